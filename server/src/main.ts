@@ -1,0 +1,14 @@
+import { loadConfig } from './config.js';
+import { buildServer } from './app.js';
+import { ensureWebBuild } from './web.js';
+
+const config = loadConfig();
+await ensureWebBuild(config);
+const server = await buildServer(config, { logger: process.env.LOG_REQUESTS === '1' });
+await server.app.listen({ host: config.host, port: config.port });
+console.log(`Scorewave is running at http://${config.host}:${config.port}`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sig, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.js';
+
+/** Exports the web app once when it has never been built, so a fresh clone shows it. */
+export async function ensureWebBuild(config: ServerConfig): Promise<void> {
+  if (existsSync(resolve(config.webDir, 'index.html'))) return;
+  console.log('Exporting the web app (first start only)…');
+  const repoRoot = resolve(new URL('../..', import.meta.url).pathname);
+  const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+const API_PREFIXES = ['/cricket/', '/img/', '/cdn/'];
+
+export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => path.startsWith(p));
+    // Unknown app paths (deep links) get the single-page app; API paths a JSON 404.
+    if (!isApi && req.method === 'GET' && existsSync(resolve(config.webDir, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found', path });
+  });
+}

@@ -1,0 +1,26 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadConfig } from '../src/config.js';
+import { buildServer } from '../src/app.js';
+
+test('serves the web app at / and a JSON 404 for unknown API paths', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sw-web-'));
+  writeFileSync(join(dir, 'index.html'), '<html>scorewave</html>');
+  const config = loadConfig({ WEB_DIR: dir, DATA_DIR: mkdtempSync(join(tmpdir(), 'sw-data-')) });
+  const server = await buildServer(config);
+  try {
+    const home = await server.app.inject('/');
+    assert.equal(home.statusCode, 200);
+    assert.match(home.body, /scorewave/);
+    const deep = await server.app.inject('/some/screen');
+    assert.equal(deep.statusCode, 200);
+    const api = await server.app.inject('/cricket/nothing-here');
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().error, 'Not found');
+  } finally {
+    await server.close();
+  }
+});

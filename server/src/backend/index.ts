@@ -1,7 +1,73 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { type Database, openServerDatabase } from '../db/index.js';
+import { seedIfEmpty } from '../db/seed.js';
+import { registerAuth } from './auth.js';
+import { registerBlogs } from './blogs.js';
+import { registerComments } from './comments.js';
+import type { BackendContext, RateLimit } from './context.js';
+import { registerFeedback } from './feedback.js';
+import { errorHandler } from './http.js';
+import { registerPosts } from './posts.js';
+import { registerQuotes } from './quotes.js';
+import { registerUploads } from './uploads.js';
+import { registerUsers } from './users.js';
+
+export interface BackendOptions {
+  /** An already open database (tests share one per file); otherwise one is opened from the config. */
+  database?: Database;
+  /** Requests per client address and window on sign-in, sign-up and password reset. */
+  authRateLimit?: RateLimit;
+}
+
+function defaultRateLimit(env: NodeJS.ProcessEnv): RateLimit {
+  const max = Number(env.SCOREWAVE_AUTH_RATE_LIMIT_MAX || 10);
+  if (!Number.isInteger(max) || max < 1) throw new Error('SCOREWAVE_AUTH_RATE_LIMIT_MAX must be a positive integer');
+  return { max, timeWindow: 60_000 };
+}
 
 /** The app backend under /cricket/app. Returns a handle that releases the database. */
-export async function registerBackend(_app: FastifyInstance, _config: ServerConfig): Promise<{ close(): Promise<void> }> {
-  return { async close() {} };
+export async function registerBackend(
+  app: FastifyInstance,
+  config: ServerConfig,
+  options: BackendOptions = {},
+): Promise<{ close(): Promise<void> }> {
+  const owned = !options.database;
+  const database = options.database ?? (await openServerDatabase(config));
+  try {
+    await seedIfEmpty(database.db, config.publicBaseUrl);
+    const ctx: BackendContext = {
+      db: database.db,
+      config,
+      authRateLimit: options.authRateLimit ?? defaultRateLimit(process.env),
+    };
+    await app.register(
+      async (api) => {
+        api.setErrorHandler(errorHandler);
+        await api.register(rateLimit, { global: false });
+        for (const register of [
+          registerAuth,
+          registerUsers,
+          registerUploads,
+          registerBlogs,
+          registerPosts,
+          registerComments,
+          registerFeedback,
+          registerQuotes,
+        ]) {
+          await register(api, ctx);
+        }
+      },
+      { prefix: '/cricket/app' },
+    );
+  } catch (err) {
+    if (owned) await database.close();
+    throw err;
+  }
+  return {
+    async close() {
+      if (owned) await database.close();
+    },
+  };
 }

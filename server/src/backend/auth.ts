@@ -1,0 +1,67 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { passwordResetOutbox, users } from '../db/schema.js';
+import type { BackendContext } from './context.js';
+import { isUniqueViolation } from './context.js';
+import { emailField, HttpError, parseBody, text } from './http.js';
+import { checkPassword, hashPassword } from './passwords.js';
+import { issueToken } from './tokens.js';
+import { findUserByEmail } from './users-store.js';
+
+const SignUp = v.object({ name: text(1, 100), email: emailField, password: text(1, 1024) });
+const SignIn = v.object({ email: text(1, 254), password: text(1, 1024) });
+const Forgot = v.object({ email: text(1, 254) });
+
+const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+const RESET_MESSAGE = 'If this address is registered, a one-time password is on its way to it.';
+const ALREADY_REGISTERED = 'This e-mail address is already registered';
+
+export async function registerAuth(app: FastifyInstance, { db, authRateLimit }: BackendContext) {
+  const limited = { rateLimit: authRateLimit };
+
+  app.post('/auth/signup', { config: limited }, async (req, reply) => {
+    const body = parseBody(SignUp, req.body);
+    const conflict = () => reply.code(409).type('text/plain; charset=utf-8').send(ALREADY_REGISTERED);
+    if (await findUserByEmail(db, body.email)) return conflict();
+    const passwordHash = await hashPassword(body.password);
+    let userId: number;
+    try {
+      [{ userId }] = await db
+        .insert(users)
+        .values({ name: body.name, email: body.email, passwordHash })
+        .returning({ userId: users.id });
+    } catch (err) {
+      if (isUniqueViolation(err)) return conflict();
+      throw err;
+    }
+    // A token comes with the new account so the profile that follows can be read at once.
+    const { token, expiresAt } = await issueToken(db, userId);
+    return { userId, accessToken: token, expiresAt: expiresAt.toISOString() };
+  });
+
+  app.post('/auth/signin', { config: limited }, async (req) => {
+    const body = parseBody(SignIn, req.body);
+    const user = await findUserByEmail(db, body.email);
+    // One answer for an unknown address and a wrong password.
+    if (!(await checkPassword(user?.passwordHash, body.password)) || !user) {
+      throw new HttpError(401, 'Invalid email or password');
+    }
+    const { token, expiresAt } = await issueToken(db, user.id);
+    return { accessToken: token, userId: user.id, expiresAt: expiresAt.toISOString() };
+  });
+
+  app.post('/auth/forgot-password', { config: limited }, async (req) => {
+    const body = parseBody(Forgot, req.body);
+    const user = await findUserByEmail(db, body.email);
+    if (user) {
+      await db.insert(passwordResetOutbox).values({
+        userId: user.id,
+        email: user.email,
+        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+        expiresAt: new Date(Date.now() + RESET_CODE_LIFETIME_MS),
+      });
+    }
+    return { message: RESET_MESSAGE };
+  });
+}

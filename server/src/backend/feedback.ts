@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { feedbacks } from '../db/schema.js';
+import type { BackendContext } from './context.js';
+import { emailField, parseBody, text } from './http.js';
+
+const NewFeedback = v.object({ subject: text(1, 200), email: emailField, feedback: text(1, 5000) });
+
+export async function registerFeedback(app: FastifyInstance, { db }: BackendContext) {
+  // The app files all feedback under user 1 without signing in; nothing here is tied to an account.
+  app.post('/feedbacks/user/1', async (req, reply) => {
+    const body = parseBody(NewFeedback, req.body);
+    const [saved] = await db.insert(feedbacks).values(body).returning({ id: feedbacks.id });
+    return reply.code(201).send({ id: saved.id, message: 'Feedback received' });
+  });
+}

@@ -1,0 +1,27 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/index.js';
+import { HttpError, parseId } from './http.js';
+import { sameSecret, userForToken } from './tokens.js';
+
+/**
+ * Lets a request through only with "Authorization: Bearer <token>" of the user named by
+ * the path parameter `param`: 401 without a live token, 403 for someone else's id.
+ */
+export function actingUser(db: Db, param: string): preHandlerAsyncHookHandler {
+  return async function (req: FastifyRequest) {
+    const userId = parseId((req.params as Record<string, unknown>)[param], 'user id');
+    const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
+    const tokenUser = match ? await userForToken(db, match[1]) : null;
+    if (tokenUser === null) throw new HttpError(401, 'Sign-in required');
+    if (tokenUser !== userId) throw new HttpError(403, 'Not allowed for this user');
+  };
+}
+
+/** When a read token is configured, "Authorization" must carry exactly that token. */
+export function sharedToken(expected: string): preHandlerAsyncHookHandler {
+  return async function (req: FastifyRequest) {
+    if (!expected) return;
+    const given = req.headers.authorization;
+    if (typeof given !== 'string' || !sameSecret(given, expected)) throw new HttpError(401, 'Unauthorized');
+  };
+}

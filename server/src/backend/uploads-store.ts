@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PATH = '/cricket/app/uploads';
+
+const TYPES = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+} as const;
+type Ext = keyof typeof TYPES;
+
+/** Our stored names: 32 random hex digits and the picture's extension, nothing else. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
+
+const startsWith = (buf: Buffer, bytes: number[], at = 0) => bytes.every((b, i) => buf[at + i] === b);
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+/** The picture's kind judged by its first bytes; the client's name and type are not trusted. */
+export function sniffImage(buf: Buffer): Ext | null {
+  if (startsWith(buf, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return 'gif';
+  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return 'webp';
+  return null;
+}
+
+export function contentTypeOf(name: string): string {
+  return TYPES[name.slice(name.lastIndexOf('.') + 1) as Ext];
+}
+
+export async function storeUpload(dir: string, data: Buffer, ext: Ext): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  await writeFile(join(dir, name), data, { flag: 'wx' });
+  return name;
+}
+
+/** Removes a picture we stored earlier, given the address we handed out for it. */
+export async function removeUploadByUrl(dir: string, publicBaseUrl: string, url: string): Promise<void> {
+  const prefix = `${publicBaseUrl}${UPLOADS_PATH}/`;
+  if (!url.startsWith(prefix)) return;
+  const name = url.slice(prefix.length);
+  if (!UPLOAD_NAME.test(name)) return;
+  await unlink(join(dir, name)).catch(() => {});
+}

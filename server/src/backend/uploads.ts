@@ -1,0 +1,57 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import { eq } from 'drizzle-orm';
+import type { FastifyInstance } from 'fastify';
+import { users } from '../db/schema.js';
+import type { BackendContext } from './context.js';
+import { actingUser } from './guards.js';
+import { badRequest, HttpError, notFound, parseId } from './http.js';
+import {
+  contentTypeOf,
+  MAX_UPLOAD_BYTES,
+  removeUploadByUrl,
+  sniffImage,
+  storeUpload,
+  UPLOAD_NAME,
+  UPLOADS_PATH,
+} from './uploads-store.js';
+import { findUser } from './users-store.js';
+
+export async function registerUploads(app: FastifyInstance, { db, config }: BackendContext) {
+  await mkdir(config.uploadDir, { recursive: true });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
+
+  app.post<{ Params: { id: string } }>('/users/upload/:id', { preHandler: actingUser(db, 'id') }, async (req) => {
+    const user = await findUser(db, parseId(req.params.id, 'user id'));
+    if (!user) throw notFound('User not found');
+    if (!req.isMultipart()) throw badRequest('Expected a multipart form with an "image" file');
+    const part = await req.file();
+    if (!part || part.fieldname !== 'image') throw badRequest('Expected a multipart form with an "image" file');
+    // Throws a 413 once the part passes the size limit.
+    const data = await part.toBuffer();
+    const ext = sniffImage(data);
+    if (!ext) throw new HttpError(400, 'Only JPEG, PNG, WebP or GIF pictures are accepted');
+    const name = await storeUpload(config.uploadDir, data, ext);
+    const imageUrl = `${config.publicBaseUrl}${UPLOADS_PATH}/${name}`;
+    await db.update(users).set({ profileImageUrl: imageUrl }).where(eq(users.id, user.id));
+    await removeUploadByUrl(config.uploadDir, config.publicBaseUrl, user.profileImageUrl);
+    return { imageUrl };
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const { name } = req.params;
+    if (!UPLOAD_NAME.test(name)) throw notFound();
+    let data: Buffer;
+    try {
+      data = await readFile(join(config.uploadDir, name));
+    } catch {
+      throw notFound();
+    }
+    return reply
+      .type(contentTypeOf(name))
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400, immutable')
+      .send(data);
+  });
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { eq } from 'drizzle-orm';
+import { users } from '../db/schema.js';
+import type { BackendContext } from './context.js';
+import { isUniqueViolation } from './context.js';
+import { actingUser } from './guards.js';
+import { emailField, HttpError, integerField, notFound, parseBody, parseId, text } from './http.js';
+import { hashPassword } from './passwords.js';
+import { removeUploadByUrl } from './uploads-store.js';
+import { emailTakenByOther, findUser } from './users-store.js';
+
+type UserRow = typeof users.$inferSelect;
+
+const UserRecord = v.object({
+  userId: integerField,
+  name: text(1, 100),
+  email: emailField,
+  // "" keeps the current password.
+  password: v.pipe(v.string('must be text'), v.maxLength(1024, 'must be at most 1024 characters')),
+  profileImageUrl: v.pipe(v.string('must be text'), v.maxLength(2048, 'must be at most 2048 characters')),
+  about: v.pipe(v.string('must be text'), v.maxLength(2000, 'must be at most 2000 characters')),
+  role: v.pipe(v.string('must be text'), v.maxLength(40, 'must be at most 40 characters')),
+});
+
+// The password hash never leaves the server; the key stays because clients expect it.
+const toRecord = (u: UserRow) => ({
+  userId: u.id,
+  name: u.name,
+  email: u.email,
+  password: '',
+  profileImageUrl: u.profileImageUrl,
+  about: u.about,
+  role: u.role,
+});
+
+export async function registerUsers(app: FastifyInstance, { db, config }: BackendContext) {
+  const self = { preHandler: actingUser(db, 'id') };
+
+  const load = async (raw: unknown) => {
+    const user = await findUser(db, parseId(raw, 'user id'));
+    if (!user) throw notFound('User not found');
+    return user;
+  };
+
+  app.get<{ Params: { id: string } }>('/users/list/:id', self, async (req) => {
+    const user = await load(req.params.id);
+    // Without a picture the key is left out, so the app falls back to its own.
+    return { name: user.name, email: user.email, ...(user.profileImageUrl ? { imageUrl: user.profileImageUrl } : {}) };
+  });
+
+  app.get<{ Params: { id: string } }>('/users/:id', self, async (req) => toRecord(await load(req.params.id)));
+
+  app.put<{ Params: { id: string } }>('/users/:id', self, async (req) => {
+    const user = await load(req.params.id);
+    const body = parseBody(UserRecord, req.body);
+    if (body.userId !== user.id) throw new HttpError(400, 'userId does not match the address');
+    // Roles are granted by us, not chosen by the account holder.
+    if (body.role !== user.role) throw new HttpError(403, 'The role cannot be changed');
+    if (await emailTakenByOther(db, body.email, user.id)) {
+      throw new HttpError(409, 'This e-mail address is already registered');
+    }
+    const changes: Partial<UserRow> = {
+      name: body.name,
+      email: body.email,
+      profileImageUrl: body.profileImageUrl,
+      about: body.about,
+    };
+    if (body.password !== '') changes.passwordHash = await hashPassword(body.password);
+    try {
+      const [saved] = await db.update(users).set(changes).where(eq(users.id, user.id)).returning();
+      return toRecord(saved);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
+      throw err;
+    }
+  });
+
+  app.delete<{ Params: { id: string } }>('/users/:id', self, async (req, reply) => {
+    const user = await load(req.params.id);
+    // Tokens, comments and pending reset mails go with the account (foreign keys cascade).
+    await db.delete(users).where(eq(users.id, user.id));
+    await removeUploadByUrl(config.uploadDir, config.publicBaseUrl, user.profileImageUrl);
+    return reply.code(204).send();
+  });
+}

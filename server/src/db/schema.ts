@@ -1,0 +1,121 @@
+import { sql } from 'drizzle-orm';
+import { date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+
+export const users = pgTable(
+  'users',
+  {
+    id: serial('id').primaryKey(),
+    name: text('name').notNull(),
+    email: text('email').notNull(),
+    /** argon2id encoded hash; the clear password is never stored. */
+    passwordHash: text('password_hash').notNull(),
+    profileImageUrl: text('profile_image_url').notNull().default(''),
+    about: text('about').notNull().default(''),
+    role: text('role').notNull().default('USER'),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  // E-mail addresses are unique regardless of letter case.
+  (t) => [uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`)],
+);
+
+export const accessTokens = pgTable(
+  'access_tokens',
+  {
+    id: serial('id').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    /** SHA-256 of the token; the token itself only ever lives with the client. */
+    tokenHash: text('token_hash').notNull(),
+    expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex('access_tokens_hash_idx').on(t.tokenHash), index('access_tokens_user_idx').on(t.userId)],
+);
+
+/** Mails waiting for delivery by the mailer; holds the one-time code it has to carry. */
+export const passwordResetOutbox = pgTable(
+  'password_reset_outbox',
+  {
+    id: serial('id').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    email: text('email').notNull(),
+    code: text('code').notNull(),
+    expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+    sentAt: timestamp('sent_at', { withTimezone: true }),
+  },
+  (t) => [index('password_reset_outbox_user_idx').on(t.userId)],
+);
+
+export const blogCategories = pgTable('blog_categories', {
+  id: serial('id').primaryKey(),
+  title: text('title').notNull(),
+  description: text('description').notNull().default(''),
+});
+
+export const blogs = pgTable(
+  'blogs',
+  {
+    id: serial('id').primaryKey(),
+    title: text('title').notNull(),
+    content: text('content').notNull(),
+    /** A full address, or a path under the image CDN's upload folder. */
+    imageUrl: text('image_url').notNull().default(''),
+    publishedAt: timestamp('published_at', { withTimezone: true }).notNull(),
+    author: text('author').notNull().default(''),
+    slug: text('slug').notNull().default(''),
+    metaTitle: text('meta_title').notNull().default(''),
+    metaKeywords: text('meta_keywords').notNull().default(''),
+    metaDescription: text('meta_description').notNull().default(''),
+    customCategory: text('custom_category').notNull().default(''),
+    categoryId: integer('category_id').references(() => blogCategories.id, { onDelete: 'set null' }),
+    tags: text('tags').array().notNull().default(sql`'{}'::text[]`),
+  },
+  (t) => [index('blogs_published_idx').on(t.publishedAt)],
+);
+
+export const posts = pgTable('posts', {
+  id: serial('id').primaryKey(),
+  userName: text('user_name').notNull(),
+  caption: text('caption').notNull().default(''),
+  imageUrl: text('image_url').notNull().default(''),
+  profileImageUrl: text('profile_image_url').notNull().default(''),
+  likes: integer('likes').notNull().default(0),
+  views: integer('views').notNull().default(0),
+  status: text('status').notNull().default('PUBLISHED'),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+export const comments = pgTable(
+  'comments',
+  {
+    id: serial('id').primaryKey(),
+    postId: integer('post_id')
+      .notNull()
+      .references(() => posts.id, { onDelete: 'cascade' }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    content: text('content').notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('comments_post_idx').on(t.postId)],
+);
+
+export const feedbacks = pgTable('feedbacks', {
+  id: serial('id').primaryKey(),
+  subject: text('subject').notNull(),
+  email: text('email').notNull(),
+  feedback: text('feedback').notNull(),
+  createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+export const quotes = pgTable('quotes', {
+  id: serial('id').primaryKey(),
+  quote: text('quote').notNull(),
+  quoteBy: text('quote_by').notNull(),
+  date: date('date', { mode: 'string' }).notNull(),
+});

@@ -1,0 +1,45 @@
+import { useEffect, useMemo } from 'react';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useIsDark, localeController } from './controllers';
+import { darkTheme, lightTheme, navigationTheme } from './theme';
+import { screenTable } from './screenTable';
+import type { RootStackParamList, RouteName } from './routes';
+import { setUpPush } from './push';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof screenTable)[RouteName]>][];
+
+// Web addresses: each route under its own name, the main screen at "/".
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'home_page',
+    screens: Object.fromEntries(
+      entries.map(([name]) => [name, name === 'home_page' ? '' : name === '/logo' ? 'logo' : name]),
+    ) as never,
+  },
+};
+
+export function MyApp() {
+  // The locale controller is looked up once; screens subscribe to it themselves.
+  useMemo(() => localeController(), []);
+  const dark = useIsDark();
+  useEffect(() => setUpPush(), []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={dark ? darkTheme : lightTheme}>
+        <NavigationContainer theme={navigationTheme(dark)} linking={linking} documentTitle={{ formatter: () => 'Scorewave' }}>
+          <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
+            {entries.map(([name, entry]) => (
+              <Stack.Screen key={name} name={name} component={entry.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The key-value preferences store (localStorage on the web). */
+export const preferences = {
+  get: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+};

@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Named routes take no arguments. */
+type Named = undefined;
+
+/**
+ * Every route of the app: the named-route table, and the screens that are pushed with the
+ * identifiers they need.
+ */
+export type RootStackParamList = {
+  '/logo': Named;
+  puzzle_game: Named;
+  PlayersListPage: Named;
+  News: Named;
+  home_page: Named;
+  login: Named;
+  register: Named;
+  Matches: Named;
+  Explore: Named;
+  More: Named;
+  Photo: Named;
+  Quotes: Named;
+  Policy: Named;
+  Termsofuse: Named;
+  Feedback: Named;
+  Schedule: Named;
+  About: Named;
+  Record: Named;
+  MenRanking: Named;
+  WomenRanking: Named;
+  GetSupport: Named;
+  Account: Named;
+  Rate: Named;
+  videos: Named;
+  video: Named;
+  contect_with_us: Named;
+  demos: Named;
+  new_online: Named;
+  browseteam: Named;
+  MyMatchesss: Named;
+  Browseseries: Named;
+  PlayersDetails: Named;
+
+  MatchScheduless: {
+    matchId: string;
+    teamId: string;
+    seriesName: string;
+    team1ImageId: string;
+    team2ImageId: string;
+    teamName: string;
+  };
+  MatchSchedule: { teamId: string; teamName: string };
+  Sereis: { seriesId: string; seriesName: string; startDate: string; endDate: string };
+  PlayerDetail: { playerId: string; name: string; faceImageId?: string };
+  ICCDetail: { playerId: string; name: string };
+  NewsDetailPage: { storyId: string };
+  Screen2: { blogId: string };
+  MyProfile: { userId: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets useNavigation() know every route without a generic at each call.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { failureText } from '../remote/failure';
+import type { RequestState } from '../remote/useRequest';
+import { NoDataPage } from './NoDataPage';
+
+export function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+export function Progress() {
+  return (
+    <Centered>
+      <ActivityIndicator size="large" testID="progress" />
+    </Centered>
+  );
+}
+
+export function ErrorText({ text, color }: { text: string; color?: string }) {
+  return (
+    <Centered>
+      <Text style={[styles.error, color ? { color } : null]}>{text}</Text>
+    </Centered>
+  );
+}
+
+interface Props<T> {
+  state: RequestState<T>;
+  children: (data: T) => ReactNode;
+  /** When true for the data, the empty view is drawn instead. Default: empty arrays. */
+  isEmpty?: (data: T) => boolean;
+  /** The screen's own empty view; default NoDataPage. */
+  empty?: ReactNode;
+  /** The screen's own failure words; default "Error: " + the failure's text form. */
+  errorText?: (error: unknown) => string;
+  errorColor?: string;
+}
+
+/** The one pending / failure / empty / data switch every screen draws through. */
+export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorColor }: Props<T>) {
+  if (state.status === 'pending') return <Progress />;
+  if (state.status === 'failure') {
+    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} color={errorColor} />;
+  }
+  const data = state.data;
+  const blank = isEmpty ? isEmpty(data) : data == null || (Array.isArray(data) && data.length === 0);
+  if (blank) return <>{empty ?? <NoDataPage />}</>;
+  return <>{children(data)}</>;
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { fontSize: 15, textAlign: 'center', color: '#B00020' },
+});

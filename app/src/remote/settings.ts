@@ -3,7 +3,15 @@ import { SETTING_NAMES, envNameOf, type SettingName } from './settingNames';
 
 export type Settings = Record<SettingName, string>;
 
-const LOCAL = 'http://127.0.0.1:8787';
+/**
+ * Our server. The web app is served by that same server, so on the web its own origin is
+ * the default (any port works); on the phone the local development server.
+ */
+function localServer(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && /^https?:\/\//.test(origin) ? origin : 'http://127.0.0.1:8787';
+}
+const LOCAL = localServer();
 const FIXED = `${LOCAL}/cdn/scorewave/image/upload/fixed`;
 
 export const DEFAULT_SETTINGS: Settings = {

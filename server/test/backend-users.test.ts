@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { eq } from 'drizzle-orm';
+import type { Database } from '../src/db/index.js';
+import { accessTokens, users } from '../src/db/schema.js';
+import {
+  API,
+  BASE,
+  createTestDatabase,
+  multipart,
+  pictures,
+  signUp,
+  startBackend,
+  type TestBackend,
+  uniqueEmail,
+} from './backend-helpers.js';
+
+let database: Database;
+let backend: TestBackend;
+type Headers = Record<string, string>;
+const call = (method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, headers: Headers = {}, payload?: unknown) =>
+  backend.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
+
+before(async () => {
+  database = await createTestDatabase();
+  backend = await startBackend(database);
+});
+after(async () => {
+  await backend.close();
+  await database.close();
+});
+
+const recordOf = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).json();
+
+describe('profile', () => {
+  it('reads the short profile and the full record without the password', async () => {
+    const user = await signUp(backend.app, { name: 'Asha Brennan' });
+    const short = await call('GET', `/users/list/${user.userId}`, user.auth);
+    assert.equal(short.statusCode, 200);
+    assert.deepEqual(short.json(), { name: 'Asha Brennan', email: user.email });
+
+    const full = await call('GET', `/users/${user.userId}`, user.auth);
+    assert.equal(full.statusCode, 200);
+    assert.deepEqual(full.json(), {
+      userId: user.userId,
+      name: 'Asha Brennan',
+      email: user.email,
+      password: '',
+      profileImageUrl: '',
+      about: '',
+      role: 'USER',
+    });
+  });
+
+  it('keeps the password when "" is sent and replaces it otherwise', async () => {
+    const user = await signUp(backend.app, { password: 'first-pass' });
+    const signIn = (password: string) =>
+      call('POST', '/auth/signin', {}, { email: user.email, password }).then((r) => r.statusCode);
+
+    const record = await recordOf(user.userId, user.auth);
+    const kept = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, name: 'Renamed', about: 'Left-arm spin' });
+    assert.equal(kept.statusCode, 200);
+    assert.equal(kept.json().name, 'Renamed');
+    assert.equal(kept.json().password, '');
+    assert.equal(await signIn('first-pass'), 200);
+
+    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'second-pass' });
+    assert.equal(changed.statusCode, 200);
+    assert.equal(await signIn('second-pass'), 200);
+    assert.equal(await signIn('first-pass'), 401);
+    const [row] = await database.db.select().from(users).where(eq(users.id, user.userId));
+    assert.match(row.passwordHash, /^\$argon2id\$/);
+  });
+
+  it('refuses a role change, a foreign id in the body and an address someone else holds', async () => {
+    const user = await signUp(backend.app);
+    const other = await signUp(backend.app);
+    const record = await recordOf(user.userId, user.auth);
+    const cases: Array<[string, object, number]> = [
+      ['role', { ...record, role: 'ADMIN' }, 403],
+      ['userId', { ...record, userId: other.userId }, 400],
+      ['e-mail', { ...record, email: other.email.toUpperCase() }, 409],
+      ['missing key', { name: 'x' }, 400],
+      ['bad e-mail', { ...record, email: 'not-an-address' }, 400],
+      ['null about', { ...record, about: null }, 400],
+    ];
+    for (const [name, body, status] of cases) {
+      const res = await call('PUT', `/users/${user.userId}`, user.auth, body);
+      assert.equal(res.statusCode, status, name);
+      assert.equal(typeof res.json().error, 'string', name);
+    }
+    assert.deepEqual(await recordOf(user.userId, user.auth), record);
+  });
+
+  it('answers 400 for an id that is not a number', async () => {
+    const user = await signUp(backend.app);
+    for (const id of ['abc', '1.5', '-1', '99999999999']) {
+      const res = await call('GET', `/users/${id}`, user.auth);
+      assert.equal(res.statusCode, 400, id);
+      assert.equal(typeof res.json().error, 'string');
+    }
+  });
+});
+
+describe('acting for a user needs that user\'s token', () => {
+  const upload = () => multipart('image', 'me.png', pictures.png);
+  const requests: Array<[string, (id: number) => { method: 'GET' | 'PUT' | 'DELETE' | 'POST'; url: string; body?: unknown; headers?: Headers; payload?: Buffer }]> = [
+    ['short profile', (id) => ({ method: 'GET', url: `/users/list/${id}` })],
+    ['full record', (id) => ({ method: 'GET', url: `/users/${id}` })],
+    ['update', (id) => ({ method: 'PUT', url: `/users/${id}`, body: { userId: id, name: 'Hijack', email: uniqueEmail(), password: 'owned', profileImageUrl: '', about: '', role: 'USER' } })],
+    ['upload', (id) => ({ method: 'POST', url: `/users/upload/${id}`, ...upload() })],
+    ['delete', (id) => ({ method: 'DELETE', url: `/users/${id}` })],
+  ];
+
+  for (const [name, build] of requests) {
+    it(name, async () => {
+      const a = await signUp(backend.app);
+      const b = await signUp(backend.app);
+      const send = (headers: Headers) => {
+        const r = build(b.userId);
+        return backend.app.inject({
+          method: r.method,
+          url: `${API}${r.url}`,
+          headers: { ...r.headers, ...headers },
+          payload: (r.payload ?? r.body) as object,
+        });
+      };
+      const cases: Array<[string, Headers, number]> = [
+        ['no header', {}, 401],
+        ['bare token without the scheme', { authorization: b.token }, 401],
+        ['made-up token', { authorization: `Bearer ${'x'.repeat(43)}` }, 401],
+        ["another user's token", a.auth, 403],
+      ];
+      for (const [label, headers, status] of cases) {
+        const res = await send(headers);
+        assert.equal(res.statusCode, status, label);
+        assert.equal(typeof res.json().error, 'string', label);
+      }
+      // B is untouched and B's own token still works.
+      const after = await recordOf(b.userId, b.auth);
+      assert.equal(after.name, 'Test Player');
+      assert.equal(after.profileImageUrl, '');
+      const own = await send(b.auth);
+      assert.ok(own.statusCode === 200 || own.statusCode === 204, `own token: ${own.statusCode}`);
+    });
+  }
+
+  it('an expired token is refused', async () => {
+    const user = await signUp(backend.app);
+    await database.db
+      .update(accessTokens)
+      .set({ expiresAt: new Date(Date.now() - 1000) })
+      .where(eq(accessTokens.userId, user.userId));
+    assert.equal((await call('GET', `/users/${user.userId}`, user.auth)).statusCode, 401);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account and its tokens', async () => {
+    const user = await signUp(backend.app, { password: 'farewell' });
+    const second = await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' });
+    const res = await call('DELETE', `/users/${user.userId}`, user.auth);
+    assert.equal(res.statusCode, 204);
+    assert.equal((await database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId))).length, 0);
+    assert.equal((await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${second.json().accessToken}` })).statusCode, 401);
+    assert.equal((await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' })).statusCode, 401);
+  });
+});
+
+describe('photo upload', () => {
+  const uploadAs = (user: { userId: number; auth: Headers }, form: ReturnType<typeof multipart>) =>
+    backend.app.inject({
+      method: 'POST',
+      url: `${API}/users/upload/${user.userId}`,
+      headers: { ...user.auth, ...form.headers },
+      payload: form.payload,
+    });
+
+  it('stores each accepted kind under a random name, serves it back and sets the profile picture', async () => {
+    const user = await signUp(backend.app);
+    const urls: string[] = [];
+    const kinds: Array<[keyof typeof pictures, string]> = [
+      ['jpeg', 'image/jpeg'],
+      ['png', 'image/png'],
+      ['webp', 'image/webp'],
+      ['gif', 'image/gif'],
+    ];
+    for (const [kind, type] of kinds) {
+      // The client's name is neither trusted for the type nor used as a path.
+      const res = await uploadAs(user, multipart('image', '../../escape.txt', pictures[kind]));
+      assert.equal(res.statusCode, 200, kind);
+      const { imageUrl } = res.json();
+      urls.push(imageUrl);
+      assert.match(imageUrl, new RegExp(`^${BASE}${API}/uploads/[0-9a-f]{32}\\.\\w+$`));
+      const served = await backend.app.inject({ method: 'GET', url: imageUrl.slice(BASE.length) });
+      assert.equal(served.statusCode, 200);
+      assert.equal(served.headers['content-type'], type);
+      assert.deepEqual(served.rawPayload, pictures[kind]);
+      assert.equal((await call('GET', `/users/list/${user.userId}`, user.auth)).json().imageUrl, imageUrl);
+      assert.equal((await recordOf(user.userId, user.auth)).profileImageUrl, imageUrl);
+    }
+    assert.ok(!existsSync(`${backend.config.uploadDir}/../escape.txt`));
+    // Replaced pictures are removed; only the last one remains.
+    const statuses = await Promise.all(
+      urls.map(async (u) => (await backend.app.inject({ method: 'GET', url: u.slice(BASE.length) })).statusCode),
+    );
+    assert.deepEqual(statuses, [404, 404, 404, 200]);
+  });
+
+  it('refuses what is not a picture, too large, or not sent as "image"', async () => {
+    const user = await signUp(backend.app);
+    const tooLarge = Buffer.concat([pictures.png, Buffer.alloc(5 * 1024 * 1024)]);
+    const cases: Array<[string, ReturnType<typeof multipart>, number]> = [
+      ['text named .png', multipart('image', 'fake.png', Buffer.from('just some text, not a picture')), 400],
+      ['svg', multipart('image', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400],
+      ['empty file', multipart('image', 'empty.jpg', Buffer.alloc(0)), 400],
+      ['over 5 MB', multipart('image', 'big.png', tooLarge), 413],
+      ['other field name', multipart('photo', 'me.png', pictures.png), 400],
+    ];
+    for (const [name, form, status] of cases) {
+      const res = await uploadAs(user, form);
+      assert.equal(res.statusCode, status, name);
+      assert.equal(typeof res.json().error, 'string', name);
+    }
+    const notMultipart = await call('POST', `/users/upload/${user.userId}`, user.auth, { image: 'x' });
+    assert.equal(notMultipart.statusCode, 400);
+    assert.equal((await recordOf(user.userId, user.auth)).profileImageUrl, '');
+  });
+
+  it('serves only names of its own making', async () => {
+    for (const name of ['..%2F..%2Fpackage.json', 'passwd', `${'a'.repeat(32)}.svg`, `${'a'.repeat(32)}.png`]) {
+      const res = await backend.app.inject({ method: 'GET', url: `${API}/uploads/${name}` });
+      assert.equal(res.statusCode, 404, name);
+      assert.equal(typeof res.json().error, 'string');
+    }
+  });
+});

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { it } from 'node:test';
+import { buildServer } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { API } from './backend-helpers.js';
+
+it('keeps accounts and seeds content only once across restarts of the embedded database', async () => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'scorewave-restart-'));
+  const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web') });
+  const start = () => buildServer(config);
+  try {
+    let server = await start();
+    const account = { name: 'Restart Test', email: 'restart@example.org', password: 'still-here' };
+    assert.equal((await server.app.inject({ method: 'POST', url: `${API}/auth/signup`, payload: account })).statusCode, 200);
+    const blogCount = (await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json().length;
+    await server.close();
+
+    server = await start();
+    try {
+      const signIn = await server.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: account });
+      assert.equal(signIn.statusCode, 200);
+      assert.equal((await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json().length, blogCount);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

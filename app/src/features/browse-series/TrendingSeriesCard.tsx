@@ -1,0 +1,69 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRequest } from '../../remote/useRequest';
+import { cricketImageUrl } from '../../remote/images';
+import { RequestView } from '../../ui/RequestView';
+import { pushRoute } from '../../shell/navigate';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { SeriesService } from './service';
+import type { Series } from './model';
+import { _SeriesCard } from './_SeriesCard';
+
+async function _fetchTrendingSeries(): Promise<Series[]> {
+  try {
+    return (await SeriesService.fetchSeries()).slice(0, 5);
+  } catch (e) {
+    console.log('Error fetching trending series: ' + String(e));
+    return [];
+  }
+}
+
+/** The home feed's strip of the first five international series. */
+export function TrendingSeriesCard() {
+  const navigation = useNavigation();
+  const { palette } = useAppTheme();
+  const state = useRequest(_fetchTrendingSeries);
+  return (
+    <RequestView state={state}>
+      {(series) => (
+        <View testID="trending-series">
+          <View style={styles.header}>
+            <Text style={[styles.heading, { color: palette.text }]}>Trending Series</Text>
+            <Pressable onPress={() => pushRoute(navigation, 'Browseseries')} accessibilityRole="link" hitSlop={8}>
+              <Text style={styles.more}>View More</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            horizontal
+            style={styles.strip}
+            data={series}
+            keyExtractor={(s, i) => `${s.id}:${i}`}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <_SeriesCard
+                imageUrl={cricketImageUrl(item.id, '600x400')}
+                title={item.name}
+                subtitle={item.startDate + ' - ' + item.endDate}
+                onTap={() =>
+                  pushRoute(navigation, 'Sereis', {
+                    seriesId: String(item.id),
+                    seriesName: item.name,
+                    startDate: item.startDate,
+                    endDate: item.endDate,
+                  })
+                }
+              />
+            )}
+          />
+        </View>
+      )}
+    </RequestView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold' },
+  more: { fontSize: 14, color: '#3F51B5' },
+  strip: { height: 105, flexGrow: 0 },
+});

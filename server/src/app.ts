@@ -19,6 +19,8 @@ export async function buildServer(config: ServerConfig, opts: { logger?: boolean
     trustProxy: false,
   });
   await app.register(cors, {
+    // Profile saving and account deletion use PUT and DELETE.
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     // The web export is served from this same origin; the Expo dev server runs on 8081.
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);

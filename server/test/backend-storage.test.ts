@@ -23,6 +23,13 @@ it('keeps accounts and seeds content only once across restarts of the embedded d
       const signIn = await server.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: account });
       assert.equal(signIn.statusCode, 200);
       assert.equal((await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json().length, blogCount);
+      // The Expo dev server is another origin; profile saving needs PUT through CORS.
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: `${API}/users/1`,
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
+      });
+      assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);
     } finally {
       await server.close();
     }

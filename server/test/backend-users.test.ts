@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
 import type { Database } from '../src/db/index.js';
@@ -229,7 +230,10 @@ describe('photo upload', () => {
   });
 
   it('serves only names of its own making', async () => {
-    for (const name of ['..%2F..%2Fpackage.json', 'passwd', `${'a'.repeat(32)}.svg`, `${'a'.repeat(32)}.png`]) {
+    // Files that exist, one beside the uploads and one inside them, but not of our naming.
+    writeFileSync(join(backend.config.dataDir, 'outside.txt'), 'private');
+    writeFileSync(join(backend.config.uploadDir, 'notes.txt'), 'private');
+    for (const name of ['..%2Foutside.txt', 'notes.txt', `${'a'.repeat(32)}.svg`, `${'a'.repeat(32)}.png`]) {
       const res = await backend.app.inject({ method: 'GET', url: `${API}/uploads/${name}` });
       assert.equal(res.statusCode, 404, name);
       assert.equal(typeof res.json().error, 'string');

@@ -44,11 +44,14 @@ export function timeAgo(dateText: string, now: number = Date.now()): string {
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** "d MMMM y" in local time (5 March 2025); an unreadable date is shown as it came. */
-export function formatBlogDate(dateText: string): string {
+/**
+ * "d MMMM y" in local time (5 March 2025), after `prefix` (the blog card's clock); an
+ * unreadable date is shown as it came, without the prefix.
+ */
+export function formatBlogDate(dateText: string, prefix = ''): string {
   const d = parseBlogDate(dateText);
   if (!d) return dateText;
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${prefix}${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 /** The card summary: "No Content" when empty, else at most 100 UTF-16 units then "...". */

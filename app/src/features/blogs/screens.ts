@@ -1,4 +1,8 @@
 import type { FeatureScreens } from '../../shell/screenTable';
+import { lazyScreen } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand: { RouteName: { component: lazyScreen(() => import('./X')) } }
-export const blogsScreens: FeatureScreens = {};
+// Screens of this feature, each loaded on demand.
+export const blogsScreens: FeatureScreens = {
+  News: { component: lazyScreen(() => import('./MyNews')) },
+  Screen2: { component: lazyScreen(() => import('./Screen2')) },
+};

@@ -1,4 +1,7 @@
 import type { FeatureScreens } from '../../shell/screenTable';
+import { lazyScreen } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand: { RouteName: { component: lazyScreen(() => import('./X')) } }
-export const browseSeriesScreens: FeatureScreens = {};
+// Screens of this feature, each loaded on demand.
+export const browseSeriesScreens: FeatureScreens = {
+  Browseseries: { component: lazyScreen(() => import('./MyBrowseseries')) },
+};

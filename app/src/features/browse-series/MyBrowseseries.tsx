@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NoDataPage } from '../../ui/NoDataPage';
+import { Progress } from '../../ui/RequestView';
+import { AppBar } from '../../shell/AppBar';
+import { useTr } from '../../shell/LocaleString';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { SeriesService } from './service';
+import type { Series, SeriesType } from './model';
+import { SeriesCard } from './SeriesCard';
+
+const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
+
+/** The international series, searchable by name, in tabs by format. */
+export default function MyBrowseseries() {
+  const tr = useTr();
+  const { palette } = useAppTheme();
+  const [series, setSeries] = useState<Series[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [query, setQuery] = useState('');
+  const [tab, setTab] = useState(0);
+  // Only the latest search may change the list, whatever order the answers arrive in.
+  const latest = useRef(0);
+
+  const fetchSeries = useCallback(async (searchQuery: string) => {
+    const ticket = ++latest.current;
+    setLoading(true);
+    try {
+      const result = await SeriesService.fetchSeries({ searchQuery });
+      if (ticket === latest.current) setSeries(result);
+    } catch (e) {
+      // The list stays as it was.
+      console.debug('Error fetching series: ' + String(e));
+    } finally {
+      if (ticket === latest.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    fetchSeries('');
+    return () => {
+      latest.current = -1;
+    };
+  }, [fetchSeries]);
+
+  const shown = TABS[tab] === 'All' ? series : series.filter((s) => s.type === TABS[tab]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title={tr('Browse Series')}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((label, i) => (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => setTab(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              testID={`series-tab-${label}`}
+            >
+              <Text style={[styles.tabText, i === tab ? styles.tabActive : null]}>{label}</Text>
+              <View style={[styles.indicator, i === tab ? styles.indicatorOn : null]} />
+            </Pressable>
+          ))}
+        </View>
+      </AppBar>
+      <View style={[styles.search, { borderColor: palette.divider, backgroundColor: palette.card }]}>
+        <TextInput
+          style={[styles.input, { color: palette.text }]}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={tr('Search Series...')}
+          placeholderTextColor={palette.textMuted}
+          returnKeyType="search"
+          onSubmitEditing={(e) => fetchSeries(e.nativeEvent.text)}
+          testID="series-search"
+        />
+        <Pressable onPress={() => fetchSeries(query)} accessibilityRole="button" accessibilityLabel="Search" testID="series-search-button" hitSlop={8}>
+          <MaterialCommunityIcons name="magnify" size={24} color={palette.textMuted} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <Progress />
+        ) : shown.length === 0 ? (
+          <NoDataPage />
+        ) : (
+          <FlatList data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '500', paddingBottom: 10 },
+  tabActive: { color: '#FFFFFF' },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: '#FFFFFF' },
+  search: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 12, borderWidth: 1, borderRadius: 10 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  body: { flex: 1 },
+});

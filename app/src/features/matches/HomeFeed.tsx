@@ -1,6 +1,17 @@
-import { NoDataPage } from '../../ui/NoDataPage';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { MatchCarousel } from './MatchCarousel';
 
-/** The "Home" tab of the main screen. */
+/** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {
-  return <NoDataPage />;
+  const { palette } = useAppTheme();
+  return (
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content} testID="home-feed">
+      <MatchCarousel />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 12 },
+});

@@ -1,4 +1,8 @@
 import type { FeatureScreens } from '../../shell/screenTable';
+import { lazyScreen } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand: { RouteName: { component: lazyScreen(() => import('./X')) } }
-export const matchesScreens: FeatureScreens = {};
+export const matchesScreens: FeatureScreens = {
+  Matches: { component: lazyScreen(() => import('./MyMatches')) },
+  MyMatchesss: { component: lazyScreen(() => import('./MyMatchesss')) },
+  demos: { component: lazyScreen(() => import('./HomePage')) },
+};

@@ -1,0 +1,18 @@
+import { View } from 'react-native';
+import { useRequest } from '../../remote/useRequest';
+import { RequestView } from '../../ui/RequestView';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { MatchList } from './MatchList';
+import { upcomingCard } from './MatchScreenLive1';
+import { MatchService } from './service';
+
+/** The upcoming matches, shown in the "Upcoming" tab of the main screen. */
+export default function LiveMatchesScreen() {
+  const { palette } = useAppTheme();
+  const state = useRequest(() => new MatchService('upcoming').fetchRecentMatches());
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.background }} testID="upcoming-matches">
+      <RequestView state={state}>{(matches) => <MatchList matches={matches} variant={upcomingCard} />}</RequestView>
+    </View>
+  );
+}

@@ -1,0 +1,153 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { failureText } from '../../remote/failure';
+import { useRequest } from '../../remote/useRequest';
+import { Progress } from '../../ui/RequestView';
+import type { MatchModel } from './model';
+import { MatchScreen } from './MatchScreen';
+import { MatchService } from './service';
+
+export const SLIDE_PERIOD_MS = 15_000;
+export const SLIDE_DURATION_MS = 500;
+export const PAGE_FRACTION = 0.93;
+const HEIGHT = 220;
+const DOTS = 3;
+const DOT = 8;
+const DOT_GAP = 6;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+async function fetchLiveMatches(): Promise<MatchModel[]> {
+  try {
+    return await new MatchService('carousel').fetchRecentMatches();
+  } catch (e) {
+    console.log('Error fetching matches: ' + failureText(e));
+    return [];
+  }
+}
+
+/** The Home tab's live matches, sliding on by themselves every 15 seconds. */
+export function MatchCarousel() {
+  const state = useRequest(fetchLiveMatches);
+  if (state.status === 'pending') return <Progress />;
+  const matches = state.status === 'data' ? state.data : [];
+  if (matches.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Data not found for live match</Text>
+      </View>
+    );
+  }
+  return <Pager matches={matches} />;
+}
+
+function Pager({ matches }: { matches: MatchModel[] }) {
+  const { width } = useWindowDimensions();
+  const pageWidth = width * PAGE_FRACTION;
+  const list = useRef<FlatList<MatchModel>>(null);
+  const offset = useRef(0);
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+  const scrollX = useMemo(() => new Animated.Value(0), []);
+
+  useEffect(() => {
+    // The page the timer moved to last; a swipe by hand leaves it alone.
+    let current = 0;
+    let stopMove = () => {};
+    const timer = setInterval(() => {
+      if (!list.current) return;
+      current = current < matches.length - 1 ? current + 1 : 0;
+      stopMove();
+      stopMove = animateScroll(offset.current, current * pageWidthRef.current, (x) => {
+        offset.current = x;
+        list.current?.scrollToOffset({ offset: x, animated: false });
+      });
+    }, SLIDE_PERIOD_MS);
+    return () => {
+      clearInterval(timer);
+      stopMove();
+    };
+  }, [matches]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    scrollX.setValue(offset.current);
+  };
+
+  const side = (width - pageWidth) / 2;
+  return (
+    <View>
+      <FlatList
+        ref={list}
+        testID="match-carousel"
+        style={styles.pager}
+        data={matches}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={{ paddingHorizontal: side }}
+        snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, i) => ({ length: pageWidth, offset: side + i * pageWidth, index: i })}
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width: pageWidth }, webSnap]}>
+            <MatchScreen match={item} />
+          </View>
+        )}
+      />
+      <PageIndicator scrollX={scrollX} pageWidth={pageWidth} />
+    </View>
+  );
+}
+
+/**
+ * Pages snap to their centre on the web (CSS scroll snap); neighbours peek in at both sides.
+ * Phones snap with snapToInterval instead.
+ */
+const webSnap = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as object) : null;
+
+/** Tweens the offset over SLIDE_DURATION_MS with an ease-in-out curve; returns a cancel. */
+function animateScroll(from: number, to: number, apply: (x: number) => void): () => void {
+  const start = Date.now();
+  let frame = 0;
+  const step = () => {
+    const t = Math.min(1, (Date.now() - start) / SLIDE_DURATION_MS);
+    apply(from + (to - from) * easeInOut(t));
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Three dots whatever the number of pages; the dark mark slides with the pager. */
+function PageIndicator({ scrollX, pageWidth }: { scrollX: Animated.Value; pageWidth: number }) {
+  const translateX = scrollX.interpolate({
+    inputRange: [0, Math.max(1, pageWidth) * (DOTS - 1)],
+    outputRange: [0, (DOT + DOT_GAP) * (DOTS - 1)],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.dots} testID="page-indicator">
+      <View style={styles.dotRow}>
+        {Array.from({ length: DOTS }, (_, i) => (
+          <View key={i} style={[styles.dot, i > 0 && styles.gap]} />
+        ))}
+        <Animated.View style={[styles.dot, styles.active, { transform: [{ translateX }] }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'grey', fontSize: 18 },
+  pager: { height: HEIGHT, ...(Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : null) },
+  page: { height: HEIGHT, paddingHorizontal: 4, paddingVertical: 8 },
+  dots: { alignItems: 'center', paddingTop: 6, marginBottom: 5 },
+  dotRow: { flexDirection: 'row' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#BDBDBD' },
+  gap: { marginLeft: DOT_GAP },
+  active: { position: 'absolute', left: 0, backgroundColor: '#212121' },
+});

@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+import { useRequest } from '../../remote/useRequest';
+import { RequestView } from '../../ui/RequestView';
+import { AppBar } from '../../shell/AppBar';
+import { BottomNavBar, NAV } from '../../shell/BottomNavBar';
+import { brand } from '../../shell/theme';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { MatchList } from './MatchList';
+import { liveCard } from './MatchScreenLive1';
+import { MatchService } from './service';
+
+/** The live matches, with their own app bar and bottom bar. */
+export default function MyMatchesss() {
+  const { palette } = useAppTheme();
+  const state = useRequest(() => new MatchService('live').fetchRecentMatches());
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.background }}>
+      <AppBar title="Matches" color={brand.appBarLive} />
+      <View style={{ flex: 1 }}>
+        <RequestView state={state}>{(matches) => <MatchList matches={matches} variant={liveCard} />}</RequestView>
+      </View>
+      <BottomNavBar start={1} behaviour={NAV.liveMatches} />
+    </View>
+  );
+}

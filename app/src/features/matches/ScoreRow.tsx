@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { scoreLine, type MatchModel } from './model';
+import { TeamLogo } from './TeamLogo';
+
+/** Both teams of a match card: logos outermost, names over score lines, arrows between. */
+export function ScoreRow({ match: m, scoreSize }: { match: MatchModel; scoreSize: number }) {
+  const score = [styles.score, { fontSize: scoreSize }];
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        <TeamLogo imageId={m.team1ImageId} label={m.team1SName} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {m.team1SName}
+          </Text>
+          <Text style={score} numberOfLines={1}>
+            {scoreLine(m.team1Runs, m.team1Wickets, m.team1Overs)}
+          </Text>
+        </View>
+      </View>
+      <MaterialCommunityIcons name="swap-horizontal" size={22} color="#FFFFFF" />
+      <View style={[styles.side, styles.end]}>
+        <View style={[styles.names, styles.namesEnd]}>
+          <Text style={[styles.name, styles.right]} numberOfLines={1}>
+            {m.team2SName}
+          </Text>
+          <Text style={[score, styles.right]} numberOfLines={1}>
+            {scoreLine(m.team2Runs, m.team2Wickets, m.team2Overs)}
+          </Text>
+        </View>
+        <TeamLogo imageId={m.team2ImageId} label={m.team2SName} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  names: { marginLeft: 8, flexShrink: 1 },
+  namesEnd: { marginLeft: 0, marginRight: 8, alignItems: 'flex-end' },
+  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  // Keeps the row's height while a team has no score yet.
+  score: { color: 'rgba(255,255,255,0.7)', minHeight: 16 },
+  right: { textAlign: 'right' },
+});

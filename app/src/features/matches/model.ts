@@ -1,0 +1,136 @@
+import { int, text, decode, num, textOf, v } from '../../remote/decode';
+
+/** One match of a live, recent or upcoming list. */
+export interface MatchModel {
+  readonly seriesName: string;
+  readonly matchDesc: string;
+  readonly status: string;
+  readonly team1SName: string;
+  readonly team2SName: string;
+  readonly team1ImageId: number;
+  readonly team2ImageId: number;
+  readonly team1Runs?: number;
+  readonly team1Wickets?: number;
+  readonly team1Overs: number;
+  readonly team2Runs?: number;
+  readonly team2Wickets?: number;
+  readonly team2Overs: number;
+  readonly matchId: number;
+  readonly teamId: number;
+  readonly teamName: string;
+  readonly endDate: string;
+  readonly startDate: string;
+}
+
+/** Ids that arrive as numbers or digit texts alike; anything unreadable is 0. */
+const looseId = () =>
+  v.pipe(
+    // A default makes missing keys run through the transform too.
+    v.nullish(v.unknown(), null),
+    v.transform((value): number => {
+      const digits = textOf(value);
+      return /^[+-]?\d+$/.test(digits) ? Number(digits) : 0;
+    }),
+  );
+
+const optionalInt = () => v.nullish(v.pipe(v.number(), v.integer()));
+
+const team = v.object({
+  teamSName: text(),
+  imageId: looseId(),
+});
+
+const innings = v.object({
+  runs: optionalInt(),
+  wickets: optionalInt(),
+  overs: num(0),
+});
+
+/** A team's score: only the first innings counts. */
+const teamScore = v.nullish(v.object({ inngs1: v.nullish(innings) }));
+
+export const matchSchema = v.pipe(
+  v.object({
+    matchInfo: v.object({
+      matchId: looseId(),
+      seriesName: text(),
+      matchDesc: text(),
+      status: text(),
+      teamName: text(),
+      startDate: text(),
+      endDate: text(),
+      team1: v.object({ ...team.entries, teamId: int(0) }),
+      team2: team,
+    }),
+    matchScore: v.nullish(v.object({ team1Score: teamScore, team2Score: teamScore })),
+  }),
+  v.transform(({ matchInfo: info, matchScore: score }): MatchModel => {
+    const first = score?.team1Score?.inngs1;
+    const second = score?.team2Score?.inngs1;
+    return {
+      seriesName: info.seriesName,
+      matchDesc: info.matchDesc,
+      status: info.status,
+      team1SName: info.team1.teamSName,
+      team2SName: info.team2.teamSName,
+      team1ImageId: info.team1.imageId,
+      team2ImageId: info.team2.imageId,
+      team1Runs: first?.runs ?? undefined,
+      team1Wickets: first?.wickets ?? undefined,
+      team1Overs: first?.overs ?? 0,
+      team2Runs: second?.runs ?? undefined,
+      team2Wickets: second?.wickets ?? undefined,
+      team2Overs: second?.overs ?? 0,
+      matchId: info.matchId,
+      teamId: info.team1.teamId,
+      teamName: info.teamName,
+      endDate: info.endDate,
+      startDate: info.startDate,
+    };
+  }),
+);
+
+/** Series entries without "seriesAdWrapper" are advertisement slots. */
+const seriesEntry = v.object({ seriesAdWrapper: v.optional(v.object({ matches: v.array(matchSchema) })) });
+
+const matchListSchema = v.pipe(
+  v.object({ typeMatches: v.array(v.object({ seriesMatches: v.array(seriesEntry) })) }),
+  v.transform(({ typeMatches }) =>
+    typeMatches.flatMap((group) => group.seriesMatches.flatMap((entry) => entry.seriesAdWrapper?.matches ?? [])),
+  ),
+);
+
+/** Reads a whole list answer; one unreadable match fails the whole list. */
+export function matchListFromJson(json: unknown): MatchModel[] {
+  return decode(matchListSchema, json);
+}
+
+export function matchFromJson(json: unknown): MatchModel {
+  return decode(matchSchema, json);
+}
+
+/** Overs always with a decimal digit: 20 -> "20.0", 7.3 -> "7.3". */
+export function oversText(overs: number): string {
+  return Number.isInteger(overs) ? overs.toFixed(1) : String(overs);
+}
+
+/**
+ * "runs-wickets (overs Ov)". A team that has not batted yet (no runs) gets an empty line
+ * rather than a made-up score.
+ */
+export function scoreLine(runs: number | undefined, wickets: number | undefined, overs: number): string {
+  if (runs === undefined) return '';
+  return `${runs}-${wickets ?? 0} (${oversText(overs)} Ov)`;
+}
+
+/** What the match centre is opened with. */
+export function matchCentreParams(m: MatchModel) {
+  return {
+    matchId: String(m.matchId),
+    teamId: String(m.teamId),
+    seriesName: m.seriesName,
+    team1ImageId: String(m.team1ImageId),
+    team2ImageId: String(m.team2ImageId),
+    teamName: m.teamName,
+  };
+}

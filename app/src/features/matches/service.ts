@@ -1,0 +1,30 @@
+import { cricketGet } from '../../remote/cricket';
+import { expectStatus } from '../../remote/http';
+import { matchListFromJson, type MatchModel } from './model';
+
+/** The match lists, one per screen that shows one. */
+export const MATCH_LISTS = {
+  /** live-match carousel of the Home tab */
+  carousel: '/matches/v1/live',
+  /** live matches screen */
+  live: '/matches/v1/live',
+  /** recent matches screen */
+  recent: '/matches/v1/recent',
+  /** Upcoming tab */
+  upcoming: '/matches/v1/upcoming',
+} as const;
+
+export type MatchList = keyof typeof MATCH_LISTS;
+
+/**
+ * One list of matches. Each screen creates its own; nothing is cached, every call is a new
+ * request. The operation keeps its historical name whatever list it reads.
+ */
+export class MatchService {
+  constructor(private readonly list: MatchList) {}
+
+  async fetchRecentMatches(): Promise<MatchModel[]> {
+    const body = expectStatus(await cricketGet(MATCH_LISTS[this.list]), 200, 'Failed to load matches');
+    return matchListFromJson(body);
+  }
+}

@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { ServerConfig } from './config.js';
 import { registerBackend } from './backend/index.js';
-import { registerGateway } from './gateway/index.js';
+import { frontedServer, registerGateway } from './gateway/index.js';
+import { isAllowedOrigin } from './gateway/cors.js';
 import { registerWeb } from './web.js';
 
 export interface BuiltServer {
@@ -13,7 +14,10 @@ export interface BuiltServer {
 
 /** Assembles the whole server: backend API, cricket data gateway, pictures and the web app. */
 export async function buildServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<BuiltServer> {
+  // Gateway and picture GETs are answered by a raw listener in front of Fastify (see gateway/front.ts).
+  const fronted = frontedServer();
   const app = Fastify({
+    serverFactory: fronted.serverFactory,
     logger: opts.logger ? { redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] } : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -24,12 +28,11 @@ export async function buildServer(config: ServerConfig, opts: { logger?: boolean
     // The web export is served from this same origin; the Expo dev server runs on 8081.
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
-      const ok = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || origin === config.publicBaseUrl;
-      cb(null, ok);
+      cb(null, isAllowedOrigin(origin, config.publicBaseUrl));
     },
   });
   const backend = await registerBackend(app, config);
-  await registerGateway(app, config);
+  fronted.attach((await registerGateway(app, config)).front);
   await registerWeb(app, config);
   return {
     app,

@@ -1,5 +1,56 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { PictureService } from '../images/index.js';
+import type { AnswerCache } from './cache.js';
+import { CricketGateway, type DemoSource } from './core.js';
+import { createDispatcher, createFrontListener, registerRoutes, type FrontListener } from './front.js';
+
+export { CricketGateway, type DemoSource } from './core.js';
+export { MemoryAnswerCache, type AnswerCache } from './cache.js';
+export { TTL_TABLE, ttlFor } from './ttl.js';
+export { frontedServer, type FrontListener } from './front.js';
+
+export interface GatewayHandle {
+  gateway: CricketGateway;
+  /** Put in front of Fastify's request handler (see app.ts) for the fast path. */
+  front: FrontListener;
+}
+
+export interface GatewayOverrides {
+  demo?: DemoSource;
+  cache?: AnswerCache;
+  now?: () => number;
+}
+
+async function loadDemo(): Promise<DemoSource | undefined> {
+  // Resolved at run time so the gateway does not hinge on the demo module's types.
+  const spec = '../demo/index.js';
+  try {
+    const mod = (await import(spec)) as { createDemoData?: () => DemoSource };
+    return mod.createDemoData?.();
+  } catch (err) {
+    console.warn(`demo data set unavailable: ${String(err)}`);
+    return undefined;
+  }
+}
 
 /** The cricket data gateway (/cricket/data, /cricket/highlights) and pictures (/img, /cdn). */
-export async function registerGateway(_app: FastifyInstance, _config: ServerConfig): Promise<void> {}
+export async function registerGateway(
+  app: FastifyInstance,
+  config: ServerConfig,
+  overrides: GatewayOverrides = {},
+): Promise<GatewayHandle> {
+  const useDemo = config.upstream.key === '';
+  const demo = overrides.demo ?? (useDemo ? await loadDemo() : undefined);
+  const gateway = new CricketGateway({
+    upstream: config.upstream,
+    demo,
+    cache: overrides.cache,
+    now: overrides.now,
+    log: (m) => app.log.warn(m),
+  });
+  const pictures = new PictureService({ label: demo ? (id) => demo.imageLabel(id) : undefined });
+  const dispatcher = createDispatcher(gateway, pictures, config.publicBaseUrl);
+  registerRoutes(app, dispatcher);
+  return { gateway, front: createFrontListener(dispatcher) };
+}

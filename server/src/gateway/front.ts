@@ -1,0 +1,133 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type ReadyAnswer, errorAnswer } from './answer.js';
+import { isAllowedOrigin } from './cors.js';
+import { type CricketGateway, DATA_PREFIX, HIGHLIGHTS_PREFIX } from './core.js';
+import type { PictureService } from '../images/index.js';
+
+/** Handles a request before Fastify sees it; false means "not mine, pass it on". */
+export type FrontListener = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+export interface Dispatcher {
+  /** The answer for a GET of url, or undefined when the path is not served here. */
+  answer(url: string): ReadyAnswer | Promise<ReadyAnswer> | undefined;
+  /** Extra CORS header pair for the request's Origin, or undefined. */
+  cors(origin: string | undefined): string | undefined;
+}
+
+const FAILED = errorAnswer(500, 'Internal error');
+
+export function createDispatcher(gateway: CricketGateway, pictures: PictureService, publicBaseUrl: string): Dispatcher {
+  const originVerdicts = new Map<string, boolean>();
+  return {
+    answer(url) {
+      if (url.startsWith(DATA_PREFIX + '/') || url.startsWith(HIGHLIGHTS_PREFIX + '/')) return gateway.serve(url);
+      if (url.startsWith('/img/') || url.startsWith('/cdn/')) return pictures.serve(url);
+      return undefined;
+    },
+    cors(origin) {
+      if (origin === undefined) return undefined;
+      let ok = originVerdicts.get(origin);
+      if (ok === undefined) {
+        ok = isAllowedOrigin(origin, publicBaseUrl);
+        // Origins are few in practice; the bound keeps a flood of odd ones from growing the map.
+        if (originVerdicts.size < 256) originVerdicts.set(origin, ok);
+      }
+      return ok ? origin : undefined;
+    },
+  };
+}
+
+function write(req: IncomingMessage, res: ServerResponse, a: ReadyAnswer, allowOrigin: string | undefined): void {
+  const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
+  let headers = notModified ? a.notModified! : a.headers;
+  if (allowOrigin !== undefined) headers = headers.concat('access-control-allow-origin', allowOrigin);
+  res.writeHead(notModified ? 304 : a.status, headers);
+  if (notModified || req.method === 'HEAD') res.end();
+  else res.end(a.body);
+}
+
+/**
+ * The raw node:http path: gateway and picture GETs are answered straight from ready bytes,
+ * skipping Fastify's per-request work; everything else falls through to Fastify.
+ */
+export function createFrontListener(d: Dispatcher): FrontListener {
+  return (req, res) => {
+    const method = req.method;
+    if (method !== 'GET' && method !== 'HEAD') return false;
+    let answer: ReturnType<Dispatcher['answer']>;
+    try {
+      answer = d.answer(req.url ?? '');
+    } catch {
+      answer = FAILED;
+    }
+    if (answer === undefined) return false;
+    const origin = d.cors(req.headers.origin);
+    if (answer instanceof Promise) {
+      answer.then(
+        (a) => write(req, res, a, origin),
+        () => write(req, res, FAILED, origin),
+      );
+    } else {
+      write(req, res, answer, origin);
+    }
+    return true;
+  };
+}
+
+function headerObject(flat: string[]): Record<string, string> {
+  const o: Record<string, string> = {};
+  for (let i = 0; i < flat.length; i += 2) o[flat[i]] = flat[i + 1];
+  return o;
+}
+
+/**
+ * The same answers as Fastify routes, for app.inject and for servers built without the
+ * front listener. CORS headers here come from the app's CORS plugin.
+ */
+export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const a = (await d.answer(req.url)) ?? errorAnswer(404, 'Not found');
+    const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
+    const headers = headerObject(notModified ? a.notModified! : a.headers);
+    // Fastify sets content-length itself; a copied one could disagree on HEAD.
+    delete headers['content-length'];
+    // Merge with Vary: Origin set by the CORS plugin rather than overwrite it.
+    delete headers.vary;
+    reply.code(notModified ? 304 : a.status).headers(headers);
+    return notModified || a.status === 204 ? reply.send() : reply.send(a.body);
+  };
+  for (const prefix of [DATA_PREFIX, HIGHLIGHTS_PREFIX, '/img', '/cdn']) app.get(`${prefix}/*`, handler);
+}
+
+/**
+ * A Fastify serverFactory whose server offers each request to the front listener first.
+ * The listener is attached once the gateway is registered; until then Fastify gets all.
+ */
+export function frontedServer(): {
+  serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void, opts: FrontServerOptions) => Server;
+  attach(front: FrontListener): void;
+} {
+  let front: FrontListener | undefined;
+  return {
+    serverFactory(handler, opts) {
+      const server = createServer((req, res) => {
+        if (front === undefined || !front(req, res)) handler(req, res);
+      });
+      // The settings Fastify applies to servers it creates itself.
+      if (opts.keepAliveTimeout !== undefined) server.keepAliveTimeout = opts.keepAliveTimeout;
+      if (opts.requestTimeout !== undefined) server.requestTimeout = opts.requestTimeout;
+      if (opts.connectionTimeout !== undefined) server.setTimeout(opts.connectionTimeout);
+      return server;
+    },
+    attach(f) {
+      front = f;
+    },
+  };
+}
+
+interface FrontServerOptions {
+  keepAliveTimeout?: number;
+  requestTimeout?: number;
+  connectionTimeout?: number;
+}

@@ -1,4 +1,6 @@
 import type { FeatureScreens } from '../../shell/screenTable';
+import { lazyScreen } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand: { RouteName: { component: lazyScreen(() => import('./X')) } }
-export const matchDetailsScreens: FeatureScreens = {};
+export const matchDetailsScreens: FeatureScreens = {
+  MatchScheduless: { component: lazyScreen(() => import('./MatchScheduless')) },
+};

@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { cricketImageUrl } from '../../remote/images';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { AppBar } from '../../shell/AppBar';
+import { pushRoute } from '../../shell/navigate';
+import type { ScreenProps } from '../../shell/routes';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { material } from './colors';
+import { InfoTab } from './InfoTab';
+import { LiveTab } from './LiveTab';
+import { CommentaryTab } from './CommentaryTab';
+import { ScoreCardTab } from './ScoreCardTab';
+import { OverTab } from './OverTab';
+import { HighlightPage } from './HighlightPage';
+
+type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
+type Route = { key: TabKey; title: string };
+
+const ROUTES: Route[] = [
+  { key: 'info', title: 'INFO' },
+  { key: 'live', title: 'LIVE' },
+  { key: 'commentary', title: 'COMMENTARY' },
+  { key: 'scorecard', title: 'SCORECARD' },
+  { key: 'overs', title: 'OVERS' },
+  { key: 'highlights', title: 'HIGHLIGHTS' },
+];
+
+/** The match centre: series name, the two logos and the six tabs of one match. */
+export default function MatchScheduless({ navigation, route }: ScreenProps<'MatchScheduless'>) {
+  // Opened from a web address, any parameter may be missing.
+  const p = route.params ?? ({} as Partial<typeof route.params>);
+  const matchId = p.matchId ?? '';
+  const teamId = p.teamId ?? '';
+  const seriesName = p.seriesName ?? '';
+  const teamName = p.teamName ?? '';
+  const layout = useWindowDimensions();
+  const { palette } = useAppTheme();
+  const [index, setIndex] = useState(0);
+
+  const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: Route }) => {
+    switch (tab.key) {
+      // Info keeps nothing: it exists only while in view, so each return asks again.
+      case 'info':
+        return index === 0 ? <InfoTab matchId={matchId} /> : <View style={styles.page} />;
+      case 'live':
+        return <LiveTab />;
+      case 'commentary':
+        return <CommentaryTab matchId={matchId} />;
+      case 'scorecard':
+        return <ScoreCardTab matchId={matchId} />;
+      case 'overs':
+        return <OverTab matchId={matchId} teamId={teamId} />;
+      case 'highlights':
+        return <HighlightPage matchId={matchId} />;
+    }
+  };
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
+    <AppBar
+      color={material.blueAccent}
+      title={
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {seriesName}
+        </Text>
+      }
+      actions={
+        <View style={styles.actions}>
+          <MaterialCommunityIcons name="bell" size={24} color="#FFFFFF" accessibilityLabel="Notifications" />
+          <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" accessibilityLabel="More" />
+        </View>
+      }
+    >
+      <TabBar
+        {...props}
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor="#FFFFFF"
+        inactiveColor="rgba(255,255,255,0.7)"
+        scrollEnabled={false}
+      />
+      <View style={styles.strip}>
+        <TeamLogo imageId={p.team1ImageId ?? ''} onPress={openTeam} label="First team" />
+        <MaterialCommunityIcons name="compare-horizontal" size={24} color="#000000" />
+        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam} label="Second team" />
+      </View>
+    </AppBar>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={renderTabBar}
+        commonOptions={{
+          label: ({ route: tab, focused }) => (
+            <Text style={focused ? styles.labelSelected : styles.label} numberOfLines={1}>
+              {tab.title}
+            </Text>
+          ),
+        }}
+        lazy
+      />
+    </View>
+  );
+}
+
+function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress: () => void; label: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={label} testID="team-logo">
+      <NetworkImage uri={cricketImageUrl(imageId, '100x100')} style={styles.logo} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  actions: { flexDirection: 'row', gap: 10, paddingRight: 8 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { paddingHorizontal: 0, minHeight: 46 },
+  indicator: { backgroundColor: '#FFFFFF', height: 2 },
+  label: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', fontSize: 14 },
+  labelSelected: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: material.grey300, padding: 10 },
+  logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,113 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { failureText } from '../../remote/failure';
+import { cricketImageUrl } from '../../remote/images';
+import { Centered, Progress } from '../../ui/RequestView';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { pushRoute } from '../../shell/navigate';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { TeamService } from './services/over';
+import { Player, playerRows, splitPlayers } from './model/over';
+import { material } from './colors';
+
+interface Props {
+  matchId: string;
+  teamId: string;
+}
+
+/** The playing eleven of one team in two columns; loaded once when the tab is created. */
+export function OverTab({ matchId, teamId }: Props) {
+  const teamService = useMemo(() => new TeamService(matchId, teamId), [matchId, teamId]);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [columns, setColumns] = useState<{ left: Player[]; right: Player[] }>({ left: [], right: [] });
+
+  useEffect(() => {
+    let alive = true;
+    // loadTeamData
+    teamService.fetchTeamPlayers().then(
+      (players) => {
+        if (!alive) return;
+        if (players.length === 0) setErrorMessage('No players found for this team.');
+        else setColumns(splitPlayers(players));
+        setLoading(false);
+      },
+      (e) => {
+        if (!alive) return;
+        setErrorMessage(failureText(e));
+        setLoading(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [teamService]);
+
+  const { palette } = useAppTheme();
+  if (loading) return <Progress />;
+  if (errorMessage) {
+    return (
+      <Centered>
+        <Text style={styles.error}>{errorMessage}</Text>
+      </Centered>
+    );
+  }
+  if (columns.left.length === 0) {
+    return (
+      <Centered>
+        <Text style={{ color: palette.text }}>No players available.</Text>
+      </Centered>
+    );
+  }
+  return <PlayerRows rows={playerRows(columns.left, columns.right)} />;
+}
+
+function PlayerRows({ rows }: { rows: [Player, Player][] }) {
+  const { palette } = useAppTheme();
+  return (
+    <FlatList
+      testID="over-tab"
+      data={rows}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item: [left, right] }) => (
+        <View style={styles.row}>
+          <PlayerTile player={left} />
+          <View style={[styles.verticalDivider, { backgroundColor: palette.divider }]} />
+          <PlayerTile player={right} />
+        </View>
+      )}
+    />
+  );
+}
+
+const PlayerTile = memo(function PlayerTile({ player }: { player: Player }) {
+  const navigation = useNavigation();
+  const { palette } = useAppTheme();
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      onPress={() => pushRoute(navigation, 'PlayerDetail', { playerId: String(player.id), name: player.name })}
+    >
+      <NetworkImage uri={cricketImageUrl(player.faceImageId, '600x400')} style={styles.avatar} />
+      <View style={styles.tileText}>
+        <Text style={[styles.fullName, { color: palette.text }]} numberOfLines={2}>
+          {player.fullName}
+        </Text>
+        <Text style={styles.role}>{player.role}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  verticalDivider: { width: 1, alignSelf: 'stretch' },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 30, height: 30, borderRadius: 15, marginLeft: 8, backgroundColor: material.grey300 },
+  tileText: { flex: 1, marginLeft: 8 },
+  fullName: { fontWeight: 'bold' },
+  error: { color: material.red, fontSize: 14, textAlign: 'center' },
+  role: { color: material.grey600, fontSize: 12 },
+});

@@ -1,0 +1,25 @@
+import { list, num, text, v } from '../../../remote/decode';
+import { decimalText, jsonObject } from './json';
+
+export interface Highlight {
+  commText: string;
+  overNum: number;
+  eventType: string;
+  batTeamName: string;
+}
+
+const highlightSchema = v.pipe(
+  jsonObject({ commtxt: text(''), overnum: num(0), eventtype: text(''), batteamname: text('') }),
+  v.transform((h): Highlight => ({ commText: h.commtxt, overNum: h.overnum, eventType: h.eventtype, batTeamName: h.batteamname })),
+);
+
+/** Entries without a "commentary" value are dropped; the rest must be highlight objects. */
+export const highlightListSchema = v.pipe(
+  jsonObject({ comwrapper: list(jsonObject({ commentary: v.nullish(highlightSchema, null) })) }),
+  v.transform((r) => r.comwrapper.flatMap((e) => (e.commentary ? [e.commentary] : []))),
+);
+
+/** "Over 19.6 - FOUR"; a whole over reads 20.0. */
+export function highlightTitle(h: Highlight): string {
+  return `Over ${decimalText(h.overNum)} - ${h.eventType}`;
+}

@@ -1,0 +1,62 @@
+import { anyValue, int, list, num, text, v } from '../../../remote/decode';
+import { decimalText, jsonObject } from './json';
+
+export interface Batsman {
+  name: string;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  /** The delivered value's own text form, whatever its type. */
+  strikeRate: string;
+}
+
+export interface Inning {
+  teamName: string;
+  score: number;
+  wickets: number;
+  overs: number;
+  batsmen: Batsman[];
+}
+
+/** Text form of a strike rate as delivered: 133.33 → "133.33", 100 → "100", missing → "0.0". */
+export function strikeRateText(value: unknown): string {
+  if (value === null || value === undefined) return '0.0';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const batsmanSchema = v.pipe(
+  jsonObject({
+    name: text(''),
+    runs: int(0),
+    balls: int(0),
+    fours: int(0),
+    sixes: int(0),
+    strikeRate: anyValue(),
+    // Read for its type only: the dismissal is not shown.
+    outDesc: text('not out'),
+  }),
+  v.transform((b): Batsman => ({ name: b.name, runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, strikeRate: strikeRateText(b.strikeRate) })),
+);
+
+const inningSchema = v.pipe(
+  jsonObject({
+    teamName: text('Unknown Team'),
+    score: int(0),
+    wickets: int(0),
+    overs: num(0),
+    batsman: list(batsmanSchema),
+    inningsid: int(0),
+  }),
+  v.transform((i): Inning => ({ teamName: i.teamName, score: i.score, wickets: i.wickets, overs: i.overs, batsmen: i.batsman })),
+);
+
+export const scorecardSchema = v.pipe(
+  jsonObject({ scorecard: list(inningSchema) }),
+  v.transform((s) => s.scorecard),
+);
+
+/** One drop-down entry: "India 187-6 (20.0)". */
+export function inningLabel(inning: Inning): string {
+  return `${inning.teamName} ${inning.score}-${inning.wickets} (${decimalText(inning.overs)})`;
+}

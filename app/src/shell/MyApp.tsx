@@ -17,7 +17,6 @@ const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof s
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    initialRouteName: 'home_page',
     screens: Object.fromEntries(
       entries.map(([name]) => [name, name === 'home_page' ? '' : name === '/logo' ? 'logo' : name]),
     ) as never,

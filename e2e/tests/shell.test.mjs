@@ -1,0 +1,50 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, bottomItem, text } from '../lib.mjs';
+
+test('opens on the main screen with its tabs and bottom items; bottom items push screens', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await text(page, 'Sign up').waitFor();
+    for (const label of ['Home', 'Upcoming']) await text(page, label).waitFor();
+    for (const route of ['home_page', 'Matches', 'News', 'Explore', 'More']) await bottomItem(page, route).waitFor();
+    // "Home" on the main screen pushes a second main screen: one more history entry.
+    const before = await page.evaluate(() => history.length);
+    await bottomItem(page, 'home_page').click();
+    await page.waitForFunction((n) => history.length === n + 1, before);
+    await page.goBack();
+    await text(page, 'Sign up').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a language stored under both keys shows Hindi labels at start; one key alone leaves English', async () => {
+  const hindi = await openApp('/', { preferences: { languageCode: 'hi', countryCode: 'IN' } });
+  try {
+    for (const label of ['होम', 'मैच', 'समाचार', 'आगामी', 'साइन अप करें']) await text(hindi.page, label).waitFor();
+  } finally {
+    await hindi.close();
+  }
+  const half = await openApp('/', { preferences: { languageCode: 'hi' } });
+  try {
+    await text(half.page, 'Sign up').waitFor();
+    assert.equal(await text(half.page, 'Matches').textContent(), 'Matches');
+  } finally {
+    await half.close();
+  }
+});
+
+test('"/logo" shows the logo, then replaces itself with the main screen', async () => {
+  const app = await openApp('/logo');
+  try {
+    const { page } = app;
+    await page.getByTestId('splash-screen').waitFor();
+    await text(page, 'Sign up').waitFor({ timeout: 8000 });
+    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+  } finally {
+    await app.close();
+  }
+});

@@ -37,7 +37,7 @@ export function SeriesCard({ series }: { series: Series }) {
         onError={() => setFailed(true)}
       />
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: palette.text }]}>{series.name}</Text>
+        <Text style={[styles.name, { color: palette.text }]} testID="series-name">{series.name}</Text>
         <Text style={[styles.dates, { color: palette.textMuted }]}>{series.startDate + ' - ' + series.endDate}</Text>
       </View>
       <View style={styles.badge}>

@@ -1,0 +1,277 @@
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { loadConfig } from '../src/config.js';
+import { frontedServer, registerGateway, type DemoSource } from '../src/gateway/index.js';
+import { isAllowedOrigin } from '../src/gateway/cors.js';
+
+/** A stand-in for the cricket data service: counts calls and can be told to misbehave. */
+interface Route {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
+}
+class FakeUpstream {
+  calls: Array<{ url: string; headers: IncomingHttpHeaders }> = [];
+  routes = new Map<string, Route>();
+  server: Server = createServer((req, res) => {
+    this.calls.push({ url: req.url ?? '', headers: req.headers });
+    const r = this.routes.get(req.url ?? '') ?? { body: JSON.stringify({ url: req.url, n: this.calls.length }) };
+    const answer = () => {
+      if (r.reset) return req.socket.destroy();
+      res.writeHead(r.status ?? 200, r.status === 204 ? {} : { 'content-type': 'application/json' });
+      res.end(r.status === 204 ? undefined : (r.body ?? JSON.stringify({ url: req.url, n: this.calls.length })));
+    };
+    if (r.delayMs) setTimeout(answer, r.delayMs);
+    else answer();
+  });
+  count(url: string): number {
+    return this.calls.filter((c) => c.url === url).length;
+  }
+  async start(): Promise<string> {
+    await new Promise<void>((ok) => this.server.listen(0, '127.0.0.1', ok));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+}
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A raw GET, so paths reach the server exactly as written (no URL normalisation). */
+function get(base: string, path: string, headers: Record<string, string> = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = request({ hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The gateway mounted as in the real server: CORS plugin, routes and the front listener. */
+async function startGateway(env: Record<string, string>, overrides: { demo?: DemoSource; now?: () => number }) {
+  const config = loadConfig({ PORT: '0', ...env });
+  const fronted = frontedServer();
+  const app: FastifyInstance = Fastify({ serverFactory: fronted.serverFactory });
+  await app.register(cors, { origin: (o, cb) => cb(null, !o || isAllowedOrigin(o, config.publicBaseUrl)) });
+  fronted.attach((await registerGateway(app, config, overrides)).front);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  opened.push(app);
+  return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
+
+const opened: FastifyInstance[] = [];
+after(async () => {
+  for (const app of opened) await app.close();
+});
+
+const upstream = new FakeUpstream();
+let clock = 1_700_000_000_000;
+const now = () => clock;
+let gw: { app: FastifyInstance; base: string };
+const LIVE = '/matches/v1/live';
+
+test.before(async () => {
+  const base = await upstream.start();
+  gw = await startGateway(
+    {
+      SCOREWAVE_UPSTREAM_KEY: 'server-key',
+      SCOREWAVE_UPSTREAM_BASE_URL: `${base}/cricket`,
+      SCOREWAVE_UPSTREAM_HOST: 'cricket.example',
+      SCOREWAVE_UPSTREAM_HIGHLIGHTS_BASE_URL: `${base}/hl`,
+      SCOREWAVE_UPSTREAM_HIGHLIGHTS_HOST: 'highlights.example',
+      SCOREWAVE_UPSTREAM_TIMEOUT_MS: '300',
+    },
+    { now },
+  );
+});
+after(() => upstream.server.close());
+
+test('answers from the cache until the path’s TTL runs out', async () => {
+  const cases: Array<[string, number]> = [
+    ['/matches/v1/live', 10_000],
+    ['/mcenter/v1/9001/comm', 10_000],
+    ['/matches/v1/recent', 90_000],
+    ['/news/v1/index', 5 * 60_000],
+    ['/stats/v1/rankings/batsmen?isMen=1&formatType=test', 6 * 3600_000],
+  ];
+  for (const [path, ttl] of cases) {
+    const first = await get(gw.base, `/cricket/data${path}`);
+    assert.equal(first.status, 200, path);
+    assert.equal(upstream.count(`/cricket${path}`), 1, path);
+    clock += ttl - 1;
+    assert.equal((await get(gw.base, `/cricket/data${path}`)).body, first.body, `${path} still cached`);
+    assert.equal(upstream.count(`/cricket${path}`), 1, path);
+    clock += 2;
+    assert.notEqual((await get(gw.base, `/cricket/data${path}`)).body, first.body, `${path} refreshed`);
+    assert.equal(upstream.count(`/cricket${path}`), 2, path);
+  }
+  // The query is part of the key.
+  await get(gw.base, '/cricket/data/stats/v1/rankings/batsmen?isWomen=1&formatType=test');
+  assert.equal(upstream.count('/cricket/stats/v1/rankings/batsmen?isWomen=1&formatType=test'), 1);
+});
+
+test('concurrent identical misses share one upstream call', async () => {
+  const path = '/mcenter/v1/777';
+  upstream.routes.set(`/cricket${path}`, { body: '{"matchId":777}', delayMs: 80 });
+  const replies = await Promise.all(Array.from({ length: 25 }, () => get(gw.base, `/cricket/data${path}`)));
+  assert.deepEqual(new Set(replies.map((r) => `${r.status} ${r.body}`)), new Set(['200 {"matchId":777}']));
+  assert.equal(upstream.count(`/cricket${path}`), 1);
+});
+
+test('serves the last good answer while the upstream fails, an error when it has none', async () => {
+  const cases: Array<[string, Route, number]> = [
+    ['answers 500', { status: 500, body: 'oops' }, 502],
+    ['answers 503', { status: 503, body: '' }, 502],
+    ['answers 429', { status: 429, body: '{}' }, 502],
+    ['drops the connection', { reset: true }, 502],
+    ['times out', { delayMs: 1000, body: '{}' }, 504],
+  ];
+  for (const [i, [what, failure, status]] of cases.entries()) {
+    const path = `/series/v1/${500 + i}`;
+    upstream.routes.set(`/cricket${path}`, { body: `{"good":${i}}` });
+    assert.equal((await get(gw.base, `/cricket/data${path}`)).body, `{"good":${i}}`);
+    clock += 2 * 3600_000;
+    upstream.routes.set(`/cricket${path}`, failure);
+    const stale = await get(gw.base, `/cricket/data${path}`);
+    assert.deepEqual([stale.status, stale.body, stale.headers['x-cache']], [200, `{"good":${i}}`, 'stale'], what);
+
+    const fresh = `/cricket/data/series/v1/${600 + i}`;
+    upstream.routes.set(`/cricket/series/v1/${600 + i}`, failure);
+    const none = await get(gw.base, fresh);
+    assert.equal(none.status, status, what);
+    assert.match(JSON.parse(none.body).error, /Cricket data service/, what);
+    // A failure is not cached: the next request asks again.
+    upstream.routes.delete(`/cricket/series/v1/${600 + i}`);
+    assert.equal((await get(gw.base, fresh)).status, 200, what);
+  }
+});
+
+test('passes the upstream status through; caches 404 briefly and other errors not at all', async () => {
+  const cases: Array<[string, Route, boolean]> = [
+    ['/mcenter/v1/404404', { status: 404, body: '{"message":"no match"}' }, true],
+    ['/venues/v1/1/matches', { status: 204 }, true],
+    ['/teams/v1/oops', { status: 400, body: '{"message":"bad"}' }, false],
+  ];
+  for (const [path, route, cached] of cases) {
+    upstream.routes.set(`/cricket${path}`, route);
+    const r = await get(gw.base, `/cricket/data${path}`);
+    assert.equal(r.status, route.status, path);
+    assert.equal(r.body, route.body ?? '', path);
+    await get(gw.base, `/cricket/data${path}`);
+    assert.equal(upstream.count(`/cricket${path}`), cached ? 1 : 2, path);
+  }
+  clock += 31_000;
+  await get(gw.base, '/cricket/data/mcenter/v1/404404');
+  assert.equal(upstream.count('/cricket/mcenter/v1/404404'), 2, 'a 404 is asked again after a short while');
+});
+
+test('the server adds its key and host; what the client sends is not passed on', async () => {
+  const client = { 'x-rapidapi-key': 'client-key', 'x-rapidapi-host': 'client.example', authorization: 'x' };
+  await get(gw.base, '/cricket/data/teams/v1/international', client);
+  await get(gw.base, '/cricket/highlights/match/55/highlights?inning=2&highLightType=2', client);
+  const seen = [
+    upstream.calls.find((c) => c.url === '/cricket/teams/v1/international'),
+    upstream.calls.find((c) => c.url === '/hl/match/55/highlights?inning=2&highLightType=2'),
+  ];
+  assert.deepEqual(
+    seen.map((c) => [c?.headers['x-rapidapi-key'], c?.headers['x-rapidapi-host'], c?.headers.authorization]),
+    [
+      ['server-key', 'cricket.example', undefined],
+      ['server-key', 'highlights.example', undefined],
+    ],
+  );
+});
+
+test('refuses paths that could step outside the upstream base', async () => {
+  const before = upstream.calls.length;
+  for (const path of ['/cricket/data/../admin', '/cricket/data/a/./b', '/cricket/data//x', '/cricket/data/a%2F..', '/cricket/data/x?q=<b>', '/cricket/data/a\\b']) {
+    const r = await get(gw.base, path);
+    assert.equal(r.status, 400, path);
+    assert.equal(JSON.parse(r.body).error, 'Unsupported path');
+  }
+  assert.equal(upstream.calls.length, before);
+});
+
+test('fast path and Fastify routes give the same answer, with CORS for the app’s origins only', async () => {
+  const path = '/cricket/data/schedule/v1/international';
+  for (const [origin, allowed] of [
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['https://elsewhere.example', undefined],
+  ] as const) {
+    const raw = await get(gw.base, path, { origin });
+    const injected = await gw.app.inject({ url: path, headers: { origin } });
+    for (const r of [
+      { via: 'raw', status: raw.status, body: raw.body, h: raw.headers },
+      { via: 'inject', status: injected.statusCode, body: injected.body, h: injected.headers },
+    ]) {
+      assert.equal(r.status, 200, r.via);
+      assert.equal(r.body, raw.body, r.via);
+      assert.equal(r.h['access-control-allow-origin'], allowed, `${r.via} ${origin}`);
+      assert.match(String(r.h.vary), /Origin/, r.via);
+      assert.match(String(r.h['content-type']), /^application\/json/, r.via);
+    }
+  }
+  const pic = await get(gw.base, '/img/a/img/v1/100x100/i1/c5/i.jpg', { origin: 'http://localhost:8081' });
+  assert.deepEqual([pic.status, pic.headers['content-type'], pic.headers['access-control-allow-origin']], [200, 'image/jpeg', 'http://localhost:8081']);
+});
+
+test('a matching If-None-Match gets 304 without a body', async () => {
+  const path = '/cricket/data/venues/v1/31';
+  const first = await get(gw.base, path);
+  const etag = String(first.headers.etag);
+  const again = await get(gw.base, path, { 'if-none-match': etag });
+  assert.deepEqual([again.status, again.body, again.headers.etag], [304, '', etag]);
+  const injected = await gw.app.inject({ url: path, headers: { 'if-none-match': etag } });
+  assert.equal(injected.statusCode, 304);
+  assert.equal((await get(gw.base, path, { 'if-none-match': '"other"' })).status, 200);
+});
+
+test('without a key the demo data set answers, computed once per minute', async () => {
+  let demoClock = 1_700_000_000_000;
+  const asked: Array<[string, number | undefined]> = [];
+  const demo: DemoSource = {
+    cricket(p, t) {
+      asked.push([p, t]);
+      if (p.startsWith('/mcenter/v1/1/')) return { status: 204 };
+      if (p.startsWith('/mcenter/v1/')) return { status: 404 };
+      return { status: 200, body: { path: p, at: t } };
+    },
+    highlights: (p, t) => ({ status: 200, body: { highlights: p, at: t } }),
+    imageLabel: () => undefined,
+  };
+  const { base } = await startGateway({}, { demo, now: () => demoClock });
+  const minute = Math.floor(demoClock / 60_000) * 60_000;
+  const live = await get(base, `/cricket/data${LIVE}`);
+  assert.deepEqual(JSON.parse(live.body), { path: LIVE, at: minute });
+  await get(base, `/cricket/data${LIVE}`);
+  demoClock = minute + 59_999;
+  await get(base, `/cricket/data${LIVE}`);
+  assert.equal(asked.length, 1, 'one computation within the minute');
+  demoClock = minute + 60_000;
+  assert.equal(JSON.parse((await get(base, `/cricket/data${LIVE}`)).body).at, minute + 60_000);
+
+  const cases: Array<[string, number, unknown]> = [
+    ['/cricket/data/stats/v1/rankings/teams?isWomen=1&formatType=odi', 200, { path: '/stats/v1/rankings/teams?isWomen=1&formatType=odi', at: minute + 60_000 }],
+    ['/cricket/highlights/match/3/highlights?inning=2&highLightType=2', 200, { highlights: '/match/3/highlights?inning=2&highLightType=2', at: minute + 60_000 }],
+    ['/cricket/data/mcenter/v1/1/comm', 204, undefined],
+    ['/cricket/data/mcenter/v1/2', 404, { error: 'Not found' }],
+  ];
+  for (const [url, status, body] of cases) {
+    const r = await get(base, url);
+    assert.equal(r.status, status, url);
+    assert.deepEqual(r.body === '' ? undefined : JSON.parse(r.body), body, url);
+  }
+});

@@ -76,9 +76,11 @@ export default function MyMatches() {
   const state = useRequest(() => new MatchService('recent').fetchRecentMatches());
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
-    <RequestView state={state} isEmpty={() => false}>
-      {(matches) => <MatchTab category={route.key} matches={matches} />}
-    </RequestView>
+    <View style={styles.page} testID={`match-tab-${route.key}`}>
+      <RequestView state={state} isEmpty={() => false}>
+        {(matches) => <MatchTab category={route.key} matches={matches} />}
+      </RequestView>
+    </View>
   );
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (

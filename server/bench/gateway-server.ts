@@ -1,0 +1,19 @@
+// The whole Scorewave server (backend included), pointed at the bench's fake upstream.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { loadConfig } from '../src/config.js';
+import { buildServer } from '../src/app.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'sw-bench-'));
+const config = loadConfig({ ...process.env, PORT: '0', DATA_DIR: dir, WEB_DIR: join(dir, 'no-web') });
+const server = await buildServer(config);
+await server.app.listen({ host: '127.0.0.1', port: 0 });
+console.log(JSON.stringify({ port: (server.app.server.address() as AddressInfo).port }));
+process.on('SIGTERM', () => {
+  server.close().finally(() => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });
+});

@@ -1,0 +1,228 @@
+// Gateway benchmark. Prints figures, asserts nothing.
+//  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
+//      returning the same bytes, each server a single process pinned to one core;
+//  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
+//      counting the calls that reach the (fake) upstream.
+// Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer, Agent, request } from 'node:http';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { AddressInfo } from 'node:net';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i === -1 ? NaN : Number(process.argv[i + 1]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+const POLL_SECONDS = option('seconds', 30);
+const LOAD_SECONDS = option('load-seconds', 5);
+const CONCURRENCY = 64;
+const LOAD_THREADS = 8;
+const CLIENTS = 200;
+
+const here = new URL('.', import.meta.url).pathname;
+const serverRoot = join(here, '..');
+const cores = availableParallelism();
+const canPin = cores >= 4 && spawnSync('taskset', ['-V']).status === 0;
+// Servers get core 1 to themselves; this process and its load threads the rest.
+const SERVER_CORE = '1';
+if (canPin) spawnSync('taskset', ['-a', '-c', '-p', `2-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+
+/** A live-list answer of realistic size and shape. */
+function liveBody(): Buffer {
+  const match = (i: number) => ({
+    matchInfo: {
+      matchId: 90000 + i,
+      seriesId: 7000 + (i % 3),
+      seriesName: `Harbour Cup ${2026 + (i % 2)}`,
+      matchDesc: `${i + 1}th Match`,
+      matchFormat: ['T20', 'ODI', 'TEST'][i % 3],
+      startDate: String(1_767_000_000_000 + i * 3_600_000),
+      endDate: String(1_767_000_000_000 + i * 3_600_000 + 14_400_000),
+      state: 'In Progress',
+      status: `Team ${i} need ${40 + i} runs in ${30 + i} balls`,
+      team1: { teamId: 100 + i, teamName: `Northport ${i}`, teamSName: 'NOR', imageId: 170_600 + i },
+      team2: { teamId: 200 + i, teamName: `Eastvale ${i}`, teamSName: 'EAS', imageId: 170_700 + i },
+      venueInfo: { id: 300 + i, ground: `Riverside Oval ${i}`, city: 'Portsea', timezone: '+05:30' },
+    },
+    matchScore: {
+      team1Score: { inngs1: { inningsId: 1, runs: 150 + i, wickets: i % 10, overs: 19.6 } },
+      team2Score: { inngs1: { inningsId: 2, runs: 110 + i, wickets: (i + 3) % 10, overs: 14.2 } },
+    },
+  });
+  const body = {
+    typeMatches: ['International', 'League', 'Domestic', 'Women'].map((matchType, t) => ({
+      matchType,
+      seriesMatches: [
+        { seriesAdWrapper: { seriesId: 7000 + t, seriesName: `${matchType} Series`, matches: [0, 1, 2, 3].map((k) => match(t * 4 + k)) } },
+      ],
+    })),
+    filters: { matchType: ['International', 'League', 'Domestic', 'Women'] },
+    appIndex: { seoTitle: 'Live Cricket Matches', webURL: 'https://example.invalid/live' },
+  };
+  return Buffer.from(JSON.stringify(body));
+}
+
+interface FakeUpstream {
+  base: string;
+  calls: number;
+  keyless: number;
+  delay: () => number;
+  close(): void;
+}
+
+async function fakeUpstream(live: Buffer): Promise<FakeUpstream> {
+  const up: FakeUpstream = { base: '', calls: 0, keyless: 0, delay: () => 0, close: () => server.close() };
+  const server = createServer((req, res) => {
+    up.calls++;
+    if (req.headers['x-rapidapi-key'] !== 'bench-key') up.keyless++;
+    const body = req.url === '/matches/v1/live' ? live : Buffer.from(JSON.stringify({ url: req.url, at: Date.now() }));
+    setTimeout(() => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
+      res.end(body);
+    }, up.delay());
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  up.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return up;
+}
+
+async function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<{ port: number; child: ChildProcess }> {
+  const command = canPin ? 'taskset' : process.execPath;
+  const argv = canPin ? ['-c', SERVER_CORE, process.execPath, ...args] : args;
+  const child = spawn(command, argv, { cwd: serverRoot, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
+      if (line) resolve(JSON.parse(line).port);
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
+  });
+  return { port, child };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((ok) => {
+    if (child.exitCode !== null) return ok();
+    child.once('exit', () => ok());
+    child.kill('SIGTERM');
+  });
+}
+
+function getOnce(agent: Agent, port: number, path: string): Promise<number> {
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    req.end();
+  });
+}
+
+/** Drives one server at fixed concurrency from several threads; answers per second. */
+async function load(port: number, path: string, expectLength: number): Promise<{ rps: number; bad: number }> {
+  const per = CONCURRENCY / LOAD_THREADS;
+  const results = await Promise.all(
+    Array.from(
+      { length: LOAD_THREADS },
+      () =>
+        new Promise<{ ok: number; bad: number; ms: number }>((resolve, reject) => {
+          const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: { port, path, connections: per, warmMs: 1000, runMs: LOAD_SECONDS * 1000, expectLength },
+          });
+          w.once('message', resolve);
+          w.once('error', reject);
+        }),
+    ),
+  );
+  const ok = results.reduce((s, r) => s + r.ok, 0);
+  const ms = Math.max(...results.map((r) => r.ms));
+  return { rps: (ok * 1000) / ms, bad: results.reduce((s, r) => s + r.bad, 0) };
+}
+
+const gatewayEnv = (up: FakeUpstream): NodeJS.ProcessEnv => ({
+  ...process.env,
+  SCOREWAVE_UPSTREAM_KEY: 'bench-key',
+  SCOREWAVE_UPSTREAM_BASE_URL: up.base,
+  SCOREWAVE_UPSTREAM_HOST: 'cricket.bench',
+  LOG_REQUESTS: '0',
+});
+const TSX = ['--import', 'tsx'];
+
+async function throughput(): Promise<void> {
+  const live = liveBody();
+  const up = await fakeUpstream(live);
+  const dir = mkdtempSync(join(tmpdir(), 'sw-bench-body-'));
+  const bodyFile = join(dir, 'live.json');
+  writeFileSync(bodyFile, live);
+  const path = '/cricket/data/matches/v1/live';
+  console.log(
+    `(a) cached GET ${path}: ${live.length} bytes, ${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
+      `${LOAD_SECONDS} s per side after 1 s warm-up, ${canPin ? `servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
+  );
+  const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile], process.env);
+  const bareResult = await load(bare.port, path, live.length);
+  await stop(bare.child);
+
+  const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  const agent = new Agent({ keepAlive: true });
+  await getOnce(agent, gw.port, path); // fills the cache
+  agent.destroy();
+  const gwResult = await load(gw.port, path, live.length);
+  await stop(gw.child);
+  up.close();
+  rmSync(dir, { recursive: true, force: true });
+
+  const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
+  console.log(`    bare node:http   ${fmt(bareResult.rps).padStart(9)} req/s${bareResult.bad ? `  (${bareResult.bad} bad answers)` : ''}`);
+  console.log(`    gateway (cached) ${fmt(gwResult.rps).padStart(9)} req/s${gwResult.bad ? `  (${gwResult.bad} bad answers)` : ''}`);
+  console.log(`    ratio            ${(gwResult.rps / bareResult.rps).toFixed(2)}x   (upstream calls during the run: ${up.calls})`);
+}
+
+async function polling(): Promise<void> {
+  const up = await fakeUpstream(liveBody());
+  // An upstream a continent away: 40-160 ms per answer.
+  up.delay = () => 40 + Math.random() * 120;
+  const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  const matchIds = [90001, 90002, 90003, 90004, 90005, 90006];
+  const tabs = ['', '/comm', '/scard'];
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  let clientCalls = 0;
+  let failures = 0;
+  const end = Date.now() + POLL_SECONDS * 1000;
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  async function client(n: number): Promise<void> {
+    const match = matchIds[n % matchIds.length];
+    const tab = tabs[Math.floor(n / matchIds.length) % tabs.length];
+    await sleep(Math.random() * 2000);
+    while (Date.now() < end) {
+      for (const path of ['/cricket/data/matches/v1/live', `/cricket/data/mcenter/v1/${match}${tab}`]) {
+        const status = await getOnce(agent, gw.port, path);
+        clientCalls++;
+        if (status !== 200) failures++;
+      }
+      await sleep(1000 + Math.random() * 1000);
+    }
+  }
+  console.log(
+    `(b) ${CLIENTS} clients polling live + one match-centre path every 1-2 s for ${POLL_SECONDS} s ` +
+      `(${1 + matchIds.length * tabs.length} distinct paths, upstream latency 40-160 ms, cold cache at start)`,
+  );
+  await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n)));
+  agent.destroy();
+  await stop(gw.child);
+  up.close();
+  const pct = (100 * up.calls) / clientCalls;
+  console.log(`    client calls     ${clientCalls}${failures ? `  (${failures} not 200)` : ''}`);
+  console.log(`    upstream calls   ${up.calls}${up.keyless ? `  (${up.keyless} without the server key)` : ''}`);
+  console.log(`    upstream share   ${pct.toFixed(2)}%`);
+}
+
+await throughput();
+await polling();

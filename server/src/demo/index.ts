@@ -1,0 +1,163 @@
+import { buildWorld, clockOf, type Clock, type Match, type World } from './world.js';
+import {
+  commentaryAnswer, commentaryLines, feed, highlightsAnswer, matchCentreInfo, previewLines, scorecard, teamPlayers, type CommLine,
+} from './matchviews.js';
+import * as browse from './browse.js';
+import * as people from './people.js';
+import * as news from './news.js';
+
+export interface DemoAnswer { status: number; body?: unknown }
+
+export interface DemoData {
+  /** pathWithQuery is the part after /cricket/data, e.g. "/matches/v1/live" or "/stats/v1/rankings/batsmen?isMen=1&formatType=test" */
+  cricket(pathWithQuery: string, now?: number): DemoAnswer;
+  /** after /cricket/highlights, e.g. "/match/100234/highlights?inning=2&highLightType=2" */
+  highlights(pathWithQuery: string, now?: number): DemoAnswer;
+  /** a short label (team short name like "IND", or a player's/venue's initials) for a picture id, if known */
+  imageLabel(imageId: string): string | undefined;
+}
+
+export const DEFAULT_DEMO_SEED = 20260314;
+
+// Fixed by the fixture plan of the world (see world.ts), whatever the seed.
+/** A recent match abandoned without a ball bowled: its scorecard has no innings. */
+export const DEMO_EMPTY_SCORECARD_MATCH_ID = 90014;
+/** A coming Test whose squads are not named yet: its team path answers 204. */
+export const DEMO_NO_TEAM_MATCH_ID = 90016;
+/** A finished four-innings Test with thousands of commentary lines. */
+export const DEMO_LONG_COMMENTARY_MATCH_ID = 90001;
+
+const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
+const notFound = (error: string): DemoAnswer => ({ status: 404, body: { error } });
+const badRequest = (error: string): DemoAnswer => ({ status: 400, body: { error } });
+
+type Handler = (m: RegExpMatchArray, q: URLSearchParams, c: Clock) => DemoAnswer;
+
+export function createDemoData(opts: { seed?: number } = {}): DemoData {
+  const world = buildWorld(opts.seed ?? DEFAULT_DEMO_SEED);
+  const { special } = world;
+  if (special.emptyScorecard !== DEMO_EMPTY_SCORECARD_MATCH_ID || special.noTeam !== DEMO_NO_TEAM_MATCH_ID || special.longCommentary !== DEMO_LONG_COMMENTARY_MATCH_ID) {
+    throw new Error('demo world: special match ids moved; update the exported constants');
+  }
+  const lines = new Map<number, CommLine[]>();
+  const linesOf = (m: Match) => {
+    let l = lines.get(m.id);
+    if (!l) {
+      l = m.sim ? commentaryLines(m.sim) : previewLines(m);
+      lines.set(m.id, l);
+    }
+    return l;
+  };
+  const stories = news.buildNews(world);
+  const galleries = news.buildGalleries(world, stories);
+  const stats = people.buildStats(world);
+
+  const withMatch = (idText: string, f: (m: Match) => DemoAnswer): DemoAnswer => {
+    const m = world.matchById.get(Number(idText));
+    return m ? f(m) : notFound(`No match with id ${idText}`);
+  };
+  const withSeries = (idText: string, f: (s: World['series'][number]) => DemoAnswer): DemoAnswer => {
+    const s = world.seriesById.get(Number(idText));
+    return s ? f(s) : notFound(`No series with id ${idText}`);
+  };
+  const withTeam = (idText: string, f: (t: World['teams'][number]) => DemoAnswer): DemoAnswer => {
+    const t = world.teamById.get(Number(idText));
+    return t ? f(t) : notFound(`No team with id ${idText}`);
+  };
+  const withPlayer = (idText: string, f: (p: World['players'][number]) => DemoAnswer): DemoAnswer => {
+    const p = world.playerById.get(Number(idText));
+    return p ? f(p) : notFound(`No player with id ${idText}`);
+  };
+  const withVenue = (idText: string, f: (v: World['venues'][number]) => DemoAnswer): DemoAnswer => {
+    const v = world.venueById.get(Number(idText));
+    return v ? f(v) : notFound(`No venue with id ${idText}`);
+  };
+
+  const ID = '(\\d{1,9})';
+  const routes: [RegExp, Handler][] = [
+    [/^\/matches\/v1\/(live|recent|upcoming)$/, (m, _q, c) => ok(feed(world, m[1] as 'live', c))],
+    [new RegExp(`^/mcenter/v1/${ID}$`), (m, _q, c) => withMatch(m[1], (x) => ok(matchCentreInfo(world, x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/scard$`), (m, _q, c) => withMatch(m[1], (x) => ok(scorecard(x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/comm$`), (m, _q, c) => withMatch(m[1], (x) => ok(commentaryAnswer(linesOf(x), x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/team/${ID}$`), (m) => withMatch(m[1], (x) => {
+      const teamId = Number(m[2]);
+      if (teamId !== x.team1.id && teamId !== x.team2.id) return notFound(`Team ${m[2]} does not play in match ${m[1]}`);
+      if (!x.squadsNamed) return { status: 204 };
+      return ok(teamPlayers(x, teamId));
+    })],
+    [/^\/news\/v1\/index$/, (_m, _q, c) => ok(news.newsIndex(stories, c))],
+    [new RegExp(`^/news/v1/detail/${ID}$`), (m, _q, c) => {
+      const s = stories.byId.get(Number(m[1]));
+      return s ? ok(news.newsDetail(s, c)) : notFound(`No story with id ${m[1]}`);
+    }],
+    [new RegExp(`^/news/v1/series/${ID}$`), (m, _q, c) => withSeries(m[1], (s) => ok(news.storyList(news.storiesForSeries(stories, s), c)))],
+    [new RegExp(`^/news/v1/team/${ID}$`), (m, _q, c) => withTeam(m[1], (t) => ok(news.storyList(news.storiesForTeam(stories, t), c)))],
+    [new RegExp(`^/news/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(news.storyList(news.storiesForPlayer(stories, p), c)))],
+    [/^\/photos\/v1\/index$/, (_m, _q, c) => ok(news.galleryIndex(galleries, c))],
+    [new RegExp(`^/photos/v1/detail/${ID}$`), (m, _q, c) => {
+      const g = galleries.byId.get(Number(m[1]));
+      return g ? ok(news.galleryDetail(g, c)) : notFound(`No photo gallery with id ${m[1]}`);
+    }],
+    [/^\/series\/v1\/international$/, (_m, _q, c) => ok(browse.seriesList(world, c))],
+    [new RegExp(`^/series/v1/${ID}$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.seriesMatches(s, c)))],
+    [new RegExp(`^/series/v1/${ID}/venues$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.seriesVenues(s, c)))],
+    [new RegExp(`^/stats/v1/series/${ID}/points-table$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.pointsTable(s, c)))],
+    [/^\/teams\/v1\/(international|League|domestic|women)$/, (m) => ok(browse.teamList(world, m[1] as 'League'))],
+    [new RegExp(`^/teams/v1/${ID}/players$`), (m) => withTeam(m[1], (t) => ok(browse.teamSquad(t)))],
+    [new RegExp(`^/teams/v1/${ID}/results$`), (m, _q, c) => withTeam(m[1], (t) => ok(browse.teamResults(world, t, c)))],
+    [new RegExp(`^/teams/v1/${ID}/schedule$`), (m, _q, c) => withTeam(m[1], (t) => ok(browse.teamSchedule(world, t, c)))],
+    [new RegExp(`^/venues/v1/${ID}$`), (m) => withVenue(m[1], (v) => ok(browse.venueInfo(v)))],
+    [new RegExp(`^/venues/v1/${ID}/matches$`), (m, _q, c) => withVenue(m[1], (v) => ok(browse.venueMatches(world, v, c)))],
+    [/^\/schedule\/v1\/international$/, (_m, _q, c) => ok(browse.schedule(world, c))],
+    [/^\/stats\/v1\/player\/trending$/, () => ok(people.trending(world))],
+    [new RegExp(`^/stats/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.profile(p, stats, c)))],
+    [new RegExp(`^/stats/v1/player/${ID}/batting$`), (m) => withPlayer(m[1], (p) => ok(people.battingTable(p, stats)))],
+    [new RegExp(`^/stats/v1/player/${ID}/bowling$`), (m) => withPlayer(m[1], (p) => ok(people.bowlingTable(p, stats)))],
+    [new RegExp(`^/stats/v1/player/${ID}/career$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.career(world, p, c)))],
+    [/^\/stats\/v1\/rankings\/(batsmen|bowlers|allrounders|teams)$/, (m, q, c) => {
+      const format = q.get('formatType');
+      if (format !== 'test' && format !== 'odi' && format !== 't20') return badRequest('formatType must be one of test, odi, t20');
+      const women = q.get('isWomen') === '1';
+      if (!women && q.get('isMen') !== '1') return badRequest('Give isMen=1 or isWomen=1');
+      return ok(people.rankings(world, stats, m[1] as 'batsmen', format, women, c));
+    }],
+    [/^\/stats\/v1\/topstats\/0$/, (_m, q) => {
+      const type = q.get('statsType') ?? '';
+      const matchType = q.get('matchType') ?? '1';
+      if (!people.STATS_TYPES.includes(type as people.StatsType)) return badRequest(`Unknown statsType "${type}"`);
+      if (!['1', '2', '3'].includes(matchType)) return badRequest('matchType must be 1 (Test), 2 (ODI) or 3 (T20)');
+      return ok(people.records(world, stats, type as people.StatsType, Number(matchType) as 1));
+    }],
+  ];
+
+  function route(table: [RegExp, Handler][], pathWithQuery: string, now: number): DemoAnswer {
+    const qAt = pathWithQuery.indexOf('?');
+    const rawPath = qAt < 0 ? pathWithQuery : pathWithQuery.slice(0, qAt);
+    const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
+    const query = new URLSearchParams(qAt < 0 ? '' : pathWithQuery.slice(qAt + 1));
+    const c = clockOf(now);
+    for (const [re, h] of table) {
+      const m = path.match(re);
+      if (m) return h(m, query, c);
+    }
+    return notFound(`Unknown path ${path}`);
+  }
+
+  const highlightRoutes: [RegExp, Handler][] = [
+    [new RegExp(`^/match/${ID}/highlights$`), (m, q, c) => withMatch(m[1], (x) => {
+      const raw = q.get('inning');
+      const inning = raw === null || raw === '' ? undefined : Number(raw);
+      if (inning !== undefined && !(Number.isInteger(inning) && inning >= 0 && inning <= 4)) return badRequest('inning must be a whole number from 0 to 4');
+      return ok(highlightsAnswer(linesOf(x), x, c, inning || undefined));
+    })],
+  ];
+
+  return {
+    cricket: (p, now = Date.now()) => route(routes, p, now),
+    highlights: (p, now = Date.now()) => route(highlightRoutes, p, now),
+    imageLabel(imageId) {
+      if (!/^\d{1,9}$/.test(imageId)) return undefined;
+      return world.imageLabels.get(Number(imageId));
+    },
+  };
+}

@@ -50,9 +50,11 @@ export class MemoryAnswerCache implements AnswerCache {
   set(key: string, answer: ReadyAnswer, retainMs: number): void {
     const old = this.slots.get(key);
     if (old) this.remove(key, old);
+    // Room is made before inserting, so the new answer is not its own eviction victim.
+    this.makeRoom(answer.body.length);
+    answer.used = false;
     this.slots.set(key, { answer, dropAt: (this.opts.now ?? Date.now)() + retainMs });
     this.bytes += answer.body.length;
-    this.evict();
   }
 
   private remove(key: string, slot: Slot): void {
@@ -60,11 +62,11 @@ export class MemoryAnswerCache implements AnswerCache {
     this.bytes -= slot.answer.body.length;
   }
 
-  private evict(): void {
+  private makeRoom(incoming: number): void {
     const maxEntries = this.opts.maxEntries ?? 10_000;
     const maxBytes = this.opts.maxBytes ?? 64 * 1024 * 1024;
     let spins = this.slots.size;
-    while ((this.slots.size > maxEntries || this.bytes > maxBytes) && this.slots.size > 1) {
+    while (this.slots.size > 0 && (this.slots.size + 1 > maxEntries || this.bytes + incoming > maxBytes)) {
       const [key, slot] = this.slots.entries().next().value as [string, Slot];
       this.slots.delete(key);
       if (slot.answer.used && spins-- > 0) {

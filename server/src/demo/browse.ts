@@ -5,16 +5,18 @@ import { type Clock, type Match, type Series, type Team, type TeamKind, type Ven
 // ---- series
 
 export function seriesList(w: World, c: Clock) {
-  const list = w.series.filter((s) => s.international).map((s) => ({ s, d: seriesDates(s, c) })).sort((a, b) => a.d.start - b.d.start);
+  // running series first, then coming ones, then the finished, most recent first
+  const rank = (d: { start: number; end: number }) => (d.start <= c.now && d.end >= c.now ? 0 : d.start > c.now ? 1 : 2);
+  const list = w.series
+    .filter((s) => s.international)
+    .map((s) => ({ s, d: seriesDates(s, c) }))
+    .sort((a, b) => rank(a.d) - rank(b.d) || (rank(a.d) === 2 ? b.d.end - a.d.end : a.d.start - b.d.start));
   const groups: { date: string; series: unknown[] }[] = [];
-  // ongoing series first, then by start
-  const now = c.now;
-  list.sort((a, b) => Number(b.d.start <= now && b.d.end >= now) - Number(a.d.start <= now && a.d.end >= now) || a.d.start - b.d.start);
   for (const { s, d } of list) {
     const dt = new Date(d.start);
     const label = `${monthName(dt.getUTCMonth()).toUpperCase()} ${dt.getUTCFullYear()}`;
-    let g = groups.find((x) => x.date === label);
-    if (!g) { g = { date: label, series: [] }; groups.push(g); }
+    let g = groups[groups.length - 1];
+    if (!g || g.date !== label) { g = { date: label, series: [] }; groups.push(g); }
     g.series.push({ id: s.id, name: seriesName(s, c), startDt: String(d.start), endDt: String(d.end) });
   }
   return { seriesMapProto: groups, appIndex: appIndex('Cricket Schedule - International Series', 'cricket-schedule/series/international') };

@@ -1,5 +1,6 @@
 import { adSlot, appIndex, dayKey, hhmm, overs, round2, shortDate, slug } from './common.js';
 import type { Ball, Innings, MatchSim } from './sim.js';
+import { hash } from './random.js';
 import { type Clock, type Match, type Player, type Team, type World, matchEnd, matchStart, seriesDates, seriesName } from './world.js';
 
 export function teamRef(t: Team) {
@@ -367,7 +368,7 @@ const PHRASES: Record<string, string[]> = {
 };
 
 function pick<T>(arr: T[], n: number): T {
-  return arr[Math.abs(n) % arr.length];
+  return arr[hash(n, 0x51ed) % arr.length];
 }
 
 function ballText(b: Ball, bat: BatLine, seq: number): string {

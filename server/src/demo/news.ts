@@ -86,7 +86,7 @@ export function buildNews(w: World): StoryBook {
       players,
       pub: (c) => matchEnd(m, c) + (40 + variant * 15) * 60_000,
       render: (c) => {
-        const margin = marginText(m);
+        const margin = marginText(m).replace(/wkts?$/, (x) => (x === 'wkt' ? 'wicket' : 'wickets'));
         const W = res.winner?.name ?? '';
         const L = res.loser?.name ?? '';
         const hline = res.type === 'draw' ? `${m.desc} between ${m.team1.name} and ${m.team2.name} ends in a draw`
@@ -124,7 +124,7 @@ export function buildNews(w: World): StoryBook {
       players: [t.p],
       pub: (c) => c.now - 35 * 60_000,
       render: (c) => ({
-        hline: m.format === 'TEST' ? `${statusText(m, c).replace(/^Day \d+: [^-]+- /, '')} on day ${m.sim!.day} of the ${m.desc}` : cur.id === 2 ? `${cur.bat.name} chase ${cur.target} against ${cur.bowl.name} in the ${m.desc}` : `${cur.bat.name} set the tone against ${cur.bowl.name} in the ${m.desc}`,
+        hline: m.format === 'TEST' ? `${statusText(m, c).replace(/^Day \d+: [^-]+- /, '')} on day ${m.sim!.day} of the ${m.desc}` : cur.id === 2 ? `${cur.bat.name} chase ${cur.target} against ${cur.bowl.name} in the ${m.desc}` : cur.wickets >= 6 ? `${cur.bat.name} in trouble against ${cur.bowl.name} in the ${m.desc}` : `${cur.bat.name} set the tone against ${cur.bowl.name} in the ${m.desc}`,
         intro: `${t.p.name} is the key figure so far at ${m.venue.ground}, ${t.runs} off ${t.balls} balls, with ${cur.bat.sName} on ${cur.runs}/${cur.wickets}.`,
         paragraphs: [
           `Play is under way in the ${m.desc} of the ${seriesName(m.series, c)}. ${statusText(m, c)}.`,

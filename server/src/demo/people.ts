@@ -144,21 +144,27 @@ function formatOf(m: Match): Fmt {
 export function career(w: World, p: Player, c: Clock) {
   const year = new Date(c.now).getUTCFullYear();
   const r = new Rng(hash(w.seed ^ 0x5a5a, p.id));
-  const intl = w.teams.filter((t) => t.kind === (p.women ? 'women' : 'international') && t !== p.team);
+  const rivals = w.teams.filter((t) => t.kind === (p.women ? 'women' : 'international') && t !== p.team);
+  const leagueTeams = w.teams.filter((t) => t.kind === 'League');
+  const grounds = (a: string, b: string) => {
+    const home = w.venues.filter((v) => v.homeTeam === a || v.homeTeam === b || v.homeTeam === `${a} Women` || v.homeTeam === `${b} Women`);
+    return home.length ? home : w.venues;
+  };
   const values: { name: string; debut: string; lastPlayed: string }[] = [];
   for (const f of FMTS) {
     const years = p.debutYearsAgo[f];
     if (!years) continue;
-    const opp = r.pick(intl.length ? intl : w.teams);
+    const own = f === 'league' && p.team.kind !== 'League' && p.team.kind !== 'domestic' ? r.pick(leagueTeams) : p.team;
+    const versus = () => (f === 'league' ? r.pick(leagueTeams.filter((t) => t !== own)) : r.pick(rivals.length ? rivals : w.teams));
+    const fixture = (opp: typeof own) => `${own.name} vs ${opp.name} at ${r.pick(grounds(own.name, opp.name)).city}`;
     const debutDate = Date.UTC(year - years, r.int(0, 11), r.int(1, 28));
-    const debutTitle = f === 'league' ? `${p.team.kind === 'League' || p.team.kind === 'domestic' ? p.team.name : 'Debut'} vs ${r.pick(w.teams.filter((t) => t.kind === 'League')).name}` : `${p.team.name} vs ${opp.name}`;
     const played = w.matches
-      .filter((m) => (m.state === 'complete') && formatOf(m) === f && (m.xi1.includes(p) || m.xi2.includes(p)))
+      .filter((m) => m.state === 'complete' && formatOf(m) === f && (m.xi1.includes(p) || m.xi2.includes(p)))
       .sort((a, b) => matchStart(b, c) - matchStart(a, c))[0];
     const lastPlayed = played
       ? `${played.team1.name} vs ${played.team2.name} at ${played.venue.city}, ${shortDate(matchStart(played, c))}`
-      : `${p.team.name} vs ${r.pick(intl.length ? intl : w.teams).name} at ${r.pick(w.venues).city}, ${shortDate(c.now - r.int(30, 400) * DAY)}`;
-    values.push({ name: f, debut: `${debutTitle} at ${r.pick(w.venues).city}, ${shortDate(debutDate)}`, lastPlayed });
+      : `${fixture(versus())}, ${shortDate(debutDate + Math.floor(r.next() * Math.max(0, c.now - 20 * DAY - debutDate)))}`;
+    values.push({ name: f, debut: `${fixture(versus())}, ${shortDate(debutDate)}`, lastPlayed });
   }
   return { values, appIndex: appIndex(`${p.name} Career`, `profiles/${p.id}/career`) };
 }

@@ -169,10 +169,11 @@ export function buildWorld(seed: number): World {
     const region = REGIONS[regionKey];
     let first = '';
     let surname = '';
-    for (let tries = 0; tries < 50; tries++) {
+    const teamSurnames = new Set(team.players.map((p) => p.surname));
+    for (let tries = 0; tries < 60; tries++) {
       first = r.pick(team.women ? region.women : region.men);
       surname = r.pick(region.surnames);
-      if (!usedNames.has(first + ' ' + surname)) break;
+      if (!usedNames.has(first + ' ' + surname) && (tries > 40 || !teamSurnames.has(surname))) break;
     }
     usedNames.add(first + ' ' + surname);
     const name = `${first} ${surname}`;
@@ -197,7 +198,7 @@ export function buildWorld(seed: number): World {
       id: nextPlayerId++,
       name,
       fullName: `${first} ${r.pick(region.middle)} ${surname}`,
-      nickName: first.length > 4 ? first.slice(0, 4) : `${surname.slice(0, 4)}y`,
+      nickName: first.length <= 5 ? first : `${surname.slice(0, 4)}y`,
       surname,
       role,
       bat: r.chance(0.32) ? 'Left-hand bat' : 'Right-hand bat',

@@ -1,6 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -52,7 +53,11 @@ function get(base: string, path: string, headers: Record<string, string> = {}): 
     const req = request({ hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body.toString() });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -237,6 +242,28 @@ test('a matching If-None-Match gets 304 without a body', async () => {
   const injected = await gw.app.inject({ url: path, headers: { 'if-none-match': etag } });
   assert.equal(injected.statusCode, 304);
   assert.equal((await get(gw.base, path, { 'if-none-match': '"other"' })).status, 200);
+});
+
+test('large JSON answers go gzipped to clients that accept it', async () => {
+  const big = JSON.stringify({ commentary: 'x'.repeat(5000) });
+  upstream.routes.set('/cricket/mcenter/v1/31/comm', { body: big });
+  upstream.routes.set('/cricket/mcenter/v1/32/comm', { body: '{"small":true}' });
+  const cases: Array<[string, string | undefined, string | undefined]> = [
+    ['/mcenter/v1/31/comm', 'gzip, deflate, br', 'gzip'],
+    ['/mcenter/v1/31/comm', undefined, undefined],
+    ['/mcenter/v1/32/comm', 'gzip', undefined],
+  ];
+  for (const [path, accept, encoding] of cases) {
+    const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+    const raw = await get(gw.base, `/cricket/data${path}`, headers);
+    const injected = await gw.app.inject({ url: `/cricket/data${path}`, headers });
+    const injectedBody = injected.headers['content-encoding'] === 'gzip' ? gunzipSync(injected.rawPayload).toString() : injected.body;
+    for (const [via, h, body] of [['raw', raw.headers, raw.body], ['inject', injected.headers, injectedBody]] as const) {
+      assert.equal(h['content-encoding'], encoding, `${via} ${path} ${accept}`);
+      assert.equal(body, path.includes('31') ? big : '{"small":true}', via);
+    }
+    if (path.includes('31')) assert.match(String(raw.headers.vary), /Accept-Encoding/);
+  }
 });
 
 test('without a key the demo data set answers, computed once per minute', async () => {

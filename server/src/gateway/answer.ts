@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 /**
  * An answer ready to be written: status, body bytes and the header list (flat
@@ -16,11 +17,20 @@ export interface ReadyAnswer {
   headers: string[];
   /** Headers of the 304 answer to a matching If-None-Match. */
   notModified?: string[];
+  cacheSeconds: number;
+  extra: string[];
+  /** Worth sending gzipped to clients that accept it (large JSON). */
+  compressible?: boolean;
+  /** The gzipped form, made on first demand. */
+  gzipped?: ReadyAnswer;
+  /** This answer marked as stale, made on first demand. */
+  staleForm?: ReadyAnswer;
   /** Set by the cache on use; drives eviction. */
   used?: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const COMPRESS_FROM_BYTES = 1024;
 
 function hasBody(status: number): boolean {
   return status !== 204 && status !== 304 && !(status >= 100 && status < 200);
@@ -28,6 +38,37 @@ function hasBody(status: number): boolean {
 
 export function etagOf(body: Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+}
+
+function build(
+  status: number,
+  body: Buffer,
+  contentType: string,
+  freshUntil: number,
+  cacheSeconds: number,
+  extra: string[],
+  encoding?: 'gzip',
+): ReadyAnswer {
+  const headers: string[] = [];
+  let etag: string | undefined;
+  const compressible =
+    encoding === undefined && status === 200 && body.length >= COMPRESS_FROM_BYTES && /json|text/.test(contentType);
+  if (hasBody(status)) {
+    headers.push('content-type', contentType, 'content-length', String(body.length));
+    if (encoding) headers.push('content-encoding', encoding);
+    if (status === 200) {
+      etag = etagOf(body);
+      headers.push('etag', etag);
+    }
+  } else {
+    body = Buffer.alloc(0);
+  }
+  const cacheControl = cacheSeconds > 0 ? `public, max-age=${cacheSeconds}` : 'no-cache';
+  // The CORS header is added per request; Accept-Encoding matters where a gzipped form exists.
+  const vary = compressible || encoding ? 'Origin, Accept-Encoding' : 'Origin';
+  headers.push('cache-control', cacheControl, 'vary', vary, ...extra);
+  const notModified = etag ? ['etag', etag, 'cache-control', cacheControl, 'vary', vary] : undefined;
+  return { status, body, contentType, freshUntil, etag, headers, notModified, compressible, cacheSeconds, extra };
 }
 
 /** Builds a ready answer; cacheSeconds > 0 lets clients keep it that long, 0 says revalidate. */
@@ -39,22 +80,18 @@ export function readyAnswer(
   cacheSeconds: number,
   extra: string[] = [],
 ): ReadyAnswer {
-  const headers: string[] = [];
-  let etag: string | undefined;
-  if (hasBody(status)) {
-    headers.push('content-type', contentType, 'content-length', String(body.length));
-    if (status === 200) {
-      etag = etagOf(body);
-      headers.push('etag', etag);
-    }
-  } else {
-    body = Buffer.alloc(0);
+  return build(status, body, contentType, freshUntil, cacheSeconds, extra);
+}
+
+const GZIP = /\bgzip\b/;
+
+/** The form to send for a request's Accept-Encoding. */
+export function variantFor(a: ReadyAnswer, acceptEncoding: string | undefined): ReadyAnswer {
+  if (!a.compressible || acceptEncoding === undefined || !GZIP.test(acceptEncoding)) return a;
+  if (a.gzipped === undefined) {
+    a.gzipped = build(a.status, gzipSync(a.body), a.contentType, a.freshUntil, a.cacheSeconds, a.extra, 'gzip');
   }
-  const cacheControl = cacheSeconds > 0 ? `public, max-age=${cacheSeconds}` : 'no-cache';
-  // Answers differ by Origin only in the CORS header, which is added per request.
-  headers.push('cache-control', cacheControl, 'vary', 'Origin', ...extra);
-  const notModified = etag ? ['etag', etag, 'cache-control', cacheControl, 'vary', 'Origin'] : undefined;
-  return { status, body, contentType, freshUntil, etag, headers, notModified };
+  return a.gzipped;
 }
 
 export function jsonAnswer(status: number, value: unknown, freshUntil = 0, cacheSeconds = 0): ReadyAnswer {
@@ -67,7 +104,8 @@ export function errorAnswer(status: number, message: string): ReadyAnswer {
 
 /** The same bytes marked as a last good answer served while the source is failing. */
 export function staleCopy(a: ReadyAnswer): ReadyAnswer {
-  return readyAnswer(a.status, a.body, a.contentType, 0, 0, ['x-cache', 'stale']);
+  a.staleForm ??= readyAnswer(a.status, a.body, a.contentType, 0, 0, ['x-cache', 'stale']);
+  return a.staleForm;
 }
 
 export { JSON_TYPE };

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type ReadyAnswer, errorAnswer } from './answer.js';
+import { type ReadyAnswer, errorAnswer, variantFor } from './answer.js';
 import { isAllowedOrigin } from './cors.js';
 import { type CricketGateway, DATA_PREFIX, HIGHLIGHTS_PREFIX } from './core.js';
 import type { PictureService } from '../images/index.js';
@@ -38,7 +38,8 @@ export function createDispatcher(gateway: CricketGateway, pictures: PictureServi
   };
 }
 
-function write(req: IncomingMessage, res: ServerResponse, a: ReadyAnswer, allowOrigin: string | undefined): void {
+function write(req: IncomingMessage, res: ServerResponse, answer: ReadyAnswer, allowOrigin: string | undefined): void {
+  const a = variantFor(answer, req.headers['accept-encoding']);
   const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
   let headers = notModified ? a.notModified! : a.headers;
   if (allowOrigin !== undefined) headers = headers.concat('access-control-allow-origin', allowOrigin);
@@ -87,7 +88,7 @@ function headerObject(flat: string[]): Record<string, string> {
  */
 export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = (await d.answer(req.url)) ?? errorAnswer(404, 'Not found');
+    const a = variantFor((await d.answer(req.url)) ?? errorAnswer(404, 'Not found'), req.headers['accept-encoding']);
     const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
     const headers = headerObject(notModified ? a.notModified! : a.headers);
     // Fastify sets content-length itself; a copied one could disagree on HEAD.

@@ -1,5 +1,5 @@
 import { settings } from './settings';
-import type { GenericSchema, InferOutput } from 'valibot';
+import type { GenericSchema, InferOutput } from './valibot';
 import { request, expectStatus, type HttpAnswer } from './http';
 import { decode } from './decode';
 

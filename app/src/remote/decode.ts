@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 import { ServiceFailure } from './failure';
 
 /*
@@ -44,4 +44,4 @@ export function decode<T extends v.GenericSchema>(schema: T, json: unknown): v.I
   throw new ServiceFailure(`Invalid data at ${where}: ${issue.message}`);
 }
 
-export { v };
+export * as v from './valibot';

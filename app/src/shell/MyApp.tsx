@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useIsDark, localeController } from './controllers';
 import { darkTheme, lightTheme, navigationTheme } from './theme';
+import { AppThemeContext } from './useAppTheme';
 import { screenTable } from './screenTable';
 import type { RootStackParamList, RouteName } from './routes';
 import { setUpPush } from './push';
@@ -30,7 +30,7 @@ export function MyApp() {
   useEffect(() => setUpPush(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? darkTheme : lightTheme}>
+      <AppThemeContext.Provider value={dark ? darkTheme : lightTheme}>
         <NavigationContainer theme={navigationTheme(dark)} linking={linking} documentTitle={{ formatter: () => 'Scorewave' }}>
           <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
             {entries.map(([name, entry]) => (
@@ -38,7 +38,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 
 /** Brand colours shared by both themes. */
@@ -45,10 +44,14 @@ export const darkPalette: Palette = {
   navInactive: '#A5A9B0',
 };
 
-export type AppTheme = MD3Theme & { palette: Palette; brand: typeof brand };
+export interface AppTheme {
+  dark: boolean;
+  palette: Palette;
+  brand: typeof brand;
+}
 
-export const lightTheme: AppTheme = { ...MD3LightTheme, palette: lightPalette, brand };
-export const darkTheme: AppTheme = { ...MD3DarkTheme, palette: darkPalette, brand };
+export const lightTheme: AppTheme = { dark: false, palette: lightPalette, brand };
+export const darkTheme: AppTheme = { dark: true, palette: darkPalette, brand };
 
 export function navigationTheme(dark: boolean): NavTheme {
   const base = dark ? NavDark : NavLight;

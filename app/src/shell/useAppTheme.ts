@@ -1,4 +1,7 @@
-import { useTheme } from 'react-native-paper';
-import type { AppTheme } from './theme';
+import { createContext, useContext } from 'react';
+import { lightTheme, type AppTheme } from './theme';
 
-export const useAppTheme = () => useTheme<AppTheme>();
+/** The active theme; MyApp provides it and switches it with the dark flag. */
+export const AppThemeContext = createContext<AppTheme>(lightTheme);
+
+export const useAppTheme = () => useContext(AppThemeContext);

@@ -2,9 +2,7 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { lightTheme } from '../shell/theme';
 
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -16,7 +14,6 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export function renderScreen(ui: ReactElement, extra: Record<string, () => ReactElement> = {}) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={lightTheme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="__test__">{() => ui}</Stack.Screen>
@@ -27,7 +24,6 @@ export function renderScreen(ui: ReactElement, extra: Record<string, () => React
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '../theme';
 import { BottomNavBar, NAV, type NavBehaviour } from '../BottomNavBar';
 import { EN_US, HI_IN, LocaleController, localeController } from '../controllers';
 import { LocaleString, translate } from '../LocaleString';
@@ -12,9 +10,7 @@ import { localNotifications } from '../../platform/push';
 import { pushRoute, replaceRoute } from '../navigate';
 
 const Providers = ({ children }: { children: ReactNode }) => (
-  <PaperProvider theme={lightTheme}>
-    <NavigationContainer>{children}</NavigationContainer>
-  </PaperProvider>
+  <NavigationContainer>{children}</NavigationContainer>
 );
 
 jest.mock('../navigate', () => ({ pushRoute: jest.fn(), replaceRoute: jest.fn(), routeExists: () => true }));

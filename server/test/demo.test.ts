@@ -112,7 +112,8 @@ test('every id named by a list resolves on its own paths', () => {
       if (state === 'Complete') assert.ok(innings >= 2, `finished match ${id} has two innings at least`);
     } else assert.equal(innings, 0, `match ${id} (${state}) has no innings`);
     if (id === DEMO_EMPTY_SCORECARD_MATCH_ID) assert.equal(state, 'Abandon');
-    assert.ok(get(demo, `/mcenter/v1/${id}/comm`).comwrapper.length > 0, `commentary of ${id}`);
+    const comm = get(demo, `/mcenter/v1/${id}/comm`).comwrapper;
+    assert.ok(comm.length > 0, `commentary of ${id}`);
     for (const t of [info.team1.id, info.team2.id]) {
       const a = demo.cricket(`/mcenter/v1/${id}/team/${t}`, NOW);
       if (id === DEMO_NO_TEAM_MATCH_ID) assert.equal(a.status, 204);
@@ -187,7 +188,7 @@ test('records carry the keys and types their readers decode', () => {
     ['scorecard batter', get(demo, `/mcenter/v1/${aMatch}/scard`).scorecard[0].batsman, { name: 'str', runs: 'int', balls: 'int', fours: 'int', sixes: 'int', strikeRate: 'num', outDesc: 'str' }],
     ['commentary', get(demo, `/mcenter/v1/${aMatch}/comm`).comwrapper.map((e: Json) => e.commentary), { commtxt: 'str', ballnbr: 'int', inningsid: 'int', batTeamName: 'str', timestamp: 'int', eventtype: 'str' }],
     ['playing eleven', squad, { id: 'int', name: 'str', fullName: 'str', role: 'str', faceImageId: 'int', captain: 'bool', keeper: 'bool' }],
-    ['highlights', demo.highlights(`/match/${aMatch}/highlights?inning=2&highLightType=2`, NOW).body.comwrapper.map((e: Json) => e.commentary), { commtxt: 'str', overnum: 'num', eventtype: 'str', batteamname: 'str' }],
+    ['highlights', (demo.highlights(`/match/${aMatch}/highlights?inning=2&highLightType=2`, NOW).body as Json).comwrapper.map((e: Json) => e.commentary), { commtxt: 'str', overnum: 'num', eventtype: 'str', batteamname: 'str' }],
     ['news story', storiesOf(get(demo, '/news/v1/index')), { id: 'int', hline: 'str', intro: 'str', context: 'str', pubTime: 'ms', imageId: 'int', coverImage: 'obj' }],
     ['news detail', [get(demo, `/news/v1/detail/${storiesOf(get(demo, '/news/v1/index'))[0].id}`)], { headline: 'str', intro: 'str', content: 'list', coverImage: 'obj' }],
     ['gallery', get(demo, '/photos/v1/index').photoGalleryInfoList.filter((g: Json) => g.photoGalleryInfo).map((g: Json) => g.photoGalleryInfo), { galleryId: 'int', headline: 'str', imageId: 'int', publishedTime: 'str' }],

@@ -140,7 +140,7 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
       const m = path.match(re);
       if (m) return h(m, query, c);
     }
-    return notFound(`Unknown path ${path}`);
+    return notFound(`Unknown path ${path.slice(0, 200)}`);
   }
 
   const highlightRoutes: [RegExp, Handler][] = [

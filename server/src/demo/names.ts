@@ -60,21 +60,21 @@ export const REGIONS: Record<string, Region> = {
     cities: ['Kandy', 'Galle', 'Kurunegala', 'Matara', 'Negombo', 'Anuradhapura', 'Badulla', 'Ratnapura'],
   },
   'West Indies': {
-    men: ['Akeem', 'Jahmar', 'Keon', 'Nkrumah', 'Odean', 'Ravion', 'Tevin', 'Yannic', 'Devon', 'Marlon', 'Kadeem', 'Shamarh', 'Jevaun', 'Rovan', 'Tariq', 'Zorell', 'Dwight', 'Kelvin'],
+    men: ['Akeem', 'Jahmar', 'Keon', 'Nkrumah', 'Odean', 'Ravion', 'Tevin', 'Yannic', 'Devon', 'Marlon', 'Deshawn', 'Jamal', 'Jevaun', 'Rovan', 'Tariq', 'Zorell', 'Dwight', 'Kelvin'],
     women: ['Aaliyah', 'Jahzara', 'Keisha', 'Shaquana', 'Tamika', 'Zaida', 'Ayanna', 'Cherise', 'Dionne', 'Kalisa', 'Nadia', 'Sherika', 'Trishana', 'Latoya', 'Makeda', 'Renelle'],
     middle: ['Anthony', 'Curtis', 'Desmond', 'Everton', 'Lennox', 'Winston', 'Marcia', 'Yvette'],
     surnames: ['Alleyne', 'Belgrave', 'Cumberbatch', 'Edghill', 'Farquharson', 'Gittens', 'Hoyte', 'Ifill', 'Lashley', 'Ollivierre', 'Padmore', 'Quintyne', 'Skeete', 'Thorne', 'Wiltshire', 'Brathwood', 'Cuffy-Lane', 'Mottley'],
     cities: ['Bridgetown', 'Kingstown', 'Castries', 'Basseterre', 'Roseau', 'Montego Bay', 'San Fernando', 'Georgetown'],
   },
   Bangladesh: {
-    men: ['Arif', 'Tanvir', 'Rakib', 'Nayeem', 'Mahfuz', 'Zubair', 'Fahim', 'Sabbir', 'Rezaul', 'Jubayer', 'Touhid', 'Ashik', 'Rony', 'Nahid', 'Sajib', 'Anik', 'Emon', 'Parvez'],
+    men: ['Arif', 'Tanvir', 'Rakib', 'Nayeem', 'Mahfuz', 'Zubair', 'Fahim', 'Sabbir', 'Rezaul', 'Jubayer', 'Touhid', 'Ashik', 'Shuvo', 'Nahid', 'Sajib', 'Anik', 'Emon', 'Parvez'],
     women: ['Afroza', 'Farzana', 'Jannatul', 'Lata', 'Moushumi', 'Nigar', 'Rumana', 'Sanjida', 'Shathi', 'Tania', 'Marufa', 'Disha', 'Shorna', 'Ritu', 'Sumaiya', 'Fahima'],
     middle: ['Hasan', 'Hossain', 'Rahman', 'Islam', 'Kabir', 'Alam', 'Akter', 'Khatun'],
     surnames: ['Chowdhury', 'Talukder', 'Bhuiyan', 'Khandaker', 'Majumder', 'Howlader', 'Mridha', 'Patwary', 'Sikder', 'Akand', 'Munshi', 'Matubbar', 'Pramanik', 'Sardar', 'Dewan', 'Mollah'],
     cities: ['Rajshahi', 'Khulna', 'Sylhet', 'Bogura', 'Cumilla', 'Rangpur', 'Barishal', 'Mymensingh'],
   },
   Afghanistan: {
-    men: ['Ahmadullah', 'Bashir', 'Farid', 'Jawed', 'Nasir', 'Obaidullah', 'Sediq', 'Wafiullah', 'Zabihullah', 'Habib', 'Idrees', 'Khalid', 'Mansoor', 'Rahim', 'Samim', 'Tamim', 'Yama', 'Zubair'],
+    men: ['Ahmadullah', 'Bashir', 'Farid', 'Jawed', 'Nasir', 'Obaidullah', 'Sediq', 'Wafiullah', 'Zabihullah', 'Habib', 'Idrees', 'Khalid', 'Mansoor', 'Rahim', 'Samim', 'Naqib', 'Yama', 'Zubair'],
     women: ['Arezo', 'Benafsha', 'Freshta', 'Hadia', 'Laila', 'Mursal', 'Nazifa', 'Parwana', 'Roya', 'Shabnam', 'Tamana', 'Zarghona', 'Mahjabin', 'Sadaf', 'Wazhma', 'Yalda'],
     middle: ['Khan', 'Gul', 'Jan', 'Shah', 'Mir', 'Noor', 'Bibi', 'Gulalai'],
     surnames: ['Barakzai', 'Hotak', 'Kakar', 'Mohmand', 'Nuristani', 'Popalzai', 'Safi', 'Tanai', 'Wardak', 'Achakzai', 'Alokozai', 'Noorzai', 'Ludin', 'Sahak', 'Taraki', 'Jaji'],
@@ -88,7 +88,7 @@ export const REGIONS: Record<string, Region> = {
     cities: ['Cork', 'Galway', 'Limerick', 'Waterford', 'Kilkenny', 'Sligo', 'Drogheda', 'Armagh'],
   },
   Zimbabwe: {
-    men: ['Tinashe', 'Kudzai', 'Farai', 'Tendai', 'Simbarashe', 'Takudzwa', 'Nyasha', 'Tanaka', 'Munyaradzi', 'Tatenda', 'Tapiwa', 'Kuda', 'Ngoni', 'Panashe', 'Rufaro', 'Tonderai', 'Wellington', 'Trevor'],
+    men: ['Tinashe', 'Kudzai', 'Farai', 'Tendai', 'Simbarashe', 'Takudzwa', 'Nyasha', 'Tanaka', 'Munyaradzi', 'Tatenda', 'Tapiwa', 'Kuda', 'Ngoni', 'Panashe', 'Rufaro', 'Tonderai', 'Tafara', 'Trevor'],
     women: ['Rumbidzai', 'Chipo', 'Chiedza', 'Fadzai', 'Loreen', 'Nyarai', 'Ruvimbo', 'Tariro', 'Vimbai', 'Yeukai', 'Rutendo', 'Shamiso', 'Tsitsi', 'Kudakwashe', 'Memory', 'Precious'],
     middle: ['Tafara', 'Tichaona', 'Blessing', 'Farai', 'Tongai', 'Edmore', 'Grace', 'Rudo'],
     surnames: ['Chikowore', 'Gumbo', 'Hove', 'Makoni', 'Marufu', 'Nyathi', 'Chigumba', 'Mutasa', 'Zvinavashe', 'Mapfumo', 'Ncube', 'Chidzikwe', 'Gwatidzo', 'Mashonganyika', 'Tsvangirai-Moyo', 'Rusike'],
@@ -99,7 +99,7 @@ export const REGIONS: Record<string, Region> = {
 /** Umpires and referees: a separate pool so officials never share a name with a player. */
 export const OFFICIALS = [
   'Marcus Haddington', 'Rajiv Subramaniam', 'Colin Featherstone', 'Ashraf Dawoodi', 'Trevor Ballantyne',
-  'Nimal Wijeratne', 'Hendrik van Staden', 'Gareth Pryce-Jones', 'Desmond Ashby', 'Vikas Tandulkar',
+  'Nimal Wijeratne', 'Hendrik van Staden', 'Gareth Pryce-Jones', 'Desmond Ashby', 'Vikas Tandon',
   'Lionel Prideaux', 'Samuel Okafor', 'Brendan Colquhoun', 'Farouk Lakhani', 'Hugh Maitland',
 ];
 
@@ -120,7 +120,7 @@ export const SERIES_TITLES = {
 };
 
 export const GROUND_WORDS = {
-  first: ['Riverbend', 'Harbourside', 'Jacaranda', 'Kingsmead Vale', 'Copperleaf', 'Silver Oak', 'Lakeshore', 'Sandstone', 'Bluegum', 'Wattle Creek', 'Mariner', 'Coral Bay', 'Lion Gate', 'Cedar Park', 'Sunridge', 'Northgate', 'Palmgrove', 'Highfield', 'Monarch', 'Tidewater', 'Falcon Ridge', 'Stonebridge', 'Orchard Lane', 'Greenway', 'Meadowbank', 'Ironbark', 'Emerald', 'Redhill', 'Willowmere', 'Seaview'],
+  first: ['Riverbend', 'Harbourside', 'Jacaranda', 'Kingfisher Vale', 'Copperleaf', 'Silver Oak', 'Lakeshore', 'Sandstone', 'Bluegum', 'Wattle Creek', 'Mariner', 'Coral Bay', 'Lion Gate', 'Cedar Park', 'Sunridge', 'Northgate', 'Palmgrove', 'Highfield', 'Monarch', 'Tidewater', 'Falcon Ridge', 'Stonebridge', 'Orchard Lane', 'Greenway', 'Meadowbank', 'Ironbark', 'Emerald', 'Redhill', 'Willowmere', 'Seaview', 'Amberley', 'Saltmarsh', 'Kestrel', 'Foxglove', 'Windmill Hill', 'Brightwater', 'Juniper'],
   kind: ['Oval', 'Stadium', 'Park', 'Ground', 'Cricket Ground', 'Arena'],
   ends: ['Pavilion End', 'River End', 'Hill End', 'City End', 'Lake End', 'Sea End', 'Media Centre End', 'Clubhouse End', 'North End', 'South End'],
 };

@@ -75,6 +75,8 @@ interface State {
   day: number;
   dayBalls: number;
   timeUp: boolean;
+  /** Scales the chance of a wicket: below 1 is a batting pitch. */
+  pitch: number;
 }
 
 interface InningsOpts {
@@ -124,7 +126,7 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
       if (o.stopLegal !== undefined && inn.legal >= o.stopLegal) return inn;
       const s = batXI[striker];
       const w = base.slice();
-      w[9] *= (1.75 - 1.3 * s.batSkill) * (0.6 + 0.7 * bowler.bowlSkill);
+      w[9] *= (1.75 - 1.3 * s.batSkill) * (0.6 + 0.7 * bowler.bowlSkill) * st.pitch;
       w[4] *= 0.5 + s.batSkill;
       w[5] *= 0.4 + s.batSkill * 1.2;
       if (inn.legal >= deathFrom) { w[0] *= 0.8; w[4] *= 1.3; w[5] *= 1.8; w[9] *= 1.3; }
@@ -209,8 +211,8 @@ function inningsBreak(st: State) {
   } else st.t += st.format === 'T20' ? 15 * 60_000 : 30 * 60_000;
 }
 
-function attempt(m: Match, r: Rng, stop?: { inn: number; legal: number }): MatchSim {
-  const st: State = { r, format: m.format, t: 0, day: 0, dayBalls: 0, timeUp: false };
+function attempt(m: Match, r: Rng, stop: { inn: number; legal: number } | undefined, pitch: number): MatchSim {
+  const st: State = { r, format: m.format, t: 0, day: 0, dayBalls: 0, timeUp: false, pitch };
   const firstIsT1 = (m.tossWinner === m.team1) === m.tossBat;
   const A = firstIsT1 ? m.team1 : m.team2;
   const B = firstIsT1 ? m.team2 : m.team1;
@@ -345,11 +347,11 @@ export function simulateMatch(m: Match, r: Rng, o: { long?: boolean } = {}): Mat
   const stop = m.state === 'live' ? liveStop(m) : undefined;
   let last: MatchSim | undefined;
   for (let n = 0; n < 80; n++) {
-    const sim = attempt(m, r.fork(n), stop);
+    const sim = attempt(m, r.fork(n), stop, o.long ? 0.8 : 1);
     last = sim;
     if (stop && !sim.live) continue;
     if (stop && sim.innings.length !== stop.inn) continue;
-    if (o.long && (sim.innings.length < 4 || commentaryCount(sim) < 2600 || sim.result.type !== 'win')) continue;
+    if (o.long && (sim.innings.length < 4 || commentaryCount(sim) < 2500)) continue;
     if (!stop && sim.result.type === '') continue;
     return sim;
   }

@@ -169,11 +169,15 @@ export function buildWorld(seed: number): World {
     const region = REGIONS[regionKey];
     let first = '';
     let surname = '';
+    // vary names inside a squad: repeats of a first name or surname only when the pool runs dry
     const teamSurnames = new Set(team.players.map((p) => p.surname));
-    for (let tries = 0; tries < 60; tries++) {
+    const teamFirsts = new Set(team.players.map((p) => p.name.split(' ')[0]));
+    for (let tries = 0; tries < 80; tries++) {
       first = r.pick(team.women ? region.women : region.men);
       surname = r.pick(region.surnames);
-      if (!usedNames.has(first + ' ' + surname) && (tries > 40 || !teamSurnames.has(surname))) break;
+      if (usedNames.has(first + ' ' + surname)) continue;
+      if (tries < 60 && (teamSurnames.has(surname) || teamFirsts.has(first))) continue;
+      break;
     }
     usedNames.add(first + ' ' + surname);
     const name = `${first} ${surname}`;

@@ -5,6 +5,7 @@ import { useRequest } from '../../remote/useRequest';
 import { Progress } from '../../ui/RequestView';
 import type { MatchModel } from './model';
 import { MatchScreen } from './MatchScreen';
+import { suspendSnap } from './pagerSnap';
 import { MatchService } from './service';
 
 export const SLIDE_PERIOD_MS = 15_000;
@@ -57,10 +58,15 @@ function Pager({ matches }: { matches: MatchModel[] }) {
       if (!list.current) return;
       current = current < matches.length - 1 ? current + 1 : 0;
       stopMove();
-      stopMove = animateScroll(offset.current, current * pageWidthRef.current, (x) => {
-        offset.current = x;
-        list.current?.scrollToOffset({ offset: x, animated: false });
-      });
+      stopMove = animateScroll(
+        offset.current,
+        current * pageWidthRef.current,
+        (x) => {
+          offset.current = x;
+          list.current?.scrollToOffset({ offset: x, animated: false });
+        },
+        suspendSnap(list.current.getScrollableNode()),
+      );
     }, SLIDE_PERIOD_MS);
     return () => {
       clearInterval(timer);
@@ -109,16 +115,25 @@ function Pager({ matches }: { matches: MatchModel[] }) {
 const webSnap = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as object) : null;
 
 /** Tweens the offset over SLIDE_DURATION_MS with an ease-in-out curve; returns a cancel. */
-function animateScroll(from: number, to: number, apply: (x: number) => void): () => void {
+function animateScroll(from: number, to: number, apply: (x: number) => void, done: () => void): () => void {
   const start = Date.now();
   let frame = 0;
+  let finished = false;
+  const finish = () => {
+    if (!finished) done();
+    finished = true;
+  };
   const step = () => {
     const t = Math.min(1, (Date.now() - start) / SLIDE_DURATION_MS);
     apply(from + (to - from) * easeInOut(t));
     if (t < 1) frame = requestAnimationFrame(step);
+    else finish();
   };
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    finish();
+  };
 }
 
 /** Three dots whatever the number of pages; the dark mark slides with the pager. */

@@ -27,8 +27,8 @@ function check(value: unknown, kind: Kind): boolean {
     case 'obj': return typeof value === 'object' && value !== null && !Array.isArray(value);
   }
 }
-function shape(where: string, obj: Json, spec: Record<string, Kind>) {
-  for (const [key, kind] of Object.entries(spec)) {
+function shape(where: string, obj: Json, kinds: Record<string, Kind>) {
+  for (const [key, kind] of Object.entries(kinds)) {
     assert.ok(check(obj?.[key], kind), `${where}: "${key}" should be ${kind}, got ${JSON.stringify(obj?.[key])}`);
   }
 }
@@ -206,9 +206,9 @@ test('records carry the keys and types their readers decode', () => {
     ['player news', storiesOf(get(demo, '/news/v1/player/6001')), { id: 'int', imageId: 'int', pubTime: 'ms' }],
     ['ranking', get(demo, '/stats/v1/rankings/allrounders?isMen=1&formatType=test').rank, { id: 'str', name: 'str', country: 'str', points: 'str', rank: 'str', faceImageId: 'str' }],
   ];
-  for (const [where, records, spec] of cases) {
+  for (const [where, records, kinds] of cases) {
     assert.ok(records.length > 0, `${where}: no records`);
-    records.forEach((r, i) => shape(`${where}[${i}]`, r, spec));
+    records.forEach((r, i) => shape(`${where}[${i}]`, r, kinds));
   }
   // formats the schedule tabs pick by exact word
   for (const m of schedule(get(demo, '/schedule/v1/international'))) assert.ok(['ODI', 'T20', 'TEST'].includes(m.matchFormat));

@@ -100,9 +100,15 @@ export function buildNews(w: World): StoryBook {
             const t = topBat(l);
             return `${inn.bat.name} made ${inn.runs}/${inn.wickets}${inn.declared ? ' declared' : ''} in ${overs(inn.legal)} overs, with ${t.p.name} top-scoring on ${t.runs} off ${t.balls} balls.`;
           }).join(' '),
-          lines.map(({ inn, l }) => {
+          lines.map(({ inn, l }, k) => {
             const b = topBowl(l);
-            return `${b.p.name} was the pick of the ${inn.bowl.name} attack with ${b.wickets}/${b.runs} from ${overs(b.legal)} overs.`;
+            const fig = `${b.wickets}/${b.runs}`;
+            return [
+              `${b.p.name} was the pick of the ${inn.bowl.name} attack with ${fig} from ${overs(b.legal)} overs.`,
+              `For ${inn.bowl.name}, ${b.p.name} returned ${fig}.`,
+              `${b.p.name} did most of the damage with the ball, finishing with ${fig}.`,
+              `${inn.bowl.name} leaned on ${b.p.name}, whose ${overs(b.legal)} overs brought ${fig}.`,
+            ][(k + variant) % 4];
           }).join(' '),
           res.type === 'win' && winCap ? `"${quote}," ${winCap.name} said at the presentation. ${loseCap ? `${loseCap.name} was frank: "${lossQuote}."` : ''}` : `Both captains spoke of a hard-fought contest on a surface that offered little for the bowlers.`,
           `${seriesTally(m)} ${next ? `The teams meet again in the ${next.desc} at ${next.venue.ground}, ${next.venue.city}, on ${shortDate(matchStart(next, c))}.` : 'That brings the series to a close.'}`,

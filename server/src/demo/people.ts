@@ -314,7 +314,7 @@ export function records(w: World, stats: Stats, type: StatsType, matchType: 1 | 
   const bowl = (x: { l: Line }) => [String(x.l.matches), oversText(x.l.bBalls), String(x.l.wickets)];
   const batAvg = (l: Line) => (l.innings - l.notOuts > 0 ? l.runs / (l.innings - l.notOuts) : 0);
   type Row = { p: Player; l: Line };
-  const spec: Record<StatsType, { filter?: (x: Row) => boolean; key: (x: Row) => number; asc?: boolean; cells: (x: Row) => string[] }> = {
+  const ranking: Record<StatsType, { filter?: (x: Row) => boolean; key: (x: Row) => number; asc?: boolean; cells: (x: Row) => string[] }> = {
     mostRuns: { key: (x) => x.l.runs, cells: (x) => [...bat(x).slice(0, 2), String(x.l.runs), batAvg(x.l).toFixed(2)] },
     highestScore: { key: (x) => x.l.hs, cells: (x) => [String(x.l.hs), String(x.l.hsBalls), ((x.l.hs * 100) / x.l.hsBalls).toFixed(2), x.l.hsVs] },
     highestAvg: { filter: (x) => x.l.innings >= 20, key: (x) => batAvg(x.l), cells: (x) => [...bat(x), batAvg(x.l).toFixed(2)] },
@@ -327,7 +327,7 @@ export function records(w: World, stats: Stats, type: StatsType, matchType: 1 | 
     mostFiveWickets: { filter: (x) => x.l.wickets > 0, key: (x) => x.l.fiveW, cells: (x) => [...bowl(x), String(x.l.fiveW)] },
     lowestEcon: { filter: (x) => x.l.bBalls >= 1200, key: (x) => (x.l.bRuns * 6) / x.l.bBalls, asc: true, cells: (x) => [...bowl(x), ((x.l.bRuns * 6) / x.l.bBalls).toFixed(2)] },
   };
-  const sp = spec[type];
+  const sp = ranking[type];
   const list = rows.filter(sp.filter ?? (() => true)).sort((a, b) => (sp.asc ? sp.key(a) - sp.key(b) : sp.key(b) - sp.key(a)) || a.p.id - b.p.id).slice(0, 25);
   return {
     filter: {

@@ -26,7 +26,7 @@ test('News lists the blogs newest first; a blog opens with its title and tags, a
     const drawn = await shownIds(page, 'blog-card-');
     assert.deepEqual(drawn, newestFirst.slice(0, drawn.length));
 
-    const chosen = blogs.find((b) => b.tags.length > 0 && String(b.blogId) === drawn[1]) ?? blogs.find((b) => String(b.blogId) === drawn[1]);
+    const chosen = blogs.find((b) => String(b.blogId) === drawn[1]);
     await visible(page.getByTestId(`blog-card-${chosen.blogId}`)).click();
     await text(page, 'Blog Details').waitFor();
     await text(page, chosen.title).waitFor();
@@ -47,9 +47,14 @@ test('"View More" opens the series browser; search filters by name and the tabs 
   const answer = await getJson('/cricket/data/series/v1/international');
   const all = answer.seriesMapProto.flatMap((g) => g.series);
   assert.ok(all.length > 0, 'the demo data lists international series');
-  // A word of the last series' name, searched in upper case: the search ignores case.
-  const word = all[all.length - 1].name.split(' ').find((w) => w.length >= 4) ?? all[all.length - 1].name;
-  const expected = all.filter((s) => s.name.toLowerCase().includes(word.toLowerCase())).map((s) => s.name);
+  // The word of the demo names that finds the most series short of all of them, searched in
+  // upper case: the search ignores case.
+  const matching = (w) => all.filter((s) => s.name.toLowerCase().includes(w.toLowerCase())).map((s) => s.name);
+  const words = [...new Set(all.flatMap((s) => s.name.split(/\s+/)).filter((w) => w.length >= 3))];
+  const word = words
+    .filter((w) => matching(w).length < all.length)
+    .sort((a, b) => matching(b).length - matching(a).length)[0] ?? all[0].name;
+  const expected = matching(word);
   const typeOf = (name) => {
     const n = name.toLowerCase();
     return n.includes('test') ? 'Test' : n.includes('odi') ? 'ODI' : n.includes('t20') ? 'T20' : 'Other';

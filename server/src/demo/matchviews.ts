@@ -20,8 +20,10 @@ export function stateText(m: Match): string {
 export function statusText(m: Match, c: Clock): string {
   switch (m.state) {
     case 'complete':
-    case 'live':
       return m.sim!.status;
+    case 'live':
+      // Live statuses carry the word, as the carousel's "Live" pill looks for it.
+      return 'Live: ' + m.sim!.status;
     case 'toss':
       return `Start delayed by a wet outfield - ${m.tossWinner.name} opt to ${m.tossBat ? 'bat' : 'bowl'}`;
     case 'abandoned':

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
@@ -8,6 +9,8 @@ import { formatSeriesDate, seriesType } from '../model';
 import { SeriesService } from '../service';
 import { TrendingSeriesCard } from '../TrendingSeriesCard';
 import MyBrowseseries from '../MyBrowseseries';
+import { SeriesCard } from '../SeriesCard';
+import { _SeriesCard } from '../_SeriesCard';
 
 // The series screen comes later; here every route counts as present so the push can be seen.
 jest.mock('../../../shell/screenTable', () => ({ screenTable: new Proxy({}, { has: () => true }) }));
@@ -68,6 +71,23 @@ describe('series rules', () => {
   ])('fails on %s', async (_, stub, message) => {
     stubFetch({ '/series/v1/international': stub });
     await expect(SeriesService.fetchSeries()).rejects.toThrow(message);
+  });
+});
+
+describe('series pictures', () => {
+  it('falls back to the flag picture, and the strip card to a crossed-out image', () => {
+    const series = { id: 7, name: 'Island Cup T20', startDate: '14-11-2023', endDate: '18-11-2023', type: 'T20' as const };
+    const card = renderScreen(<SeriesCard series={series} />);
+    const picture = () => card.UNSAFE_getByType(Image);
+    expect(picture().props.source).toEqual({ uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c7/i.jpg' });
+    act(() => picture().props.onError({ error: 'not found' }));
+    expect(picture().props.source).toBe(require('../default_flag.png'));
+    card.unmount();
+
+    const strip = renderScreen(<_SeriesCard imageUrl="http://pictures.example/broken.jpg" title="T" subtitle="S" onTap={() => {}} />);
+    expect(screen.queryByTestId('series-image-broken')).toBeNull();
+    act(() => strip.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+    expect(screen.getByTestId('series-image-broken')).toBeTruthy();
   });
 });
 

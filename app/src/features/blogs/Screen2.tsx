@@ -68,7 +68,8 @@ function BlogBody({ blog }: { blog: Blog }) {
 export default function Screen2({ route }: ScreenProps<'Screen2'>) {
   const tr = useTr();
   const { palette } = useAppTheme();
-  const { blogId } = route.params;
+  // A web address typed without its id still lands on "No blog found" rather than a crash.
+  const blogId = route.params?.blogId ?? '';
   const state = useRequest(() => BlogService.fetchBlogDetails(blogId));
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

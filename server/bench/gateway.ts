@@ -6,7 +6,7 @@
 // Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
-import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -27,9 +27,33 @@ const here = new URL('.', import.meta.url).pathname;
 const serverRoot = join(here, '..');
 const cores = availableParallelism();
 const canPin = cores >= 4 && spawnSync('taskset', ['-V']).status === 0;
-// Servers get core 1 to themselves; this process and its load threads the rest.
-const SERVER_CORE = '1';
-if (canPin) spawnSync('taskset', ['-a', '-c', '-p', `2-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+
+/** Idle time per core from /proc/stat, to put the servers on the quietest core. */
+function idleTicks(): number[] {
+  try {
+    return readFileSync('/proc/stat', 'utf8')
+      .split('\n')
+      .filter((l) => /^cpu\d+ /.test(l))
+      .map((l) => Number(l.trim().split(/\s+/)[4]));
+  } catch {
+    return [];
+  }
+}
+async function quietestCore(): Promise<number> {
+  const a = idleTicks();
+  await new Promise((r) => setTimeout(r, 500));
+  const b = idleTicks();
+  let best = 1;
+  for (let i = 1; i < Math.min(a.length, b.length); i++) if (b[i] - a[i] > b[best] - a[best]) best = i;
+  return best;
+}
+// The servers get one core to themselves; this process and its load threads the rest.
+const SERVER_CORE = canPin ? String(await quietestCore()) : '';
+if (canPin) {
+  const others = Array.from({ length: cores }, (_, i) => i).filter((i) => String(i) !== SERVER_CORE).join(',');
+  spawnSync('taskset', ['-a', '-c', '-p', others, String(process.pid)], { stdio: 'ignore' });
+}
+const ROUNDS = 5;
 
 /** A live-list answer of realistic size and shape. */
 function liveBody(): Buffer {
@@ -126,7 +150,7 @@ function getOnce(agent: Agent, port: number, path: string): Promise<number> {
 }
 
 /** Drives one server at fixed concurrency from several threads; answers per second. */
-async function load(port: number, path: string, expectLength: number): Promise<{ rps: number; bad: number }> {
+async function load(port: number, path: string, expectLength: number, seconds: number): Promise<{ ok: number; ms: number; bad: number }> {
   const per = CONCURRENCY / LOAD_THREADS;
   const results = await Promise.all(
     Array.from(
@@ -134,16 +158,23 @@ async function load(port: number, path: string, expectLength: number): Promise<{
       () =>
         new Promise<{ ok: number; bad: number; ms: number }>((resolve, reject) => {
           const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-            workerData: { port, path, connections: per, warmMs: 1000, runMs: LOAD_SECONDS * 1000, expectLength },
+            workerData: { port, path, connections: per, warmMs: 500, runMs: seconds * 1000, expectLength },
           });
           w.once('message', resolve);
           w.once('error', reject);
         }),
     ),
   );
-  const ok = results.reduce((s, r) => s + r.ok, 0);
-  const ms = Math.max(...results.map((r) => r.ms));
-  return { rps: (ok * 1000) / ms, bad: results.reduce((s, r) => s + r.bad, 0) };
+  return {
+    ok: results.reduce((s, r) => s + r.ok, 0),
+    ms: Math.max(...results.map((r) => r.ms)),
+    bad: results.reduce((s, r) => s + r.bad, 0),
+  };
+}
+
+function median(values: string[]): string {
+  const v = values.map(Number).sort((a, b) => a - b);
+  return v[Math.floor(v.length / 2)].toFixed(2);
 }
 
 const gatewayEnv = (up: FakeUpstream): NodeJS.ProcessEnv => ({
@@ -164,25 +195,39 @@ async function throughput(): Promise<void> {
   const path = '/cricket/data/matches/v1/live';
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes, ${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
-      `${LOAD_SECONDS} s per side after 1 s warm-up, ${canPin ? `servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
+      `${LOAD_SECONDS} s per side in ${ROUNDS} alternating rounds, ${canPin ? `both servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
   );
   const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile], process.env);
-  const bareResult = await load(bare.port, path, live.length);
-  await stop(bare.child);
-
   const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
   const agent = new Agent({ keepAlive: true });
   await getOnce(agent, gw.port, path); // fills the cache
   agent.destroy();
-  const gwResult = await load(gw.port, path, live.length);
+  // Alternating rounds share out any drift in the machine's other load.
+  const total = { bare: { ok: 0, ms: 0, bad: 0 }, gw: { ok: 0, ms: 0, bad: 0 } };
+  const perRound: string[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = await load(bare.port, path, live.length, LOAD_SECONDS / ROUNDS);
+    const g = await load(gw.port, path, live.length, LOAD_SECONDS / ROUNDS);
+    for (const [t, r] of [[total.bare, b], [total.gw, g]] as const) {
+      t.ok += r.ok;
+      t.ms += r.ms;
+      t.bad += r.bad;
+    }
+    perRound.push((g.ok / g.ms / (b.ok / b.ms)).toFixed(2));
+  }
+  await stop(bare.child);
   await stop(gw.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });
 
+  const rps = (t: { ok: number; ms: number }) => (t.ok * 1000) / t.ms;
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-  console.log(`    bare node:http   ${fmt(bareResult.rps).padStart(9)} req/s${bareResult.bad ? `  (${bareResult.bad} bad answers)` : ''}`);
-  console.log(`    gateway (cached) ${fmt(gwResult.rps).padStart(9)} req/s${gwResult.bad ? `  (${gwResult.bad} bad answers)` : ''}`);
-  console.log(`    ratio            ${(gwResult.rps / bareResult.rps).toFixed(2)}x   (upstream calls during the run: ${up.calls})`);
+  const bad = (n: number) => (n ? `  (${n} bad answers)` : '');
+  console.log(`    bare node:http   ${fmt(rps(total.bare)).padStart(9)} req/s${bad(total.bare.bad)}`);
+  console.log(`    gateway (cached) ${fmt(rps(total.gw)).padStart(9)} req/s${bad(total.gw.bad)}`);
+  console.log(
+    `    ratio            ${(rps(total.gw) / rps(total.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)}; upstream calls during the run: ${up.calls})`,
+  );
 }
 
 async function polling(): Promise<void> {

@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import { loadConfig } from '../src/config.js';
 import { frontedServer, registerGateway, type DemoSource } from '../src/gateway/index.js';
 import { isAllowedOrigin } from '../src/gateway/cors.js';
+import { PictureService } from '../src/images/index.js';
 
 /** A stand-in for the cricket data service: counts calls and can be told to misbehave. */
 interface Route {
@@ -47,10 +48,10 @@ interface Reply {
 }
 
 /** A raw GET, so paths reach the server exactly as written (no URL normalisation). */
-function get(base: string, path: string, headers: Record<string, string> = {}): Promise<Reply> {
+function get(base: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base);
-    const req = request({ hostname, port, path, headers }, (res) => {
+    const req = request({ hostname, port, path, headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -229,6 +230,16 @@ test('fast path and Fastify routes give the same answer, with CORS for the appâ€
       assert.match(String(r.h['content-type']), /^application\/json/, r.via);
     }
   }
+  // The app's RapidAPI headers make browsers ask first; that goes on to the CORS plugin.
+  const preflight = await get(
+    gw.base,
+    path,
+    { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host' },
+    'OPTIONS',
+  );
+  assert.equal(preflight.status, 204);
+  assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.match(String(preflight.headers['access-control-allow-headers']), /x-rapidapi-key/);
   const pic = await get(gw.base, '/img/a/img/v1/100x100/i1/c5/i.jpg', { origin: 'http://localhost:8081' });
   assert.deepEqual([pic.status, pic.headers['content-type'], pic.headers['access-control-allow-origin']], [200, 'image/jpeg', 'http://localhost:8081']);
 });
@@ -277,9 +288,9 @@ test('without a key the demo data set answers, computed once per minute', async 
       return { status: 200, body: { path: p, at: t } };
     },
     highlights: (p, t) => ({ status: 200, body: { highlights: p, at: t } }),
-    imageLabel: () => undefined,
+    imageLabel: (id) => (id === '7' ? 'IND' : undefined),
   };
-  const { base } = await startGateway({}, { demo, now: () => demoClock });
+  const { app: demoApp, base } = await startGateway({}, { demo, now: () => demoClock });
   const minute = Math.floor(demoClock / 60_000) * 60_000;
   const live = await get(base, `/cricket/data${LIVE}`);
   assert.deepEqual(JSON.parse(live.body), { path: LIVE, at: minute });
@@ -301,4 +312,9 @@ test('without a key the demo data set answers, computed once per minute', async 
     assert.equal(r.status, status, url);
     assert.deepEqual(r.body === '' ? undefined : JSON.parse(r.body), body, url);
   }
+  // Pictures carry the demo's label for the id.
+  const pic = (await gw.app.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
+  const labelled = (await demoApp.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
+  assert.deepEqual(labelled, new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg').body);
+  assert.notDeepEqual(labelled, pic);
 });

@@ -167,7 +167,9 @@ export class CricketGateway {
   }
 
   private async fetchUpstream(target: string, host: string): Promise<{ status: number; body: Buffer; contentType: string }> {
-    const signal = AbortSignal.timeout(this.opts.upstream.timeoutMs);
+    // A time-out of 0 means none, as for node's own server time-outs.
+    const ms = this.opts.upstream.timeoutMs;
+    const signal = ms > 0 ? AbortSignal.timeout(ms) : new AbortController().signal;
     try {
       const res = await fetch(target, {
         // Built here from settings only: nothing a client sent is passed on.

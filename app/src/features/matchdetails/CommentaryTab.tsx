@@ -46,7 +46,7 @@ function CommentaryTable({ entries }: { entries: Commentary[] }) {
 const CommentaryRow = memo(function CommentaryRow({ entry, color }: { entry: Commentary; color: string }) {
   const textColor = { color };
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="commentary-row">
       <Text style={[styles.inning, styles.inningValue]}>{entry.inningsId}</Text>
       <Text style={[styles.ball, textColor]}>{entry.ballNbr}</Text>
       <Text style={[styles.team, textColor]}>{entry.batTeamName}</Text>

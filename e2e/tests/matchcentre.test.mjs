@@ -1,0 +1,134 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { BASE_URL, openApp } from '../lib.mjs';
+
+// The demo data set's long match (thousands of commentary entries), read from the module that
+// exports it so the two cannot drift apart.
+const demoIndex = readFileSync(new URL('../../server/src/demo/index.ts', import.meta.url), 'utf8');
+const LONG_MATCH_ID = demoIndex.match(/DEMO_LONG_COMMENTARY_MATCH_ID\s*=\s*(\d+)/)[1];
+
+async function getJson(path) {
+  const r = await fetch(BASE_URL + path);
+  assert.equal(r.status, 200, `${path} answered ${r.status}`);
+  return r.json();
+}
+
+const decimal = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+const inningLabel = (i) => `${i.teamName ?? 'Unknown Team'} ${i.score ?? 0}-${i.wickets ?? 0} (${decimal(i.overs ?? 0)})`;
+
+function centreAddress(params) {
+  return '/MatchScheduless?' + new URLSearchParams(params).toString();
+}
+
+/** The tab of the match centre's tab bar. */
+const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
+
+test('a match opened from the home carousel shows every tab; the scorecard switches innings', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    const card = page.locator('[data-testid="match-carousel"] [data-testid="match-card"]').first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await page.waitForURL(/\/MatchScheduless\?/);
+    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    assert.match(params.matchId, /^\d+$/);
+    const id = params.matchId;
+
+    await page.getByRole('heading', { name: params.seriesName, exact: true }).filter({ visible: true }).waitFor();
+    for (const label of ['INFO', 'LIVE', 'COMMENTARY', 'SCORECARD', 'OVERS', 'HIGHLIGHTS']) await tab(page, label).waitFor();
+
+    const info = await getJson(`/cricket/data/mcenter/v1/${id}`);
+    await page.getByText('Match :      ' + info.matchdesc, { exact: true }).waitFor();
+    await page.getByText('Name - ' + info.venueinfo.ground, { exact: true }).waitFor();
+
+    await tab(page, 'LIVE').click();
+    await page.getByText('Squads:', { exact: true }).waitFor();
+
+    await tab(page, 'COMMENTARY').click();
+    await page.getByText('CommText', { exact: true }).waitFor();
+
+    const { scorecard = [] } = await getJson(`/cricket/data/mcenter/v1/${id}/scard`);
+    await tab(page, 'SCORECARD').click();
+    if (scorecard.length === 0) {
+      await page.getByText('No Data Available', { exact: true }).waitFor();
+    } else {
+      const dropDown = page.getByTestId('innings-drop-down');
+      await dropDown.getByText(inningLabel(scorecard[0]), { exact: true }).waitFor();
+      const last = scorecard[scorecard.length - 1];
+      await dropDown.click();
+      await page.getByRole('menuitem', { name: inningLabel(last), exact: true }).click();
+      await dropDown.getByText(inningLabel(last), { exact: true }).waitFor();
+      if (last.batsman?.length) await page.getByText(last.batsman[0].name, { exact: true }).first().waitFor();
+    }
+
+    await tab(page, 'OVERS').click();
+    const team = await fetch(`${BASE_URL}/cricket/data/mcenter/v1/${id}/team/${params.teamId}`);
+    const eleven = team.status === 200 ? (await team.json()).players?.['playing XI'] ?? [] : [];
+    if (eleven.length) await page.getByText(eleven[0].fullName, { exact: true }).first().waitFor();
+    else await page.getByText(/No players found for this team\.|Exception: /).first().waitFor();
+
+    const { comwrapper = [] } = await getJson(`/cricket/highlights/match/${id}/highlights?inning=2&highLightType=2`);
+    await tab(page, 'HIGHLIGHTS').click();
+    if (comwrapper.some((e) => e.commentary)) await page.getByText(/^Over \d+\.\d+ - /).first().waitFor();
+    else await page.getByText('No Data Available', { exact: true }).last().waitFor();
+
+    // Back on the info tab it loads afresh and draws again.
+    await tab(page, 'INFO').click();
+    await page.getByText('Match :      ' + info.matchdesc, { exact: true }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the long match\'s commentary scrolls to its last entry while drawing only a window of rows', async () => {
+  const info = await getJson(`/cricket/data/mcenter/v1/${LONG_MATCH_ID}`);
+  const { comwrapper } = await getJson(`/cricket/data/mcenter/v1/${LONG_MATCH_ID}/comm`);
+  assert.ok(comwrapper.length > 1000, `long match has ${comwrapper.length} entries`);
+  const lastText = comwrapper[comwrapper.length - 1].commentary.commtxt;
+
+  const app = await openApp(
+    centreAddress({
+      matchId: LONG_MATCH_ID,
+      teamId: String(info.team1.id),
+      seriesName: info.seriesname,
+      team1ImageId: String(info.team1.imageId ?? 0),
+      team2ImageId: String(info.team2.imageId ?? 0),
+      teamName: info.team1.teamname,
+    }),
+  );
+  try {
+    const { page } = app;
+    await tab(page, 'COMMENTARY').click();
+    const list = page.getByTestId('commentary-list');
+    await list.waitFor();
+    await list.getByText(comwrapper[0].commentary.commtxt, { exact: true }).first().waitFor();
+
+    // Scrolled as a user would, with the wheel: rows are drawn as they come into view.
+    // The pager slides the page in; point at the list once it has settled.
+    let box = await list.boundingBox();
+    for (let i = 0; i < 50 && Math.abs(box.x) > 0.5; i++) {
+      await page.waitForTimeout(50);
+      box = await list.boundingBox();
+    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atEnd = () => list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const lastRow = list.getByText(lastText, { exact: true }).last();
+    for (let i = 0; i < 300 && !((await atEnd()) && (await lastRow.isVisible())); i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(50);
+    }
+    assert.ok(await atEnd(), 'list scrolled to its end');
+    const row = await lastRow.boundingBox();
+    assert.ok(row && row.y >= box.y && row.y + row.height <= box.y + box.height + 1, 'last entry in view');
+
+    // Virtualised: far fewer rows in the page than entries in the answer.
+    const drawn = await list.locator('[data-testid="commentary-row"]').count();
+    assert.ok(drawn > 0 && drawn < comwrapper.length / 4, `${drawn} rows drawn for ${comwrapper.length} entries`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -74,7 +74,16 @@ export class CricketGateway {
 
   serve(url: string): ReadyAnswer | Promise<ReadyAnswer> {
     const stored = this.cache.get(url);
-    if (isPromise(stored)) return stored.then((s) => this.fromStored(url, s));
+    if (isPromise(stored)) {
+      // A shared store that cannot answer is treated as a miss rather than an error.
+      return stored.then(
+        (s) => this.fromStored(url, s),
+        (err) => {
+          this.opts.log?.(`answer cache read failed: ${String(err)}`);
+          return this.fromStored(url, undefined);
+        },
+      );
+    }
     return this.fromStored(url, stored);
   }
 

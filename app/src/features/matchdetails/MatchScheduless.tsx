@@ -101,8 +101,10 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
         initialLayout={{ width: layout.width }}
         renderTabBar={renderTabBar}
         commonOptions={{
+          // Six equal cells on a phone are narrower than the longer labels: each label is
+          // held to its cell and cut there rather than running into its neighbours.
           label: ({ route: tab, focused }) => (
-            <Text style={focused ? styles.labelSelected : styles.label} numberOfLines={1}>
+            <Text style={[focused ? styles.labelSelected : styles.label, { width: layout.width / ROUTES.length }]} numberOfLines={1}>
               {tab.title}
             </Text>
           ),
@@ -128,8 +130,8 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { paddingHorizontal: 0, minHeight: 46 },
   indicator: { backgroundColor: '#FFFFFF', height: 2 },
-  label: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', fontSize: 14 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  label: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', fontSize: 14, textAlign: 'center', paddingHorizontal: 2 },
+  labelSelected: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center', paddingHorizontal: 2 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: material.grey300, padding: 10 },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });

@@ -15,6 +15,15 @@ test('opens on the main screen with its tabs and bottom items; bottom items push
     await page.waitForFunction((n) => history.length === n + 1, before);
     await page.goBack();
     await text(page, 'Sign up').waitFor();
+
+    // Main screen pushes "Matches"; there "News" replaces the matches screen, so back skips it.
+    await bottomItem(page, 'Matches').click();
+    await page.waitForURL(/\/Matches$/);
+    await bottomItem(page, 'News').click();
+    await page.waitForURL(/\/News$/);
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    await text(page, 'Sign up').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

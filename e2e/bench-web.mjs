@@ -47,14 +47,24 @@ function serveStatic(dir) {
   });
 }
 
-async function coldLoads(url, readySelector) {
+/**
+ * Time from navigation start to the first animation frame in which `ready()` holds, taken in
+ * the page itself so that the test driver's polling adds nothing.
+ */
+async function coldLoads(url, ready) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(`(() => {
+      const ready = ${ready};
+      const check = () => (ready() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    })()`);
+    const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 });
-    times.push(await page.evaluate(() => performance.now()));
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__drawnAt));
     await browser.close();
   }
   times.sort((a, b) => a - b);
@@ -95,8 +105,13 @@ try {
   }
   const ours = firstLoad(appDist);
   const blank = firstLoad(join(blankDir, 'dist'));
-  const oursMs = await coldLoads(`http://127.0.0.1:${port}/`, '[data-testid="bottom-nav-home_page"]');
-  const blankMs = await coldLoads(`http://127.0.0.1:${blankServer.address().port}/`, 'text=Open up App.tsx');
+  const tabBarDrawn = () => {
+    const el = document.querySelector('[data-testid="bottom-nav-More"]');
+    return !!el && el.getBoundingClientRect().width > 0;
+  };
+  const firstText = () => (document.body.innerText || '').includes('Open up App.tsx');
+  const oursMs = await coldLoads(`http://127.0.0.1:${port}/`, tabBarDrawn.toString());
+  const blankMs = await coldLoads(`http://127.0.0.1:${blankServer.address().port}/`, firstText.toString());
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   console.log('first-load JavaScript');
   console.log(`  scorewave  ${ours.raw} bytes (${kb(ours.raw)}) raw, ${ours.gzip} bytes (${kb(ours.gzip)}) gzip, ${ours.files} file(s)`);

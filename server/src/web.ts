@@ -18,13 +18,16 @@ const API_PREFIXES = ['/cricket/', '/img/', '/cdn/'];
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   if (existsSync(config.webDir)) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Wildcard: files are looked up per request, so a fresh export is served without a restart.
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    // Unknown app paths (deep links) get the single-page app; API paths a JSON 404.
-    if (!isApi && req.method === 'GET' && existsSync(resolve(config.webDir, 'index.html'))) {
+    // A missing file (an old chunk name) must not come back as the page.
+    const isFile = /\.[a-z0-9]+$/i.test(path);
+    // Unknown app paths (deep links) get the single-page app; API paths and files a JSON 404.
+    if (!isApi && !isFile && req.method === 'GET' && existsSync(resolve(config.webDir, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found', path });

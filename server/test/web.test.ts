@@ -17,6 +17,8 @@ test('serves the web app at / and a JSON 404 for unknown API paths', async () =>
     assert.match(home.body, /scorewave/);
     const deep = await server.app.inject('/some/screen');
     assert.equal(deep.statusCode, 200);
+    const chunk = await server.app.inject('/_expo/static/js/web/gone-123.js');
+    assert.equal(chunk.statusCode, 404);
     const api = await server.app.inject('/cricket/nothing-here');
     assert.equal(api.statusCode, 404);
     assert.equal(api.json().error, 'Not found');

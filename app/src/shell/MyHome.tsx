@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView, TabBar, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
@@ -8,8 +8,12 @@ import { useTr } from './LocaleString';
 import { pushRoute } from './navigate';
 import { brand } from './theme';
 import { useAppTheme } from './useAppTheme';
-import { HomeFeed } from '../features/matches/HomeFeed';
-import { UpcomingTab } from '../features/matches/UpcomingTab';
+import { Progress } from '../ui/RequestView';
+
+// The tab contents load as their own chunk, so the screen's frame draws before the feed's code
+// (its services and decoders) has even been parsed.
+const HomeFeed = lazy(() => import('../features/matches/HomeFeed').then((m) => ({ default: m.HomeFeed })));
+const UpcomingTab = lazy(() => import('../features/matches/UpcomingTab').then((m) => ({ default: m.UpcomingTab })));
 
 type Route = { key: 'home' | 'upcoming'; title: string };
 
@@ -34,7 +38,11 @@ export default function MyHome() {
   ];
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'home' ? <HomeFeed /> : upcomingOpened ? <UpcomingTab /> : <View style={{ flex: 1 }} />;
+    route.key === 'home' || upcomingOpened ? (
+      <Suspense fallback={<Progress />}>{route.key === 'home' ? <HomeFeed /> : <UpcomingTab />}</Suspense>
+    ) : (
+      <View style={{ flex: 1 }} />
+    );
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
     <TabBar

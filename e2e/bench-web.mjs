@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { launch } from './lib.mjs';
+import { benchCommentary } from './bench-commentary.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const args = process.argv.slice(2);
@@ -120,6 +121,7 @@ try {
   console.log(`  scorewave  ${oursMs.toFixed(0)} ms`);
   console.log(`  blank expo ${blankMs.toFixed(0)} ms`);
   console.log(`  ratio      ${(oursMs / blankMs).toFixed(2)}x`);
+  await benchCommentary(`http://127.0.0.1:${port}`, runs);
 } finally {
   server.kill('SIGTERM');
   blankServer.close();

@@ -3,7 +3,7 @@ import { failureText } from '../../../remote/failure';
 import { stubFetch } from '../../../test/fetchStub';
 import { matchInfoSchema } from '../model/info';
 import { inningLabel, scorecardSchema, strikeRateText } from '../model/scorecard';
-import { commentaryListSchema } from '../model/commentary';
+import { readCommentaryList } from '../model/commentary';
 import { Player, playerRows, splitPlayers } from '../model/over';
 import { highlightListSchema, highlightTitle } from '../model/highlight';
 import { teamStatusMessage, TeamService } from '../services/over';
@@ -108,16 +108,35 @@ describe('scorecard decoding', () => {
 });
 
 describe('commentary decoding', () => {
-  it('keeps order and defaults, and fails an entry without a "commentary" object', () => {
-    const list = decode(commentaryListSchema, {
-      comwrapper: [{ commentary: { commtxt: 'FOUR!', ballnbr: 7, inningsid: 1, batTeamName: 'Kenya' } }, { commentary: {} }],
+  it('keeps order and defaults', () => {
+    const list = readCommentaryList({
+      comwrapper: [{ commentary: { commtxt: 'FOUR!', ballnbr: 7, inningsid: 1, batTeamName: 'Kenya', timestamp: 1700, eventtype: 'FOUR' } }, { commentary: { ballnbr: null } }],
     });
     expect(list).toEqual([
       { commText: 'FOUR!', ballNbr: 7, inningsId: 1, batTeamName: 'Kenya' },
       { commText: '', ballNbr: 0, inningsId: 0, batTeamName: '' },
     ]);
-    expect(() => decode(commentaryListSchema, { comwrapper: [{ commentary: null }] })).toThrow();
-    expect(() => decode(commentaryListSchema, { comwrapper: [{ commentary: { timestamp: '1700' } }] })).toThrow();
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { comwrapper: null }],
+  ])('a %s "comwrapper" is no entries', (_, body) => {
+    expect(readCommentaryList(body)).toEqual([]);
+  });
+
+  it.each([
+    ['a list body', [], 'value'],
+    ['a non-list "comwrapper"', { comwrapper: {} }, 'comwrapper'],
+    ['a non-object element', { comwrapper: ['x'] }, 'comwrapper.0'],
+    ['an element without "commentary"', { comwrapper: [{}] }, 'comwrapper.0.commentary'],
+    ['a text "ballnbr"', { comwrapper: [{ commentary: {} }, { commentary: { ballnbr: '7' } }] }, 'comwrapper.1.commentary.ballnbr'],
+    ['a fractional "inningsid"', { comwrapper: [{ commentary: { inningsid: 1.5 } }] }, 'comwrapper.0.commentary.inningsid'],
+    ['a text "timestamp"', { comwrapper: [{ commentary: { timestamp: '1700' } }] }, 'comwrapper.0.commentary.timestamp'],
+    ['a numeric "eventtype"', { comwrapper: [{ commentary: { eventtype: 4 } }] }, 'comwrapper.0.commentary.eventtype'],
+    ['a numeric "commtxt"', { comwrapper: [{ commentary: { commtxt: 4 } }] }, 'comwrapper.0.commentary.commtxt'],
+  ])('fails on %s, naming %s', (_, body, where) => {
+    expect(() => readCommentaryList(body)).toThrow(new RegExp(`^Invalid data at ${where.replace(/\./g, '\\.')}: `));
   });
 });
 

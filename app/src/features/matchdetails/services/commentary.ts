@@ -1,9 +1,9 @@
-import { commentaryListSchema, type Commentary } from '../model/commentary';
-import { cricketRead } from './get';
+import { readCommentaryList, type Commentary } from '../model/commentary';
+import { cricketReadWith } from './get';
 
 /** Ball-by-ball commentary of a match. */
 export class MatchService {
   fetchMatchCommentary(matchId: string): Promise<Commentary[]> {
-    return cricketRead(`/mcenter/v1/${matchId}/comm`, commentaryListSchema, 'Failed to load match commentary: ');
+    return cricketReadWith(`/mcenter/v1/${matchId}/comm`, readCommentaryList, 'Failed to load match commentary: ');
   }
 }

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 import { stubFetch } from '../../../test/fetchStub';
 import { renderScreen } from '../../../test/render';
-import { lightTheme } from '../../../shell/theme';
 import { pushRoute } from '../../../shell/navigate';
 import { MatchCarousel, PAGE_FRACTION, SLIDE_PERIOD_MS } from '../MatchCarousel';
 import { MatchScreen } from '../MatchScreen';
@@ -135,11 +133,9 @@ describe('MatchCarousel without matches', () => {
 describe('MatchScreen', () => {
   const draw = (over: Parameters<typeof matchJson>[0]) =>
     render(
-      <PaperProvider theme={lightTheme}>
-        <NavigationContainer>
-          <MatchScreen match={matchFromJson(matchJson(over))} />
-        </NavigationContainer>
-      </PaperProvider>,
+      <NavigationContainer>
+        <MatchScreen match={matchFromJson(matchJson(over))} />
+      </NavigationContainer>,
     );
 
   it.each([

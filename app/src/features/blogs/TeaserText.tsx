@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAppTheme } from '../../shell/useAppTheme';
+import { teaser, timeAgo } from './blogTime';
+import type { Blog } from './model';
+
+interface Props {
+  blog: Blog;
+  style?: StyleProp<ViewStyle>;
+  /** The compact card keeps the title on one bold line and a smaller time line. */
+  compact?: boolean;
+}
+
+/** Title, teaser and time-ago line shared by the two home blog cards. */
+export function TeaserText({ blog, style, compact }: Props) {
+  const { palette } = useAppTheme();
+  return (
+    <View style={style}>
+      <Text style={[styles.title, compact && styles.titleCompact, { color: palette.text }]} numberOfLines={compact ? 1 : undefined}>
+        {blog.title}
+      </Text>
+      <Text style={[styles.teaser, { color: palette.text }]} numberOfLines={2}>
+        {teaser(blog.content)}
+      </Text>
+      <Text style={[styles.ago, compact && styles.agoCompact, { color: palette.textMuted }]}>{'🕒 ' + timeAgo(blog.date)}</Text>
+    </View>
+  );
+}
+
+/** The raised card look of both home blog cards. */
+export const cardShadow: ViewStyle = {
+  marginHorizontal: 8,
+  marginVertical: 4,
+  borderRadius: 12,
+  elevation: 1,
+  shadowColor: '#000',
+  shadowOpacity: 0.12,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16 },
+  titleCompact: { fontWeight: 'bold' },
+  teaser: { fontSize: 14 },
+  ago: { fontSize: 14 },
+  agoCompact: { fontSize: 13 },
+});

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
-import type { Database } from '../src/db/index.js';
 import { accessTokens, passwordResetOutbox, users } from '../src/db/schema.js';
-import { API, createTestDatabase, signUp, startBackend, type TestBackend, uniqueEmail } from './backend-helpers.js';
+import { API, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
 
-let database: Database;
-let backend: TestBackend;
+const shared = useSharedBackend();
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
+  shared.backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
 
-before(async () => {
-  database = await createTestDatabase();
-  backend = await startBackend(database);
-});
-after(async () => {
-  await backend.close();
-  await database.close();
-});
 
 describe('sign-up and sign-in', () => {
   it('registers, then signs in with any letter case of the address', async () => {
@@ -36,18 +26,18 @@ describe('sign-up and sign-in', () => {
   });
 
   it('stores an argon2id hash and only a hash of each token', async () => {
-    const user = await signUp(backend.app, { password: 'long-hop-99' });
-    const [row] = await database.db.select().from(users).where(eq(users.id, user.userId));
+    const user = await signUp(shared.backend.app, { password: 'long-hop-99' });
+    const [row] = await shared.database.db.select().from(users).where(eq(users.id, user.userId));
     assert.match(row.passwordHash, /^\$argon2id\$/);
     assert.ok(!row.passwordHash.includes('long-hop-99'));
-    const tokens = await database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId));
+    const tokens = await shared.database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId));
     assert.equal(tokens.length, 1);
     assert.notEqual(tokens[0].tokenHash, user.token);
     assert.ok(tokens[0].expiresAt.getTime() > Date.now());
   });
 
   it('gives the same 401 for an unknown address and a wrong password', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     const cases = [
       { email: uniqueEmail('nobody'), password: user.password },
       { email: user.email, password: 'not-the-password' },
@@ -64,7 +54,7 @@ describe('sign-up and sign-in', () => {
   });
 
   it('refuses a second account for the same address, whatever its case, with plain text', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     const res = await post('/auth/signup', { name: 'Copy', email: user.email.toUpperCase(), password: 'x' });
     assert.equal(res.statusCode, 409);
     assert.match(res.headers['content-type'] as string, /^text\/plain/);
@@ -72,9 +62,9 @@ describe('sign-up and sign-in', () => {
   });
 
   it('never writes passwords or tokens to the log', async () => {
-    const user = await signUp(backend.app, { password: 'secret-yorker-77' });
+    const user = await signUp(shared.backend.app, { password: 'secret-yorker-77' });
     await post('/auth/signin', { email: user.email, password: 'secret-yorker-77' });
-    const log = backend.logs.join('');
+    const log = shared.backend.logs.join('');
     assert.ok(log.length > 0);
     assert.ok(!log.includes('secret-yorker-77'));
     assert.ok(!log.includes(user.token));
@@ -83,7 +73,7 @@ describe('sign-up and sign-in', () => {
 
 describe('forgot password', () => {
   it('answers alike for known and unknown addresses and queues a code only for the known one', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     const known = await post('/auth/forgot-password', { email: user.email.toUpperCase() });
     const unknown = await post('/auth/forgot-password', { email: uniqueEmail('ghost') });
     assert.equal(known.statusCode, 200);
@@ -91,19 +81,19 @@ describe('forgot password', () => {
     assert.equal(known.body, unknown.body);
     assert.equal(typeof known.json().message, 'string');
 
-    const queued = await database.db.select().from(passwordResetOutbox);
+    const queued = await shared.database.db.select().from(passwordResetOutbox);
     assert.equal(queued.length, 1);
     assert.equal(queued[0].userId, user.userId);
     assert.equal(queued[0].email, user.email);
     assert.match(queued[0].code, /^\d{6}$/);
     assert.ok(queued[0].expiresAt.getTime() > Date.now());
-    assert.ok(!backend.logs.join('').includes(queued[0].code));
+    assert.ok(!shared.backend.logs.join('').includes(queued[0].code));
   });
 
   it('draws a fresh code each time', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     for (let i = 0; i < 3; i++) await post('/auth/forgot-password', { email: user.email });
-    const codes = (await database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId))).map(
+    const codes = (await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId))).map(
       (r) => r.code,
     );
     assert.equal(codes.length, 3);
@@ -142,7 +132,7 @@ describe('bad bodies get 400 with a JSON error', () => {
 
 describe('rate limit', () => {
   it('turns away a client address after the configured number of attempts on each auth route', async () => {
-    const limited = await startBackend(database, { authRateLimit: { max: 2, timeWindow: 60_000 } });
+    const limited = await startBackend(shared.database, { authRateLimit: { max: 2, timeWindow: 60_000 } });
     try {
       for (const url of ['/auth/signin', '/auth/signup', '/auth/forgot-password']) {
         const statuses = [];

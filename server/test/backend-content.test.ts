@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
-import type { Database } from '../src/db/index.js';
 import { comments, feedbacks } from '../src/db/schema.js';
-import { API, BASE, createTestDatabase, signUp, startBackend, type TestBackend } from './backend-helpers.js';
+import { API, BASE, signUp, startBackend, useSharedBackend } from './backend-helpers.js';
 
-let database: Database;
-let backend: TestBackend;
+const shared = useSharedBackend();
 const get = (url: string, headers: Record<string, string> = {}) =>
-  backend.app.inject({ method: 'GET', url: `${API}${url}`, headers });
+  shared.backend.app.inject({ method: 'GET', url: `${API}${url}`, headers });
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
+  shared.backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
 
-before(async () => {
-  database = await createTestDatabase();
-  backend = await startBackend(database);
-});
-after(async () => {
-  await backend.close();
-  await database.close();
-});
 
 describe('blogs', () => {
   it('lists the starter blogs newest first with every key the app reads', async () => {
@@ -66,7 +56,7 @@ describe('posts and comments', () => {
       assert.equal(typeof p.likes, 'number');
     }
     const target = before[0];
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     for (const content of ['Shot!', '   ']) {
       const res = await post(`/comments/user/${user.userId}/post/${target.postId}`, { userId: user.userId, postId: target.postId, content }, user.auth);
       assert.equal(res.statusCode, 201);
@@ -79,8 +69,8 @@ describe('posts and comments', () => {
   });
 
   it('refuses comments that do not fit, under a user who is not signed in, or on a missing post', async () => {
-    const user = await signUp(backend.app);
-    const other = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
+    const other = await signUp(shared.backend.app);
     const [{ postId }] = (await get('/posts/')).json();
     const path = `/comments/user/${user.userId}/post/${postId}`;
     const body = { userId: user.userId, postId, content: 'Well bowled' };
@@ -99,13 +89,13 @@ describe('posts and comments', () => {
       assert.equal(res.statusCode, status, name);
       assert.equal(typeof res.json().error, 'string', name);
     }
-    assert.equal((await database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 0);
+    assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 0);
   });
 });
 
 describe('read tokens for blogs and posts', () => {
   it('are required exactly when configured', async () => {
-    const guarded = await startBackend(database, {
+    const guarded = await startBackend(shared.database, {
       env: { SCOREWAVE_BLOGS_AUTH_TOKEN: 'blogs-secret', SCOREWAVE_POSTS_AUTH_TOKEN: 'posts-secret' },
     });
     try {
@@ -140,7 +130,7 @@ describe('feedback', () => {
     const form = { subject: 'Scores lag', email: 'fan@example.org', feedback: 'The live score was a minute late.' };
     const res = await post('/feedbacks/user/1', form);
     assert.equal(res.statusCode, 201);
-    const rows = await database.db.select().from(feedbacks).where(eq(feedbacks.id, res.json().id));
+    const rows = await shared.database.db.select().from(feedbacks).where(eq(feedbacks.id, res.json().id));
     assert.deepEqual({ subject: rows[0].subject, email: rows[0].email, feedback: rows[0].feedback }, form);
   });
 
@@ -154,13 +144,13 @@ describe('feedback', () => {
       ['missing feedback', { subject: 'Hi', email: 'fan@example.org' }],
       ['too long', { ...ok, feedback: 'x'.repeat(5001) }],
     ];
-    const before = (await database.db.select().from(feedbacks)).length;
+    const before = (await shared.database.db.select().from(feedbacks)).length;
     for (const [name, body] of cases) {
       const res = await post('/feedbacks/user/1', body);
       assert.equal(res.statusCode, 400, name);
       assert.equal(typeof res.json().error, 'string', name);
     }
-    assert.equal((await database.db.select().from(feedbacks)).length, before);
+    assert.equal((await shared.database.db.select().from(feedbacks)).length, before);
   });
 });
 
@@ -181,8 +171,8 @@ describe('quotes', () => {
 describe('unexpected failures', () => {
   it('answer 500 with a fixed body and no details', async () => {
     let broken = false;
-    // The same database, except that reads fail on demand.
-    const db = new Proxy(database.db, {
+    // The same shared.database, except that reads fail on demand.
+    const db = new Proxy(shared.database.db, {
       get(target, prop, receiver) {
         if (prop === 'select' && broken) {
           return () => {

@@ -1,5 +1,6 @@
 // Shared set-up for the backend test files: one database per file, apps built on it.
 import { randomBytes } from 'node:crypto';
+import { after, before } from 'node:test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,3 +105,17 @@ export const pictures = {
   gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)]),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 4)]),
 };
+
+/** One database and backend for the whole test file, opened before its tests and closed after. */
+export function useSharedBackend(): { database: Database; backend: TestBackend } {
+  const shared = {} as { database: Database; backend: TestBackend };
+  before(async () => {
+    shared.database = await createTestDatabase();
+    shared.backend = await startBackend(shared.database);
+  });
+  after(async () => {
+    await shared.backend.close();
+    await shared.database.close();
+  });
+  return shared;
+}

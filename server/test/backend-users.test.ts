@@ -1,42 +1,30 @@
 import assert from 'node:assert/strict';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
-import type { Database } from '../src/db/index.js';
 import { accessTokens, users } from '../src/db/schema.js';
 import {
   API,
   BASE,
-  createTestDatabase,
   multipart,
   pictures,
   signUp,
-  startBackend,
-  type TestBackend,
   uniqueEmail,
+  useSharedBackend,
 } from './backend-helpers.js';
 
-let database: Database;
-let backend: TestBackend;
+const shared = useSharedBackend();
 type Headers = Record<string, string>;
 const call = (method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, headers: Headers = {}, payload?: unknown) =>
-  backend.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
+  shared.backend.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
 
-before(async () => {
-  database = await createTestDatabase();
-  backend = await startBackend(database);
-});
-after(async () => {
-  await backend.close();
-  await database.close();
-});
 
 const recordOf = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).json();
 
 describe('profile', () => {
   it('reads the short profile and the full record without the password', async () => {
-    const user = await signUp(backend.app, { name: 'Asha Brennan' });
+    const user = await signUp(shared.backend.app, { name: 'Asha Brennan' });
     const short = await call('GET', `/users/list/${user.userId}`, user.auth);
     assert.equal(short.statusCode, 200);
     assert.deepEqual(short.json(), { name: 'Asha Brennan', email: user.email });
@@ -55,7 +43,7 @@ describe('profile', () => {
   });
 
   it('keeps the password when "" is sent and replaces it otherwise', async () => {
-    const user = await signUp(backend.app, { password: 'first-pass' });
+    const user = await signUp(shared.backend.app, { password: 'first-pass' });
     const signIn = (password: string) =>
       call('POST', '/auth/signin', {}, { email: user.email, password }).then((r) => r.statusCode);
 
@@ -70,13 +58,13 @@ describe('profile', () => {
     assert.equal(changed.statusCode, 200);
     assert.equal(await signIn('second-pass'), 200);
     assert.equal(await signIn('first-pass'), 401);
-    const [row] = await database.db.select().from(users).where(eq(users.id, user.userId));
+    const [row] = await shared.database.db.select().from(users).where(eq(users.id, user.userId));
     assert.match(row.passwordHash, /^\$argon2id\$/);
   });
 
   it('refuses a role change, a foreign id in the body and an address someone else holds', async () => {
-    const user = await signUp(backend.app);
-    const other = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
+    const other = await signUp(shared.backend.app);
     const record = await recordOf(user.userId, user.auth);
     const cases: Array<[string, object, number]> = [
       ['role', { ...record, role: 'ADMIN' }, 403],
@@ -95,7 +83,7 @@ describe('profile', () => {
   });
 
   it('answers 400 for an id that is not a number', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     for (const id of ['abc', '1.5', '-1', '99999999999']) {
       const res = await call('GET', `/users/${id}`, user.auth);
       assert.equal(res.statusCode, 400, id);
@@ -116,11 +104,11 @@ describe('acting for a user needs that user\'s token', () => {
 
   for (const [name, build] of requests) {
     it(name, async () => {
-      const a = await signUp(backend.app);
-      const b = await signUp(backend.app);
+      const a = await signUp(shared.backend.app);
+      const b = await signUp(shared.backend.app);
       const send = (headers: Headers) => {
         const r = build(b.userId);
-        return backend.app.inject({
+        return shared.backend.app.inject({
           method: r.method,
           url: `${API}${r.url}`,
           headers: { ...r.headers, ...headers },
@@ -148,8 +136,8 @@ describe('acting for a user needs that user\'s token', () => {
   }
 
   it('an expired token is refused', async () => {
-    const user = await signUp(backend.app);
-    await database.db
+    const user = await signUp(shared.backend.app);
+    await shared.database.db
       .update(accessTokens)
       .set({ expiresAt: new Date(Date.now() - 1000) })
       .where(eq(accessTokens.userId, user.userId));
@@ -159,11 +147,11 @@ describe('acting for a user needs that user\'s token', () => {
 
 describe('account deletion', () => {
   it('removes the account and its tokens', async () => {
-    const user = await signUp(backend.app, { password: 'farewell' });
+    const user = await signUp(shared.backend.app, { password: 'farewell' });
     const second = await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' });
     const res = await call('DELETE', `/users/${user.userId}`, user.auth);
     assert.equal(res.statusCode, 204);
-    assert.equal((await database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId))).length, 0);
+    assert.equal((await shared.database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId))).length, 0);
     assert.equal((await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${second.json().accessToken}` })).statusCode, 401);
     assert.equal((await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' })).statusCode, 401);
   });
@@ -171,7 +159,7 @@ describe('account deletion', () => {
 
 describe('photo upload', () => {
   const uploadAs = (user: { userId: number; auth: Headers }, form: ReturnType<typeof multipart>) =>
-    backend.app.inject({
+    shared.backend.app.inject({
       method: 'POST',
       url: `${API}/users/upload/${user.userId}`,
       headers: { ...user.auth, ...form.headers },
@@ -179,7 +167,7 @@ describe('photo upload', () => {
     });
 
   it('stores each accepted kind under a random name, serves it back and sets the profile picture', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     const urls: string[] = [];
     const kinds: Array<[keyof typeof pictures, string]> = [
       ['jpeg', 'image/jpeg'],
@@ -194,23 +182,23 @@ describe('photo upload', () => {
       const { imageUrl } = res.json();
       urls.push(imageUrl);
       assert.match(imageUrl, new RegExp(`^${BASE}${API}/uploads/[0-9a-f]{32}\\.\\w+$`));
-      const served = await backend.app.inject({ method: 'GET', url: imageUrl.slice(BASE.length) });
+      const served = await shared.backend.app.inject({ method: 'GET', url: imageUrl.slice(BASE.length) });
       assert.equal(served.statusCode, 200);
       assert.equal(served.headers['content-type'], type);
       assert.deepEqual(served.rawPayload, pictures[kind]);
       assert.equal((await call('GET', `/users/list/${user.userId}`, user.auth)).json().imageUrl, imageUrl);
       assert.equal((await recordOf(user.userId, user.auth)).profileImageUrl, imageUrl);
     }
-    assert.ok(!existsSync(`${backend.config.uploadDir}/../escape.txt`));
+    assert.ok(!existsSync(`${shared.backend.config.uploadDir}/../escape.txt`));
     // Replaced pictures are removed; only the last one remains.
     const statuses = await Promise.all(
-      urls.map(async (u) => (await backend.app.inject({ method: 'GET', url: u.slice(BASE.length) })).statusCode),
+      urls.map(async (u) => (await shared.backend.app.inject({ method: 'GET', url: u.slice(BASE.length) })).statusCode),
     );
     assert.deepEqual(statuses, [404, 404, 404, 200]);
   });
 
   it('refuses what is not a picture, too large, or not sent as "image"', async () => {
-    const user = await signUp(backend.app);
+    const user = await signUp(shared.backend.app);
     const tooLarge = Buffer.concat([pictures.png, Buffer.alloc(5 * 1024 * 1024)]);
     const cases: Array<[string, ReturnType<typeof multipart>, number]> = [
       ['text named .png', multipart('image', 'fake.png', Buffer.from('just some text, not a picture')), 400],
@@ -231,10 +219,10 @@ describe('photo upload', () => {
 
   it('serves only names of its own making', async () => {
     // Files that exist, one beside the uploads and one inside them, but not of our naming.
-    writeFileSync(join(backend.config.dataDir, 'outside.txt'), 'private');
-    writeFileSync(join(backend.config.uploadDir, 'notes.txt'), 'private');
+    writeFileSync(join(shared.backend.config.dataDir, 'outside.txt'), 'private');
+    writeFileSync(join(shared.backend.config.uploadDir, 'notes.txt'), 'private');
     for (const name of ['..%2Foutside.txt', 'notes.txt', `${'a'.repeat(32)}.svg`, `${'a'.repeat(32)}.png`]) {
-      const res = await backend.app.inject({ method: 'GET', url: `${API}/uploads/${name}` });
+      const res = await shared.backend.app.inject({ method: 'GET', url: `${API}/uploads/${name}` });
       assert.equal(res.statusCode, 404, name);
       assert.equal(typeof res.json().error, 'string');
     }

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
-import { parseISO } from 'date-fns/parseISO';
 import { isValid } from 'date-fns/isValid';
 import { useRequest } from '../../remote/useRequest';
+import { parseIsoDateTime } from '../blogs/blogTime';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, NAV } from '../../shell/BottomNavBar';
@@ -28,6 +28,7 @@ export function filterMatches(matches: readonly MatchModel[], category: string):
 }
 
 const DAY_PATTERN = 'dd MMM yyyy';
+const FULL_MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 
 /**
  * A match date as "dd MMM yyyy": 13 digits are epoch milliseconds, "5 March" is a day of the
@@ -35,13 +36,16 @@ const DAY_PATTERN = 'dd MMM yyyy';
  */
 export function formatStartDate(value: string): string {
   if (/^\d{13}$/.test(value)) return format(new Date(Number(value)), DAY_PATTERN);
-  if (/^\d{1,2} [A-Za-z]+$/.test(value)) {
+  const dayMonth = /^\d{1,2} ([A-Za-z]+)$/.exec(value);
+  if (dayMonth) {
     const withYear = `${value} ${new Date().getFullYear()}`;
+    // Only a full month name is a month: date-fns would also take "Mar" or even "J" (January).
+    if (!FULL_MONTHS.includes(dayMonth[1].toLowerCase())) return withYear;
     const day = parse(withYear, 'd MMMM yyyy', new Date());
     return isValid(day) ? format(day, DAY_PATTERN) : withYear;
   }
-  const instant = parseISO(value);
-  return isValid(instant) ? format(instant, DAY_PATTERN) : value;
+  const instant = parseIsoDateTime(value);
+  return instant ? format(instant, DAY_PATTERN) : value;
 }
 
 const recentCard: CardVariant = {

@@ -57,6 +57,10 @@ describe('blog date', () => {
     ['2024-12-31T09:00:00', '🕒 ', '🕒 31 December 2024'],
     ['N/A', '🕒 ', 'N/A'],
     ['yesterday', '', 'yesterday'],
+    // A year, month or week alone is no date-time.
+    ['2026', '🕒 ', '2026'],
+    ['2025-03', '', '2025-03'],
+    ['2025-W10', '', '2025-W10'],
   ])('%p with prefix %p is %p', (date, prefix, shown) => {
     expect(formatBlogDate(date, prefix)).toBe(shown);
   });

@@ -1,18 +1,5 @@
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoDateTime } from '../../ui/dates';
 import type { Blog } from './model';
-
-/*
- * A date-time needs a whole calendar date first. parseISO alone also takes a bare year, a
- * month, a week or a day of the year, so "17" would be the year 1700.
- */
-const FULL_DATE = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:$|[Tt ])/;
-
-/** An ISO 8601 date-time (local time when it names no zone), or null when the text is not one. */
-export function parseIsoDateTime(text: string): Date | null {
-  if (!FULL_DATE.test(text)) return null;
-  const d = parseISO(text);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** The blog's date text as an instant, or null when it is not an ISO 8601 date-time. */
 export const parseBlogDate = parseIsoDateTime;

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { isValid } from 'date-fns/isValid';
 import { useRequest } from '../../remote/useRequest';
-import { parseIsoDateTime } from '../blogs/blogTime';
+import { parseIsoDateTime } from '../../ui/dates';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../shell/AppBar';
 import { BottomNavBar, NAV } from '../../shell/BottomNavBar';

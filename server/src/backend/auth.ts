@@ -4,13 +4,13 @@ import * as v from 'valibot';
 import { passwordResetOutbox, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
-import { emailField, HttpError, parseBody, text } from './http.js';
+import { emailField, HttpError, parseBody, passwordField, text } from './http.js';
 import { checkPassword, hashPassword } from './passwords.js';
 import { issueToken } from './tokens.js';
 import { findUserByEmail } from './users-store.js';
 
-const SignUp = v.object({ name: text(1, 100), email: emailField, password: text(1, 1024) });
-const SignIn = v.object({ email: text(1, 254), password: text(1, 1024) });
+const SignUp = v.object({ name: text(1, 100), email: emailField, password: passwordField(1) });
+const SignIn = v.object({ email: text(1, 254), password: passwordField(1) });
 const Forgot = v.object({ email: text(1, 254) });
 
 const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;

@@ -2,7 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import { eq } from 'drizzle-orm';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { actingUser } from './guards.js';
@@ -18,6 +18,23 @@ import {
 } from './uploads-store.js';
 import { findUser } from './users-store.js';
 
+const EXPECTED = 'Expected a multipart form with an "image" file';
+
+/**
+ * The bytes of the form's "image" part. The multipart parser's own limit errors carry
+ * their status (413); a form it cannot parse (no boundary, cut short) is the client's fault.
+ */
+async function readImagePart(req: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await req.file();
+    if (!part || part.fieldname !== 'image') throw badRequest(EXPECTED);
+    return await part.toBuffer();
+  } catch (err) {
+    if (err instanceof HttpError || typeof (err as { statusCode?: unknown }).statusCode === 'number') throw err;
+    throw badRequest('Malformed multipart form');
+  }
+}
+
 export async function registerUploads(app: FastifyInstance, { db, config }: BackendContext) {
   await mkdir(config.uploadDir, { recursive: true });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
@@ -25,11 +42,8 @@ export async function registerUploads(app: FastifyInstance, { db, config }: Back
   app.post<{ Params: { id: string } }>('/users/upload/:id', { preHandler: actingUser(db, 'id') }, async (req) => {
     const user = await findUser(db, parseId(req.params.id, 'user id'));
     if (!user) throw notFound('User not found');
-    if (!req.isMultipart()) throw badRequest('Expected a multipart form with an "image" file');
-    const part = await req.file();
-    if (!part || part.fieldname !== 'image') throw badRequest('Expected a multipart form with an "image" file');
-    // Throws a 413 once the part passes the size limit.
-    const data = await part.toBuffer();
+    if (!req.isMultipart()) throw badRequest(EXPECTED);
+    const data = await readImagePart(req);
     const ext = sniffImage(data);
     if (!ext) throw new HttpError(400, 'Only JPEG, PNG, WebP or GIF pictures are accepted');
     const name = await storeUpload(config.uploadDir, data, ext);

@@ -5,7 +5,7 @@ import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { actingUser } from './guards.js';
-import { emailField, HttpError, integerField, notFound, parseBody, parseId, text } from './http.js';
+import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { hashPassword } from './passwords.js';
 import { removeUploadByUrl } from './uploads-store.js';
 import { emailTakenByOther, findUser } from './users-store.js';
@@ -17,10 +17,10 @@ const UserRecord = v.object({
   name: text(1, 100),
   email: emailField,
   // "" keeps the current password.
-  password: v.pipe(v.string('must be text'), v.maxLength(1024, 'must be at most 1024 characters')),
-  profileImageUrl: v.pipe(v.string('must be text'), v.maxLength(2048, 'must be at most 2048 characters')),
-  about: v.pipe(v.string('must be text'), v.maxLength(2000, 'must be at most 2000 characters')),
-  role: v.pipe(v.string('must be text'), v.maxLength(40, 'must be at most 40 characters')),
+  password: passwordField(0),
+  profileImageUrl: text(0, 2048),
+  about: text(0, 2000),
+  role: text(0, 40),
 });
 
 // The password hash never leaves the server; the key stays because clients expect it.

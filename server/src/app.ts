@@ -12,13 +12,20 @@ export interface BuiltServer {
   close(): Promise<void>;
 }
 
+export interface BuildOptions {
+  /** Without a level nothing is logged (tests); "info" adds a line per request. */
+  logLevel?: 'info' | 'warn';
+}
+
 /** Assembles the whole server: backend API, cricket data gateway, pictures and the web app. */
-export async function buildServer(config: ServerConfig, opts: { logger?: boolean } = {}): Promise<BuiltServer> {
+export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
   // Gateway and picture GETs are answered by a raw listener in front of Fastify (see gateway/front.ts).
   const fronted = frontedServer();
   const app = Fastify({
     serverFactory: fronted.serverFactory,
-    logger: opts.logger ? { redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] } : false,
+    logger: opts.logLevel
+      ? { level: opts.logLevel, redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

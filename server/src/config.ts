@@ -34,6 +34,26 @@ function int(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
   return n;
 }
 
+/**
+ * An upstream base address: http(s), no query, fragment or credentials. Checked at start so a
+ * typo fails there, rather than as a 500 per request with the address in the log.
+ */
+function baseUrl(name: string, env: NodeJS.ProcessEnv): string {
+  const raw = (env[name] || '').replace(/\/$/, '');
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https address`);
+  }
+  if (!/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http or https address`);
+  if (url.search || url.hash || url.username || url.password) {
+    throw new Error(`${name} must not carry a query, fragment or credentials`);
+  }
+  return raw;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const serverRoot = resolve(new URL('..', import.meta.url).pathname);
   const host = env.HOST || '127.0.0.1';
@@ -55,9 +75,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     postsAuthToken: env.SCOREWAVE_POSTS_AUTH_TOKEN || '',
     upstream: {
       key,
-      cricketBaseUrl: (env.SCOREWAVE_UPSTREAM_BASE_URL || '').replace(/\/$/, ''),
+      cricketBaseUrl: baseUrl('SCOREWAVE_UPSTREAM_BASE_URL', env),
       cricketHost: env.SCOREWAVE_UPSTREAM_HOST || '',
-      highlightsBaseUrl: (env.SCOREWAVE_UPSTREAM_HIGHLIGHTS_BASE_URL || '').replace(/\/$/, ''),
+      highlightsBaseUrl: baseUrl('SCOREWAVE_UPSTREAM_HIGHLIGHTS_BASE_URL', env),
       highlightsHost: env.SCOREWAVE_UPSTREAM_HIGHLIGHTS_HOST || '',
       timeoutMs: int('SCOREWAVE_UPSTREAM_TIMEOUT_MS', 8000, env),
     },

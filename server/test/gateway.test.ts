@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { loadConfig } from '../src/config.js';
@@ -17,6 +18,7 @@ interface Route {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   reset?: boolean;
+  headers?: Record<string, string>;
 }
 class FakeUpstream {
   calls: Array<{ url: string; headers: IncomingHttpHeaders }> = [];
@@ -26,7 +28,7 @@ class FakeUpstream {
     const r = this.routes.get(req.url ?? '') ?? { body: JSON.stringify({ url: req.url, n: this.calls.length }) };
     const answer = () => {
       if (r.reset) return req.socket.destroy();
-      res.writeHead(r.status ?? 200, r.status === 204 ? {} : { 'content-type': 'application/json' });
+      res.writeHead(r.status ?? 200, { ...(r.status === 204 ? {} : { 'content-type': 'application/json' }), ...r.headers });
       res.end(r.status === 204 ? undefined : (r.body ?? JSON.stringify({ url: req.url, n: this.calls.length })));
     };
     if (r.delayMs) setTimeout(answer, r.delayMs);
@@ -66,10 +68,12 @@ function get(base: string, path: string, headers: Record<string, string> = {}, m
 }
 
 /** The gateway mounted as in the real server: CORS plugin, routes and the front listener. */
-async function startGateway(env: Record<string, string>, overrides: { demo?: DemoSource; now?: () => number }) {
+async function startGateway(env: Record<string, string>, overrides: { demo?: DemoSource; now?: () => number; logs?: string[] }) {
   const config = loadConfig({ PORT: '0', ...env });
   const fronted = frontedServer();
-  const app: FastifyInstance = Fastify({ serverFactory: fronted.serverFactory });
+  const logs = overrides.logs;
+  const stream = new Writable({ write: (chunk, _enc, done) => (logs?.push(String(chunk)), done()) });
+  const app: FastifyInstance = Fastify({ serverFactory: fronted.serverFactory, logger: logs ? { level: 'trace', stream } : false });
   await app.register(cors, { origin: (o, cb) => cb(null, !o || isAllowedOrigin(o, config.publicBaseUrl)) });
   fronted.attach((await registerGateway(app, config, overrides)).front);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -86,10 +90,11 @@ const upstream = new FakeUpstream();
 let clock = 1_700_000_000_000;
 const now = () => clock;
 let gw: { app: FastifyInstance; base: string };
+let upstreamBase = '';
 const LIVE = '/matches/v1/live';
 
 test.before(async () => {
-  const base = await upstream.start();
+  const base = (upstreamBase = await upstream.start());
   gw = await startGateway(
     {
       SCOREWAVE_UPSTREAM_KEY: 'server-key',
@@ -317,4 +322,49 @@ test('without a key the demo data set answers, computed once per minute', async 
   const labelled = (await demoApp.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
   assert.deepEqual(labelled, new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg').body);
   assert.notDeepEqual(labelled, pic);
+});
+
+test('the upstream key reaches no log line, answer or other host', async () => {
+  const KEY = 'k3y-only-the-server-knows';
+  const elsewhere = new FakeUpstream();
+  const elsewhereBase = await elsewhere.start();
+  const logs: string[] = [];
+  const { base: gwBase } = await startGateway(
+    { SCOREWAVE_UPSTREAM_KEY: KEY, SCOREWAVE_UPSTREAM_BASE_URL: `${upstreamBase}/secret-check`, SCOREWAVE_UPSTREAM_TIMEOUT_MS: '200' },
+    { now, logs },
+  );
+  try {
+    const cases: Array<[string, Route, number]> = [
+      ['redirect to another host', { status: 302, headers: { location: `${elsewhereBase}/steal` } }, 502],
+      ['server error', { status: 500, body: 'oops' }, 502],
+      ['dropped connection', { reset: true }, 502],
+      ['time-out', { delayMs: 600 }, 504],
+      ['refusal', { status: 403, body: '{"message":"You are not subscribed to this API."}' }, 403],
+      // Only the content type is taken from the upstream; its other headers stay there.
+      ['good answer with headers', { body: '{"ok":true}', headers: { 'set-cookie': 'session=abc', 'x-echo-key': KEY } }, 200],
+    ];
+    for (const [i, [what, route, status]] of cases.entries()) {
+      upstream.routes.set(`/secret-check/teams/v1/${i}/players`, route);
+      const r = await get(gwBase, `/cricket/data/teams/v1/${i}/players`);
+      assert.equal(r.status, status, what);
+      assert.ok(!JSON.stringify([r.headers, r.body]).includes(KEY), `${what}: answer holds the key`);
+      assert.equal(r.headers['set-cookie'], undefined, what);
+    }
+    assert.equal(elsewhere.calls.length, 0, 'a redirect is not followed with the key');
+    assert.ok(logs.some((l) => l.includes('upstream')), 'failures are logged');
+    assert.ok(!logs.join('').includes(KEY), 'a log line holds the key');
+  } finally {
+    elsewhere.server.close();
+  }
+});
+
+test('upstream base addresses are checked at start', () => {
+  for (const bad of ['not a url', 'ftp://cricket.example', 'https://user:pw@cricket.example', 'https://cricket.example/?key=1']) {
+    assert.throws(
+      () => loadConfig({ SCOREWAVE_UPSTREAM_KEY: 'k', SCOREWAVE_UPSTREAM_BASE_URL: bad }),
+      (err: Error) => /SCOREWAVE_UPSTREAM_BASE_URL/.test(err.message) && !err.message.includes('pw'),
+      bad,
+    );
+  }
+  assert.equal(loadConfig({ SCOREWAVE_UPSTREAM_KEY: 'k', SCOREWAVE_UPSTREAM_BASE_URL: 'https://cricket.example/api/' }).upstream.cricketBaseUrl, 'https://cricket.example/api');
 });

@@ -43,7 +43,12 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
     await page.getByText('Match :      ' + info.matchdesc, { exact: true }).waitFor();
     await page.getByText('Name - ' + info.venueinfo.ground, { exact: true }).waitFor();
 
-    await tab(page, 'LIVE').click();
+    // Tabs change by swiping too: a sideways drag over the info page brings in the live tab.
+    await page.mouse.move(350, 600);
+    await page.mouse.down();
+    for (let x = 320; x >= 50; x -= 30) await page.mouse.move(x, 600);
+    await page.mouse.up();
+    await page.locator('[role="tab"][aria-selected="true"]', { hasText: 'LIVE' }).waitFor();
     await page.getByText('Squads:', { exact: true }).waitFor();
 
     await tab(page, 'COMMENTARY').click();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cricketImageUrl } from '../../remote/images';
@@ -28,6 +28,14 @@ const ROUTES: Route[] = [
   { key: 'highlights', title: 'HIGHLIGHTS' },
 ];
 
+// The web pager ends a swipe before its page has settled and then always reports the settled
+// index, even an unchanged one; the native pager reports the index first and ends the swipe once
+// settled. A neighbour brought into view by a swipe must stay until the page has settled.
+const WEB_PAGER = Platform.OS === 'web';
+
+// Left to the browser, a sideways drag scrolls or goes back in history instead of reaching the pager.
+const pagerStyle = WEB_PAGER ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
+
 /** The match centre: series name, the two logos and the six tabs of one match. */
 export default function MatchScheduless({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   // Opened from a web address, any parameter may be missing.
@@ -39,14 +47,30 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
   const layout = useWindowDimensions();
   const { palette } = useAppTheme();
   const [index, setIndex] = useState(0);
+  const [swipe] = useState(createSwipeState);
+  const onIndexChange = (i: number) => {
+    setIndex(i);
+    if (WEB_PAGER) swipe.set(false);
+  };
+  const onSwipeEnd = () => {
+    if (!WEB_PAGER) swipe.set(false);
+  };
 
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: Route }) => {
-    switch (tab.key) {
-      // Info keeps nothing: it exists only while in view, so each return asks again.
+    const distance = Math.abs(ROUTES.findIndex((r) => r.key === tab.key) - index);
+    return (
+      <TabPage distance={distance} swipe={swipe}>
+        {page(tab.key)}
+      </TabPage>
+    );
+  };
+
+  const page = (key: TabKey) => {
+    switch (key) {
       case 'info':
-        return index === 0 ? <InfoTab matchId={matchId} /> : <View style={styles.page} />;
+        return <InfoTab matchId={matchId} />;
       case 'live':
         return <LiveTab />;
       case 'commentary':
@@ -97,7 +121,10 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
-        onIndexChange={setIndex}
+        onIndexChange={onIndexChange}
+        onSwipeStart={() => swipe.set(true)}
+        onSwipeEnd={onSwipeEnd}
+        pagerStyle={pagerStyle}
         initialLayout={{ width: layout.width }}
         renderTabBar={renderTabBar}
         commonOptions={{
@@ -113,6 +140,36 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       />
     </View>
   );
+}
+
+/**
+ * Whether a swipe is under way, held outside React state: a re-render of the pager in the middle
+ * of a drag would lose the drag, so only the pages listen to it.
+ */
+function createSwipeState() {
+  let swiping = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => swiping,
+    set(value: boolean) {
+      if (value === swiping) return;
+      swiping = value;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * A page exists only while its tab is in view (the selected tab, and its neighbours while a swipe
+ * shows them): leaving a tab discards the page with its request, so each return asks again.
+ */
+function TabPage({ distance, swipe, children }: { distance: number; swipe: ReturnType<typeof createSwipeState>; children: ReactNode }) {
+  const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
+  return distance === 0 || (swiping && distance === 1) ? <>{children}</> : <View style={styles.page} />;
 }
 
 function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress: () => void; label: string }) {

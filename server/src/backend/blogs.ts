@@ -4,6 +4,7 @@ import { blogCategories, blogs } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { sharedToken } from './guards.js';
 import { notFound, parseId } from './http.js';
+import { publicAddress } from './addresses.js';
 
 const columns = {
   blog: blogs,
@@ -12,11 +13,11 @@ const columns = {
 
 type Row = { blog: typeof blogs.$inferSelect; category: typeof blogCategories.$inferSelect | null };
 
-const toJson = ({ blog, category }: Row) => ({
+const toJson = ({ blog, category }: Row, publicBaseUrl: string) => ({
   blogId: blog.id,
   title: blog.title,
   blogContent: blog.content,
-  imageUrl: blog.imageUrl,
+  imageUrl: publicAddress(blog.imageUrl, publicBaseUrl),
   date: blog.publishedAt.toISOString(),
   author: blog.author,
   slug: blog.slug,
@@ -36,12 +37,12 @@ export async function registerBlogs(app: FastifyInstance, { db, config }: Backen
 
   app.get('/blogs/list', guarded, async () => {
     const rows = await query().orderBy(desc(blogs.publishedAt), desc(blogs.id));
-    return rows.map(toJson);
+    return rows.map((r) => toJson(r, config.publicBaseUrl));
   });
 
   app.get<{ Params: { id: string } }>('/blogs/list/:id', guarded, async (req) => {
     const [row] = await query().where(eq(blogs.id, parseId(req.params.id, 'blog id')));
     if (!row) throw notFound('Blog not found');
-    return toJson(row);
+    return toJson(row, config.publicBaseUrl);
   });
 }

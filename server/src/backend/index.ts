@@ -36,7 +36,7 @@ export async function registerBackend(
   const owned = !options.database;
   const database = options.database ?? (await openServerDatabase(config));
   try {
-    await seedIfEmpty(database.db, config.publicBaseUrl);
+    await seedIfEmpty(database.db);
     const ctx: BackendContext = {
       db: database.db,
       config,

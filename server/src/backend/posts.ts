@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { comments, posts } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { sharedToken } from './guards.js';
+import { publicAddress } from './addresses.js';
 
 export async function registerPosts(app: FastifyInstance, { db, config }: BackendContext) {
   app.get('/posts/', { preHandler: sharedToken(config.postsAuthToken) }, async () => {
@@ -16,9 +17,9 @@ export async function registerPosts(app: FastifyInstance, { db, config }: Backen
       postId: post.id,
       user: post.userName,
       caption: post.caption,
-      imageUrl: post.imageUrl,
+      imageUrl: publicAddress(post.imageUrl, config.publicBaseUrl),
       likes: post.likes,
-      profileImageUrl: post.profileImageUrl,
+      profileImageUrl: publicAddress(post.profileImageUrl, config.publicBaseUrl),
       views: post.views,
       status: post.status,
       createdAt: post.createdAt.toISOString(),

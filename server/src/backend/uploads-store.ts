@@ -38,11 +38,11 @@ export async function storeUpload(dir: string, data: Buffer, ext: Ext): Promise<
   return name;
 }
 
-/** Removes a picture we stored earlier, given the address we handed out for it. */
-export async function removeUploadByUrl(dir: string, publicBaseUrl: string, url: string): Promise<void> {
-  const prefix = `${publicBaseUrl}${UPLOADS_PATH}/`;
-  if (!url.startsWith(prefix)) return;
-  const name = url.slice(prefix.length);
+/** Removes a picture we stored earlier, given its stored server path. */
+export async function removeUpload(dir: string, stored: string): Promise<void> {
+  const prefix = `${UPLOADS_PATH}/`;
+  if (!stored.startsWith(prefix)) return;
+  const name = stored.slice(prefix.length);
   if (!UPLOAD_NAME.test(name)) return;
   await unlink(join(dir, name)).catch(() => {});
 }

@@ -7,10 +7,11 @@ import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { actingUser } from './guards.js';
 import { badRequest, HttpError, notFound, parseId } from './http.js';
+import { publicAddress } from './addresses.js';
 import {
   contentTypeOf,
   MAX_UPLOAD_BYTES,
-  removeUploadByUrl,
+  removeUpload,
   sniffImage,
   storeUpload,
   UPLOAD_NAME,
@@ -47,10 +48,10 @@ export async function registerUploads(app: FastifyInstance, { db, config }: Back
     const ext = sniffImage(data);
     if (!ext) throw new HttpError(400, 'Only JPEG, PNG, WebP or GIF pictures are accepted');
     const name = await storeUpload(config.uploadDir, data, ext);
-    const imageUrl = `${config.publicBaseUrl}${UPLOADS_PATH}/${name}`;
-    await db.update(users).set({ profileImageUrl: imageUrl }).where(eq(users.id, user.id));
-    await removeUploadByUrl(config.uploadDir, config.publicBaseUrl, user.profileImageUrl);
-    return { imageUrl };
+    const stored = `${UPLOADS_PATH}/${name}`;
+    await db.update(users).set({ profileImageUrl: stored }).where(eq(users.id, user.id));
+    await removeUpload(config.uploadDir, user.profileImageUrl);
+    return { imageUrl: publicAddress(stored, config.publicBaseUrl) };
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {

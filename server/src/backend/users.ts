@@ -7,7 +7,8 @@ import { isUniqueViolation } from './context.js';
 import { actingUser } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { hashPassword } from './passwords.js';
-import { removeUploadByUrl } from './uploads-store.js';
+import { removeUpload } from './uploads-store.js';
+import { publicAddress, storedAddress } from './addresses.js';
 import { emailTakenByOther, findUser } from './users-store.js';
 
 type UserRow = typeof users.$inferSelect;
@@ -24,12 +25,12 @@ const UserRecord = v.object({
 });
 
 // The password hash never leaves the server; the key stays because clients expect it.
-const toRecord = (u: UserRow) => ({
+const toRecord = (u: UserRow, publicBaseUrl: string) => ({
   userId: u.id,
   name: u.name,
   email: u.email,
   password: '',
-  profileImageUrl: u.profileImageUrl,
+  profileImageUrl: publicAddress(u.profileImageUrl, publicBaseUrl),
   about: u.about,
   role: u.role,
 });
@@ -46,10 +47,10 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
   app.get<{ Params: { id: string } }>('/users/list/:id', self, async (req) => {
     const user = await load(req.params.id);
     // Without a picture the key is left out, so the app falls back to its own.
-    return { name: user.name, email: user.email, ...(user.profileImageUrl ? { imageUrl: user.profileImageUrl } : {}) };
+    return { name: user.name, email: user.email, ...(user.profileImageUrl ? { imageUrl: publicAddress(user.profileImageUrl, config.publicBaseUrl) } : {}) };
   });
 
-  app.get<{ Params: { id: string } }>('/users/:id', self, async (req) => toRecord(await load(req.params.id)));
+  app.get<{ Params: { id: string } }>('/users/:id', self, async (req) => toRecord(await load(req.params.id), config.publicBaseUrl));
 
   app.put<{ Params: { id: string } }>('/users/:id', self, async (req) => {
     const user = await load(req.params.id);
@@ -63,13 +64,13 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
     const changes: Partial<UserRow> = {
       name: body.name,
       email: body.email,
-      profileImageUrl: body.profileImageUrl,
+      profileImageUrl: storedAddress(body.profileImageUrl, config.publicBaseUrl),
       about: body.about,
     };
     if (body.password !== '') changes.passwordHash = await hashPassword(body.password);
     try {
       const [saved] = await db.update(users).set(changes).where(eq(users.id, user.id)).returning();
-      return toRecord(saved);
+      return toRecord(saved, config.publicBaseUrl);
     } catch (err) {
       if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
       throw err;
@@ -80,7 +81,7 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
     const user = await load(req.params.id);
     // Tokens, comments and pending reset mails go with the account (foreign keys cascade).
     await db.delete(users).where(eq(users.id, user.id));
-    await removeUploadByUrl(config.uploadDir, config.publicBaseUrl, user.profileImageUrl);
+    await removeUpload(config.uploadDir, user.profileImageUrl);
     return reply.code(204).send();
   });
 }

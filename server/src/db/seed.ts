@@ -170,8 +170,9 @@ const QUOTES: Array<[string, string]> = [
 ];
 
 /** Fills each content table with starter content the first time the server meets it empty. */
-export async function seedIfEmpty(db: Db, publicBaseUrl: string): Promise<void> {
-  const cdn = `${publicBaseUrl}/cdn/scorewave/image/upload`;
+export async function seedIfEmpty(db: Db): Promise<void> {
+  // A server path: answers turn it into a full address under the current public base.
+  const cdn = '/cdn/scorewave/image/upload';
   const isEmpty = async (table: typeof blogs | typeof posts | typeof quotes) =>
     (await db.select({ n: count() }).from(table))[0].n === 0;
 

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.js';
 import { PictureService } from '../images/index.js';
 import type { AnswerCache } from './cache.js';
 import { CricketGateway, type DemoSource } from './core.js';
+import { createDemoData } from '../demo/index.js';
 import { createDispatcher, createFrontListener, registerRoutes, type FrontListener } from './front.js';
 
 export { CricketGateway, type DemoSource } from './core.js';
@@ -22,18 +23,6 @@ export interface GatewayOverrides {
   now?: () => number;
 }
 
-async function loadDemo(): Promise<DemoSource | undefined> {
-  // Resolved at run time so the gateway does not hinge on the demo module's types.
-  const spec = '../demo/index.js';
-  try {
-    const mod = (await import(spec)) as { createDemoData?: () => DemoSource };
-    return mod.createDemoData?.();
-  } catch (err) {
-    console.warn(`demo data set unavailable: ${String(err)}`);
-    return undefined;
-  }
-}
-
 /** The cricket data gateway (/cricket/data, /cricket/highlights) and pictures (/img, /cdn). */
 export async function registerGateway(
   app: FastifyInstance,
@@ -41,7 +30,7 @@ export async function registerGateway(
   overrides: GatewayOverrides = {},
 ): Promise<GatewayHandle> {
   const useDemo = config.upstream.key === '';
-  const demo = overrides.demo ?? (useDemo ? await loadDemo() : undefined);
+  const demo = overrides.demo ?? (useDemo ? createDemoData() : undefined);
   const gateway = new CricketGateway({
     upstream: config.upstream,
     demo,

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, bottomItem, text } from '../lib.mjs';
+import { openApp, bottomItem, text, visible } from '../lib.mjs';
 
 test('opens on the main screen with its tabs and bottom items; bottom items push screens', async () => {
   const app = await openApp('/');
@@ -53,6 +53,18 @@ test('"/logo" shows the logo, then replaces itself with the main screen', async 
     await page.getByTestId('splash-screen').waitFor();
     await text(page, 'Sign up').waitFor({ timeout: 8000 });
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a screen opened straight at its address leads back to the main screen', async () => {
+  const app = await openApp('/Browseseries');
+  try {
+    const { page } = app;
+    await visible(page.getByLabel('Back')).first().click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await text(page, 'Sign up').waitFor();
   } finally {
     await app.close();
   }

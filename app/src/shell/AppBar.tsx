@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brand } from './theme';
 
@@ -18,12 +18,15 @@ interface Props {
 export function AppBar({ title, color = brand.appBar, back = true, actions, children }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const canGoBack = back && navigation.canGoBack();
+  // A web page opened straight at its address has nothing below it: back then leads home.
+  const backHome = back && Platform.OS === 'web' && !navigation.canGoBack();
+  const canGoBack = back && (navigation.canGoBack() || backHome);
+  const goBack = () => (backHome ? navigation.dispatch(StackActions.replace('home_page')) : navigation.goBack());
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+          <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
             <MaterialCommunityIcons name="arrow-left" size={24} color={brand.onAppBar} />
           </Pressable>
         ) : null}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { failureText } from '../remote/failure';
 import type { RequestState } from '../remote/useRequest';
 import { NoDataPage } from './NoDataPage';
@@ -16,10 +16,10 @@ export function Progress() {
   );
 }
 
-export function ErrorText({ text, color }: { text: string; color?: string }) {
+export function ErrorText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
     <Centered>
-      <Text style={[styles.error, color ? { color } : null]}>{text}</Text>
+      <Text style={[styles.error, style]}>{text}</Text>
     </Centered>
   );
 }
@@ -33,14 +33,15 @@ interface Props<T> {
   empty?: ReactNode;
   /** The screen's own failure words; default "Error: " + the failure's text form. */
   errorText?: (error: unknown) => string;
-  errorColor?: string;
+  /** The screen's own look for its failure text (colour, size). */
+  errorStyle?: StyleProp<TextStyle>;
 }
 
 /** The one pending / failure / empty / data switch every screen draws through. */
-export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorColor }: Props<T>) {
+export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorStyle }: Props<T>) {
   if (state.status === 'pending') return <Progress />;
   if (state.status === 'failure') {
-    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} color={errorColor} />;
+    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} style={errorStyle} />;
   }
   const data = state.data;
   const blank = isEmpty ? isEmpty(data) : data == null || (Array.isArray(data) && data.length === 0);

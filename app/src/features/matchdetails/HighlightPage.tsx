@@ -1,8 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '../../remote/failure';
-import { Centered, Progress } from '../../ui/RequestView';
-import { NoDataPage } from '../../ui/NoDataPage';
+import { useRequest } from '../../remote/useRequest';
+import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../shell/useAppTheme';
 import { HighlightService } from './services/highlight';
 import { highlightTitle, type Highlight } from './model/highlight';
@@ -10,50 +10,27 @@ import { material } from './colors';
 
 /** Key moments of the match; loaded once when the tab is created. */
 export function HighlightPage({ matchId }: { matchId: string }) {
-  const [loading, setLoading] = useState(true);
-  const [highlights, setHighlights] = useState<Highlight[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    // _loadHighlights
-    new HighlightService().fetchHighlights(matchId).then(
-      (list) => {
-        if (!alive) return;
-        setHighlights(list);
-        setLoading(false);
-      },
-      (e) => {
-        if (!alive) return;
-        setError(failureText(e));
-        setLoading(false);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [matchId]);
-
+  // _loadHighlights
+  const state = useRequest(() => new HighlightService().fetchHighlights(matchId));
   const { palette } = useAppTheme();
-  if (loading) return <Progress />;
-  if (error !== null) {
-    return (
-      <Centered>
-        <Text style={[styles.error, { color: palette.text }]}>{'Something went wrong.\n' + error}</Text>
-      </Centered>
-    );
-  }
-  if (highlights.length === 0) return <NoDataPage />;
   return (
-    <FlatList
-      testID="highlights-tab"
-      data={highlights}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => <HighlightRow highlight={item} />}
-      ItemSeparatorComponent={Separator}
-      initialNumToRender={12}
-      windowSize={9}
-    />
+    <RequestView
+      state={state}
+      errorText={(e) => 'Something went wrong.\n' + failureText(e)}
+      errorStyle={{ color: palette.text }}
+    >
+      {(highlights) => (
+        <FlatList
+          testID="highlights-tab"
+          data={highlights}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <HighlightRow highlight={item} />}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={12}
+          windowSize={9}
+        />
+      )}
+    </RequestView>
   );
 }
 
@@ -75,7 +52,6 @@ const HighlightRow = memo(function HighlightRow({ highlight }: { highlight: High
 });
 
 const styles = StyleSheet.create({
-  error: { textAlign: 'center', fontSize: 15 },
   separator: { height: 1, backgroundColor: material.grey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64 },
   lines: { flex: 1 },

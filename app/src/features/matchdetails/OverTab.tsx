@@ -1,14 +1,15 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { failureText } from '../../remote/failure';
 import { cricketImageUrl } from '../../remote/images';
-import { Centered, Progress } from '../../ui/RequestView';
+import { useRequest } from '../../remote/useRequest';
+import { Centered, ErrorText, RequestView } from '../../ui/RequestView';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { pushRoute } from '../../shell/navigate';
 import { useAppTheme } from '../../shell/useAppTheme';
 import { TeamService } from './services/over';
-import { Player, playerRows, splitPlayers } from './model/over';
+import { type Player, playerRows, splitPlayers } from './model/over';
 import { material } from './colors';
 
 interface Props {
@@ -18,49 +19,29 @@ interface Props {
 
 /** The playing eleven of one team in two columns; loaded once when the tab is created. */
 export function OverTab({ matchId, teamId }: Props) {
-  const teamService = useMemo(() => new TeamService(matchId, teamId), [matchId, teamId]);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [columns, setColumns] = useState<{ left: Player[]; right: Player[] }>({ left: [], right: [] });
-
-  useEffect(() => {
-    let alive = true;
-    // loadTeamData
-    teamService.fetchTeamPlayers().then(
-      (players) => {
-        if (!alive) return;
-        if (players.length === 0) setErrorMessage('No players found for this team.');
-        else setColumns(splitPlayers(players));
-        setLoading(false);
-      },
-      (e) => {
-        if (!alive) return;
-        setErrorMessage(failureText(e));
-        setLoading(false);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [teamService]);
-
+  // loadTeamData
+  const state = useRequest(() => new TeamService(matchId, teamId).fetchTeamPlayers());
   const { palette } = useAppTheme();
-  if (loading) return <Progress />;
-  if (errorMessage) {
-    return (
-      <Centered>
-        <Text style={styles.error}>{errorMessage}</Text>
-      </Centered>
-    );
-  }
-  if (columns.left.length === 0) {
-    return (
-      <Centered>
-        <Text style={{ color: palette.text }}>No players available.</Text>
-      </Centered>
-    );
-  }
-  return <PlayerRows rows={playerRows(columns.left, columns.right)} />;
+  return (
+    <RequestView
+      state={state}
+      errorText={failureText}
+      errorStyle={styles.error}
+      empty={<ErrorText text="No players found for this team." style={styles.error} />}
+    >
+      {(players) => {
+        const { left, right } = splitPlayers(players);
+        if (left.length === 0) {
+          return (
+            <Centered>
+              <Text style={{ color: palette.text }}>No players available.</Text>
+            </Centered>
+          );
+        }
+        return <PlayerRows rows={playerRows(left, right)} />;
+      }}
+    </RequestView>
+  );
 }
 
 function PlayerRows({ rows }: { rows: [Player, Player][] }) {

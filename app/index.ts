@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { Root } from './src/shell/Root';
+import { Root } from './src/root/Root';
 
 registerRootComponent(Root);

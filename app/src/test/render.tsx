@@ -3,6 +3,8 @@ import { render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registerRoutes } from '../nav/navigate';
+import { screenTable } from '../root/screenTable';
 
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -12,6 +14,8 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * work). Extra screens can be registered to observe navigation.
  */
 export function renderScreen(ui: ReactElement, extra: Record<string, () => ReactElement> = {}) {
+  // The app's real route table, plus the stand-in screens a test registers.
+  registerRoutes([...Object.keys(screenTable), ...Object.keys(extra)]);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer>

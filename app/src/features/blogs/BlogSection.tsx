@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { Centered, RequestView } from '../../ui/RequestView';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { BlogService } from './service';
 import { sortBlogs } from './blogTime';
 import { groupBlogs } from './grouping';

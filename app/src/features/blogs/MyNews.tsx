@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { AppBar } from '../../shell/AppBar';
-import { BottomNavBar, NAV } from '../../shell/BottomNavBar';
-import { useTr } from '../../shell/LocaleString';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { BlogService } from './service';
 import { sortBlogs } from './blogTime';
 import { ThirdsCarts1 } from './news_page/ThirdsCarts1';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { pushRoute } from '../../shell/navigate';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { pushRoute } from '../../nav/navigate';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { TeaserText, cardShadow } from './TeaserText';
 import type { Blog } from './model';
 

@@ -1,4 +1,4 @@
-import type { FeatureScreens } from '../../shell/screenTable';
+import type { FeatureScreens } from '../../nav/routes';
 import { lazyScreen } from '../../ui/lazyScreen';
 
 // Screens of this feature, each loaded on demand.

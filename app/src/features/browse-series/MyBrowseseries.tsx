@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NoDataPage } from '../../ui/NoDataPage';
 import { Progress } from '../../ui/RequestView';
-import { AppBar } from '../../shell/AppBar';
-import { useTr } from '../../shell/LocaleString';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { AppBar } from '../../ui/AppBar';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './service';
 import type { Series, SeriesType } from './model';
 import { SeriesCard } from './SeriesCard';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
-import { pushRoute } from '../../shell/navigate';
-import { useTr } from '../../shell/LocaleString';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { pushRoute } from '../../nav/navigate';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { Series } from './model';
 
 const defaultFlag = require('./default_flag.png');

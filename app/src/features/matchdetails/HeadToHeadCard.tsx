@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { InfoCard } from './InfoCard';
 import { material } from './colors';
 import { SAMPLE_TEAMS } from './sampleInfo';

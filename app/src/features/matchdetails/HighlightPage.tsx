@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { HighlightService } from './services/highlight';
 import { highlightTitle, type Highlight } from './model/highlight';
 import { material } from './colors';

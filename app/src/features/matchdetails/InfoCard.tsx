@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 /** The rounded card of the info tab (radius 12, elevation 1); `flat` has no shadow. */
 export function InfoCard({ children, flat, style, padded = true }: { children: ReactNode; flat?: boolean; style?: StyleProp<ViewStyle>; padded?: boolean }) {

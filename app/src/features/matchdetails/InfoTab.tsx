@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchInfoService } from './services/info';
 import type { MatchInfo } from './model/info';
 import { InfoRow } from './InfoRow';

@@ -4,10 +4,10 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps } from '
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cricketImageUrl } from '../../remote/images';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { AppBar } from '../../shell/AppBar';
-import { pushRoute } from '../../shell/navigate';
-import type { ScreenProps } from '../../shell/routes';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { AppBar } from '../../ui/AppBar';
+import { pushRoute } from '../../nav/navigate';
+import type { ScreenProps } from '../../nav/routes';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { material } from './colors';
 import { InfoTab } from './InfoTab';
 import { LiveTab } from './LiveTab';

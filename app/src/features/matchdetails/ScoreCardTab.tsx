@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { ScorecardService } from './services/scorecard';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
 import { material } from './colors';

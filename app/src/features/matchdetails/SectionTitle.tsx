@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 export function SectionTitle({ title }: { title: string }) {
   const { palette } = useAppTheme();

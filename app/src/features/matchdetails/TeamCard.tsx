@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { InfoCard } from './InfoCard';
 import { material } from './colors';
 

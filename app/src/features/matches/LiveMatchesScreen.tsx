@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchList } from './MatchList';
 import { upcomingCard } from './MatchScreenLive1';
 import { MatchService } from './service';

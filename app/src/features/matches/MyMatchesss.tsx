@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { AppBar } from '../../shell/AppBar';
-import { BottomNavBar, NAV } from '../../shell/BottomNavBar';
-import { brand } from '../../shell/theme';
-import { useAppTheme } from '../../shell/useAppTheme';
+import { AppBar } from '../../ui/AppBar';
+import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
+import { brand } from '../../ui/theme';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchList } from './MatchList';
 import { liveCard } from './MatchScreenLive1';
 import { MatchService } from './service';

@@ -13,7 +13,6 @@ import { SeriesCard } from '../SeriesCard';
 import { _SeriesCard } from '../_SeriesCard';
 
 // The series screen comes later; here every route counts as present so the push can be seen.
-jest.mock('../../../shell/screenTable', () => ({ screenTable: new Proxy({}, { has: () => true }) }));
 
 // 14 November 2023 00:00 in Asia/Kolkata, 18 November 2023 late evening there.
 const START = 1699900200000;

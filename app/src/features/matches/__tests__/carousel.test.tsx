@@ -3,13 +3,13 @@ import { Dimensions, FlatList } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { stubFetch } from '../../../test/fetchStub';
 import { renderScreen } from '../../../test/render';
-import { pushRoute } from '../../../shell/navigate';
+import { pushRoute } from '../../../nav/navigate';
 import { MatchCarousel, PAGE_FRACTION, SLIDE_PERIOD_MS } from '../MatchCarousel';
 import { MatchScreen } from '../MatchScreen';
 import { matchFromJson } from '../model';
 import { list, matchJson, series } from './fixtures';
 
-jest.mock('../../../shell/navigate', () => ({ pushRoute: jest.fn(), replaceRoute: jest.fn(), routeExists: () => true }));
+jest.mock('../../../nav/navigate', () => ({ ...jest.requireActual('../../../nav/navigate'), pushRoute: jest.fn(), replaceRoute: jest.fn() }));
 
 const pageWidth = Dimensions.get('window').width * PAGE_FRACTION;
 const live = (n: number) => list(series(...Array.from({ length: n }, (_, i) => matchJson({ id: i + 1, desc: `Match ${i + 1}` }))));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '../ui/useAppTheme';
 
 const CYCLE_MS = 3000;
 const RADIUS = 10;

@@ -1,5 +1,5 @@
 import { Observable, registry, useObservable } from './store';
-import { preferences } from './preferences';
+import { preferences } from '../platform/preferences';
 
 export interface Locale {
   languageCode: string;

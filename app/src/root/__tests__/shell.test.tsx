@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { BottomNavBar, NAV, type NavBehaviour } from '../BottomNavBar';
-import { EN_US, HI_IN, LocaleController, localeController } from '../controllers';
-import { LocaleString, translate } from '../LocaleString';
+import { BottomNavBar, NAV, type NavBehaviour } from '../../ui/BottomNavBar';
+import { EN_US, HI_IN, LocaleController, localeController } from '../../ui/controllers';
+import { LocaleString, translate } from '../../ui/LocaleString';
 import { handleForegroundMessage } from '../push';
 import { localNotifications } from '../../platform/push';
-import { pushRoute, replaceRoute } from '../navigate';
+import { pushRoute, replaceRoute } from '../../nav/navigate';
 
 const Providers = ({ children }: { children: ReactNode }) => (
   <NavigationContainer>{children}</NavigationContainer>
 );
 
-jest.mock('../navigate', () => ({ pushRoute: jest.fn(), replaceRoute: jest.fn(), routeExists: () => true }));
+jest.mock('../../nav/navigate', () => ({ ...jest.requireActual('../../nav/navigate'), pushRoute: jest.fn(), replaceRoute: jest.fn() }));
 
 describe('translations', () => {
   it.each([

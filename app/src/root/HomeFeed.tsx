@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useAppTheme } from '../../shell/useAppTheme';
-import { BlogSection } from '../blogs/BlogSection';
-import { TrendingSeriesCard } from '../browse-series/TrendingSeriesCard';
-import { MatchCarousel } from './MatchCarousel';
+import { useAppTheme } from '../ui/useAppTheme';
+import { BlogSection } from '../features/blogs/BlogSection';
+import { TrendingSeriesCard } from '../features/browse-series/TrendingSeriesCard';
+import { MatchCarousel } from '../features/matches/MatchCarousel';
 
 /** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {

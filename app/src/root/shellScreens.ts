@@ -1,4 +1,4 @@
-import type { FeatureScreens } from './screenTable';
+import type { FeatureScreens } from '../nav/routes';
 import MyHome from './MyHome';
 import { lazyScreen } from '../ui/lazyScreen';
 

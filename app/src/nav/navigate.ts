@@ -1,10 +1,17 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { screenTable } from './screenTable';
 import type { RootStackParamList, RouteName } from './routes';
+
+// Handed in by the app root, which gathers every feature's screens; this layer imports none.
+let registered: ReadonlySet<string> = new Set();
+
+/** Tells navigation which routes have a screen; the app root calls it once with its table. */
+export function registerRoutes(names: Iterable<string>): void {
+  registered = new Set(names);
+}
 
 /** True once the route's screen is part of the app. */
 export function routeExists(name: RouteName): boolean {
-  return name in screenTable;
+  return registered.has(name);
 }
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Named routes take no arguments. */
@@ -59,6 +60,11 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+/** A feature's screens by route, each loaded on demand. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
+export type ScreenEntry = { component: ComponentType<any>; title?: string };
+export type FeatureScreens = Partial<Record<RouteName, ScreenEntry>>;
+
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 declare global {

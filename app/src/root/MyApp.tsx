@@ -2,16 +2,18 @@ import { useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useIsDark, localeController } from './controllers';
-import { darkTheme, lightTheme, navigationTheme } from './theme';
-import { AppThemeContext } from './useAppTheme';
+import { useIsDark, localeController } from '../ui/controllers';
+import { darkTheme, lightTheme, navigationTheme } from '../ui/theme';
+import { AppThemeContext } from '../ui/useAppTheme';
 import { screenTable } from './screenTable';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../nav/routes';
 import { setUpPush } from './push';
+import { registerRoutes } from '../nav/navigate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof screenTable)[RouteName]>][];
+registerRoutes(entries.map(([name]) => name));
 
 // Web addresses: each route under its own name, the main screen at "/".
 const linking: LinkingOptions<RootStackParamList> = {

@@ -1,6 +1,6 @@
 import { localNotifications, pushMessaging, type PushMessage } from '../platform/push';
-import { registry } from './store';
-import { LocaleController } from './controllers';
+import { registry } from '../ui/store';
+import { LocaleController } from '../ui/controllers';
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushMessaging.initializeApp();

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import SplashScreen from '../SplashScreen';
-import { LanguageDialog } from '../LanguageDialog';
-import { EN_US, HI_IN, localeController } from '../controllers';
+import { LanguageDialog } from '../../ui/LanguageDialog';
+import { EN_US, HI_IN, localeController } from '../../ui/controllers';
 import { renderScreen } from '../../test/render';
 
 describe('SplashScreen', () => {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { pushRoute, replaceRoute } from './navigate';
+import { pushRoute, replaceRoute } from '../nav/navigate';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
-import type { RouteName } from './routes';
+import type { RouteName } from '../nav/routes';
 
 export const NAV_ITEMS: { label: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; route: RouteName }[] = [
   { label: 'Home', icon: 'home', route: 'home_page' },

@@ -2,18 +2,18 @@ import { lazy, Suspense, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView, TabBar, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
-import { AppBar } from './AppBar';
-import { BottomNavBar, NAV } from './BottomNavBar';
-import { useTr } from './LocaleString';
-import { pushRoute } from './navigate';
-import { brand } from './theme';
-import { useAppTheme } from './useAppTheme';
+import { AppBar } from '../ui/AppBar';
+import { BottomNavBar, NAV } from '../ui/BottomNavBar';
+import { useTr } from '../ui/LocaleString';
+import { pushRoute } from '../nav/navigate';
+import { brand } from '../ui/theme';
+import { useAppTheme } from '../ui/useAppTheme';
 import { Progress } from '../ui/RequestView';
 
 // The tab contents load as their own chunk, so the screen's frame draws before the feed's code
 // (its services and decoders) has even been parsed.
-const HomeFeed = lazy(() => import('../features/matches/HomeFeed').then((m) => ({ default: m.HomeFeed })));
-const UpcomingTab = lazy(() => import('../features/matches/UpcomingTab').then((m) => ({ default: m.UpcomingTab })));
+const HomeFeed = lazy(() => import('./HomeFeed').then((m) => ({ default: m.HomeFeed })));
+const UpcomingTab = lazy(() => import('./UpcomingTab').then((m) => ({ default: m.UpcomingTab })));
 
 type Route = { key: 'home' | 'upcoming'; title: string };
 

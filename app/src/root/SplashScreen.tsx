@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAppTheme } from '../ui/useAppTheme';
@@ -14,7 +14,7 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 export default function SplashScreen() {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(t, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));

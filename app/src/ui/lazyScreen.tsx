@@ -6,11 +6,12 @@ import { Progress } from './RequestView';
  * bundle stays small. On the phone it comes from the one bundle.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
+  // lazy() types its component loosely; the loaded screen takes exactly the props P.
+  const Lazy = lazy(load) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<Progress />}>
-        <Lazy {...(props as any)} />
+        <Lazy {...props} />
       </Suspense>
     );
   }

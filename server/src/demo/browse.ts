@@ -78,7 +78,10 @@ export function pointsTable(s: Series, c: Clock) {
       for (const m of ms) {
         if (m.state === 'abandoned') { noRes++; continue; }
         const r = m.sim!.result;
-        if (r.type === 'win') (r.winner === t ? won++ : lost++);
+        if (r.type === 'win') {
+          if (r.winner === t) won++;
+          else lost++;
+        }
         else if (r.type === 'tie') tied++;
         else drawn++;
         for (const inn of m.sim!.innings) {

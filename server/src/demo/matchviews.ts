@@ -1,5 +1,5 @@
 import { adSlot, appIndex, dayKey, hhmm, overs, round2, shortDate, slug } from './common.js';
-import type { Ball, Innings, MatchSim } from './sim.js';
+import type { Ball, Innings, MatchSim } from './types.js';
 import { hash } from './random.js';
 import { type Clock, type Match, type Player, type Team, type World, matchEnd, matchStart, seriesDates, seriesName } from './world.js';
 
@@ -395,7 +395,6 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
     const bats = new Map<Player, BatLine>();
     const bl = (p: Player) => { let l = bats.get(p); if (!l) { l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 }; bats.set(p, l); } return l; };
     const bowl = new Map<Player, { legal: number; runs: number; wkts: number }>();
-    let overRunsSoFar = 0;
     let lastOverScore = 0;
     if (inn.balls.length) {
       out.push({ text: `${inn.bat.name} innings begins. ${inn.batXI[0].name} and ${inn.batXI[1].name} walk out to open.${inn.target ? ` Target: ${inn.target}.` : ''}`, event: 'NONE', inn: inn.id, ballnbr: 0, overnum: 0, t: inn.balls[0].t - 60_000, team: inn.bat });
@@ -410,7 +409,7 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
       if (b.extra !== 'wd' && b.extra !== 'nb') bw.legal++;
       bw.runs += b.bat + (b.extra === 'wd' || b.extra === 'nb' ? b.extraRuns : 0);
       if (b.wicket && b.wicket.how !== 'runout') bw.wkts++;
-      overRunsSoFar = b.score - lastOverScore;
+      const overRunsSoFar = b.score - lastOverScore;
       const inOver = b.legal - b.over * 6;
       const legal = b.extra !== 'wd' && b.extra !== 'nb';
       const overnum = Math.round((b.over + (legal ? inOver : Math.min(6, inOver + 1)) / 10) * 10) / 10;

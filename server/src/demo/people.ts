@@ -236,7 +236,10 @@ export function trending(w: World) {
   const picked: Player[] = [];
   const add = (p?: Player) => { if (p && !picked.includes(p)) picked.push(p); };
   const recent = w.matches.filter((m) => m.state === 'complete').sort((a, b) => b.dayOffset - a.dayOffset);
-  for (const m of w.matches.filter((x) => x.state === 'live')) add(m.team1.captain), add(m.team2.captain);
+  for (const m of w.matches.filter((x) => x.state === 'live')) {
+    add(m.team1.captain);
+    add(m.team2.captain);
+  }
   for (const m of recent) add(m.sim?.potm);
   return {
     player: picked.slice(0, 24).map((p) => ({ id: String(p.id), name: p.name, teamName: p.team.name, faceImageId: String(p.faceImageId) })),

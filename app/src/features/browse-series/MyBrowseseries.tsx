@@ -23,26 +23,33 @@ export default function MyBrowseseries() {
   // Only the latest search may change the list, whatever order the answers arrive in.
   const latest = useRef(0);
 
-  const fetchSeries = useCallback(async (searchQuery: string) => {
+  // Answers land asynchronously; only the latest search may change the list.
+  const load = useCallback((searchQuery: string) => {
     const ticket = ++latest.current;
-    setLoading(true);
-    try {
-      const result = await SeriesService.fetchSeries({ searchQuery });
-      if (ticket === latest.current) setSeries(result);
-    } catch (e) {
-      // The list stays as it was.
-      console.debug('Error fetching series: ' + String(e));
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
+    return SeriesService.fetchSeries({ searchQuery })
+      .then(
+        (result) => {
+          if (ticket === latest.current) setSeries(result);
+        },
+        // The list stays as it was.
+        (e) => console.debug('Error fetching series: ' + String(e)),
+      )
+      .finally(() => {
+        if (ticket === latest.current) setLoading(false);
+      });
   }, []);
 
+  const fetchSeries = (searchQuery: string) => {
+    setLoading(true);
+    void load(searchQuery);
+  };
+
   useEffect(() => {
-    fetchSeries('');
+    void load('');
     return () => {
       latest.current = -1;
     };
-  }, [fetchSeries]);
+  }, [load]);
 
   const shown = TABS[tab] === 'All' ? series : series.filter((s) => s.type === TABS[tab]);
 

@@ -47,7 +47,9 @@ function Pager({ matches }: { matches: MatchModel[] }) {
   const list = useRef<FlatList<MatchModel>>(null);
   const offset = useRef(0);
   const pageWidthRef = useRef(pageWidth);
-  pageWidthRef.current = pageWidth;
+  useEffect(() => {
+    pageWidthRef.current = pageWidth;
+  }, [pageWidth]);
   const scrollX = useMemo(() => new Animated.Value(0), []);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { ScreenProps } from '../../../nav/routes';
 import { Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
@@ -24,7 +25,7 @@ function OpenedBlog() {
 
 const withBlog = (blogId: string) => {
   // Screen2 reads its id from the route, so it is rendered as a route of its own.
-  const Wrapped = () => <Screen2 {...({ route: { params: { blogId } } } as any)} />;
+  const Wrapped = () => <Screen2 {...({ route: { params: { blogId } } } as unknown as ScreenProps<'Screen2'>)} />;
   return renderScreen(<Wrapped />);
 };
 

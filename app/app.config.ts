@@ -1,10 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as ts from 'typescript';
 import type { ExpoConfig } from 'expo/config';
 
-// Settings are taken from SCOREWAVE_* variables at bundle time; src/remote/settings.ts keeps
-// the names it knows, validates them and fills in the defaults.
+/**
+ * The app's setting names and their variable names, from the module the app itself uses.
+ * Expo's config loader cannot import a TypeScript module on Node 20, so it is transpiled here.
+ */
+function appSettingVariables(): string[] {
+  const file = join(__dirname, 'src', 'remote', 'settingNames.ts');
+  const js = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  const mod = { exports: {} as { SETTING_NAMES?: readonly string[]; envNameOf?: (name: string) => string } };
+  new Function('exports', 'module', js)(mod.exports, mod);
+  const { SETTING_NAMES, envNameOf } = mod.exports;
+  if (!Array.isArray(SETTING_NAMES) || typeof envNameOf !== 'function') {
+    throw new Error(`${file} must export SETTING_NAMES and envNameOf`);
+  }
+  return SETTING_NAMES.map(envNameOf);
+}
+
+// Only the app's own settings go into the bundle, which anyone can read: the environment of
+// an export also holds the server's secrets.
 const settings: Record<string, string> = {};
-for (const [key, value] of Object.entries(process.env)) {
-  if (key.startsWith('SCOREWAVE_') && value !== undefined) settings[key] = value;
+for (const name of appSettingVariables()) {
+  const value = process.env[name];
+  if (value !== undefined) settings[name] = value;
 }
 
 const config: ExpoConfig = {

@@ -52,7 +52,7 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-e2e-'));
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SCOREWAVE_UPSTREAM_KEY: '' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SCOREWAVE_SERVER_UPSTREAM_KEY: '' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 let code = 1;

@@ -179,9 +179,9 @@ function median(values: string[]): string {
 
 const gatewayEnv = (up: FakeUpstream): NodeJS.ProcessEnv => ({
   ...process.env,
-  SCOREWAVE_UPSTREAM_KEY: 'bench-key',
-  SCOREWAVE_UPSTREAM_BASE_URL: up.base,
-  SCOREWAVE_UPSTREAM_HOST: 'cricket.bench',
+  SCOREWAVE_SERVER_UPSTREAM_KEY: 'bench-key',
+  SCOREWAVE_SERVER_UPSTREAM_BASE_URL: up.base,
+  SCOREWAVE_SERVER_UPSTREAM_HOST: 'cricket.bench',
   LOG_REQUESTS: '0',
 });
 const TSX = ['--import', 'tsx'];

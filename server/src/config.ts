@@ -59,9 +59,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = int('PORT', 8787, env);
   const dataDir = resolve(env.DATA_DIR || resolve(serverRoot, '..', 'data'));
-  const key = env.SCOREWAVE_UPSTREAM_KEY || '';
-  if (key && !env.SCOREWAVE_UPSTREAM_BASE_URL) {
-    throw new Error('SCOREWAVE_UPSTREAM_KEY is set but SCOREWAVE_UPSTREAM_BASE_URL is not');
+  const key = env.SCOREWAVE_SERVER_UPSTREAM_KEY || '';
+  if (key && !env.SCOREWAVE_SERVER_UPSTREAM_BASE_URL) {
+    throw new Error('SCOREWAVE_SERVER_UPSTREAM_KEY is set but SCOREWAVE_SERVER_UPSTREAM_BASE_URL is not');
   }
   return {
     host,
@@ -71,15 +71,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: resolve(env.UPLOAD_DIR || resolve(dataDir, 'uploads')),
     webDir: resolve(env.WEB_DIR || resolve(serverRoot, '..', 'app', 'dist')),
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/$/, ''),
-    blogsAuthToken: env.SCOREWAVE_BLOGS_AUTH_TOKEN || '',
-    postsAuthToken: env.SCOREWAVE_POSTS_AUTH_TOKEN || '',
+    blogsAuthToken: env.SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN || '',
+    postsAuthToken: env.SCOREWAVE_SERVER_POSTS_AUTH_TOKEN || '',
     upstream: {
       key,
-      cricketBaseUrl: baseUrl('SCOREWAVE_UPSTREAM_BASE_URL', env),
-      cricketHost: env.SCOREWAVE_UPSTREAM_HOST || '',
-      highlightsBaseUrl: baseUrl('SCOREWAVE_UPSTREAM_HIGHLIGHTS_BASE_URL', env),
-      highlightsHost: env.SCOREWAVE_UPSTREAM_HIGHLIGHTS_HOST || '',
-      timeoutMs: int('SCOREWAVE_UPSTREAM_TIMEOUT_MS', 8000, env),
+      cricketBaseUrl: baseUrl('SCOREWAVE_SERVER_UPSTREAM_BASE_URL', env),
+      cricketHost: env.SCOREWAVE_SERVER_UPSTREAM_HOST || '',
+      highlightsBaseUrl: baseUrl('SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_BASE_URL', env),
+      highlightsHost: env.SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_HOST || '',
+      timeoutMs: int('SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS', 8000, env),
     },
   };
 }

@@ -96,7 +96,7 @@ describe('posts and comments', () => {
 describe('read tokens for blogs and posts', () => {
   it('are required exactly when configured', async () => {
     const guarded = await startBackend(shared.database, {
-      env: { SCOREWAVE_BLOGS_AUTH_TOKEN: 'blogs-secret', SCOREWAVE_POSTS_AUTH_TOKEN: 'posts-secret' },
+      env: { SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN: 'blogs-secret', SCOREWAVE_SERVER_POSTS_AUTH_TOKEN: 'posts-secret' },
     });
     try {
       const cases: Array<[string, Record<string, string>, number]> = [

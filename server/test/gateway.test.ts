@@ -97,12 +97,12 @@ test.before(async () => {
   const base = (upstreamBase = await upstream.start());
   gw = await startGateway(
     {
-      SCOREWAVE_UPSTREAM_KEY: 'server-key',
-      SCOREWAVE_UPSTREAM_BASE_URL: `${base}/cricket`,
-      SCOREWAVE_UPSTREAM_HOST: 'cricket.example',
-      SCOREWAVE_UPSTREAM_HIGHLIGHTS_BASE_URL: `${base}/hl`,
-      SCOREWAVE_UPSTREAM_HIGHLIGHTS_HOST: 'highlights.example',
-      SCOREWAVE_UPSTREAM_TIMEOUT_MS: '300',
+      SCOREWAVE_SERVER_UPSTREAM_KEY: 'server-key',
+      SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${base}/cricket`,
+      SCOREWAVE_SERVER_UPSTREAM_HOST: 'cricket.example',
+      SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_BASE_URL: `${base}/hl`,
+      SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_HOST: 'highlights.example',
+      SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '300',
     },
     { now },
   );
@@ -330,7 +330,7 @@ test('the upstream key reaches no log line, answer or other host', async () => {
   const elsewhereBase = await elsewhere.start();
   const logs: string[] = [];
   const { base: gwBase } = await startGateway(
-    { SCOREWAVE_UPSTREAM_KEY: KEY, SCOREWAVE_UPSTREAM_BASE_URL: `${upstreamBase}/secret-check`, SCOREWAVE_UPSTREAM_TIMEOUT_MS: '200' },
+    { SCOREWAVE_SERVER_UPSTREAM_KEY: KEY, SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/secret-check`, SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '200' },
     { now, logs },
   );
   try {
@@ -361,10 +361,10 @@ test('the upstream key reaches no log line, answer or other host', async () => {
 test('upstream base addresses are checked at start', () => {
   for (const bad of ['not a url', 'ftp://cricket.example', 'https://user:pw@cricket.example', 'https://cricket.example/?key=1']) {
     assert.throws(
-      () => loadConfig({ SCOREWAVE_UPSTREAM_KEY: 'k', SCOREWAVE_UPSTREAM_BASE_URL: bad }),
-      (err: Error) => /SCOREWAVE_UPSTREAM_BASE_URL/.test(err.message) && !err.message.includes('pw'),
+      () => loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: bad }),
+      (err: Error) => /SCOREWAVE_SERVER_UPSTREAM_BASE_URL/.test(err.message) && !err.message.includes('pw'),
       bad,
     );
   }
-  assert.equal(loadConfig({ SCOREWAVE_UPSTREAM_KEY: 'k', SCOREWAVE_UPSTREAM_BASE_URL: 'https://cricket.example/api/' }).upstream.cricketBaseUrl, 'https://cricket.example/api');
+  assert.equal(loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example/api/' }).upstream.cricketBaseUrl, 'https://cricket.example/api');
 });

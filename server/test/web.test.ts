@@ -26,3 +26,24 @@ test('serves the web app at / and a JSON 404 for unknown API paths', async () =>
     await server.close();
   }
 });
+
+test('the web export the server runs gets the app settings and the tools basics, nothing else', async () => {
+  const { exportEnvironment } = await import('../src/web.js');
+  const env = exportEnvironment({
+    PATH: '/usr/bin',
+    HOME: '/home/x',
+    SCOREWAVE_SHARE_LANDING_URL: 'https://share.example',
+    SCOREWAVE_BLOGS_AUTH_TOKEN: 'app-token',
+    SCOREWAVE_SERVER_UPSTREAM_KEY: 'secret',
+    SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN: 'server-token',
+    SCOREWAVE_SOMETHING_ELSE: 'x',
+    DATABASE_URL: 'postgres://u:pw@db/x',
+    npm_config__authToken: 'npm-secret',
+  });
+  assert.deepEqual(env, {
+    PATH: '/usr/bin',
+    HOME: '/home/x',
+    SCOREWAVE_SHARE_LANDING_URL: 'https://share.example',
+    SCOREWAVE_BLOGS_AUTH_TOKEN: 'app-token',
+  });
+});

@@ -22,8 +22,8 @@ export interface BackendOptions {
 }
 
 function defaultRateLimit(env: NodeJS.ProcessEnv): RateLimit {
-  const max = Number(env.SCOREWAVE_AUTH_RATE_LIMIT_MAX || 10);
-  if (!Number.isInteger(max) || max < 1) throw new Error('SCOREWAVE_AUTH_RATE_LIMIT_MAX must be a positive integer');
+  const max = Number(env.SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX || 10);
+  if (!Number.isInteger(max) || max < 1) throw new Error('SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX must be a positive integer');
   return { max, timeWindow: 60_000 };
 }
 

@@ -1,4 +1,5 @@
 import { ServiceFailure } from './failure';
+import { takePrefetched } from './prefetch';
 
 export interface HttpAnswer {
   status: number;
@@ -7,13 +8,14 @@ export interface HttpAnswer {
   text: string;
 }
 
-/** One request; transport faults become ServiceFailure. Nothing is retried. */
+/** One request; transport faults become a network failure. Nothing is retried. */
 export async function request(url: string, init: RequestInit = {}): Promise<HttpAnswer> {
   let res: Response;
   try {
-    res = await fetch(url, init);
+    // The page may have started this very request while the app's code was still loading.
+    res = await (takePrefetched(url, init) ?? fetch(url, init));
   } catch (e) {
-    throw new ServiceFailure(e instanceof Error ? e.message : String(e));
+    throw new ServiceFailure(e instanceof Error ? e.message : String(e), 'network');
   }
   const text = await res.text().catch(() => '');
   let json: unknown;
@@ -25,11 +27,4 @@ export async function request(url: string, init: RequestInit = {}): Promise<Http
     }
   }
   return { status: res.status, json, text };
-}
-
-/** The body of an answer whose status is the accepted one, or a ServiceFailure with `message`. */
-export function expectStatus(answer: HttpAnswer, accepted: number, message: string): unknown {
-  if (answer.status !== accepted) throw new ServiceFailure(message, answer.status);
-  if (answer.json === undefined) throw new ServiceFailure('Invalid JSON in response', answer.status);
-  return answer.json;
 }

@@ -1,4 +1,4 @@
-import { anyValue, list, optionalRecord, text, int, v } from '../../remote/decode';
+import { anyValue, list, object, optionalRecord, text, int, v } from '../../remote/decode';
 import { cdnImageUrl } from '../../remote/images';
 
 /** `Category` of a blog: decoded, never shown. The key "catgoryId" is spelt so by the backend. */
@@ -10,10 +10,7 @@ const categorySchema = optionalRecord({
 
 /** One blog object of the backend, key by key with its default. */
 export const blogSchema = v.pipe(
-  v.unknown(),
-  // An array passes an object check, but a blog must be a JSON object.
-  v.check((x) => !Array.isArray(x), 'Invalid key: Expected object'),
-  v.object({
+  object({
     blogId: anyValue(),
     title: text('No Title'),
     blogContent: text('No Content'),

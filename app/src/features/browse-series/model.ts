@@ -1,4 +1,5 @@
-import { v } from '../../remote/decode';
+import { formatDate } from '../../ui/format';
+import { idValue, object, v } from '../../remote/decode';
 
 export type SeriesType = 'Test' | 'ODI' | 'T20' | 'Other';
 
@@ -21,22 +22,16 @@ export function seriesType(name: string): SeriesType {
   return 'Other';
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** Milliseconds since 1970 UTC shown as the local day: 14-11-2023. */
 export function formatSeriesDate(ms: number): string {
-  const d = new Date(ms);
-  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return formatDate(ms, 'dd-MM-yyyy');
 }
 
-/** An integer, or a decimal integer written as text. */
-const millis = v.pipe(
-  v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^[+-]?\d+$/, 'Invalid type: Expected decimal integer text'))]),
-  v.transform((x) => (typeof x === 'number' ? x : Number(x))),
-);
+/** Milliseconds as an integer or as decimal integer text. */
+const millis = idValue();
 
 export const seriesSchema = v.pipe(
-  v.object({
+  object({
     id: v.pipe(v.number(), v.integer()),
     name: v.string(),
     startDt: millis,
@@ -55,6 +50,6 @@ export const seriesSchema = v.pipe(
 
 /** The answer of /series/v1/international: groups (by month), each with its series. */
 export const internationalSeriesSchema = v.pipe(
-  v.object({ seriesMapProto: v.array(v.object({ series: v.array(seriesSchema) })) }),
+  object({ seriesMapProto: v.array(object({ series: v.array(seriesSchema) })) }),
   v.transform((root) => root.seriesMapProto.flatMap((g) => g.series)),
 );

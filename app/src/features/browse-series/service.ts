@@ -1,4 +1,5 @@
-import { fetchCricket } from '../../remote/cricket';
+import { fetchJson } from '../../remote/client';
+import { withSchema } from '../../remote/decode';
 import { ServiceFailure, failureText } from '../../remote/failure';
 import { internationalSeriesSchema, type Series } from './model';
 
@@ -6,12 +7,12 @@ export const SeriesService = {
   /** International series in the service's order; a non-empty query keeps names containing it (any case). */
   async fetchSeries({ searchQuery = '' }: { searchQuery?: string } = {}): Promise<Series[]> {
     try {
-      const all = await fetchCricket('/series/v1/international', internationalSeriesSchema, 'Failed to fetch series');
+      const all = await fetchJson('cricket', '/series/v1/international', { failure: 'Failed to fetch series', decode: withSchema(internationalSeriesSchema) });
       if (searchQuery === '') return all;
       const q = searchQuery.toLowerCase();
       return all.filter((s) => s.name.toLowerCase().includes(q));
     } catch (e) {
-      throw new ServiceFailure('Error fetching series: ' + failureText(e));
+      throw ServiceFailure.wrap('Error fetching series: ' + failureText(e), e);
     }
   },
 };

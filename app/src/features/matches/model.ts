@@ -1,4 +1,4 @@
-import { int, text, decode, num, textOf, v } from '../../remote/decode';
+import { decode, idValue, int, num, object, text, v } from '../../remote/decode';
 
 /** One match of a live, recent or upcoming list. */
 export interface MatchModel {
@@ -23,35 +23,27 @@ export interface MatchModel {
 }
 
 /** Ids that arrive as numbers or digit texts alike; anything unreadable is 0. */
-const looseId = () =>
-  v.pipe(
-    // A default makes missing keys run through the transform too.
-    v.nullish(v.unknown(), null),
-    v.transform((value): number => {
-      const digits = textOf(value);
-      return /^[+-]?\d+$/.test(digits) ? Number(digits) : 0;
-    }),
-  );
+const looseId = () => idValue({ def: 0, unreadable: 0 });
 
 const optionalInt = () => v.nullish(v.pipe(v.number(), v.integer()));
 
-const team = v.object({
+const team = {
   teamSName: text(),
   imageId: looseId(),
-});
+};
 
-const innings = v.object({
+const innings = object({
   runs: optionalInt(),
   wickets: optionalInt(),
   overs: num(0),
 });
 
 /** A team's score: only the first innings counts. */
-const teamScore = v.nullish(v.object({ inngs1: v.nullish(innings) }));
+const teamScore = v.nullish(object({ inngs1: v.nullish(innings) }));
 
 export const matchSchema = v.pipe(
-  v.object({
-    matchInfo: v.object({
+  object({
+    matchInfo: object({
       matchId: looseId(),
       seriesName: text(),
       matchDesc: text(),
@@ -59,10 +51,10 @@ export const matchSchema = v.pipe(
       teamName: text(),
       startDate: text(),
       endDate: text(),
-      team1: v.object({ ...team.entries, teamId: int(0) }),
-      team2: team,
+      team1: object({ ...team, teamId: int(0) }),
+      team2: object(team),
     }),
-    matchScore: v.nullish(v.object({ team1Score: teamScore, team2Score: teamScore })),
+    matchScore: v.nullish(object({ team1Score: teamScore, team2Score: teamScore })),
   }),
   v.transform(({ matchInfo: info, matchScore: score }): MatchModel => {
     const first = score?.team1Score?.inngs1;
@@ -91,10 +83,10 @@ export const matchSchema = v.pipe(
 );
 
 /** Series entries without "seriesAdWrapper" are advertisement slots. */
-const seriesEntry = v.object({ seriesAdWrapper: v.optional(v.object({ matches: v.array(matchSchema) })) });
+const seriesEntry = object({ seriesAdWrapper: v.optional(object({ matches: v.array(matchSchema) })) });
 
 const matchListSchema = v.pipe(
-  v.object({ typeMatches: v.array(v.object({ seriesMatches: v.array(seriesEntry) })) }),
+  object({ typeMatches: v.array(object({ seriesMatches: v.array(seriesEntry) })) }),
   v.transform(({ typeMatches }) =>
     typeMatches.flatMap((group) => group.seriesMatches.flatMap((entry) => entry.seriesAdWrapper?.matches ?? [])),
   ),
@@ -107,20 +99,6 @@ export function matchListFromJson(json: unknown): MatchModel[] {
 
 export function matchFromJson(json: unknown): MatchModel {
   return decode(matchSchema, json);
-}
-
-/** Overs always with a decimal digit: 20 -> "20.0", 7.3 -> "7.3". */
-export function oversText(overs: number): string {
-  return Number.isInteger(overs) ? overs.toFixed(1) : String(overs);
-}
-
-/**
- * "runs-wickets (overs Ov)". A team that has not batted yet (no runs) gets an empty line
- * rather than a made-up score.
- */
-export function scoreLine(runs: number | undefined, wickets: number | undefined, overs: number): string {
-  if (runs === undefined) return '';
-  return `${runs}-${wickets ?? 0} (${oversText(overs)} Ov)`;
 }
 
 /** What the match centre is opened with. */

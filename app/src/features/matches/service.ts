@@ -1,5 +1,4 @@
-import { cricketGet } from '../../remote/cricket';
-import { expectStatus } from '../../remote/http';
+import { fetchJson } from '../../remote/client';
 import { matchListFromJson, type MatchModel } from './model';
 
 /** The match lists, one per screen that shows one. */
@@ -23,8 +22,7 @@ export type MatchList = keyof typeof MATCH_LISTS;
 export class MatchService {
   constructor(private readonly list: MatchList) {}
 
-  async fetchRecentMatches(): Promise<MatchModel[]> {
-    const body = expectStatus(await cricketGet(MATCH_LISTS[this.list]), 200, 'Failed to load matches');
-    return matchListFromJson(body);
+  fetchRecentMatches(): Promise<MatchModel[]> {
+    return fetchJson('cricket', MATCH_LISTS[this.list], { failure: 'Failed to load matches', decode: matchListFromJson });
   }
 }

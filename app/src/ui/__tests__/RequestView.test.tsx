@@ -18,12 +18,12 @@ describe('RequestView', () => {
   });
 
   it('prints "Error: " and the failure text form', () => {
-    draw({ status: 'failure', error: new ServiceFailure('Failed to load matches') });
+    draw({ status: 'failure', error: new ServiceFailure('Failed to load matches', 'status', 500) });
     expect(screen.getByText('Error: Exception: Failed to load matches')).toBeTruthy();
   });
 
   it('uses the screen own failure words when given', () => {
-    draw({ status: 'failure', error: new ServiceFailure('x') }, { errorText: () => 'Something went wrong. Please try again.' });
+    draw({ status: 'failure', error: new ServiceFailure('x', 'network') }, { errorText: () => 'Something went wrong. Please try again.' });
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
   });
 

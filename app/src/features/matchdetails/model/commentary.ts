@@ -21,7 +21,7 @@ const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null 
 const shown = (x: unknown) => (typeof x === 'string' ? JSON.stringify(x) : Array.isArray(x) ? 'Array' : String(x));
 
 function fail(where: string, expected: string, got: unknown): never {
-  throw new ServiceFailure(`Invalid data at ${where}: Invalid type: Expected ${expected} but received ${shown(got)}`);
+  throw new ServiceFailure(`Invalid data at ${where}: Invalid type: Expected ${expected} but received ${shown(got)}`, 'decode');
 }
 
 function text(o: Json, key: string, at: () => string): string {

@@ -1,5 +1,5 @@
-import { list, num, text, v } from '../../../remote/decode';
-import { decimalText, jsonObject } from './json';
+import { list, num, object, text, v } from '../../../remote/decode';
+import { oversText } from '../../../ui/format';
 
 export interface Highlight {
   commText: string;
@@ -9,17 +9,17 @@ export interface Highlight {
 }
 
 const highlightSchema = v.pipe(
-  jsonObject({ commtxt: text(''), overnum: num(0), eventtype: text(''), batteamname: text('') }),
+  object({ commtxt: text(''), overnum: num(0), eventtype: text(''), batteamname: text('') }),
   v.transform((h): Highlight => ({ commText: h.commtxt, overNum: h.overnum, eventType: h.eventtype, batTeamName: h.batteamname })),
 );
 
 /** Entries without a "commentary" value are dropped; the rest must be highlight objects. */
 export const highlightListSchema = v.pipe(
-  jsonObject({ comwrapper: list(jsonObject({ commentary: v.nullish(highlightSchema, null) })) }),
+  object({ comwrapper: list(object({ commentary: v.nullish(highlightSchema, null) })) }),
   v.transform((r) => r.comwrapper.flatMap((e) => (e.commentary ? [e.commentary] : []))),
 );
 
 /** "Over 19.6 - FOUR"; a whole over reads 20.0. */
 export function highlightTitle(h: Highlight): string {
-  return `Over ${decimalText(h.overNum)} - ${h.eventType}`;
+  return `Over ${oversText(h.overNum)} - ${h.eventType}`;
 }

@@ -1,5 +1,4 @@
-import { bool, int, list, text, v } from '../../../remote/decode';
-import { jsonObject, nestedObject } from './json';
+import { bool, int, list, object, record, text, v } from '../../../remote/decode';
 
 /** A player of the match-info answer; a null element of a player list counts as {}. */
 export interface Player {
@@ -51,21 +50,21 @@ export interface MatchInfo {
   playersOfTheMatch: Player[];
 }
 
-const playerSchema = nestedObject({ id: int(0), name: text(''), role: text('') });
+const playerSchema = record({ id: int(0), name: text(''), role: text('') });
 const players = list(playerSchema);
 
-const teamInfoSchema = nestedObject({
+const teamInfoSchema = record({
   id: int(0),
   teamname: text(''),
   shortName: text(''),
   playerDetails: players,
 });
 
-const named = nestedObject({ name: text('') });
+const named = record({ name: text('') });
 
 /** The match-info answer is itself the match object. */
 export const matchInfoSchema = v.pipe(
-  jsonObject({
+  object({
     matchid: int(0),
     matchdesc: text(''),
     matchformat: text(''),
@@ -73,8 +72,8 @@ export const matchInfoSchema = v.pipe(
     complete: bool(false),
     state: text(''),
     status: text(''),
-    result: nestedObject({ resultType: text(''), winningTeam: text(''), winningMargin: int(0) }),
-    venueinfo: nestedObject({ id: int(0), name: text(''), city: text(''), country: text(''), ground: text('') }),
+    result: record({ resultType: text(''), winningTeam: text(''), winningMargin: int(0) }),
+    venueinfo: record({ id: int(0), name: text(''), city: text(''), country: text(''), ground: text('') }),
     seriesname: text(''),
     referee: named,
     umpire1: named,

@@ -1,5 +1,4 @@
-import { v } from '../../../remote/decode';
-import { jsonObject } from './json';
+import { object, v } from '../../../remote/decode';
 
 /** A player of a team's playing eleven; every key is required. */
 export interface Player {
@@ -19,7 +18,7 @@ export const Player = {
 const integer = v.pipe(v.number(), v.integer());
 
 const playerSchema = v.pipe(
-  jsonObject({
+  object({
     id: integer,
     name: v.string(),
     fullName: v.string(),
@@ -33,8 +32,8 @@ const playerSchema = v.pipe(
 
 /** The eleven under "players" → "playing XI"; either missing gives an empty list. */
 export const teamPlayersSchema = v.pipe(
-  jsonObject({
-    players: v.nullish(jsonObject({ 'playing XI': v.nullish(v.array(playerSchema)) }), null),
+  object({
+    players: v.nullish(object({ 'playing XI': v.nullish(v.array(playerSchema)) }), null),
   }),
   v.transform((r) => r.players?.['playing XI'] ?? []),
 );

@@ -1,5 +1,5 @@
-import { anyValue, int, list, num, text, v } from '../../../remote/decode';
-import { decimalText, jsonObject } from './json';
+import { anyValue, int, list, num, object, text, v } from '../../../remote/decode';
+import { oversText } from '../../../ui/format';
 
 export interface Batsman {
   name: string;
@@ -26,7 +26,7 @@ export function strikeRateText(value: unknown): string {
 }
 
 const batsmanSchema = v.pipe(
-  jsonObject({
+  object({
     name: text(''),
     runs: int(0),
     balls: int(0),
@@ -40,7 +40,7 @@ const batsmanSchema = v.pipe(
 );
 
 const inningSchema = v.pipe(
-  jsonObject({
+  object({
     teamName: text('Unknown Team'),
     score: int(0),
     wickets: int(0),
@@ -52,11 +52,11 @@ const inningSchema = v.pipe(
 );
 
 export const scorecardSchema = v.pipe(
-  jsonObject({ scorecard: list(inningSchema) }),
+  object({ scorecard: list(inningSchema) }),
   v.transform((s) => s.scorecard),
 );
 
 /** One drop-down entry: "India 187-6 (20.0)". */
 export function inningLabel(inning: Inning): string {
-  return `${inning.teamName} ${inning.score}-${inning.wickets} (${decimalText(inning.overs)})`;
+  return `${inning.teamName} ${inning.score}-${inning.wickets} (${oversText(inning.overs)})`;
 }

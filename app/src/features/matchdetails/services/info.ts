@@ -1,10 +1,14 @@
+import { fetchJson } from '../../../remote/client';
+import { withSchema } from '../../../remote/decode';
 import { matchInfoSchema, type MatchInfo } from '../model/info';
-import { cricketRead } from './get';
 
 export class MatchInfoService {
   constructor(private readonly matchId: string) {}
 
   fetchMatchInfo(): Promise<MatchInfo> {
-    return cricketRead(`/mcenter/v1/${this.matchId}`, matchInfoSchema, 'Failed to load match info. Status Code: ');
+    return fetchJson('cricket', `/mcenter/v1/${this.matchId}`, {
+      failure: (s) => 'Failed to load match info. Status Code: ' + s,
+      decode: withSchema(matchInfoSchema),
+    });
   }
 }

@@ -1,7 +1,5 @@
-import { cricketGet } from '../../../remote/cricket';
-import { decode } from '../../../remote/decode';
-import { ServiceFailure } from '../../../remote/failure';
-import { expectStatus } from '../../../remote/http';
+import { fetchJson } from '../../../remote/client';
+import { withSchema } from '../../../remote/decode';
 import { teamPlayersSchema, type Player } from '../model/over';
 
 /** What a non-200 answer of the team request means; null for the ones that are not failures. */
@@ -20,11 +18,12 @@ export class TeamService {
     private readonly teamId: string,
   ) {}
 
-  async fetchTeamPlayers(): Promise<Player[]> {
-    const answer = await cricketGet(`/mcenter/v1/${this.matchId}/team/${this.teamId}`);
-    if (answer.status === 204) return [];
-    const message = teamStatusMessage(answer.status);
-    if (message !== null) throw new ServiceFailure(message, answer.status);
-    return decode(teamPlayersSchema, expectStatus(answer, 200, 'Unexpected response code: 200'));
+  fetchTeamPlayers(): Promise<Player[]> {
+    return fetchJson('cricket', `/mcenter/v1/${this.matchId}/team/${this.teamId}`, {
+      // A team without a known eleven answers 204: an empty list, not a failure.
+      noContent: () => [],
+      failure: (s) => teamStatusMessage(s) ?? 'Unexpected response code: ' + s,
+      decode: withSchema(teamPlayersSchema),
+    });
   }
 }

@@ -1,8 +1,9 @@
+import { fetchJson } from '../../../remote/client';
+import { withSchema } from '../../../remote/decode';
 import { scorecardSchema, type Inning } from '../model/scorecard';
-import { cricketRead } from './get';
 
 export class ScorecardService {
   fetchScorecard(matchId: string): Promise<Inning[]> {
-    return cricketRead(`/mcenter/v1/${matchId}/scard`, scorecardSchema, 'Failed to load scorecard: ');
+    return fetchJson('cricket', `/mcenter/v1/${matchId}/scard`, { failure: (s) => 'Failed to load scorecard: ' + s, decode: withSchema(scorecardSchema) });
   }
 }

@@ -1,4 +1,5 @@
-import { matchListFromJson, scoreLine } from '../model';
+import { scoreLine } from '../../../ui/format';
+import { matchListFromJson } from '../model';
 import { MatchService } from '../service';
 import { stubFetch } from '../../../test/fetchStub';
 import { ServiceFailure } from '../../../remote/failure';

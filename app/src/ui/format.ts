@@ -1,0 +1,61 @@
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+
+/*
+ * How numbers and dates read on every screen: overs, score lines, calendar dates in local time
+ * and relative times. Screens call these instead of formatting by hand.
+ */
+
+/** Overs always with a decimal digit: 20 -> "20.0", 7.3 -> "7.3". */
+export function oversText(overs: number): string {
+  const s = String(overs);
+  return /^-?\d+$/.test(s) ? s + '.0' : s;
+}
+
+/**
+ * "runs-wickets (overs Ov)". A team that has not batted yet (no runs) gets an empty line
+ * rather than a made-up score.
+ */
+export function scoreLine(runs: number | undefined, wickets: number | undefined, overs: number): string {
+  if (runs === undefined) return '';
+  return `${runs}-${wickets ?? 0} (${oversText(overs)} Ov)`;
+}
+
+/** A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern and English month names. */
+export function formatDate(when: Date | number, pattern: string): string {
+  return format(when, pattern);
+}
+
+// A whole calendar date, optionally followed by a time: parseISO alone also takes a bare year,
+// a month or a week ("17" would be the year 1700).
+const FULL_DATE = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:$|[Tt ])/;
+
+/** An ISO 8601 date-time (local time when it names no zone), or null when the text is not one. */
+export function parseIsoDateTime(text: string): Date | null {
+  if (!FULL_DATE.test(text)) return null;
+  const d = parseISO(text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const nearest = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/** English relative phrase for an instant before `now`, e.g. "3 hours ago" (whatever the interface language). */
+export function timeAgoFrom(then: Date, now: number = Date.now()): string {
+  const s = (now - then.getTime()) / 1000;
+  const m = s / 60;
+  const h = m / 60;
+  const d = h / 24;
+  let phrase: string;
+  if (s < 45) phrase = 'a moment';
+  else if (s < 90) phrase = 'a minute';
+  else if (m < 45) phrase = `${nearest(m)} minutes`;
+  else if (m < 90) phrase = 'about an hour';
+  else if (h < 24) phrase = `${nearest(h)} hours`;
+  else if (h < 48) phrase = 'a day';
+  else if (d < 30) phrase = `${nearest(d)} days`;
+  else if (d < 60) phrase = 'about a month';
+  else if (d < 365) phrase = `${nearest(d / 30)} months`;
+  else if (d / 365 < 2) phrase = 'about a year';
+  else phrase = `${nearest(d / 365)} years`;
+  return phrase + ' ago';
+}

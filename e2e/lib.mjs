@@ -66,3 +66,43 @@ export function visible(locator) {
 export function text(page, value) {
   return visible(page.getByText(value, { exact: true })).first();
 }
+
+/**
+ * Switches the running app to the dark or light theme through the hook the web build exposes
+ * for tests (users switch it in the More menu).
+ */
+export async function setDarkTheme(page, dark) {
+  await page.waitForFunction(() => window.__scorewave !== undefined);
+  await page.evaluate((d) => window.__scorewave.setDark(d), dark);
+}
+
+const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
+
+/**
+ * Critical and serious accessibility violations on the page as it stands (axe-core), one line
+ * each. `allowedContrast` lists [foreground, background] colour pairs (lower-case #rrggbb) that
+ * the design fixes on purpose; contrast findings on exactly those pairs are left out.
+ */
+export async function a11yViolations(page, { allowedContrast = [] } = {}) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    // Screens below the top one stay in the page, hidden; axe skips hidden content itself.
+    const r = await window.axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), data: n.any[0]?.data ?? null })),
+      }));
+  });
+  const allowed = new Set(allowedContrast.map(([fg, bg]) => `${fg}|${bg}`));
+  const lines = [];
+  for (const v of violations) {
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast' && n.data && allowed.has(`${n.data.fgColor}|${n.data.bgColor}`)) continue;
+      const detail = v.id === 'color-contrast' && n.data ? ` ${n.data.fgColor} on ${n.data.bgColor} (${n.data.contrastRatio}:1)` : '';
+      lines.push(`${v.id}${detail}: ${n.target} ${n.html}`);
+    }
+  }
+  return lines;
+}

@@ -1,12 +1,13 @@
 import { lazy, Suspense, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabView, TabBar, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../ui/AppBar';
 import { BottomNavBar, NAV } from '../ui/BottomNavBar';
+import { usePagerLock } from '../ui/HorizontalGesture';
 import { useTr } from '../ui/LocaleString';
+import { TabStrip } from '../ui/TabStrip';
 import { pushRoute } from '../nav/navigate';
-import { brand } from '../ui/theme';
 import { useAppTheme } from '../ui/useAppTheme';
 import { Progress } from '../ui/RequestView';
 
@@ -24,12 +25,14 @@ export default function MyHome() {
   const layout = useWindowDimensions();
   const { palette } = useAppTheme();
   const [index, setIndex] = useState(0);
-  // The upcoming list is requested only from the tab's first selection on.
-  const [upcomingOpened, setUpcomingOpened] = useState(false);
+  // How often the upcoming tab has been selected: it is drawn anew, and asks again, each time.
+  // Zero means never, so nothing is requested before its first selection.
+  const [upcomingShown, setUpcomingShown] = useState(0);
+  const pagerLock = usePagerLock();
 
-  const onIndexChange = (i: number) => {
+  const select = (i: number) => {
+    if (i === 1 && index !== 1) setUpcomingShown((n) => n + 1);
     setIndex(i);
-    if (i === 1) setUpcomingOpened(true);
   };
 
   const routes: Route[] = [
@@ -38,23 +41,24 @@ export default function MyHome() {
   ];
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'home' || upcomingOpened ? (
-      <Suspense fallback={<Progress />}>{route.key === 'home' ? <HomeFeed /> : <UpcomingTab />}</Suspense>
+    route.key === 'home' ? (
+      <pagerLock.Provider>
+        <Suspense fallback={<Progress />}>
+          <HomeFeed />
+        </Suspense>
+      </pagerLock.Provider>
+    ) : upcomingShown > 0 ? (
+      <Suspense fallback={<Progress />}>
+        <UpcomingTab key={upcomingShown} />
+      </Suspense>
     ) : (
-      <View style={{ flex: 1 }} />
+      <View style={styles.page} />
     );
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
-    <TabBar
-      {...props}
-      style={[styles.tabBar, { backgroundColor: brand.appBar }]}
-      indicatorStyle={styles.indicator}
-      activeColor="#FFFFFF"
-      inactiveColor="rgba(255,255,255,0.7)"
-      onTabPress={({ route }) => {
-        if (route.key === 'upcoming') setUpcomingOpened(true);
-      }}
-    />
+    <View style={{ backgroundColor: palette.appBar }}>
+      <TabStrip tabs={routes} index={index} position={props.position} onTabPress={select} indicatorHeight={2} />
+    </View>
   );
 
   return (
@@ -62,22 +66,23 @@ export default function MyHome() {
       <AppBar
         back={false}
         title={
-          <Pressable onPress={() => pushRoute(navigation, 'home_page')} accessibilityRole="imagebutton" accessibilityLabel="Scorewave home" testID="home-logo">
-            <Image source={require('../../assets/logos.png')} style={styles.logo} resizeMode="contain" />
+          <Pressable onPress={() => pushRoute(navigation, 'home_page')} role="button" aria-label="Scorewave home" testID="home-logo">
+            <Image source={require('../../assets/logos.png')} style={styles.logo} resizeMode="contain" aria-hidden />
           </Pressable>
         }
         actions={
-          <Pressable style={styles.signUp} onPress={() => pushRoute(navigation, 'register')} accessibilityRole="button">
-            <Text style={styles.signUpText}>{tr('Sign up')}</Text>
+          <Pressable style={[styles.signUp, { borderColor: palette.onAppBar }]} onPress={() => pushRoute(navigation, 'register')} role="button">
+            <Text style={[styles.signUpText, { color: palette.onAppBar }]}>{tr('Sign up')}</Text>
           </Pressable>
         }
       />
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}
-        onIndexChange={onIndexChange}
+        onIndexChange={select}
         initialLayout={{ width: layout.width }}
         renderTabBar={renderTabBar}
+        swipeEnabled={!pagerLock.locked}
         lazy
       />
       <BottomNavBar start={0} behaviour={NAV.home} />
@@ -88,8 +93,6 @@ export default function MyHome() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   logo: { width: 70, height: 70 },
-  signUp: { borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginRight: 8 },
-  signUpText: { color: '#FFFFFF', fontWeight: '500' },
-  tabBar: { elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: brand.onAppBar },
+  signUp: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginRight: 8 },
+  signUpText: { fontWeight: '500' },
 });

@@ -1,6 +1,17 @@
 import { useEffect, useState } from 'react';
 import { main } from './startup';
+import { Platform } from 'react-native';
 import { MyApp } from './MyApp';
+import { themeController } from '../ui/controllers';
+
+// Browser tests check every screen in both themes; users switch the theme in the More menu.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  (window as unknown as { __scorewave: object }).__scorewave = {
+    setDark: (dark: boolean) => {
+      themeController().isDark.value = dark;
+    },
+  };
+}
 
 // Started once at load: the native side needs the root component registered synchronously,
 // while the app object itself waits for start-up (push services, saved language).

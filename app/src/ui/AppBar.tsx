@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { brand } from './theme';
+import { Icon } from './Icon';
+import { useAppTheme } from './useAppTheme';
 
 interface Props {
   title?: ReactNode;
@@ -15,7 +15,8 @@ interface Props {
 }
 
 /** The coloured app bar used by most screens; `children` go under the title row (tab bars). */
-export function AppBar({ title, color = brand.appBar, back = true, actions, children }: Props) {
+export function AppBar({ title, color, back = true, actions, children }: Props) {
+  const { palette } = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // A web page opened straight at its address has nothing below it: back then leads home.
@@ -23,16 +24,16 @@ export function AppBar({ title, color = brand.appBar, back = true, actions, chil
   const canGoBack = back && (navigation.canGoBack() || backHome);
   const goBack = () => (backHome ? navigation.dispatch(StackActions.replace('home_page')) : navigation.goBack());
   return (
-    <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+    <View style={{ backgroundColor: color ?? palette.appBar, paddingTop: insets.top }}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={brand.onAppBar} />
+          <Pressable onPress={goBack} role="button" aria-label="Back" style={styles.back}>
+            <Icon name="arrow-left" size={24} color={palette.onAppBar} />
           </Pressable>
         ) : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (
-            <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+            <Text style={[styles.titleText, { color: palette.onAppBar }]} numberOfLines={1} role="heading">
               {title}
             </Text>
           ) : (
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8, marginRight: 4 },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  titleText: { color: brand.onAppBar, fontSize: 20, fontWeight: '500' },
+  titleText: { fontSize: 20, fontWeight: '500' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { pushRoute, replaceRoute } from '../nav/navigate';
+import { pushRoute, replaceRoute, routeExists } from '../nav/navigate';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
+import { Icon, type IconName } from './Icon';
 import type { RouteName } from '../nav/routes';
 
-export const NAV_ITEMS: { label: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; route: RouteName }[] = [
+export const NAV_ITEMS: { label: string; icon: IconName; route: RouteName }[] = [
   { label: 'Home', icon: 'home', route: 'home_page' },
   { label: 'Matches', icon: 'cricket', route: 'Matches' },
   { label: 'News', icon: 'newspaper', route: 'News' },
@@ -44,7 +44,7 @@ interface Props {
 export function BottomNavBar({ start, behaviour, uniformIconSize }: Props) {
   const navigation = useNavigation();
   const tr = useTr();
-  const { palette, brand } = useAppTheme();
+  const { palette } = useAppTheme();
   const [selected, setSelected] = useState(start);
 
   const onTap = (i: number) => {
@@ -54,26 +54,30 @@ export function BottomNavBar({ start, behaviour, uniformIconSize }: Props) {
     }
     // A "replace" screen ignores taps on whatever item is highlighted now.
     if (behaviour.open === 'replace' && i === selected) return;
-    setSelected(i);
     const route = NAV_ITEMS[i].route;
+    // A section that is not in the app yet neither opens nor lights up.
+    if (!routeExists(route)) return;
+    setSelected(i);
     (behaviour.open === 'replace' ? replaceRoute : pushRoute)(navigation, route);
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: palette.navBar, borderTopColor: palette.divider }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { backgroundColor: palette.navBar, borderTopColor: palette.divider }]} role="tablist">
       {NAV_ITEMS.map((item, i) => {
         const active = i === selected;
-        const color = active ? brand.selected : palette.navInactive;
+        const color = active ? palette.navActive : palette.navInactive;
         return (
           <Pressable
             key={item.route}
             style={styles.item}
             onPress={() => onTap(i)}
-            accessibilityRole="tab"
+            role="tab"
+            aria-selected={active}
             accessibilityState={{ selected: active }}
+            aria-label={tr(item.label)}
             testID={`bottom-nav-${item.route}`}
           >
-            <MaterialCommunityIcons name={item.icon} size={active && !uniformIconSize ? 26 : 24} color={color} />
+            <Icon name={item.icon} size={active && !uniformIconSize ? 26 : 24} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {tr(item.label)}
             </Text>

@@ -31,13 +31,13 @@ export function LanguageDialog({ visible, onClose }: Props) {
   const { palette } = useAppTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="language-dialog-scrim">
-        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined}>
+      <Pressable style={[styles.scrim, { backgroundColor: palette.scrim }]} onPress={onClose} testID="language-dialog-scrim" aria-label="Close">
+        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined} role="dialog" aria-label={tr('Choose Your Language')}>
           <Text style={[styles.title, { color: palette.text }]}>{tr('Choose Your Language')}</Text>
           {LANGUAGES.map((l, i) => (
             <View key={l.name}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <Pressable style={styles.row} onPress={() => updateLanguage(l.locale, onClose)} accessibilityRole="button">
+              {i > 0 ? <View style={[styles.divider, { backgroundColor: palette.accentLine }]} /> : null}
+              <Pressable style={styles.row} onPress={() => updateLanguage(l.locale, onClose)} role="button">
                 <Text style={[styles.name, { color: palette.text }]}>{l.name}</Text>
               </Pressable>
             </View>
@@ -49,10 +49,10 @@ export function LanguageDialog({ visible, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { alignSelf: 'stretch', maxWidth: 480, borderRadius: 16, padding: 24 },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 12 },
   row: { paddingVertical: 14 },
   name: { fontSize: 16 },
-  divider: { height: 1, backgroundColor: '#2962FF' },
+  divider: { height: 1 },
 });

@@ -1,31 +1,40 @@
-import { useState } from 'react';
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Image, type ImageContentFit, type ImageLoadEventData, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
 interface Props {
   uri: string;
   style?: StyleProp<ImageStyle>;
-  /** Shown when the picture fails to load (and while the address is empty). */
-  fallbackUri?: string;
+  /** What the picture shows, for screen readers; "" marks it as decoration. */
+  label: string;
+  /**
+   * Shown instead once loading fails (and while the address is empty): another picture's
+   * address or a local one, or a view of its own. Without it the place stays empty.
+   */
+  fallback?: string | number | ReactNode;
   contentFit?: ImageContentFit;
+  onLoad?: (e: ImageLoadEventData) => void;
   testID?: string;
-  accessibilityLabel?: string;
 }
 
 /** A remote picture that switches to its fallback once loading fails. */
-export function NetworkImage({ uri, style, fallbackUri, contentFit = 'cover', testID, accessibilityLabel }: Props) {
+export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: Props) {
   const [failed, setFailed] = useState(false);
-  const source = failed || !uri ? fallbackUri : uri;
+  const broken = failed || !uri;
+  if (broken && fallback !== undefined && typeof fallback !== 'string' && typeof fallback !== 'number') return <>{fallback}</>;
+  const source = !broken ? { uri } : typeof fallback === 'string' ? { uri: fallback } : typeof fallback === 'number' ? fallback : undefined;
   return (
     <Image
-      source={source ? { uri: source } : undefined}
+      source={source}
       style={style}
       contentFit={contentFit}
       transition={150}
       cachePolicy="memory-disk"
       onError={() => setFailed(true)}
+      onLoad={onLoad}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
+      accessible={label !== ''}
     />
   );
 }

@@ -3,23 +3,28 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextSty
 import { failureText } from '../remote/failure';
 import type { RequestState } from '../remote/useRequest';
 import { NoDataPage } from './NoDataPage';
+import { useAppTheme } from './useAppTheme';
 
 export function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.centered}>{children}</View>;
 }
 
 export function Progress() {
+  const { palette } = useAppTheme();
   return (
     <Centered>
-      <ActivityIndicator size="large" testID="progress" />
+      <ActivityIndicator size="large" color={palette.navActive} testID="progress" aria-label="Loading" />
     </Centered>
   );
 }
 
 export function ErrorText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const { palette } = useAppTheme();
   return (
     <Centered>
-      <Text style={[styles.error, style]}>{text}</Text>
+      <Text style={[styles.error, { color: palette.error }, style]} role="alert">
+        {text}
+      </Text>
     </Centered>
   );
 }
@@ -51,5 +56,5 @@ export function RequestView<T>({ state, children, isEmpty, empty, errorText, err
 
 const styles = StyleSheet.create({
   centered: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { fontSize: 15, textAlign: 'center', color: '#B00020' },
+  error: { fontSize: 15, textAlign: 'center' },
 });

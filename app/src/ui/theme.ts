@@ -1,57 +1,334 @@
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 
-/** Brand colours shared by both themes. */
-export const brand = {
-  /** App bars of the main screens (ARGB D80351FA). */
-  appBar: 'rgba(3, 81, 250, 0.847)',
-  /** App bar of the live matches screen (ARGB D84289E6). */
-  appBarLive: 'rgba(66, 137, 230, 0.847)',
-  selected: '#2962FF',
-  onAppBar: '#FFFFFF',
-};
-
-/** Semantic tokens; light and dark keep the same keys. */
+/**
+ * Semantic colour tokens: every colour a screen draws with, by what it is for. Light and dark
+ * keep the same keys; where a screen's colour is fixed (the app bars, the dark match cards) both
+ * values are that colour, and its text tokens are chosen to read on it.
+ */
 export interface Palette {
+  // Page and surfaces
   background: string;
   surface: string;
   card: string;
+  /** Frame of outlined cards (the trending series tiles). */
+  cardBorder: string;
+  /** A card drawn over a picture or a tinted page, partly see-through. */
+  cardTranslucent: string;
+  shadow: string;
+  divider: string;
+  scrim: string;
+
+  // Text
   text: string;
   textMuted: string;
-  divider: string;
+  link: string;
+  error: string;
+  /** Error lines the overs tab draws in red. */
+  errorStrong: string;
+
+  // App bars and tab bars drawn on them
+  appBar: string;
+  appBarLive: string;
+  appBarAccent: string;
+  onAppBar: string;
+  onAppBarMuted: string;
+
+  // Bottom navigation bar
   navBar: string;
+  navActive: string;
   navInactive: string;
+
+  // Dark match cards (carousel and match lists), the same in both themes
+  matchCard: string;
+  onMatchCard: string;
+  onMatchCardMuted: string;
+  matchCardDivider: string;
+  matchCardRipple: string;
+  matchStatus: string;
+  livePill: string;
+  onLivePill: string;
+
+  // Page indicator of the carousel
+  dotInactive: string;
+  dotActive: string;
+  /** The carousel's grey line when it has no match to show. */
+  carouselEmpty: string;
+
+  // Empty state
+  noDataBackground: string;
+  noDataBadge: string;
+  noDataIcon: string;
+  noDataTitle: string;
+  noDataBody: string;
+
+  // Pictures
+  imagePlaceholder: string;
+  imagePlaceholderIcon: string;
+  /** The box a compact blog card shows when its blog has no picture. */
+  imageMissing: string;
+  /** The same box on the blogs screen. */
+  imageMissingMuted: string;
+  onImageMissing: string;
+
+  // Chips and badges
+  chipBorder: string;
+  badge: string;
+  onBadge: string;
+  accentLine: string;
+
+  // Match centre
+  headerStrip: string;
+  onHeaderStrip: string;
+  tableHeader: string;
+  onTableHeader: string;
+  tableRowDivider: string;
+  tableSelected: string;
+  dropDown: string;
+  onDropDown: string;
+  onDropDownMuted: string;
+  playerName: string;
+  inningsNumber: string;
+  accent: string;
+  accentSoft: string;
+  positive: string;
+  negative: string;
+  warning: string;
+  sunny: string;
+  subtle: string;
+  caption: string;
+  faint: string;
+  highlightTitle: string;
+  infoBox: string;
+  onInfoBox: string;
+  alertBox: string;
+  onAlertBox: string;
+  onAlertBoxMuted: string;
+  /** The empty part of a bar chart's bar. */
+  barTrack: string;
+  /** Behind a player's face while it loads, and instead of it when it fails. */
+  facePlaceholder: string;
+
+  // The fixed demonstration page
+  demoBackground: string;
+  demoCard: string;
+  demoChip: string;
+  demoChipAccent: string;
+  demoLive: string;
+  demoUpcoming: string;
+  onDemoUpcoming: string;
+  onDemo: string;
+  onDemoMuted: string;
+  demoPanel: string;
+  demoPanelCard: string;
+  onDemoPanelCard: string;
+  onDemoPanelCardMuted: string;
 }
+
+const appBars = {
+  /** ARGB D80351FA */
+  appBar: 'rgba(3, 81, 250, 0.847)',
+  /** ARGB D84289E6 */
+  appBarLive: 'rgba(66, 137, 230, 0.847)',
+  appBarAccent: '#448AFF',
+  onAppBar: '#FFFFFF',
+  onAppBarMuted: 'rgba(255, 255, 255, 0.7)',
+};
+
+const matchCards = {
+  /** ARGB EF2D2D2D */
+  matchCard: 'rgba(45, 45, 45, 0.937)',
+  onMatchCard: '#FFFFFF',
+  onMatchCardMuted: 'rgba(255, 255, 255, 0.7)',
+  matchCardDivider: 'rgba(255, 255, 255, 0.3)',
+  matchCardRipple: 'rgba(255, 255, 255, 0.15)',
+  matchStatus: '#FF9800',
+  livePill: '#2E7D32',
+  onLivePill: '#FFFFFF',
+};
+
+const demo = {
+  demoBackground: '#2D1B4C',
+  demoCard: '#5B3F8C',
+  demoChip: '#4A3470',
+  demoChipAccent: '#6A4C9C',
+  demoLive: '#E53935',
+  demoUpcoming: '#D7B899',
+  onDemoUpcoming: '#4E342E',
+  onDemo: '#FFFFFF',
+  onDemoMuted: 'rgba(255, 255, 255, 0.8)',
+};
 
 export const lightPalette: Palette = {
   background: '#FFFFFF',
   surface: '#F7F8FB',
   card: '#FFFFFF',
+  cardBorder: '#E0E0E0',
+  cardTranslucent: 'rgba(255, 255, 255, 0.7)',
+  shadow: '#000000',
+  divider: '#E0E3EA',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+
   text: '#1B1B1F',
   textMuted: '#5F6368',
-  divider: '#E0E3EA',
+  link: '#3F51B5',
+  error: '#B00020',
+  errorStrong: '#F44336',
+
+  ...appBars,
+
   navBar: '#FFFFFF',
+  navActive: '#2962FF',
   navInactive: '#6B6F76',
+
+  ...matchCards,
+
+  dotInactive: '#BDBDBD',
+  dotActive: '#212121',
+  carouselEmpty: '#808080',
+
+  noDataBackground: '#F4F6FA',
+  noDataBadge: '#E3E7EE',
+  noDataIcon: '#9AA3B2',
+  noDataTitle: '#222222',
+  noDataBody: '#666666',
+
+  imagePlaceholder: '#EEEEEE',
+  imagePlaceholderIcon: '#9E9E9E',
+  imageMissing: '#000000',
+  imageMissingMuted: '#9E9E9E',
+  onImageMissing: '#FFFFFF',
+
+  chipBorder: 'rgba(0, 0, 0, 0.54)',
+  badge: '#1E6FE8',
+  onBadge: '#FFFFFF',
+  accentLine: '#2962FF',
+
+  headerStrip: '#E0E0E0',
+  onHeaderStrip: '#000000',
+  tableHeader: '#EEEEEE',
+  onTableHeader: '#000000',
+  tableRowDivider: '#E0E0E0',
+  tableSelected: '#EEEEEE',
+  dropDown: '#FFFFFF',
+  onDropDown: '#000000',
+  onDropDownMuted: 'rgba(0, 0, 0, 0.54)',
+  playerName: '#0D47A1',
+  inningsNumber: '#0D47A1',
+  accent: '#2196F3',
+  accentSoft: '#D1C4E9',
+  positive: '#4CAF50',
+  negative: '#F44336',
+  warning: '#FF9800',
+  sunny: '#FFC107',
+  subtle: '#616161',
+  caption: '#757575',
+  faint: '#9E9E9E',
+  highlightTitle: '#607D8B',
+  infoBox: '#F5F5F5',
+  onInfoBox: '#212121',
+  alertBox: '#FFCDD2',
+  onAlertBox: '#212121',
+  onAlertBoxMuted: '#424242',
+  barTrack: '#E0E0E0',
+  facePlaceholder: '#E0E0E0',
+
+  ...demo,
+  demoPanel: '#EEEEEE',
+  demoPanelCard: '#FFFFFF',
+  onDemoPanelCard: '#212121',
+  onDemoPanelCardMuted: '#616161',
 };
 
 export const darkPalette: Palette = {
   background: '#121212',
   surface: '#1C1C1E',
   card: '#232326',
+  cardBorder: '#3A3C42',
+  cardTranslucent: 'rgba(35, 35, 38, 0.7)',
+  shadow: '#000000',
+  divider: '#33353A',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+
   text: '#ECECEC',
   textMuted: '#A5A9B0',
-  divider: '#33353A',
+  link: '#9FA8DA',
+  error: '#FF8A80',
+  errorStrong: '#FF8A80',
+
+  ...appBars,
+  // The match centre's lighter bar is too pale under white labels; the dark theme takes a deeper blue.
+  appBarAccent: '#1A47A6',
+
   navBar: '#1C1C1E',
+  navActive: '#82A8FF',
   navInactive: '#A5A9B0',
+
+  ...matchCards,
+
+  dotInactive: '#5A5D63',
+  dotActive: '#ECECEC',
+  carouselEmpty: '#A5A9B0',
+
+  noDataBackground: '#1C1C1E',
+  noDataBadge: '#2C2E33',
+  noDataIcon: '#A5A9B0',
+  noDataTitle: '#ECECEC',
+  noDataBody: '#A5A9B0',
+
+  imagePlaceholder: '#2C2E33',
+  imagePlaceholderIcon: '#A5A9B0',
+  imageMissing: '#000000',
+  imageMissingMuted: '#4A4C52',
+  onImageMissing: '#FFFFFF',
+
+  chipBorder: 'rgba(255, 255, 255, 0.54)',
+  badge: '#1E6FE8',
+  onBadge: '#FFFFFF',
+  accentLine: '#82A8FF',
+
+  headerStrip: '#2A2C31',
+  onHeaderStrip: '#ECECEC',
+  tableHeader: '#2A2C31',
+  onTableHeader: '#ECECEC',
+  tableRowDivider: '#33353A',
+  tableSelected: '#33353A',
+  dropDown: '#232326',
+  onDropDown: '#ECECEC',
+  onDropDownMuted: 'rgba(255, 255, 255, 0.6)',
+  playerName: '#90CAF9',
+  inningsNumber: '#90CAF9',
+  accent: '#64B5F6',
+  accentSoft: '#3E3552',
+  positive: '#81C784',
+  negative: '#E57373',
+  warning: '#FFB74D',
+  sunny: '#FFD54F',
+  subtle: '#A5A9B0',
+  caption: '#A5A9B0',
+  faint: '#8F939A',
+  highlightTitle: '#B0BEC5',
+  infoBox: '#232326',
+  onInfoBox: '#ECECEC',
+  alertBox: '#4A2326',
+  onAlertBox: '#FFEBEE',
+  onAlertBoxMuted: '#F1C4C8',
+  barTrack: '#3A3C42',
+  facePlaceholder: '#2C2E33',
+
+  ...demo,
+  demoPanel: '#1C1C1E',
+  demoPanelCard: '#232326',
+  onDemoPanelCard: '#ECECEC',
+  onDemoPanelCardMuted: '#A5A9B0',
 };
 
 export interface AppTheme {
   dark: boolean;
   palette: Palette;
-  brand: typeof brand;
 }
 
-export const lightTheme: AppTheme = { dark: false, palette: lightPalette, brand };
-export const darkTheme: AppTheme = { dark: true, palette: darkPalette, brand };
+export const lightTheme: AppTheme = { dark: false, palette: lightPalette };
+export const darkTheme: AppTheme = { dark: true, palette: darkPalette };
 
 export function navigationTheme(dark: boolean): NavTheme {
   const base = dark ? NavDark : NavLight;

@@ -7,7 +7,9 @@ import { EN_US, HI_IN, LocaleController, localeController } from '../../ui/contr
 import { LocaleString, translate } from '../../ui/LocaleString';
 import { handleForegroundMessage } from '../push';
 import { localNotifications } from '../../platform/push';
-import { pushRoute, replaceRoute } from '../../nav/navigate';
+import { pushRoute, registerRoutes, replaceRoute } from '../../nav/navigate';
+import { NAV_ITEMS } from '../../ui/BottomNavBar';
+import { screenTable } from '../screenTable';
 
 const Providers = ({ children }: { children: ReactNode }) => (
   <NavigationContainer>{children}</NavigationContainer>
@@ -68,7 +70,11 @@ describe('bottom navigation', () => {
     for (const route of taps) fireEvent.press(screen.getByTestId(`bottom-nav-${route}`));
   };
 
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    // The behaviour table as it stands once every section is built.
+    registerRoutes(NAV_ITEMS.map((i) => i.route));
+  });
 
   it.each([
     ['main screen: pushes, also its own item', NAV.home, 0, ['home_page', 'Matches'], ['home_page', 'Matches'], []],
@@ -79,6 +85,14 @@ describe('bottom navigation', () => {
     tap(behaviour, start, taps);
     expect((pushRoute as jest.Mock).mock.calls.map((c) => c[1])).toEqual(pushed);
     expect((replaceRoute as jest.Mock).mock.calls.map((c) => c[1])).toEqual(replaced);
+  });
+
+  it('a section not in the app yet neither opens nor lights up', () => {
+    registerRoutes(Object.keys(screenTable));
+    tap(NAV.home, 0, ['Explore']);
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bottom-nav-Explore').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('bottom-nav-home_page').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('labels follow the active language', async () => {

@@ -17,7 +17,7 @@ module.exports = {
       to: { path: '^app/src/(features|root)/' },
     },
     {
-      name: 'feature-imports-root',
+      name: 'nothing-imports-root',
       comment: 'Nothing imports the app root (start-up, route table, main screen) back.',
       severity: 'error',
       from: { path: '^app/src/(features|nav|ui|remote|platform)/', pathNot: '/__tests__/' },

@@ -76,12 +76,22 @@ export async function setDarkTheme(page, dark) {
   await page.evaluate((d) => window.__scorewave.setDark(d), dark);
 }
 
+/**
+ * Colour pairs the designs fix in both themes: the unselected tab labels, white at 70 %, on the
+ * translucent blue app bars (over a light page, and over the dark one).
+ */
+export const APP_BAR_PAIRS = [
+  ['#bfd3fe', '#296bfb'],
+  ['#b4c8f3', '#0548d7'],
+];
+
 const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 
 /**
  * Critical and serious accessibility violations on the page as it stands (axe-core), one line
  * each. `allowedContrast` lists [foreground, background] colour pairs (lower-case #rrggbb) that
- * the design fixes on purpose; contrast findings on exactly those pairs are left out.
+ * the design fixes on purpose; contrast findings on exactly those pairs (and on APP_BAR_PAIRS) are
+ * left out.
  */
 export async function a11yViolations(page, { allowedContrast = [] } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
@@ -95,7 +105,7 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
         nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), data: n.any[0]?.data ?? null })),
       }));
   });
-  const allowed = new Set(allowedContrast.map(([fg, bg]) => `${fg}|${bg}`));
+  const allowed = new Set([...APP_BAR_PAIRS, ...allowedContrast].map(([fg, bg]) => `${fg}|${bg}`));
   const lines = [];
   for (const v of violations) {
     for (const n of v.nodes) {

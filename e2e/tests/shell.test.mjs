@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, bottomItem, text, visible } from '../lib.mjs';
+import { openApp, bottomItem, text, visible, a11yViolations, setDarkTheme } from '../lib.mjs';
+
 
 test('opens on the main screen with its tabs and bottom items; bottom items push screens', async () => {
   const app = await openApp('/');
@@ -65,6 +66,31 @@ test('a screen opened straight at its address leads back to the main screen', as
     await visible(page.getByLabel('Back')).first().click();
     await page.waitForURL((u) => u.pathname === '/');
     await text(page, 'Sign up').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the main screen reads to a screen reader in both themes', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await page.getByTestId('match-card').first().waitFor();
+    await page.getByTestId('trending-series').waitFor();
+    await page.getByTestId('blog-section').locator('[role="button"]').first().waitFor();
+    // The bottom bar's names are the titles alone, without the icon glyph.
+    assert.equal(await bottomItem(page, 'Matches').getAttribute('aria-label'), 'Matches');
+    const homeTab = page.getByRole('tablist').first().getByRole('tab', { name: 'Home', exact: true });
+    assert.equal(await homeTab.getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await a11yViolations(page), []);
+    await setDarkTheme(page, true);
+    assert.deepEqual(await a11yViolations(page), []);
+    await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+    await page.getByTestId('upcoming-matches').getByTestId('match-card').first().waitFor();
+    assert.deepEqual(await a11yViolations(page), []);
+    await setDarkTheme(page, false);
+    assert.deepEqual(await a11yViolations(page), []);
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -1,7 +1,22 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { BASE_URL, openApp } from '../lib.mjs';
+import { BASE_URL, a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
+
+// Light-theme colour pairs the match centre's design fixes below 4.5:1, left out of the
+// contrast check ([text, background]). The dark theme allows none.
+const ALLOWED_LIGHT_CONTRAST = [
+  ['#ffffff', '#448aff'], // series name and selected tab label on the app bar
+  ['#c7dcff', '#448aff'], // the other tab labels (70 % white) on the app bar
+  ['#9e9e9e', '#ffffff'], // info: "Record: …" captions on the recent-performance cards
+  ['#9e9e9e', '#f5f5f5'], // info: "Updated …" on the weather box
+  ['#4caf50', '#f5f5f5'], // info: bat-first win percentage on the win-stats box
+  ['#f44336', '#f5f5f5'], // info: bowl-first win percentage on the win-stats box
+  ['#2196f3', '#ffffff'], // info: the two teams under the highest and lowest totals
+  ['#4caf50', '#ffffff'], // info: results on the venue's recent-match cards
+  ['#ff9800', '#ffffff'], // live: the GMT start time
+  ['#607d8b', '#ffffff'], // highlights: "Over … - …" titles
+];
 
 // The demo data set's long match (thousands of commentary entries), read from the module that
 // exports it so the two cannot drift apart.
@@ -24,20 +39,107 @@ function centreAddress(params) {
 /** The tab of the match centre's tab bar. */
 const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
 
+const TABS = ['INFO', 'LIVE', 'COMMENTARY', 'SCORECARD', 'OVERS', 'HIGHLIGHTS'];
+
+/** The scrolling page each tab shows when it has data. */
+const PAGE_IDS = {
+  INFO: 'info-tab',
+  LIVE: 'live-tab',
+  COMMENTARY: 'commentary-list',
+  SCORECARD: 'scorecard-tab',
+  OVERS: 'over-tab',
+  HIGHLIGHTS: 'highlights-tab',
+};
+
+/** Opens the first match of the home carousel, as a user would; answers its address parameters. */
+async function openFromCarousel(page) {
+  const card = page.locator('[data-testid="match-carousel"] [data-testid="match-card"]').first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.click();
+  await page.waitForURL(/\/MatchScheduless\?/);
+  const params = Object.fromEntries(new URL(page.url()).searchParams);
+  await page.getByRole('heading', { name: params.seriesName, exact: true }).filter({ visible: true }).waitFor();
+  return params;
+}
+
+/**
+ * Selects a tab and waits until its page has loaded and slid fully into view; answers the
+ * page's scrolling element, or null when the tab shows an empty or failure text instead.
+ */
+async function showTab(page, label) {
+  await tab(page, label).click();
+  await page.locator('[role="tab"][aria-selected="true"]', { hasText: label }).waitFor();
+  const content = visible(page.getByTestId(PAGE_IDS[label])).or(
+    visible(page.getByText(/^(No Data Available|No players found for this team\.|Error: .*|Exception: .*|Something went wrong[\s\S]*)$/)),
+  );
+  const shown = await content.first().elementHandle();
+  await page.waitForFunction((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.left >= -0.5 && r.right <= window.innerWidth + 0.5;
+  }, shown);
+  return (await shown.getAttribute('data-testid')) ? shown : null;
+}
+
+/**
+ * Accessibility findings of the page as shown, then at each further screenful of its scrolling
+ * element (axe leaves out what is scrolled out of view), without repeats.
+ */
+async function violationsWhileScrolling(page, scroller, allowedContrast) {
+  const found = new Set(await a11yViolations(page, { allowedContrast }));
+  for (let i = 0; i < 6 && scroller; i++) {
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop > before;
+    });
+    if (!moved) break;
+    for (const line of await a11yViolations(page, { allowedContrast })) found.add(line);
+  }
+  if (scroller) await scroller.evaluate((el) => (el.scrollTop = 0));
+  return [...found];
+}
+
 test('a match opened from the home carousel shows every tab; the scorecard switches innings', async () => {
   const app = await openApp('/');
   try {
     const { page } = app;
-    const card = page.locator('[data-testid="match-carousel"] [data-testid="match-card"]').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.click();
-    await page.waitForURL(/\/MatchScheduless\?/);
-    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    const params = await openFromCarousel(page);
     assert.match(params.matchId, /^\d+$/);
     const id = params.matchId;
 
-    await page.getByRole('heading', { name: params.seriesName, exact: true }).filter({ visible: true }).waitFor();
-    for (const label of ['INFO', 'LIVE', 'COMMENTARY', 'SCORECARD', 'OVERS', 'HIGHLIGHTS']) await tab(page, label).waitFor();
+    for (const label of TABS) await tab(page, label).waitFor();
+
+    // Six equal cells across the bar; each label stays inside its cell, cut with an ellipsis
+    // when longer; the selected one bold and white.
+    const cells = await page.locator('[role="tab"]').filter({ visible: true }).evaluateAll((tabs) =>
+      tabs.map((t) => {
+        const label = t.querySelector('[dir="auto"]');
+        const cell = t.getBoundingClientRect();
+        const text = label.getBoundingClientRect();
+        const look = getComputedStyle(label);
+        return {
+          name: t.getAttribute('aria-label'),
+          width: cell.width,
+          inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5,
+          cut: label.scrollWidth > label.clientWidth,
+          ellipsis: look.textOverflow === 'ellipsis' && look.whiteSpace === 'nowrap',
+          selected: t.getAttribute('aria-selected') === 'true',
+          weight: look.fontWeight,
+          color: look.color,
+        };
+      }),
+    );
+    assert.deepEqual(cells.map((c) => c.name), TABS);
+    const viewport = page.viewportSize().width;
+    for (const c of cells) {
+      assert.ok(Math.abs(c.width - viewport / TABS.length) < 1, `${c.name} cell is ${c.width}px wide`);
+      assert.ok(c.inside && c.ellipsis, `${c.name} label held to its cell`);
+    }
+    assert.ok(cells.some((c) => c.cut), 'the longer labels are cut');
+    assert.deepEqual(
+      cells.map((c) => [c.name, c.selected, c.weight, c.color === 'rgb(255, 255, 255)']),
+      TABS.map((t, i) => [t, i === 0, i === 0 ? '700' : '400', i === 0]),
+    );
 
     const info = await getJson(`/cricket/data/mcenter/v1/${id}`);
     await page.getByText('Match :      ' + info.matchdesc, { exact: true }).waitFor();
@@ -132,6 +234,36 @@ test('the long match\'s commentary scrolls to its last entry while drawing only 
     // Virtualised: far fewer rows in the page than entries in the answer.
     const drawn = await list.locator('[data-testid="commentary-row"]').count();
     assert.ok(drawn > 0 && drawn < comwrapper.length / 4, `${drawn} rows drawn for ${comwrapper.length} entries`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('every tab of a demo match has no serious accessibility findings, in the light and the dark theme', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await openFromCarousel(page);
+    for (const dark of [false, true]) {
+      await setDarkTheme(page, dark);
+      const allowedContrast = dark ? [] : ALLOWED_LIGHT_CONTRAST;
+      const theme = dark ? 'dark' : 'light';
+      for (const label of TABS) {
+        const scroller = await showTab(page, label);
+        assert.deepEqual(await violationsWhileScrolling(page, scroller, allowedContrast), [], `${label}, ${theme} theme`);
+      }
+      // The scorecard's innings menu, open.
+      await showTab(page, 'SCORECARD');
+      const dropDown = visible(page.getByTestId('innings-drop-down'));
+      if (await dropDown.count()) {
+        await dropDown.click();
+        const entry = visible(page.getByRole('menuitem')).first();
+        await entry.waitFor();
+        assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `innings menu, ${theme} theme`);
+        await entry.click();
+      }
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { InfoCard } from './InfoCard';
-import { material } from './colors';
 import { SAMPLE_TEAMS } from './sampleInfo';
 
 interface Props {
@@ -16,8 +15,8 @@ export function HeadToHeadCard({ team1Wins, team2Wins, totalMatches }: Props) {
     <View style={styles.row}>
       <Text style={[styles.team, { color: palette.text }]}>{label}</Text>
       {/* Both bars stand at one half, whatever the figures. */}
-      <View style={styles.track}>
-        <View style={styles.bar} />
+      <View style={[styles.track, { backgroundColor: palette.barTrack }]}>
+        <View style={[styles.bar, { backgroundColor: palette.accent }]} />
       </View>
       <Text style={[styles.won, { color: palette.text }]}>{'Won ' + wins}</Text>
     </View>
@@ -34,8 +33,8 @@ export function HeadToHeadCard({ team1Wins, team2Wins, totalMatches }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   team: { width: 110, fontWeight: '600' },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: material.grey300, overflow: 'hidden', marginHorizontal: 10 },
-  bar: { width: '50%', height: '100%', backgroundColor: material.blue },
+  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden', marginHorizontal: 10 },
+  bar: { width: '50%', height: '100%' },
   won: { width: 56, textAlign: 'right' },
   total: { marginTop: 4, fontWeight: '500' },
 });

@@ -6,7 +6,6 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { HighlightService } from './services/highlight';
 import { highlightTitle, type Highlight } from './model/highlight';
-import { material } from './colors';
 
 /** Key moments of the match; loaded once when the tab is created. */
 export function HighlightPage({ matchId }: { matchId: string }) {
@@ -22,6 +21,7 @@ export function HighlightPage({ matchId }: { matchId: string }) {
       {(highlights) => (
         <FlatList
           testID="highlights-tab"
+          focusable
           data={highlights}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => <HighlightRow highlight={item} />}
@@ -35,7 +35,8 @@ export function HighlightPage({ matchId }: { matchId: string }) {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  const { palette } = useAppTheme();
+  return <View style={[styles.separator, { backgroundColor: palette.faint }]} />;
 }
 
 const HighlightRow = memo(function HighlightRow({ highlight }: { highlight: Highlight }) {
@@ -43,7 +44,7 @@ const HighlightRow = memo(function HighlightRow({ highlight }: { highlight: High
   return (
     <View style={styles.row}>
       <View style={styles.lines}>
-        <Text style={styles.title}>{highlightTitle(highlight)}</Text>
+        <Text style={[styles.title, { color: palette.highlightTitle }]}>{highlightTitle(highlight)}</Text>
         <Text style={[styles.subtitle, { color: palette.textMuted }]}>{highlight.commText}</Text>
       </View>
       <Text style={[styles.trailing, { color: palette.text }]}>{highlight.batTeamName}</Text>
@@ -52,10 +53,10 @@ const HighlightRow = memo(function HighlightRow({ highlight }: { highlight: High
 });
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: material.grey },
+  separator: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64 },
   lines: { flex: 1 },
-  title: { color: material.blueGrey, fontSize: 16 },
+  title: { fontSize: 16 },
   subtitle: { fontSize: 14, marginTop: 2 },
   trailing: { marginLeft: 12, fontSize: 13 },
 });

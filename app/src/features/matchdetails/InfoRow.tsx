@@ -1,15 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { material } from './colors';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function InfoRow({ icon, text }: { icon: IconName; text: string }) {
   const { palette } = useAppTheme();
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={22} color={material.blue} />
+      <Icon name={icon} size={22} color={palette.accent} />
       <Text style={[styles.text, { color: palette.text }]}>{text}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
+import { Icon } from '../../ui/Icon';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchInfoService } from './services/info';
 import type { MatchInfo } from './model/info';
@@ -14,7 +14,6 @@ import { HeadToHeadCard } from './HeadToHeadCard';
 import { MatchResultCard } from './MatchResultCard';
 import { LiveMatchStatus } from './LiveMatchStatus';
 import { ProgressRing } from './ProgressRing';
-import { material } from './colors';
 import { SAMPLE_FORMS, SAMPLE_LIVE_SCORE, SAMPLE_TEAMS, SAMPLE_TOTALS, SAMPLE_VENUE_MATCHES, SAMPLE_WEATHER_PLACE } from './sampleInfo';
 
 /**
@@ -30,7 +29,7 @@ function InfoContent({ info }: { info: MatchInfo }) {
   const { palette } = useAppTheme();
   const textColor = { color: palette.text };
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="info-tab">
+    <ScrollView focusable contentContainerStyle={styles.column} testID="info-tab">
       <InfoCard>
         <View style={styles.rows}>
           <InfoRow icon="cricket" text={'Match :      ' + info.matchDesc} />
@@ -101,35 +100,39 @@ function InfoContent({ info }: { info: MatchInfo }) {
 }
 
 function WeatherCard() {
+  const { palette } = useAppTheme();
+  const onBox = { color: palette.onInfoBox };
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { backgroundColor: palette.infoBox }]}>
       <View>
-        <MaterialCommunityIcons name="weather-sunny" size={40} color={material.amber} />
-        <Text style={styles.temperature}>39.6°C</Text>
-        <Text style={styles.dark}>Mostly sunny</Text>
+        <Icon name="weather-sunny" size={40} color={palette.sunny} />
+        <Text style={[styles.temperature, onBox]}>39.6°C</Text>
+        <Text style={onBox}>Mostly sunny</Text>
       </View>
       <View style={styles.boxColumn}>
-        <Text style={[styles.dark, styles.bold]}>{SAMPLE_WEATHER_PLACE}</Text>
-        <Text style={styles.dark}>💧 35% Humidity</Text>
-        <Text style={styles.dark}>🌧 3% Chance</Text>
-        <Text style={styles.updated}>Updated 03:26 PM</Text>
+        <Text style={[onBox, styles.bold]}>{SAMPLE_WEATHER_PLACE}</Text>
+        <Text style={onBox}>💧 35% Humidity</Text>
+        <Text style={onBox}>🌧 3% Chance</Text>
+        <Text style={[styles.updated, { color: palette.faint }]}>Updated 03:26 PM</Text>
       </View>
     </View>
   );
 }
 
 function WinStatsCard() {
+  const { palette } = useAppTheme();
+  const onBox = { color: palette.onInfoBox };
   return (
-    <View style={styles.box}>
-      <ProgressRing size={60} strokeWidth={6} value={0.57} color={material.green} trackColor={material.red}>
-        <Text style={styles.ringText}>{'21\nMatch'}</Text>
+    <View style={[styles.box, { backgroundColor: palette.infoBox }]}>
+      <ProgressRing size={60} strokeWidth={6} value={0.57} color={palette.positive} trackColor={palette.negative}>
+        <Text style={[styles.ringText, onBox]}>{'21\nMatch'}</Text>
       </ProgressRing>
       <View style={styles.boxColumn}>
-        <Text style={[styles.dark, styles.bold]}>Win Bat first</Text>
-        <Text style={[styles.percent, { color: material.green }]}>57%</Text>
+        <Text style={[onBox, styles.bold]}>Win Bat first</Text>
+        <Text style={[styles.percent, { color: palette.positive }]}>57%</Text>
         <View style={styles.smallGap} />
-        <Text style={[styles.dark, styles.bold]}>Win Bowl first</Text>
-        <Text style={[styles.percent, { color: material.red }]}>43%</Text>
+        <Text style={[onBox, styles.bold]}>Win Bowl first</Text>
+        <Text style={[styles.percent, { color: palette.negative }]}>43%</Text>
       </View>
     </View>
   );
@@ -141,7 +144,7 @@ function TotalBlock({ title, line, teams }: { title: string; line: string; teams
     <View style={styles.total}>
       <Text style={[styles.bold, { color: palette.text }]}>{title}</Text>
       <Text style={{ color: palette.text }}>{line}</Text>
-      <Text style={styles.totalTeams}>{teams}</Text>
+      <Text style={[styles.totalTeams, { color: palette.accent }]}>{teams}</Text>
     </View>
   );
 }
@@ -153,16 +156,15 @@ const styles = StyleSheet.create({
   smallGap: { height: 10 },
   pair: { flexDirection: 'row' },
   pairGap: { width: 16 },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: material.grey100, borderRadius: 12, padding: 16 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16 },
   boxColumn: { marginLeft: 30 },
-  temperature: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
-  dark: { color: '#212121' },
+  temperature: { fontSize: 20, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
-  updated: { fontSize: 12, color: material.grey },
-  ringText: { textAlign: 'center', fontSize: 11, color: '#212121' },
+  updated: { fontSize: 12 },
+  ringText: { textAlign: 'center', fontSize: 11 },
   percent: { fontSize: 16 },
   averages: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
   bold16: { fontSize: 16, fontWeight: 'bold' },
   total: { marginBottom: 12 },
-  totalTeams: { color: material.blue, textAlign: 'right' },
+  totalTeams: { textAlign: 'right' },
 });

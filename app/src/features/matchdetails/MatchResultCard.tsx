@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { InfoCard } from './InfoCard';
-import { material } from './colors';
 
 interface Props {
   firstInnings: string;
@@ -18,7 +17,7 @@ export function MatchResultCard({ firstInnings, secondInnings, result }: Props) 
           <Text style={[styles.title, { color: palette.text }]}>{firstInnings}</Text>
           <Text style={[styles.subtitle, { color: palette.textMuted }]}>{secondInnings}</Text>
         </View>
-        <Text style={styles.result}>{result}</Text>
+        <Text style={[styles.result, { color: palette.positive }]}>{result}</Text>
       </View>
     </InfoCard>
   );
@@ -29,5 +28,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   title: { fontSize: 16 },
   subtitle: { fontSize: 14, marginTop: 2 },
-  result: { color: material.green, marginLeft: 12, fontWeight: '500' },
+  result: { marginLeft: 12, fontWeight: '500' },
 });

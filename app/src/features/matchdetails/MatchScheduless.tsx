@@ -1,14 +1,14 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { cricketImageUrl } from '../../remote/images';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { AppBar } from '../../ui/AppBar';
+import { Icon, type IconName } from '../../ui/Icon';
+import { TabStrip } from '../../ui/TabStrip';
 import { pushRoute } from '../../nav/navigate';
 import type { ScreenProps } from '../../nav/routes';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { material } from './colors';
 import { InfoTab } from './InfoTab';
 import { LiveTab } from './LiveTab';
 import { CommentaryTab } from './CommentaryTab';
@@ -86,32 +86,34 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
     <AppBar
-      color={material.blueAccent}
+      color={palette.appBarAccent}
       title={
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, { color: palette.onAppBar }]} numberOfLines={1} accessibilityRole="header">
           {seriesName}
         </Text>
       }
       actions={
         <View style={styles.actions}>
-          <MaterialCommunityIcons name="bell" size={24} color="#FFFFFF" accessibilityLabel="Notifications" />
-          <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" accessibilityLabel="More" />
+          <HeaderAction icon="bell" label="Notifications" />
+          <HeaderAction icon="dots-vertical" label="More options" />
         </View>
       }
     >
-      <TabBar
-        {...props}
-        style={styles.tabBar}
-        tabStyle={styles.tab}
-        indicatorStyle={styles.indicator}
-        activeColor="#FFFFFF"
-        inactiveColor="rgba(255,255,255,0.7)"
-        scrollEnabled={false}
+      {/* Six equal cells on a phone are narrower than the longer labels: each label is held to
+          its cell and cut there rather than running into its neighbours. */}
+      <TabStrip
+        tabs={ROUTES}
+        index={props.navigationState.index}
+        position={props.position}
+        onTabPress={(i) => props.jumpTo(ROUTES[i].key)}
+        labelStyle={styles.label}
+        selectedLabelStyle={styles.labelSelected}
+        singleLine
       />
-      <View style={styles.strip}>
-        <TeamLogo imageId={p.team1ImageId ?? ''} onPress={openTeam} label="First team" />
-        <MaterialCommunityIcons name="compare-horizontal" size={24} color="#000000" />
-        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam} label="Second team" />
+      <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
+        <TeamLogo imageId={p.team1ImageId ?? ''} onPress={openTeam} label={teamName ? `${teamName} logo` : 'First team logo'} />
+        <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
+        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam} label="Second team logo" />
       </View>
     </AppBar>
   );
@@ -127,15 +129,6 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
         pagerStyle={pagerStyle}
         initialLayout={{ width: layout.width }}
         renderTabBar={renderTabBar}
-        commonOptions={{
-          // Six equal cells on a phone are narrower than the longer labels: each label is
-          // held to its cell and cut there rather than running into its neighbours.
-          label: ({ route: tab, focused }) => (
-            <Text style={[focused ? styles.labelSelected : styles.label, { width: layout.width / ROUTES.length }]} numberOfLines={1}>
-              {tab.title}
-            </Text>
-          ),
-        }}
         lazy
       />
     </View>
@@ -172,23 +165,32 @@ function TabPage({ distance, swipe, children }: { distance: number; swipe: Retur
   return distance === 0 || (swiping && distance === 1) ? <>{children}</> : <View style={styles.page} />;
 }
 
-function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress: () => void; label: string }) {
+/** The bell and the menu: shown, not wired to anything yet. */
+function HeaderAction({ icon, label }: { icon: IconName; label: string }) {
+  const { palette } = useAppTheme();
   return (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={label} testID="team-logo">
-      <NetworkImage uri={cricketImageUrl(imageId, '100x100')} style={styles.logo} />
+    <Pressable onPress={() => {}} role="button" aria-label={label} style={styles.action}>
+      <Icon name={icon} size={24} color={palette.onAppBar} />
+    </Pressable>
+  );
+}
+
+function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress: () => void; label: string }) {
+  const { palette } = useAppTheme();
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} testID="team-logo">
+      <NetworkImage uri={cricketImageUrl(imageId, '100x100')} label={label} style={[styles.logo, { backgroundColor: palette.card }]} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { fontSize: 20, fontWeight: '500' },
   actions: { flexDirection: 'row', gap: 10, paddingRight: 8 },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  tab: { paddingHorizontal: 0, minHeight: 46 },
-  indicator: { backgroundColor: '#FFFFFF', height: 2 },
-  label: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', fontSize: 14, textAlign: 'center', paddingHorizontal: 2 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, textAlign: 'center', paddingHorizontal: 2 },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: material.grey300, padding: 10 },
-  logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  action: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '400', fontSize: 14 },
+  labelSelected: { fontWeight: '700', fontSize: 15 },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 10 },
+  logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
 });

@@ -10,7 +10,6 @@ import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { TeamService } from './services/over';
 import { type Player, playerRows, splitPlayers } from './model/over';
-import { material } from './colors';
 
 interface Props {
   matchId: string;
@@ -22,12 +21,13 @@ export function OverTab({ matchId, teamId }: Props) {
   // loadTeamData
   const state = useRequest(() => new TeamService(matchId, teamId).fetchTeamPlayers());
   const { palette } = useAppTheme();
+  const error = [styles.error, { color: palette.errorStrong }];
   return (
     <RequestView
       state={state}
       errorText={failureText}
-      errorStyle={styles.error}
-      empty={<ErrorText text="No players found for this team." style={styles.error} />}
+      errorStyle={error}
+      empty={<ErrorText text="No players found for this team." style={error} />}
     >
       {(players) => {
         const { left, right } = splitPlayers(players);
@@ -49,6 +49,7 @@ function PlayerRows({ rows }: { rows: [Player, Player][] }) {
   return (
     <FlatList
       testID="over-tab"
+      focusable
       data={rows}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item: [left, right] }) => (
@@ -65,18 +66,25 @@ function PlayerRows({ rows }: { rows: [Player, Player][] }) {
 const PlayerTile = memo(function PlayerTile({ player }: { player: Player }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const face = [styles.avatar, { backgroundColor: palette.facePlaceholder }];
   return (
     <Pressable
       style={styles.tile}
       accessibilityRole="button"
       onPress={() => pushRoute(navigation, 'PlayerDetail', { playerId: String(player.id), name: player.name })}
     >
-      <NetworkImage uri={cricketImageUrl(player.faceImageId, '600x400')} style={styles.avatar} />
+      {/* The name beside the face says who it is. */}
+      <NetworkImage
+        uri={cricketImageUrl(player.faceImageId, '600x400')}
+        label=""
+        style={face}
+        fallback={<View style={face} />}
+      />
       <View style={styles.tileText}>
         <Text style={[styles.fullName, { color: palette.text }]} numberOfLines={2}>
           {player.fullName}
         </Text>
-        <Text style={styles.role}>{player.role}</Text>
+        <Text style={[styles.role, { color: palette.caption }]}>{player.role}</Text>
       </View>
     </Pressable>
   );
@@ -86,9 +94,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8 },
   verticalDivider: { width: 1, alignSelf: 'stretch' },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 30, height: 30, borderRadius: 15, marginLeft: 8, backgroundColor: material.grey300 },
+  avatar: { width: 30, height: 30, borderRadius: 15, marginLeft: 8 },
   tileText: { flex: 1, marginLeft: 8 },
   fullName: { fontWeight: 'bold' },
-  error: { color: material.red, fontSize: 14, textAlign: 'center' },
-  role: { color: material.grey600, fontSize: 12 },
+  error: { fontSize: 14, textAlign: 'center' },
+  role: { fontSize: 12 },
 });

@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
+import { Icon } from '../../ui/Icon';
+import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { ScorecardService } from './services/scorecard';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
-import { material } from './colors';
 
 const FAILURE = 'Something went wrong. Please try again.';
 
@@ -28,8 +28,10 @@ export function ScoreCardTab({ matchId }: { matchId: string }) {
 
 function InningsDropDown({ innings, selected, onSelect }: { innings: Inning[]; selected: number; onSelect: (i: number) => void }) {
   const [open, setOpen] = useState(false);
+  const { palette } = useAppTheme();
+  const entryText = [styles.entryText, { color: palette.onDropDown }];
   return (
-    <View style={styles.dropDownBar}>
+    <View style={[styles.dropDownBar, { backgroundColor: palette.dropDown }]}>
       <Pressable
         style={styles.dropDown}
         onPress={() => setOpen((o) => !o)}
@@ -37,24 +39,24 @@ function InningsDropDown({ innings, selected, onSelect }: { innings: Inning[]; s
         accessibilityState={{ expanded: open }}
         testID="innings-drop-down"
       >
-        <Text style={styles.entryText} numberOfLines={1}>
+        <Text style={entryText} numberOfLines={1}>
           {inningLabel(innings[selected] ?? innings[0])}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color="rgba(0,0,0,0.54)" />
+        <Icon name="menu-down" size={24} color={palette.onDropDownMuted} />
       </Pressable>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={[styles.menu, { backgroundColor: palette.dropDown, shadowColor: palette.shadow }]} accessibilityRole="menu">
           {innings.map((inning, i) => (
             <Pressable
               key={i}
-              style={[styles.menuEntry, i === selected ? styles.menuEntrySelected : null]}
+              style={[styles.menuEntry, i === selected ? { backgroundColor: palette.tableSelected } : null]}
               accessibilityRole="menuitem"
               onPress={() => {
                 setOpen(false);
                 onSelect(i);
               }}
             >
-              <Text style={styles.entryText}>{inningLabel(inning)}</Text>
+              <Text style={entryText}>{inningLabel(inning)}</Text>
             </Pressable>
           ))}
         </View>
@@ -74,9 +76,9 @@ function ScorecardTable({ inning }: { inning: Inning }) {
   const { palette } = useAppTheme();
   return (
     <View style={styles.page}>
-      <View style={[styles.row, styles.header]}>
+      <View style={[styles.row, { backgroundColor: palette.tableHeader }]}>
         {COLUMNS.map((c, i) => (
-          <Text key={c} style={[i === 0 ? styles.nameCell : styles.numberCell, styles.bold, styles.headerText]}>
+          <Text key={c} style={[i === 0 ? styles.nameCell : styles.numberCell, styles.bold, { color: palette.onTableHeader }]}>
             {c}
           </Text>
         ))}
@@ -85,18 +87,19 @@ function ScorecardTable({ inning }: { inning: Inning }) {
       <FlatList
         data={inning.batsmen}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <BatsmanRow batsman={item} color={palette.text} />}
+        renderItem={({ item }) => <BatsmanRow batsman={item} palette={palette} />}
         initialNumToRender={12}
+        focusable
       />
     </View>
   );
 }
 
-const BatsmanRow = memo(function BatsmanRow({ batsman: b, color }: { batsman: Batsman; color: string }) {
-  const cell = [styles.numberCell, { color }];
+const BatsmanRow = memo(function BatsmanRow({ batsman: b, palette }: { batsman: Batsman; palette: Palette }) {
+  const cell = [styles.numberCell, { color: palette.text }];
   return (
-    <View style={[styles.row, styles.bodyRow]}>
-      <Text style={[styles.nameCell, styles.name]}>{b.name}</Text>
+    <View style={[styles.row, styles.bodyRow, { borderBottomColor: palette.tableRowDivider }]}>
+      <Text style={[styles.nameCell, { color: palette.playerName }]}>{b.name}</Text>
       <Text style={cell}>{b.runs}</Text>
       <Text style={cell}>{b.balls}</Text>
       <Text style={cell}>{b.fours}</Text>
@@ -108,32 +111,26 @@ const BatsmanRow = memo(function BatsmanRow({ batsman: b, color }: { batsman: Ba
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  dropDownBar: { zIndex: 2, backgroundColor: '#FFFFFF', elevation: 2 },
+  dropDownBar: { zIndex: 2, elevation: 2 },
   dropDown: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, color: '#000000', fontSize: 14 },
+  entryText: { flex: 1, fontSize: 14 },
   menu: {
     position: 'absolute',
     top: 48,
     left: 8,
     right: 8,
-    backgroundColor: '#FFFFFF',
     borderRadius: 4,
     elevation: 8,
-    shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     paddingVertical: 4,
   },
   menuEntry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuEntrySelected: { backgroundColor: material.grey200 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
-  header: { backgroundColor: material.grey200 },
-  headerText: { color: '#000000' },
-  bodyRow: { borderBottomWidth: 1, borderBottomColor: material.grey300 },
+  bodyRow: { borderBottomWidth: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   nameCell: { flex: 3 },
   numberCell: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  name: { color: material.blue900 },
 });

@@ -1,13 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import MatchScheduless from '../MatchScheduless';
 
 const params = { matchId: '41', teamId: '7', seriesName: 'Tri-Nation Cup', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' };
 
-function open() {
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as never;
-  return renderScreen(<MatchScheduless navigation={navigation} route={{ key: 'm', name: 'MatchScheduless', params } as never} />);
+function open(teamName = params.teamName) {
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+  // The team screen is registered so that opening it reaches the navigation.
+  renderScreen(<MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params: { ...params, teamName } } as never} />, {
+    MatchSchedule: () => <View />,
+  });
+  return navigation;
 }
 
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -43,6 +48,41 @@ describe('match centre', () => {
         expect(await screen.findByText(shown)).toBeTruthy();
         expect([label, count(end)]).toEqual([label, label === 'INFO' ? round + 1 : round]);
       }
+    }
+  });
+
+  it('labels the header buttons and logos; bell and menu do nothing, either logo opens the first team', async () => {
+    stubFetch({ '/mcenter/v1/41': { body: {} } });
+    const navigation = open();
+    await screen.findByTestId('info-tab');
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    for (const name of ['Kenya logo', 'Second team logo']) {
+      const logo = screen.getByRole('button', { name });
+      expect(within(logo).getAllByLabelText(name).filter((el) => el !== logo)).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(navigation.dispatch.mock.calls.map(([a]) => a)).toEqual([
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } }),
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } }),
+    ]);
+  });
+
+  it('names the first logo generically when the team name is unknown', async () => {
+    stubFetch({ '/mcenter/v1/41': { body: {} } });
+    open('');
+    await screen.findByTestId('info-tab');
+    expect(screen.getByRole('button', { name: 'First team logo' })).toBeTruthy();
+  });
+
+  it('marks the selected tab', async () => {
+    stubFetch({ '/mcenter/v1/41': { body: {} }, '/mcenter/v1/41/scard': { body: { scorecard: [] } } });
+    open();
+    for (const label of ['INFO', 'SCORECARD']) {
+      await act(async () => tab(label));
+      expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByRole('tab', { name: label })]);
     }
   });
 });

@@ -2,8 +2,10 @@ import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme 
 
 /**
  * Semantic colour tokens: every colour a screen draws with, by what it is for. Light and dark
- * keep the same keys; where a screen's colour is fixed (the app bars, the dark match cards) both
- * values are that colour, and its text tokens are chosen to read on it.
+ * keep the same keys. The light values are the colours the screens are designed with; the dark
+ * values keep text at 4.5:1 or more. The brand's translucent app bars and the dark match cards
+ * look the same in both themes; the match centre's opaque bar darkens in the dark theme, where
+ * white on it would not read.
  */
 export interface Palette {
   // Page and surfaces

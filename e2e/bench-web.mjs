@@ -1,9 +1,12 @@
-// Prints the web export's first-load JavaScript (raw and gzip) and the median cold-load time
-// to the drawn main screen, next to the same figures for a blank Expo web export of the same
-// SDK, measured in the same run. Asserts nothing.
+// Prints the web export's first-load JavaScript (raw, gzip, and the brotli copies the server
+// sends) and the median cold-load time to the drawn home feed, next to a blank Expo web export
+// of the same SDK measured in the same run: on loopback, and on an emulated phone (9 Mbit/s,
+// 150 ms round trip, CPU slowed 4x). The blank export is served compressed like ours, and once
+// uncompressed for reference. Asserts nothing; talks only to loopback once the blank template
+// is in .bench/.
 //   node e2e/bench-web.mjs [--runs 5] [--no-build]
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
@@ -26,34 +29,51 @@ function firstLoad(dist) {
   const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, decodeURIComponent(m[1])));
   let raw = 0;
   let gzip = 0;
+  let br = 0;
   for (const f of files) {
     const b = readFileSync(f);
     raw += b.length;
     gzip += gzipSync(b, { level: 9 }).length;
+    br += existsSync(f + '.br') ? statSync(f + '.br').size : NaN;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length, raw, gzip, br };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.json': 'application/json' };
-function serveStatic(dir) {
+/** The blank export on loopback; with `compressed`, the brotli or gzip copy when accepted, as our server does. */
+function serveStatic(dir, compressed) {
   return new Promise((ok) => {
     const s = createServer((req, res) => {
       let p = decodeURIComponent(req.url.split('?')[0]);
       let f = join(dir, p);
       if (!f.startsWith(dir) || !existsSync(f) || p === '/') f = join(dir, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[extname(f)] || 'application/octet-stream' });
-      res.end(readFileSync(f));
+      const accept = req.headers['accept-encoding'] || '';
+      const encoding = !compressed ? undefined : /\bbr\b/.test(accept) && existsSync(f + '.br') ? 'br' : /\bgzip\b/.test(accept) && existsSync(f + '.gz') ? 'gzip' : undefined;
+      const body = readFileSync(encoding ? f + (encoding === 'br' ? '.br' : '.gz') : f);
+      const headers = { 'content-type': TYPES[extname(f)] || 'application/octet-stream', 'content-length': body.length };
+      if (encoding) headers['content-encoding'] = encoding;
+      res.writeHead(200, headers);
+      res.end(body);
     });
     s.listen(0, '127.0.0.1', () => ok(s));
   });
 }
 
+/** A phone on a mobile network: Chromium's own emulation, set before the page starts loading. */
+const PHONE = { latency: 150, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0, cpuSlowdown: 4 };
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 /**
- * Time from navigation start to the first animation frame in which `ready()` holds, taken in
- * the page itself so that the test driver's polling adds nothing.
+ * Median time from navigation start to the first animation frame in which `ready()` holds,
+ * taken in the page itself so that the test driver's polling adds nothing; with `phone`, on the
+ * emulated phone. Also when the live list was first asked for and how many times (once when
+ * the app takes the page's early answer).
  */
-async function coldLoads(url, ready) {
+async function coldLoads(url, ready, phone = false) {
   const times = [];
+  const liveStarts = [];
+  const liveCounts = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -63,13 +83,28 @@ async function coldLoads(url, ready) {
       requestAnimationFrame(check);
     })()`);
     const page = await context.newPage();
+    if (phone) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latency,
+        downloadThroughput: PHONE.downloadThroughput,
+        uploadThroughput: PHONE.uploadThroughput,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
     times.push(await page.evaluate(() => window.__drawnAt));
+    const live = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/matches/v1/live')).map((e) => e.startTime),
+    );
+    if (live.length) liveStarts.push(Math.min(...live));
+    liveCounts.push(live.length);
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { ms: median(times), liveStart: liveStarts.length ? median(liveStarts) : undefined, liveCount: Math.max(...liveCounts) };
 }
 
 // Blank Expo app of the same SDK, created once inside the repo so it resolves our node_modules.
@@ -87,6 +122,7 @@ if (!existsSync(join(blankDir, 'dist', 'index.html'))) {
   writeFileSync(join(blankDir, 'package.json'), JSON.stringify({ name: 'blank-bench', private: true, main: 'index.ts' }));
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankDir);
 }
+run(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), join(blankDir, 'dist')], root);
 
 if (build) run('npm', ['run', 'build:web', '-w', 'app'], root);
 const appDist = join(root, 'app', 'dist');
@@ -97,7 +133,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 
   env: { ...process.env, PORT: String(port), WEB_DIR: appDist, DATA_DIR: join(root, '.bench', 'data') },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-const blankServer = await serveStatic(join(blankDir, 'dist'));
+const blankServer = await serveStatic(join(blankDir, 'dist'), true);
+const blankPlainServer = await serveStatic(join(blankDir, 'dist'), false);
 try {
   for (let i = 0; i < 240; i++) {
     const up = await fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false);
@@ -106,23 +143,37 @@ try {
   }
   const ours = firstLoad(appDist);
   const blank = firstLoad(join(blankDir, 'dist'));
-  const tabBarDrawn = () => {
-    const el = document.querySelector('[data-testid="bottom-nav-More"]');
-    return !!el && el.getBoundingClientRect().width > 0;
+  // The home feed: a live match card in the carousel and the trending series strip.
+  const homeFeedDrawn = () => {
+    const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
+    const carousel = document.querySelector('[data-testid="match-carousel"]');
+    const card = carousel && carousel.querySelector('[data-testid="match-card"]');
+    return shown(card) && shown(document.querySelector('[data-testid="trending-series"]'));
   };
   const firstText = () => (document.body.innerText || '').includes('Open up App.tsx');
-  const oursMs = await coldLoads(`http://127.0.0.1:${port}/`, tabBarDrawn.toString());
-  const blankMs = await coldLoads(`http://127.0.0.1:${blankServer.address().port}/`, firstText.toString());
+  const oursUrl = `http://127.0.0.1:${port}/`;
+  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+  const blankPlainUrl = `http://127.0.0.1:${blankPlainServer.address().port}/`;
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   console.log('first-load JavaScript');
-  console.log(`  scorewave  ${ours.raw} bytes (${kb(ours.raw)}) raw, ${ours.gzip} bytes (${kb(ours.gzip)}) gzip, ${ours.files} file(s)`);
-  console.log(`  blank expo ${blank.raw} bytes (${kb(blank.raw)}) raw, ${blank.gzip} bytes (${kb(blank.gzip)}) gzip`);
-  console.log(`cold load, median of ${runs} (navigation start to drawn main screen / first text)`);
-  console.log(`  scorewave  ${oursMs.toFixed(0)} ms`);
-  console.log(`  blank expo ${blankMs.toFixed(0)} ms`);
-  console.log(`  ratio      ${(oursMs / blankMs).toFixed(2)}x`);
+  console.log(`  scorewave  ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip, ${kb(ours.br)} brotli (as sent), ${ours.files} file(s)`);
+  console.log(`  blank expo ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.br)} brotli, ${blank.files} file(s)`);
+  for (const phone of [false, true]) {
+    const oursRun = await coldLoads(oursUrl, homeFeedDrawn.toString(), phone);
+    const oursMs = oursRun.ms;
+    const blankMs = (await coldLoads(blankUrl, firstText.toString(), phone)).ms;
+    const blankPlainMs = (await coldLoads(blankPlainUrl, firstText.toString(), phone)).ms;
+    const where = phone
+      ? `emulated phone: ${PHONE.downloadThroughput * 8 / 1e6} Mbit/s, ${PHONE.latency} ms round trip, CPU ${PHONE.cpuSlowdown}x slower`
+      : 'loopback, no throttling';
+    console.log(`cold load, median of ${runs}, ${where} (navigation start to drawn home feed / first text)`);
+    console.log(`  scorewave                   ${oursMs.toFixed(0)} ms   (live list asked for at ${oursRun.liveStart?.toFixed(0)} ms, ${oursRun.liveCount}x)`);
+    console.log(`  blank expo, compressed      ${blankMs.toFixed(0)} ms   ratio ${(oursMs / blankMs).toFixed(2)}x`);
+    console.log(`  blank expo, uncompressed    ${blankPlainMs.toFixed(0)} ms   ratio ${(oursMs / blankPlainMs).toFixed(2)}x`);
+  }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);
 } finally {
   server.kill('SIGTERM');
   blankServer.close();
+  blankPlainServer.close();
 }

@@ -57,14 +57,26 @@ export function OwnsHorizontalGesture({ children, scrollNode, style }: Props) {
     const startLeft = node?.scrollLeft ?? 0;
     // A mouse does not scroll an overflowing element by dragging; do it by hand, snapping on release.
     if (mouse) node.style.scrollSnapType = 'none';
+    let dragged = false;
     const move = (ev: PointerEvent) => {
-      if (mouse) node.scrollLeft = startLeft - (ev.clientX - startX);
+      if (!mouse) return;
+      node.scrollLeft = startLeft - (ev.clientX - startX);
+      if (Math.abs(ev.clientX - startX) > 8) dragged = true;
     };
     const up = () => {
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
       if (mouse) node.style.scrollSnapType = '';
+      // The click that ends a drag is not a tap on the card under the pointer.
+      if (dragged) {
+        const swallow = (c: MouseEvent) => {
+          c.stopPropagation();
+          c.preventDefault();
+        };
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
       lock(false);
       release.current = () => {};
     };

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { isValidElement, useState, type ReactNode } from 'react';
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
@@ -21,8 +21,10 @@ interface Props {
 export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: Props) {
   const [failed, setFailed] = useState(false);
   const broken = failed || !uri;
-  if (broken && fallback !== undefined && typeof fallback !== 'string' && typeof fallback !== 'number') return <>{fallback}</>;
-  const source = !broken ? { uri } : typeof fallback === 'string' ? { uri: fallback } : typeof fallback === 'number' ? fallback : undefined;
+  if (broken && isValidElement(fallback)) return fallback;
+  // A required local picture: an asset number, or an object under jest.
+  const local = fallback != null && (typeof fallback === 'number' || typeof fallback === 'object') ? (fallback as number) : undefined;
+  const source = !broken ? { uri } : typeof fallback === 'string' ? { uri: fallback } : local;
   return (
     <Image
       source={source}

@@ -1,51 +1,47 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRequest } from '../../remote/useRequest';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { useTr } from '../../ui/LocaleString';
-import { brand } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { ScreenProps } from '../../nav/routes';
 import { BlogService } from './service';
 import { formatBlogDate, timeAgo } from './blogTime';
 import type { Blog } from './model';
 
-/** The picture at its natural aspect; until it is known, a 16:9 box. */
+/** The picture at its natural aspect; until it is known, a 16:9 box. Decorative: the title follows. */
 function BlogImage({ uri }: { uri: string }) {
+  const { palette } = useAppTheme();
   const [aspect, setAspect] = useState(16 / 9);
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[styles.image, styles.broken, { aspectRatio: aspect }]} testID="blog-image-broken">
-        <MaterialCommunityIcons name="image-broken-variant" size={40} color="#9E9E9E" />
-      </View>
-    );
-  }
+  const broken = (
+    <View style={[styles.image, styles.broken, { aspectRatio: aspect, backgroundColor: palette.imagePlaceholder }]} testID="blog-image-broken">
+      <Icon name="image-broken-variant" size={40} color={palette.imagePlaceholderIcon} />
+    </View>
+  );
   return (
-    <Image
-      source={{ uri }}
+    <NetworkImage
+      uri={uri}
       style={[styles.image, { aspectRatio: aspect }]}
-      contentFit="cover"
+      label=""
+      fallback={broken}
       onLoad={(e) => e.source.width > 0 && e.source.height > 0 && setAspect(e.source.width / e.source.height)}
-      onError={() => setFailed(true)}
       testID="blog-image"
     />
   );
 }
 
 function BlogBody({ blog }: { blog: Blog }) {
-  const { palette, dark } = useAppTheme();
-  const chipBorder = dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)';
+  const { palette } = useAppTheme();
   return (
     <ScrollView>
       <BlogImage uri={blog.imageUrl} />
       <Text style={[styles.title, { color: palette.text }]}>{blog.title}</Text>
       <View style={styles.dates}>
-        <Text style={styles.date}>{formatBlogDate(blog.date)}</Text>
-        <Text style={[styles.date, styles.ago]}>{'(' + timeAgo(blog.date) + ')'}</Text>
+        <Text style={[styles.date, { color: palette.faint }]}>{formatBlogDate(blog.date)}</Text>
+        <Text style={[styles.date, styles.ago, { color: palette.faint }]}>{'(' + timeAgo(blog.date) + ')'}</Text>
       </View>
       <Text style={[styles.content, { color: palette.text }]}>{blog.content}</Text>
       {blog.tags.length > 0 ? (
@@ -53,7 +49,7 @@ function BlogBody({ blog }: { blog: Blog }) {
           <Text style={[styles.tagsHeading, { color: palette.text }]}>Tags</Text>
           <View style={styles.chips}>
             {blog.tags.map((t, i) => (
-              <View key={i} style={[styles.chip, { borderColor: chipBorder }]} testID="blog-tag">
+              <View key={i} style={[styles.chip, { borderColor: palette.chipBorder }]} testID="blog-tag">
                 <Text style={[styles.chipText, { color: palette.text }]}>{t}</Text>
               </View>
             ))}
@@ -73,7 +69,7 @@ export default function Screen2({ route }: ScreenProps<'Screen2'>) {
   const state = useRequest(() => BlogService.fetchBlogDetails(blogId));
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title={tr('Blog Details')} color={brand.appBarLive} />
+      <AppBar title={tr('Blog Details')} color={palette.appBarLive} />
       <RequestView
         state={state}
         isEmpty={(b) => b === null}
@@ -92,10 +88,10 @@ export default function Screen2({ route }: ScreenProps<'Screen2'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   image: { width: '100%' },
-  broken: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  broken: { alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 15, paddingVertical: 4 },
   dates: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 100, paddingRight: 20 },
-  date: { fontSize: 14, color: '#9E9E9E' },
+  date: { fontSize: 14 },
   ago: { marginLeft: 10 },
   content: { fontSize: 14, padding: 16 },
   tagBlock: { paddingLeft: 10, paddingRight: 15, paddingBottom: 55 },

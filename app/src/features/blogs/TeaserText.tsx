@@ -26,18 +26,6 @@ export function TeaserText({ blog, style, compact }: Props) {
   );
 }
 
-/** The raised card look of both home blog cards. */
-export const cardShadow: ViewStyle = {
-  marginHorizontal: 8,
-  marginVertical: 4,
-  borderRadius: 12,
-  elevation: 1,
-  shadowColor: '#000',
-  shadowOpacity: 0.12,
-  shadowRadius: 2,
-  shadowOffset: { width: 0, height: 1 },
-};
-
 const styles = StyleSheet.create({
   title: { fontSize: 16 },
   titleCompact: { fontWeight: 'bold' },

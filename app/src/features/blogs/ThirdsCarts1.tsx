@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { TeaserText, cardShadow } from './TeaserText';
+import { TeaserText } from './TeaserText';
 import type { Blog } from './model';
 
 /** The compact blog teaser of the home feed. */
@@ -12,33 +13,27 @@ export function ThirdsCarts1({ blog }: { blog: Blog }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   return (
-    <Pressable
-      style={[styles.card, { backgroundColor: palette.card }]}
+    <Card
+      style={styles.card}
       onPress={() => pushRoute(navigation, 'Screen2', { blogId: blog.blogId })}
-      accessibilityRole="button"
       testID={`blog-compact-${blog.blogId}`}
     >
+      {/* The box stands for a blog without a picture; a broken one leaves its place empty. */}
       {blog.imageUrl !== '' ? (
-        <NetworkImage uri={blog.imageUrl} style={styles.image} />
+        <NetworkImage uri={blog.imageUrl} style={styles.image} label="" />
       ) : (
-        <View style={styles.noImage} testID="blog-no-image">
-          <MaterialCommunityIcons name="image" size={32} color="#FFFFFF" />
+        <View style={[styles.noImage, { backgroundColor: palette.imageMissing }]} testID="blog-no-image">
+          <Icon name="image" size={32} color={palette.onImageMissing} />
         </View>
       )}
       <TeaserText blog={blog} style={styles.body} compact />
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 108,
-    ...cardShadow,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
+  card: { height: 108, marginHorizontal: 8, marginVertical: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   image: { width: 80, height: 80, borderRadius: 5 },
-  noImage: { width: 100, height: 100, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  noImage: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 10, gap: 2 },
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NoDataPage } from '../../ui/NoDataPage';
 import { Progress } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { TabStrip } from '../../ui/TabStrip';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './service';
@@ -11,6 +12,7 @@ import type { Series, SeriesType } from './model';
 import { SeriesCard } from './SeriesCard';
 
 const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
+const TAB_ITEMS = TABS.map((t) => ({ key: t, title: t }));
 
 /** The international series, searchable by name, in tabs by format. */
 export default function MyBrowseseries() {
@@ -56,21 +58,7 @@ export default function MyBrowseseries() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Browse Series')}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              style={styles.tab}
-              onPress={() => setTab(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              testID={`series-tab-${label}`}
-            >
-              <Text style={[styles.tabText, i === tab ? styles.tabActive : null]}>{label}</Text>
-              <View style={[styles.indicator, i === tab ? styles.indicatorOn : null]} />
-            </Pressable>
-          ))}
-        </View>
+        <TabStrip tabs={TAB_ITEMS} index={tab} onTabPress={setTab} indicatorHeight={3} testIDPrefix="series-tab-" />
       </AppBar>
       <View style={[styles.search, { borderColor: palette.divider, backgroundColor: palette.card }]}>
         <TextInput
@@ -84,7 +72,7 @@ export default function MyBrowseseries() {
           testID="series-search"
         />
         <Pressable onPress={() => fetchSeries(query)} accessibilityRole="button" accessibilityLabel="Search" testID="series-search-button" hitSlop={8}>
-          <MaterialCommunityIcons name="magnify" size={24} color={palette.textMuted} />
+          <Icon name="magnify" size={24} color={palette.textMuted} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -102,12 +90,6 @@ export default function MyBrowseseries() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '500', paddingBottom: 10 },
-  tabActive: { color: '#FFFFFF' },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: '#FFFFFF' },
   search: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 12, borderWidth: 1, borderRadius: 10 },
   input: { flex: 1, fontSize: 16, paddingVertical: 10 },
   body: { flex: 1 },

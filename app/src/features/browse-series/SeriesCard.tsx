@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
 import { pushRoute } from '../../nav/navigate';
+import { Card } from '../../ui/Card';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Series } from './model';
@@ -15,11 +15,10 @@ export function SeriesCard({ series }: { series: Series }) {
   const navigation = useNavigation();
   const tr = useTr();
   const { palette } = useAppTheme();
-  const [failed, setFailed] = useState(false);
   return (
-    <Pressable
-      style={[styles.card, { backgroundColor: palette.card }]}
-      accessibilityRole="button"
+    <Card
+      radius={8}
+      style={styles.card}
       testID={`series-${series.id}`}
       onPress={() =>
         pushRoute(navigation, 'Sereis', {
@@ -30,41 +29,27 @@ export function SeriesCard({ series }: { series: Series }) {
         })
       }
     >
-      <Image
-        source={failed ? defaultFlag : { uri: cricketImageUrl(series.id, '600x400') }}
-        style={styles.image}
-        contentFit="cover"
-        onError={() => setFailed(true)}
-      />
+      {/* Decorative: the series name is beside it. */}
+      <NetworkImage uri={cricketImageUrl(series.id, '600x400')} style={styles.image} label="" fallback={defaultFlag} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: palette.text }]} testID="series-name">{series.name}</Text>
+        <Text style={[styles.name, { color: palette.text }]} testID="series-name">
+          {series.name}
+        </Text>
         <Text style={[styles.dates, { color: palette.textMuted }]}>{series.startDate + ' - ' + series.endDate}</Text>
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{tr('Ongoing')}</Text>
+      <View style={[styles.badge, { backgroundColor: palette.badge }]}>
+        <Text style={[styles.badgeText, { color: palette.onBadge }]}>{tr('Ongoing')}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 10,
-    borderRadius: 8,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 4, padding: 10 },
   image: { width: 50, height: 50 },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: 'bold' },
   dates: { fontSize: 13, marginTop: 2 },
-  badge: { backgroundColor: '#1E6FE8', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontWeight: 'bold', fontSize: 12 },
 });

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useRequest } from '../../remote/useRequest';
 import { cricketImageUrl } from '../../remote/images';
+import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { RequestView } from '../../ui/RequestView';
 import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -23,6 +25,7 @@ export function TrendingSeriesCard() {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const state = useRequest(_fetchTrendingSeries);
+  const listRef = useRef<FlatList<Series>>(null);
   return (
     <RequestView state={state}>
       {(series) => (
@@ -30,31 +33,35 @@ export function TrendingSeriesCard() {
           <View style={styles.header}>
             <Text style={[styles.heading, { color: palette.text }]}>Trending Series</Text>
             <Pressable onPress={() => pushRoute(navigation, 'Browseseries')} accessibilityRole="link" hitSlop={8}>
-              <Text style={styles.more}>View More</Text>
+              <Text style={[styles.more, { color: palette.link }]}>View More</Text>
             </Pressable>
           </View>
-          <FlatList
-            horizontal
-            style={styles.strip}
-            data={series}
-            keyExtractor={(s, i) => `${s.id}:${i}`}
-            showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <_SeriesCard
-                imageUrl={cricketImageUrl(item.id, '600x400')}
-                title={item.name}
-                subtitle={item.startDate + ' - ' + item.endDate}
-                onTap={() =>
-                  pushRoute(navigation, 'Sereis', {
-                    seriesId: String(item.id),
-                    seriesName: item.name,
-                    startDate: item.startDate,
-                    endDate: item.endDate,
-                  })
-                }
-              />
-            )}
-          />
+          <OwnsHorizontalGesture scrollNode={() => listRef.current?.getScrollableNode()}>
+            <FlatList
+              ref={listRef}
+              testID="trending-strip"
+              horizontal
+              style={styles.strip}
+              data={series}
+              keyExtractor={(s, i) => `${s.id}:${i}`}
+              showsHorizontalScrollIndicator={false}
+              renderItem={({ item }) => (
+                <_SeriesCard
+                  imageUrl={cricketImageUrl(item.id, '600x400')}
+                  title={item.name}
+                  subtitle={item.startDate + ' - ' + item.endDate}
+                  onTap={() =>
+                    pushRoute(navigation, 'Sereis', {
+                      seriesId: String(item.id),
+                      seriesName: item.name,
+                      startDate: item.startDate,
+                      endDate: item.endDate,
+                    })
+                  }
+                />
+              )}
+            />
+          </OwnsHorizontalGesture>
         </View>
       )}
     </RequestView>
@@ -64,6 +71,6 @@ export function TrendingSeriesCard() {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
   heading: { fontSize: 16, fontWeight: 'bold' },
-  more: { fontSize: 14, color: '#3F51B5' },
+  more: { fontSize: 14 },
   strip: { height: 105, flexGrow: 0 },
 });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 interface Props {
   imageUrl: string;
@@ -12,45 +13,46 @@ interface Props {
 
 /** One series of the home feed's trending strip. */
 export function _SeriesCard({ imageUrl, title, subtitle, onTap }: Props) {
-  const [failed, setFailed] = useState(false);
   return (
-    <Pressable style={styles.box} onPress={onTap} accessibilityRole="button">
-      {failed ? (
-        <View style={[styles.image, styles.broken]} testID="series-image-broken">
-          <MaterialCommunityIcons name="image-off-outline" size={28} color="#9E9E9E" />
-        </View>
-      ) : (
-        <Image source={{ uri: imageUrl }} style={styles.image} contentFit="cover" onError={() => setFailed(true)} />
-      )}
+    <Card variant="outlined" style={styles.box} onPress={onTap}>
+      {/* Decorative: the series name is beside it. */}
+      <NetworkImage uri={imageUrl} style={styles.image} label="" fallback={<BrokenPicture />} />
+      <Details title={title} subtitle={subtitle} />
+    </Card>
+  );
+}
+
+function BrokenPicture() {
+  const { palette } = useAppTheme();
+  return (
+    <View style={[styles.image, styles.broken, { backgroundColor: palette.imagePlaceholder }]} testID="series-image-broken">
+      <Icon name="image-off-outline" size={28} color={palette.imagePlaceholderIcon} />
+    </View>
+  );
+}
+
+function Details({ title, subtitle }: { title: string; subtitle: string }) {
+  const { palette } = useAppTheme();
+  return (
+    <>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={[styles.subtitle, { color: palette.caption }]} numberOfLines={1}>
           {subtitle}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={18} color="#757575" />
-    </Pressable>
+      <Icon name="chevron-right" size={18} color={palette.caption} />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: 280,
-    marginHorizontal: 6,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
-    borderWidth: 1,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  box: { width: 280, marginHorizontal: 6, marginVertical: 6, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   image: { width: 50, height: 50, borderRadius: 8 },
-  broken: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  broken: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 15, fontWeight: '600', color: '#1B1B1F' },
-  subtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '600' },
+  subtitle: { fontSize: 13, marginTop: 2 },
 });

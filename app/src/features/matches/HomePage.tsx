@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import type { Palette } from '../../ui/theme';
+import { useAppTheme } from '../../ui/useAppTheme';
 
-const PURPLE = '#2D1B4C';
-
-function Chip({ label, color, textColor = '#FFFFFF' }: { label: string; color: string; textColor?: string }) {
+function Chip({ label, color, textColor }: { label: string; color: string; textColor: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
       <Text style={[styles.chipText, { color: textColor }]}>{label}</Text>
@@ -13,65 +14,69 @@ function Chip({ label, color, textColor = '#FFFFFF' }: { label: string; color: s
   );
 }
 
-function liveMatchCard(): ReactNode {
+function liveMatchCard(p: Palette): ReactNode {
+  const on = { color: p.onDemo };
+  const muted = { color: p.onDemoMuted };
   return (
-    <View style={styles.liveCard}>
+    <Card variant="flat" radius={16} style={[styles.liveCard, { backgroundColor: p.demoCard }]}>
       <View style={styles.rowBetween}>
-        <Chip label="LIVE" color="#E53935" />
-        <Text style={styles.league}>Coastal Premier League</Text>
-        <Chip label="T20" color="#6A4C9C" />
+        <Chip label="LIVE" color={p.demoLive} textColor={p.onDemo} />
+        <Text style={[styles.league, on]}>Coastal Premier League</Text>
+        <Chip label="T20" color={p.demoChipAccent} textColor={p.onDemo} />
       </View>
       <View style={[styles.rowBetween, styles.teams]}>
         <View style={styles.team}>
-          <Text style={styles.abbr}>HRB</Text>
-          <Text style={styles.score}>168/4 (18.2)</Text>
+          <Text style={[styles.abbr, on]}>HRB</Text>
+          <Text style={[styles.score, muted]}>168/4 (18.2)</Text>
         </View>
-        <Text style={styles.vs}>VS</Text>
+        <Text style={[styles.vs, on]}>VS</Text>
         <View style={styles.team}>
-          <Text style={styles.abbr}>SLK</Text>
-          <Text style={styles.score}>171/6 (20.0)</Text>
+          <Text style={[styles.abbr, on]}>SLK</Text>
+          <Text style={[styles.score, muted]}>171/6 (20.0)</Text>
         </View>
       </View>
-      <Text style={styles.when}>Today, 07:30 PM</Text>
+      <Text style={[styles.when, muted]}>Today, 07:30 PM</Text>
       <View style={styles.rowBetween}>
-        <Text style={styles.favourite}>Favourite: Harbour Riders</Text>
+        <Text style={[styles.favourite, on]}>Favourite: Harbour Riders</Text>
         <View style={styles.row}>
-          <Chip label="1.85" color="#4A3470" />
+          <Chip label="1.85" color={p.demoChip} textColor={p.onDemo} />
           <View style={styles.chipGap} />
-          <Chip label="2.10" color="#4A3470" />
+          <Chip label="2.10" color={p.demoChip} textColor={p.onDemo} />
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
-function upcomingMatchCard(key: number): ReactNode {
+function upcomingMatchCard(p: Palette, key: number): ReactNode {
   return (
-    <View key={key} style={styles.upcomingCard}>
+    <Card key={key} variant="flat" style={[styles.upcomingCard, { backgroundColor: p.demoPanelCard }]}>
       <View style={styles.rowBetween}>
-        <Chip label="UPCOMING" color="#D7B899" textColor="#4E342E" />
-        <Chip label="TEST" color={PURPLE} />
+        <Chip label="UPCOMING" color={p.demoUpcoming} textColor={p.onDemoUpcoming} />
+        <Chip label="TEST" color={p.demoBackground} textColor={p.onDemo} />
       </View>
-      <Text style={styles.tour}>Northern Isles Tour of Valemont</Text>
-      <Text style={styles.upcomingWhen}>{'Tomorrow\n09:30 AM'}</Text>
-    </View>
+      <Text style={[styles.tour, { color: p.onDemoPanelCard }]}>Northern Isles Tour of Valemont</Text>
+      <Text style={[styles.upcomingWhen, { color: p.onDemoPanelCardMuted }]}>{'Tomorrow\n09:30 AM'}</Text>
+    </Card>
   );
 }
 
 /** A fixed demonstration home page; nothing on it is live or tappable. */
 export default function HomePage() {
   const insets = useSafeAreaInsets();
+  const { palette: p } = useAppTheme();
+  const purple = { backgroundColor: p.demoBackground };
   return (
-    <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <MaterialCommunityIcons name="cricket" size={26} color="#FFFFFF" />
-        <Text style={styles.brand}>BOUNDARY LINE</Text>
+    <View style={[styles.page, purple]}>
+      <View style={[styles.appBar, purple, { paddingTop: insets.top }]}>
+        <Icon name="cricket" size={26} color={p.onDemo} />
+        <Text style={[styles.brand, { color: p.onDemo }]}>BOUNDARY LINE</Text>
       </View>
-      {liveMatchCard()}
-      <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.panelContent}>{Array.from({ length: 8 }, (_, i) => upcomingMatchCard(i))}</ScrollView>
+      {liveMatchCard(p)}
+      <View style={[styles.panel, { backgroundColor: p.demoPanel }]}>
+        <ScrollView contentContainerStyle={styles.panelContent}>{Array.from({ length: 8 }, (_, i) => upcomingMatchCard(p, i))}</ScrollView>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bottomBar, purple, { paddingBottom: insets.bottom }]}>
         {(
           [
             ['newspaper', 'News'],
@@ -81,8 +86,8 @@ export default function HomePage() {
           ] as const
         ).map(([icon, label]) => (
           <View key={label} style={styles.bottomItem}>
-            <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
-            <Text style={styles.bottomLabel}>{label}</Text>
+            <Icon name={icon} size={24} color={p.onDemo} />
+            <Text style={[styles.bottomLabel, { color: p.onDemo }]}>{label}</Text>
           </View>
         ))}
       </View>
@@ -91,29 +96,29 @@ export default function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PURPLE },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, backgroundColor: PURPLE },
-  brand: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 12 },
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  brand: { fontWeight: 'bold', fontSize: 20, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: 'bold' },
   chipGap: { width: 8 },
-  liveCard: { backgroundColor: '#5B3F8C', borderRadius: 16, margin: 16, padding: 16 },
-  league: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  liveCard: { margin: 16, padding: 16 },
+  league: { fontSize: 15, fontWeight: '600' },
   teams: { marginVertical: 16 },
   team: { alignItems: 'center', flex: 1 },
-  abbr: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
-  score: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
-  vs: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  when: { color: 'rgba(255,255,255,0.8)', fontSize: 13, textAlign: 'center', marginBottom: 12 },
-  favourite: { color: '#FFFFFF', fontSize: 13 },
-  panel: { flex: 1, backgroundColor: '#EEEEEE', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
+  abbr: { fontSize: 22, fontWeight: 'bold' },
+  score: { fontSize: 14, marginTop: 4 },
+  vs: { fontSize: 16, fontWeight: 'bold' },
+  when: { fontSize: 13, textAlign: 'center', marginBottom: 12 },
+  favourite: { fontSize: 13 },
+  panel: { flex: 1, borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   panelContent: { padding: 16 },
-  upcomingCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 12 },
-  tour: { fontSize: 16, fontWeight: '600', color: '#212121', marginTop: 10 },
-  upcomingWhen: { fontSize: 13, color: '#616161', marginTop: 6 },
-  bottomBar: { flexDirection: 'row', backgroundColor: PURPLE, height: 60 },
+  upcomingCard: { padding: 14, marginBottom: 12 },
+  tour: { fontSize: 16, fontWeight: '600', marginTop: 10 },
+  upcomingWhen: { fontSize: 13, marginTop: 6 },
+  bottomBar: { flexDirection: 'row', height: 60 },
   bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottomLabel: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  bottomLabel: { fontSize: 12, marginTop: 2 },
 });

@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
+import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { Progress } from '../../ui/RequestView';
+import { useAppTheme } from '../../ui/useAppTheme';
 import type { MatchModel } from './model';
 import { MatchScreen } from './MatchScreen';
 import { suspendSnap } from './pagerSnap';
@@ -29,12 +31,13 @@ async function fetchLiveMatches(): Promise<MatchModel[]> {
 /** The Home tab's live matches, sliding on by themselves every 15 seconds. */
 export function MatchCarousel() {
   const state = useRequest(fetchLiveMatches);
+  const { palette } = useAppTheme();
   if (state.status === 'pending') return <Progress />;
   const matches = state.status === 'data' ? state.data : [];
   if (matches.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>Data not found for live match</Text>
+        <Text style={[styles.emptyText, { color: palette.carouselEmpty }]}>Data not found for live match</Text>
       </View>
     );
   }
@@ -84,27 +87,30 @@ function Pager({ matches }: { matches: MatchModel[] }) {
   const side = (width - pageWidth) / 2;
   return (
     <View>
-      <FlatList
-        ref={list}
-        testID="match-carousel"
-        style={styles.pager}
-        data={matches}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={{ paddingHorizontal: side }}
-        snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        getItemLayout={(_, i) => ({ length: pageWidth, offset: side + i * pageWidth, index: i })}
-        renderItem={({ item }) => (
-          <View style={[styles.page, { width: pageWidth }, webSnap]}>
-            <MatchScreen match={item} />
-          </View>
-        )}
-      />
+      {/* Sideways flicks on the pages move the pages, not the main screen's tabs. */}
+      <OwnsHorizontalGesture scrollNode={() => list.current?.getScrollableNode()}>
+        <FlatList
+          ref={list}
+          testID="match-carousel"
+          style={styles.pager}
+          data={matches}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={{ paddingHorizontal: side }}
+          snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, i) => ({ length: pageWidth, offset: side + i * pageWidth, index: i })}
+          renderItem={({ item }) => (
+            <View style={[styles.page, { width: pageWidth }, webSnap]}>
+              <MatchScreen match={item} />
+            </View>
+          )}
+        />
+      </OwnsHorizontalGesture>
       <PageIndicator scrollX={scrollX} pageWidth={pageWidth} />
     </View>
   );
@@ -140,6 +146,7 @@ function animateScroll(from: number, to: number, apply: (x: number) => void, don
 
 /** Three dots whatever the number of pages; the dark mark slides with the pager. */
 function PageIndicator({ scrollX, pageWidth }: { scrollX: Animated.Value; pageWidth: number }) {
+  const { palette } = useAppTheme();
   const translateX = scrollX.interpolate({
     inputRange: [0, Math.max(1, pageWidth) * (DOTS - 1)],
     outputRange: [0, (DOT + DOT_GAP) * (DOTS - 1)],
@@ -149,9 +156,9 @@ function PageIndicator({ scrollX, pageWidth }: { scrollX: Animated.Value; pageWi
     <View style={styles.dots} testID="page-indicator">
       <View style={styles.dotRow}>
         {Array.from({ length: DOTS }, (_, i) => (
-          <View key={i} style={[styles.dot, i > 0 && styles.gap]} />
+          <View key={i} style={[styles.dot, { backgroundColor: palette.dotInactive }, i > 0 && styles.gap]} />
         ))}
-        <Animated.View style={[styles.dot, styles.active, { transform: [{ translateX }] }]} />
+        <Animated.View style={[styles.dot, styles.active, { backgroundColor: palette.dotActive, transform: [{ translateX }] }]} />
       </View>
     </View>
   );
@@ -159,12 +166,12 @@ function PageIndicator({ scrollX, pageWidth }: { scrollX: Animated.Value; pageWi
 
 const styles = StyleSheet.create({
   empty: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: 'grey', fontSize: 18 },
+  emptyText: { fontSize: 18 },
   pager: { height: HEIGHT, ...(Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : null) },
   page: { height: HEIGHT, paddingHorizontal: 4, paddingVertical: 8 },
   dots: { alignItems: 'center', paddingTop: 6, marginBottom: 5 },
   dotRow: { flexDirection: 'row' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#BDBDBD' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   gap: { marginLeft: DOT_GAP },
-  active: { position: 'absolute', left: 0, backgroundColor: '#212121' },
+  active: { position: 'absolute', left: 0 },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
+import { Card } from '../../ui/Card';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
 
@@ -9,39 +11,40 @@ export const isLive = (status: string) => status.toLowerCase().includes('live');
 /** One live match in the Home carousel; a tap opens its match centre. */
 export function MatchScreen({ match }: { match: MatchModel }) {
   const navigation = useNavigation();
+  const { palette } = useAppTheme();
   return (
-    <Pressable style={styles.card} onPress={() => pushRoute(navigation, 'MatchScheduless', matchCentreParams(match))} testID="match-card">
+    <Card
+      variant="flat"
+      radius={5}
+      style={[styles.card, { backgroundColor: palette.matchCard }]}
+      onPress={() => pushRoute(navigation, 'MatchScheduless', matchCentreParams(match))}
+      testID="match-card"
+    >
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.title, { color: palette.onMatchCard }]} numberOfLines={2} ellipsizeMode="tail">
           {match.seriesName + ' - ' + match.matchDesc}
         </Text>
         {isLive(match.status) ? (
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>Live</Text>
+          <View style={[styles.pill, { backgroundColor: palette.livePill }]}>
+            <Text style={[styles.pillText, { color: palette.onLivePill }]}>Live</Text>
           </View>
         ) : null}
       </View>
       <ScoreRow match={match} scoreSize={12} />
-      <View style={styles.divider} />
-      <Text style={styles.status} numberOfLines={2}>
+      <View style={[styles.divider, { backgroundColor: palette.matchCardDivider }]} />
+      <Text style={[styles.status, { color: palette.matchStatus }]} numberOfLines={2}>
         {match.status}
       </Text>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: 'rgba(45,45,45,0.937)',
-    borderRadius: 5,
-    padding: 12,
-    justifyContent: 'space-between',
-  },
+  card: { flex: 1, padding: 12, justifyContent: 'space-between' },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18 },
-  pill: { backgroundColor: '#2E7D32', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
-  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)' },
-  status: { color: '#FF9800', fontSize: 16 },
+  title: { flex: 1, fontSize: 18 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
+  pillText: { fontWeight: 'bold', fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth },
+  status: { fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
+import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
 
@@ -17,27 +18,30 @@ export interface CardVariant {
 export const upcomingCard: CardVariant = { secondLine: (m) => m.matchDesc, spaceAboveScores: 16, spaceBeforeStatus: 0 };
 export const liveCard: CardVariant = upcomingCard;
 
+// Not the shared Card: this one ripples on Android and dims while pressed.
 export function MatchScreenLive1({ match, variant }: { match: MatchModel; variant: CardVariant }) {
   const navigation = useNavigation();
+  const { palette } = useAppTheme();
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { backgroundColor: palette.matchCard }, pressed && styles.pressed]}
       onPress={() => pushRoute(navigation, 'MatchScheduless', matchCentreParams(match))}
-      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      android_ripple={{ color: palette.matchCardRipple }}
+      role="button"
       testID="match-card"
     >
-      <Text style={styles.title}>{match.seriesName + ', ' + match.matchDesc}</Text>
-      <Text style={[styles.second, { marginBottom: variant.spaceAboveScores }]}>{variant.secondLine(match)}</Text>
+      <Text style={[styles.title, { color: palette.onMatchCard }]}>{match.seriesName + ', ' + match.matchDesc}</Text>
+      <Text style={[styles.second, { color: palette.onMatchCardMuted, marginBottom: variant.spaceAboveScores }]}>{variant.secondLine(match)}</Text>
       <ScoreRow match={match} scoreSize={14} />
-      <Text style={[styles.status, { marginTop: variant.spaceBeforeStatus }]}>{match.status}</Text>
+      <Text style={[styles.status, { color: palette.matchStatus, marginTop: variant.spaceBeforeStatus }]}>{match.status}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'rgba(45,45,45,0.937)', borderRadius: 5, marginVertical: 8, padding: 12 },
+  card: { borderRadius: 5, marginVertical: 8, padding: 12 },
   pressed: { opacity: 0.85 },
-  title: { color: '#FFFFFF', fontSize: 18 },
-  second: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 4 },
-  status: { color: '#FF9800', fontSize: 14 },
+  title: { fontSize: 18 },
+  second: { fontSize: 14, marginTop: 4 },
+  status: { fontSize: 14 },
 });

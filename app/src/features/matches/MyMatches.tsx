@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
-import { format } from 'date-fns/format';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { parse } from 'date-fns/parse';
 import { isValid } from 'date-fns/isValid';
 import { useRequest } from '../../remote/useRequest';
-import { parseIsoDateTime } from '../../ui/dates';
+import { formatDate, parseIsoDateTime } from '../../ui/format';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
 import { useTr } from '../../ui/LocaleString';
-import { brand } from '../../ui/theme';
+import { TabStrip } from '../../ui/TabStrip';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { MatchModel } from './model';
 import { MatchList } from './MatchList';
@@ -35,17 +34,17 @@ const FULL_MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'ju
  * current year, anything else is read as ISO-8601. Unreadable text is shown as it stood.
  */
 export function formatStartDate(value: string): string {
-  if (/^\d{13}$/.test(value)) return format(new Date(Number(value)), DAY_PATTERN);
+  if (/^\d{13}$/.test(value)) return formatDate(new Date(Number(value)), DAY_PATTERN);
   const dayMonth = /^\d{1,2} ([A-Za-z]+)$/.exec(value);
   if (dayMonth) {
     const withYear = `${value} ${new Date().getFullYear()}`;
     // Only a full month name is a month: date-fns would also take "Mar" or even "J" (January).
     if (!FULL_MONTHS.includes(dayMonth[1].toLowerCase())) return withYear;
     const day = parse(withYear, 'd MMMM yyyy', new Date());
-    return isValid(day) ? format(day, DAY_PATTERN) : withYear;
+    return isValid(day) ? formatDate(day, DAY_PATTERN) : withYear;
   }
   const instant = parseIsoDateTime(value);
-  return instant ? format(instant, DAY_PATTERN) : value;
+  return instant ? formatDate(instant, DAY_PATTERN) : value;
 }
 
 const recentCard: CardVariant = {
@@ -88,12 +87,12 @@ export default function MyMatches() {
   );
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      indicatorStyle={styles.indicator}
-      activeColor="#FFFFFF"
-      inactiveColor="rgba(255,255,255,0.7)"
+    <TabStrip
+      tabs={routes}
+      index={props.navigationState.index}
+      position={props.position}
+      onTabPress={(i) => props.jumpTo(routes[i].key)}
+      style={{ backgroundColor: palette.appBar }}
     />
   );
 
@@ -114,7 +113,5 @@ export default function MyMatches() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { backgroundColor: brand.appBar, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: brand.onAppBar },
   none: { fontSize: 16 },
 });

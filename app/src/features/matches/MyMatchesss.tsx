@@ -3,7 +3,6 @@ import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
-import { brand } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchList } from './MatchList';
 import { liveCard } from './MatchScreenLive1';
@@ -15,7 +14,7 @@ export default function MyMatchesss() {
   const state = useRequest(() => new MatchService('live').fetchRecentMatches());
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <AppBar title="Matches" color={brand.appBarLive} />
+      <AppBar title="Matches" color={palette.appBarLive} />
       <View style={{ flex: 1 }}>
         <RequestView state={state}>{(matches) => <MatchList matches={matches} variant={liveCard} />}</RequestView>
       </View>

@@ -1,17 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { scoreLine, type MatchModel } from './model';
+import { scoreLine } from '../../ui/format';
+import { Icon } from '../../ui/Icon';
+import { useAppTheme } from '../../ui/useAppTheme';
+import type { MatchModel } from './model';
 import { TeamLogo } from './TeamLogo';
 
 /** Both teams of a match card: logos outermost, names over score lines, arrows between. */
 export function ScoreRow({ match: m, scoreSize }: { match: MatchModel; scoreSize: number }) {
-  const score = [styles.score, { fontSize: scoreSize }];
+  const { palette } = useAppTheme();
+  const name = [styles.name, { color: palette.onMatchCard }];
+  const score = [styles.score, { fontSize: scoreSize, color: palette.onMatchCardMuted }];
   return (
     <View style={styles.row}>
       <View style={styles.side}>
         <TeamLogo imageId={m.team1ImageId} label={m.team1SName} />
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={name} numberOfLines={1}>
             {m.team1SName}
           </Text>
           <Text style={score} numberOfLines={1}>
@@ -19,10 +23,10 @@ export function ScoreRow({ match: m, scoreSize }: { match: MatchModel; scoreSize
           </Text>
         </View>
       </View>
-      <MaterialCommunityIcons name="swap-horizontal" size={22} color="#FFFFFF" />
+      <Icon name="swap-horizontal" size={22} color={palette.onMatchCard} />
       <View style={[styles.side, styles.end]}>
         <View style={[styles.names, styles.namesEnd]}>
-          <Text style={[styles.name, styles.right]} numberOfLines={1}>
+          <Text style={[name, styles.right]} numberOfLines={1}>
             {m.team2SName}
           </Text>
           <Text style={[score, styles.right]} numberOfLines={1}>
@@ -41,8 +45,8 @@ const styles = StyleSheet.create({
   end: { justifyContent: 'flex-end' },
   names: { marginLeft: 8, flexShrink: 1 },
   namesEnd: { marginLeft: 0, marginRight: 8, alignItems: 'flex-end' },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  name: { fontWeight: 'bold', fontSize: 16 },
   // Keeps the row's height while a team has no score yet.
-  score: { color: 'rgba(255,255,255,0.7)', minHeight: 16 },
+  score: { minHeight: 16 },
   right: { textAlign: 'right' },
 });

@@ -1,27 +1,21 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cricketImageUrl } from '../../remote/images';
+import { Icon } from '../../ui/Icon';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { useAppTheme } from '../../ui/useAppTheme';
 
 /** A team's round 35-pixel logo; an error icon once the picture fails. */
 export function TeamLogo({ imageId, label }: { imageId: number; label: string }) {
-  const [failed, setFailed] = useState(false);
+  const { palette } = useAppTheme();
   return (
     <View style={styles.circle}>
-      {failed ? (
-        <MaterialCommunityIcons name="alert-circle-outline" size={24} color="#FFFFFF" testID="team-logo-error" />
-      ) : (
-        <Image
-          source={{ uri: cricketImageUrl(imageId, '100x100') }}
-          style={styles.circle}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
-          accessibilityLabel={label}
-          testID="team-logo"
-        />
-      )}
+      <NetworkImage
+        uri={cricketImageUrl(imageId, '100x100')}
+        style={styles.circle}
+        label={label}
+        fallback={<Icon name="alert-circle-outline" size={24} color={palette.onMatchCard} label={label} testID="team-logo-error" />}
+        testID="team-logo"
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { Card } from '../../../ui/Card';
+import { Icon } from '../../../ui/Icon';
 import { NetworkImage } from '../../../ui/NetworkImage';
 import { pushRoute } from '../../../nav/navigate';
 import { useAppTheme } from '../../../ui/useAppTheme';
@@ -10,51 +11,41 @@ import type { Blog } from '../model';
 /** One blog of the blogs screen. */
 export function ThirdsCarts1({ blog }: { blog: Blog }) {
   const navigation = useNavigation();
-  const { palette, dark } = useAppTheme();
+  const { palette } = useAppTheme();
+  const text = { color: palette.text };
   return (
-    <Pressable
-      style={[styles.card, { backgroundColor: dark ? 'rgba(35,35,38,0.7)' : 'rgba(255,255,255,0.7)' }]}
+    <Card
+      style={[styles.card, { backgroundColor: palette.cardTranslucent }]}
       onPress={() => pushRoute(navigation, 'Screen2', { blogId: blog.blogId })}
-      accessibilityRole="button"
       testID={`blog-card-${blog.blogId}`}
     >
       {blog.imageUrl !== '' ? (
-        <NetworkImage uri={blog.imageUrl} style={styles.image} />
+        <NetworkImage uri={blog.imageUrl} style={styles.image} label="" />
       ) : (
-        <View style={styles.noImage}>
-          <MaterialCommunityIcons name="image" size={36} color="#FFFFFF" />
+        <View style={[styles.noImage, { backgroundColor: palette.imageMissingMuted }]}>
+          <Icon name="image" size={36} color={palette.onImageMissing} />
         </View>
       )}
       <View style={styles.body}>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+        <Text style={[styles.title, text]} numberOfLines={1}>
           {blog.title}
         </Text>
-        <Text style={[styles.summary, { color: palette.text }]} numberOfLines={3}>
+        <Text style={[styles.summary, text]} numberOfLines={3}>
           {teaser(blog.content)}
         </Text>
         <View style={styles.dates}>
-          <Text style={[styles.date, { color: palette.text }]}>{formatBlogDate(blog.date, '🕒 ')}</Text>
-          <Text style={[styles.date, styles.ago, { color: palette.text }]}>{'(' + timeAgo(blog.date) + ')'}</Text>
+          <Text style={[styles.date, text]}>{formatBlogDate(blog.date, '🕒 ')}</Text>
+          <Text style={[styles.date, styles.ago, text]}>{'(' + timeAgo(blog.date) + ')'}</Text>
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    padding: 8,
-    marginVertical: 4,
-    flexDirection: 'row',
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { padding: 8, marginVertical: 4, flexDirection: 'row' },
   image: { width: 100, height: 100, borderRadius: 6 },
-  noImage: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  noImage: { width: 100, height: 100, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 10 },
   title: { fontSize: 16, fontWeight: 'bold' },
   summary: { fontSize: 13, opacity: 0.87, marginTop: 4 },

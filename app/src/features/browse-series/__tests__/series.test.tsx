@@ -138,6 +138,7 @@ describe('MyBrowseseries', () => {
     ];
     for (const [tab, shown] of tabs) {
       fireEvent.press(screen.getByTestId(`series-tab-${tab}`));
+      expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: tab }));
       expect(names()).toEqual(shown);
     }
   });

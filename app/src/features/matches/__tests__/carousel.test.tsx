@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { stubFetch } from '../../../test/fetchStub';
 import { renderScreen } from '../../../test/render';
 import { pushRoute } from '../../../nav/navigate';
@@ -131,12 +132,14 @@ describe('MatchCarousel without matches', () => {
 });
 
 describe('MatchScreen', () => {
+  let view: ReturnType<typeof render>;
+  const logoPictures = () => view.UNSAFE_getAllByType(Image);
   const draw = (over: Parameters<typeof matchJson>[0]) =>
-    render(
+    (view = render(
       <NavigationContainer>
         <MatchScreen match={matchFromJson(matchJson(over))} />
       </NavigationContainer>,
-    );
+    ));
 
   it.each([
     ['Live: India need 40 runs', true],
@@ -163,5 +166,15 @@ describe('MatchScreen', () => {
       team2ImageId: '172123',
       teamName: 'India',
     });
+  });
+
+  it('is one button; its logos are named after their teams, and one that fails gives way to an error icon so named', () => {
+    draw({});
+    expect(within(screen.getByRole('button')).getByText('Harbour Cup - 1st ODI')).toBeTruthy();
+    const logos = logoPictures();
+    expect(logos.map((l) => l.props.accessibilityLabel)).toEqual(['IND', 'ENG']);
+    act(() => logos[0].props.onError({ error: 'not found' }));
+    expect(screen.getByTestId('team-logo-error').props['aria-label']).toBe('IND');
+    expect(logoPictures().map((l) => l.props.accessibilityLabel)).toEqual(['ENG']);
   });
 });

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, bottomItem, text, visible, BASE_URL } from '../lib.mjs';
+import { a11yViolations, openApp, bottomItem, setDarkTheme, text, visible, BASE_URL } from '../lib.mjs';
 
 const getJson = async (path) => (await fetch(BASE_URL + path)).json();
 
@@ -11,6 +11,23 @@ async function shownIds(page, prefix) {
 }
 
 const seriesNames = (page) => visible(page.getByTestId('series-name')).allTextContents();
+
+// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets
+// none; the app bars' tab labels are left out by a11yViolations itself):
+const allowedContrast = [
+  ['#848486', '#ffffff'], // date and relative time on the blogs screen's cards (text at 54 %)
+  ['#ffffff', '#5e9bea'], // the title on the blog's lighter app bar
+  ['#9e9e9e', '#ffffff'], // the blog's grey date line
+];
+
+/** No critical or serious accessibility finding in the light theme, then in the dark one. */
+async function assertReadableInBothThemes(page, where) {
+  await setDarkTheme(page, false);
+  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
+  await setDarkTheme(page, true);
+  assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
+  await setDarkTheme(page, false);
+}
 
 test('News lists the blogs newest first; a blog opens with its title and tags, and back returns', async () => {
   const blogs = await getJson('/cricket/app/blogs/list');
@@ -96,6 +113,31 @@ test('"View More" opens the series browser; search filters by name and the tabs 
     }
     await visible(page.getByTestId('series-tab-All')).click();
     await text(page, all[0].name).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the blogs screen, a blog and the series browser read well in both themes', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await bottomItem(page, 'News').click();
+    await visible(page.locator('[data-testid^="blog-card-"]')).first().waitFor();
+    await assertReadableInBothThemes(page, 'News');
+
+    await visible(page.locator('[data-testid^="blog-card-"]')).first().click();
+    await text(page, 'Blog Details').waitFor();
+    await visible(page.getByTestId('blog-image').or(page.getByTestId('blog-image-broken'))).first().waitFor();
+    await assertReadableInBothThemes(page, 'blog');
+
+    await page.goto(BASE_URL + '/Browseseries');
+    await visible(page.getByTestId('series-name')).first().waitFor();
+    await assertReadableInBothThemes(page, 'series browser');
+    await visible(page.getByTestId('series-tab-Test')).click();
+    await visible(page.getByTestId('series-name').or(page.getByText('No Data Available', { exact: true }))).first().waitFor();
+    await assertReadableInBothThemes(page, 'series browser, Test');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

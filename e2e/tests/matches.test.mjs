@@ -1,8 +1,23 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp } from '../lib.mjs';
+import { a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
 
 const cards = (page, scope) => page.getByTestId(scope).getByTestId('match-card');
+
+// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets
+// none; the app bars' tab labels are left out by a11yViolations itself):
+const allowedContrast = [
+  ['#ffffff', '#5e9bea'], // the title on the live matches' lighter app bar
+];
+
+/** No critical or serious accessibility finding in the light theme, then in the dark one. */
+async function assertReadableInBothThemes(page, where) {
+  await setDarkTheme(page, false);
+  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
+  await setDarkTheme(page, true);
+  assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
+  await setDarkTheme(page, false);
+}
 
 /** First line of each card: "series, description" (or "series - description" in the carousel). */
 async function titles(page, scope) {
@@ -72,6 +87,85 @@ test('bottom "Matches" opens the recent matches; the ODI, T20 and Test tabs filt
       const inAll = shown.filter((t) => all.includes(t)).map((t) => all.indexOf(t));
       assert.deepEqual(inAll, [...inAll].sort((a, b) => a - b), `order under ${tab}`);
       assert.ok(all.some((t) => !desc(t).includes(tab.toLowerCase())), `"All" holds more than ${tab}`);
+    }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the match lists read well in both themes: every format tab of Matches, and the live matches', async () => {
+  const app = await openApp('/Matches');
+  try {
+    const { page } = app;
+    for (const tab of ['All', 'ODI', 'T20', 'Test']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await visible(page.getByTestId(`match-tab-${tab}`).getByTestId('match-card').or(page.getByText('No matches available'))).first().waitFor();
+      await assertReadableInBothThemes(page, `Matches, ${tab}`);
+    }
+    await page.goto(new URL('/MyMatchesss', page.url()).href);
+    await visible(page.getByTestId('match-card')).first().waitFor();
+    await assertReadableInBothThemes(page, 'live matches');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The list's scroll offset once it has stopped moving (unchanged over 10 frames); null when it is not shown. */
+const restingOffset = (page, testId) =>
+  page.evaluate(
+    (id) =>
+      new Promise((resolve) => {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null);
+        if (!el) return resolve(null);
+        let last = NaN;
+        let still = 0;
+        const sample = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 10) resolve(last);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    testId,
+  );
+
+test('a fast sideways flick on the carousel or the trending strip moves that list and leaves the main screen on "Home"', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await cards(page, 'match-carousel').first().waitFor();
+    await page.getByTestId('trending-strip').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const flicks = {
+      async mouse(x, y) {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 4; i++) await page.mouse.move(x - i * 70, y);
+        await page.mouse.up();
+      },
+      async touch(x, y) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 70, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      },
+    };
+    for (const list of ['match-carousel', 'trending-strip']) {
+      for (const [kind, flick] of Object.entries(flicks)) {
+        const where = `${kind} flick on ${list}`;
+        await page.getByTestId(list).evaluate((el) => (el.scrollLeft = 0));
+        assert.equal(await restingOffset(page, list), 0, where);
+        const box = await page.getByTestId(list).boundingBox();
+        await flick(Math.round(box.x + box.width - 30), Math.round(box.y + box.height / 2));
+        const offset = await restingOffset(page, list);
+        assert.equal(new URL(page.url()).pathname, '/', `${where}: no card opened`);
+        assert.equal(await page.locator('[role="tab"][aria-selected="true"]').first().textContent(), 'Home', where);
+        assert.equal((await page.getByTestId('home-feed').boundingBox())?.x, 0, `${where}: the Home page stays in place`);
+        assert.ok(await page.getByTestId('match-carousel').isVisible(), `${where}: the carousel is shown`);
+        assert.ok(offset > 0, `${where}: the list moved`);
+      }
     }
     assert.deepEqual(app.errors, []);
   } finally {

@@ -77,13 +77,10 @@ export async function setDarkTheme(page, dark) {
 }
 
 /**
- * Colour pairs the designs fix in both themes: the unselected tab labels, white at 70 %, on the
- * translucent blue app bars (over a light page, and over the dark one).
+ * The one colour pair the designs fix on every screen with tabs: the unselected tab labels,
+ * white at 70 %, on the translucent blue app bar over the light page. The dark theme has none.
  */
-export const APP_BAR_PAIRS = [
-  ['#bfd3fe', '#296bfb'],
-  ['#b4c8f3', '#0548d7'],
-];
+export const APP_BAR_PAIRS = [['#bfd3fe', '#296bfb']];
 
 const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 

@@ -258,6 +258,8 @@ export const darkPalette: Palette = {
   errorStrong: '#FF8A80',
 
   ...appBars,
+  // Over the dark page the translucent bars come out darker; 70 % white would fall below 4.5:1.
+  onAppBarMuted: 'rgba(255, 255, 255, 0.75)',
   // The match centre's lighter bar is too pale under white labels; the dark theme takes a deeper blue.
   appBarAccent: '#1A47A6',
 

@@ -3,7 +3,7 @@ import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
-import { useAppTheme } from '../../ui/useAppTheme';
+import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { MatchList } from './MatchList';
 import { liveCard } from './MatchScreenLive1';
 import { MatchService } from './service';
@@ -11,7 +11,8 @@ import { MatchService } from './service';
 /** The live matches, with their own app bar and bottom bar. */
 export default function MyMatchesss() {
   const { palette } = useAppTheme();
-  const state = useRequest(() => new MatchService('live').fetchRecentMatches());
+  // A page without state of its own: each drawing asks again.
+  const state = useRequest(() => new MatchService('live').fetchRecentMatches(), useRedraws());
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
       <AppBar title="Matches" color={palette.appBarLive} />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { stubFetch } from '../../../test/fetchStub';
 import { renderScreen } from '../../../test/render';
@@ -7,6 +7,7 @@ import MyMatchesss from '../MyMatchesss';
 import LiveMatchesScreen from '../LiveMatchesScreen';
 import { matchListFromJson } from '../model';
 import { list, matchJson, series } from './fixtures';
+import { EN_US, HI_IN, localeController } from '../../../ui/controllers';
 
 const withDescs = (...descs: string[]) => list(series(...descs.map((desc, i) => matchJson({ id: i + 1, desc }))));
 
@@ -127,5 +128,15 @@ describe.each([
     expect(screen.getAllByTestId('match-card')).toHaveLength(2);
     expect(screen.getByText('Final')).toBeTruthy();
     expect(calls).toHaveLength(1);
+  });
+
+  it('asks again each time it is drawn anew, here for a change of language', async () => {
+    const calls = stubFetch({ [path]: { body: withDescs('1st ODI') } });
+    renderScreen(<Screen />);
+    await screen.findByText('Harbour Cup, 1st ODI');
+    await act(() => localeController().changeLocale(HI_IN));
+    await screen.findByText('Harbour Cup, 1st ODI');
+    expect(calls).toHaveLength(2);
+    await act(() => localeController().changeLocale(EN_US));
   });
 });

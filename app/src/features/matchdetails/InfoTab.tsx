@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
@@ -99,42 +100,54 @@ function InfoContent({ info }: { info: MatchInfo }) {
   );
 }
 
+/** The grey box of the weather and win figures; `children` gets the text colour that reads on it. */
+function InfoBox({ children }: { children: (onBox: { color: string }) => ReactNode }) {
+  const { palette } = useAppTheme();
+  return <View style={[styles.box, { backgroundColor: palette.infoBox }]}>{children({ color: palette.onInfoBox })}</View>;
+}
+
 function WeatherCard() {
   const { palette } = useAppTheme();
-  const onBox = { color: palette.onInfoBox };
   return (
-    <View style={[styles.box, { backgroundColor: palette.infoBox }]}>
-      <View>
-        <Icon name="weather-sunny" size={40} color={palette.sunny} />
-        <Text style={[styles.temperature, onBox]}>39.6°C</Text>
-        <Text style={onBox}>Mostly sunny</Text>
-      </View>
-      <View style={styles.boxColumn}>
-        <Text style={[onBox, styles.bold]}>{SAMPLE_WEATHER_PLACE}</Text>
-        <Text style={onBox}>💧 35% Humidity</Text>
-        <Text style={onBox}>🌧 3% Chance</Text>
-        <Text style={[styles.updated, { color: palette.faint }]}>Updated 03:26 PM</Text>
-      </View>
-    </View>
+    <InfoBox>
+      {(onBox) => (
+        <>
+          <View>
+            <Icon name="weather-sunny" size={40} color={palette.sunny} />
+            <Text style={[styles.temperature, onBox]}>39.6°C</Text>
+            <Text style={onBox}>Mostly sunny</Text>
+          </View>
+          <View style={styles.boxColumn}>
+            <Text style={[onBox, styles.bold]}>{SAMPLE_WEATHER_PLACE}</Text>
+            <Text style={onBox}>💧 35% Humidity</Text>
+            <Text style={onBox}>🌧 3% Chance</Text>
+            <Text style={[styles.updated, { color: palette.faint }]}>Updated 03:26 PM</Text>
+          </View>
+        </>
+      )}
+    </InfoBox>
   );
 }
 
 function WinStatsCard() {
   const { palette } = useAppTheme();
-  const onBox = { color: palette.onInfoBox };
   return (
-    <View style={[styles.box, { backgroundColor: palette.infoBox }]}>
-      <ProgressRing size={60} strokeWidth={6} value={0.57} color={palette.positive} trackColor={palette.negative}>
-        <Text style={[styles.ringText, onBox]}>{'21\nMatch'}</Text>
-      </ProgressRing>
-      <View style={styles.boxColumn}>
-        <Text style={[onBox, styles.bold]}>Win Bat first</Text>
-        <Text style={[styles.percent, { color: palette.positive }]}>57%</Text>
-        <View style={styles.smallGap} />
-        <Text style={[onBox, styles.bold]}>Win Bowl first</Text>
-        <Text style={[styles.percent, { color: palette.negative }]}>43%</Text>
-      </View>
-    </View>
+    <InfoBox>
+      {(onBox) => (
+        <>
+          <ProgressRing size={60} strokeWidth={6} value={0.57} color={palette.positive} trackColor={palette.negative}>
+            <Text style={[styles.ringText, onBox]}>{'21\nMatch'}</Text>
+          </ProgressRing>
+          <View style={styles.boxColumn}>
+            <Text style={[onBox, styles.bold]}>Win Bat first</Text>
+            <Text style={[styles.percent, { color: palette.positive }]}>57%</Text>
+            <View style={styles.smallGap} />
+            <Text style={[onBox, styles.bold]}>Win Bowl first</Text>
+            <Text style={[styles.percent, { color: palette.negative }]}>43%</Text>
+          </View>
+        </>
+      )}
+    </InfoBox>
   );
 }
 

@@ -1,6 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { ICON_GLYPHS } from './iconGlyphs';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type IconName = keyof typeof ICON_GLYPHS;
+
+// Our own icon font holds only the glyphs the app draws (scripts/icon-font.mjs): the whole
+// Material Community set would put a 186 KB glyph map in the first script and a 1.3 MB font on
+// the wire.
+const Glyph = createIconSet(ICON_GLYPHS, 'scorewave-icons', require('../../assets/fonts/scorewave-icons.ttf'));
 
 interface Props {
   name: IconName;
@@ -17,10 +23,10 @@ interface Props {
  */
 export function Icon({ name, size, color, label, testID }: Props) {
   if (label) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} role="img" aria-label={label} testID={testID} />;
+    return <Glyph name={name} size={size} color={color} role="img" aria-label={label} testID={testID} />;
   }
   return (
-    <MaterialCommunityIcons
+    <Glyph
       name={name}
       size={size}
       color={color}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
@@ -9,12 +9,12 @@ import { useTr } from '../ui/LocaleString';
 import { TabStrip } from '../ui/TabStrip';
 import { pushRoute } from '../nav/navigate';
 import { useAppTheme } from '../ui/useAppTheme';
-import { Progress } from '../ui/RequestView';
+import { lazyScreen } from '../ui/lazyScreen';
+import { HomeFeed } from './HomeFeed';
 
-// The tab contents load as their own chunk, so the screen's frame draws before the feed's code
-// (its services and decoders) has even been parsed.
-const HomeFeed = lazy(() => import('./HomeFeed').then((m) => ({ default: m.HomeFeed })));
-const UpcomingTab = lazy(() => import('./UpcomingTab').then((m) => ({ default: m.UpcomingTab })));
+// The home feed is drawn at once: the page has already asked for its lists, and what it needs
+// besides is in the first scripts anyway. The upcoming tab loads on demand.
+const UpcomingTab = lazyScreen(() => import('../features/matches/LiveMatchesScreen'));
 
 type Route = { key: 'home' | 'upcoming'; title: string };
 
@@ -43,14 +43,10 @@ export default function MyHome() {
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
     route.key === 'home' ? (
       <pagerLock.Provider>
-        <Suspense fallback={<Progress />}>
-          <HomeFeed />
-        </Suspense>
+        <HomeFeed />
       </pagerLock.Provider>
     ) : upcomingShown > 0 ? (
-      <Suspense fallback={<Progress />}>
-        <UpcomingTab key={upcomingShown} />
-      </Suspense>
+      <UpcomingTab key={upcomingShown} />
     ) : (
       <View style={styles.page} />
     );

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { Centered, RequestView } from '../../ui/RequestView';
@@ -12,7 +13,8 @@ const loadBlogs = () => BlogService.fetchBlogs().then(sortBlogs);
 
 /** The home feed's blog teasers, newest first, in groups of one large and two compact cards. */
 export function BlogSection() {
-  const state = useRequest(loadBlogs);
+  // Below the live carousel and the trending strip: their answers are drawn first.
+  const state = useDeferredValue(useRequest(loadBlogs));
   const { palette } = useAppTheme();
   return (
     <View testID="blog-section">

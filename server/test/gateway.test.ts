@@ -320,7 +320,7 @@ test('without a key the demo data set answers, computed once per minute', async 
   // Pictures carry the demo's label for the id.
   const pic = (await gw.app.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
   const labelled = (await demoApp.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
-  assert.deepEqual(labelled, new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg').body);
+  assert.deepEqual(labelled, (await new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg')).body);
   assert.notDeepEqual(labelled, pic);
 });
 

@@ -39,6 +39,7 @@ export async function registerGateway(
     log: (m) => app.log.warn(m),
   });
   const pictures = new PictureService({ label: demo ? (id) => demo.imageLabel(id) : undefined });
+  app.addHook('onClose', () => pictures.close());
   const dispatcher = createDispatcher(gateway, pictures, config.publicBaseUrl);
   registerRoutes(app, dispatcher);
   return { gateway, front: createFrontListener(dispatcher) };

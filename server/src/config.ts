@@ -15,6 +15,8 @@ export interface ServerConfig {
   /** Checked against "Authorization" on blog and post reads when non-empty. */
   blogsAuthToken: string;
   postsAuthToken: string;
+  /** Feedback and comment posts per minute and client address. */
+  postRateLimitMax: number;
   upstream: {
     /** Without a key the gateway serves the demo data set. */
     key: string;
@@ -73,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/$/, ''),
     blogsAuthToken: env.SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN || '',
     postsAuthToken: env.SCOREWAVE_SERVER_POSTS_AUTH_TOKEN || '',
+    postRateLimitMax: int('SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX', 20, env),
     upstream: {
       key,
       cricketBaseUrl: baseUrl('SCOREWAVE_SERVER_UPSTREAM_BASE_URL', env),

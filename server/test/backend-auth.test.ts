@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eq } from 'drizzle-orm';
+import { eq, type SQL } from 'drizzle-orm';
+import { PgDialect } from 'drizzle-orm/pg-core';
 import { accessTokens, passwordResetOutbox, users } from '../src/db/schema.js';
 import { API, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
 
@@ -81,6 +82,7 @@ describe('forgot password', () => {
     assert.equal(known.body, unknown.body);
     assert.equal(typeof known.json().message, 'string');
 
+    await shared.backend.idle();
     const queued = await shared.database.db.select().from(passwordResetOutbox);
     assert.equal(queued.length, 1);
     assert.equal(queued[0].userId, user.userId);
@@ -90,9 +92,48 @@ describe('forgot password', () => {
     assert.ok(!shared.backend.logs.join('').includes(queued[0].code));
   });
 
+  it('does the same database work for a registered address and an unknown one', async () => {
+    // Every call the backend makes on the database, in order, with the text of raw statements.
+    const calls: string[] = [];
+    const dialect = new PgDialect();
+    const db = new Proxy(shared.database.db, {
+      get(target, prop, receiver) {
+        const value = Reflect.get(target, prop, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(prop === 'execute' ? `execute ${dialect.sqlToQuery(args[0] as SQL).sql}` : String(prop));
+          return value.apply(target, args);
+        };
+      },
+    });
+    const user = await signUp(shared.backend.app);
+    const observed = await startBackend({ db, close: async () => {} });
+    try {
+      const trace = async (email: string) => {
+        await observed.idle();
+        calls.length = 0;
+        const res = await observed.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email } });
+        assert.equal(res.statusCode, 200);
+        const beforeAnswer = [...calls];
+        await observed.idle();
+        return { beforeAnswer, all: [...calls] };
+      };
+      const known = await trace(user.email);
+      const unknown = await trace(uniqueEmail('ghost'));
+      assert.deepEqual(known, unknown);
+      assert.ok(known.all.length > 0);
+      // And the work did its job: one code for the registered address.
+      const queued = await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId));
+      assert.equal(queued.length, 1);
+    } finally {
+      await observed.close();
+    }
+  });
+
   it('draws a fresh code each time', async () => {
     const user = await signUp(shared.backend.app);
     for (let i = 0; i < 3; i++) await post('/auth/forgot-password', { email: user.email });
+    await shared.backend.idle();
     const codes = (await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId))).map(
       (r) => r.code,
     );

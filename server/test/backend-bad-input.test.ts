@@ -1,7 +1,8 @@
 // Bad input anywhere in the backend gets a 4xx with a JSON error, never a 500.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DrizzleQueryError } from 'drizzle-orm';
+import { DrizzleQueryError, type SQL } from 'drizzle-orm';
+import { PgDialect } from 'drizzle-orm/pg-core';
 import { API, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
 
 const shared = useSharedBackend();
@@ -101,17 +102,17 @@ describe('bad input', () => {
 
 describe('a failed query', () => {
   it('is logged without its parameters', async () => {
-    // The reset-code insert fails as a real driver failure would, carrying its parameters.
-    let queued: Record<string, unknown> = {};
+    // The queued reset-mail write fails as a real driver failure would, carrying its parameters.
+    let params: unknown[] = [];
     const db = new Proxy(shared.database.db, {
       get(target, prop, receiver) {
-        if (prop === 'insert') {
-          return () => ({
-            values(row: Record<string, unknown>) {
-              queued = row;
-              throw new DrizzleQueryError('insert into "password_reset_outbox" values ($1, $2, $3, $4)', Object.values(row), Object.assign(new Error('connection reset'), { code: '08006', detail: `Key (code)=(${String(row.code)})` }));
-            },
-          });
+        if (prop === 'execute') {
+          return async (query: SQL) => {
+            const built = new PgDialect().sqlToQuery(query);
+            params = built.params;
+            const code = params.find((p) => /^\d{6}$/.test(String(p)));
+            throw new DrizzleQueryError(built.sql, params, Object.assign(new Error('connection reset'), { code: '08006', detail: `Key (code)=(${String(code)})` }));
+          };
         }
         const value = Reflect.get(target, prop, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
@@ -121,13 +122,16 @@ describe('a failed query', () => {
     const flaky = await startBackend({ db, close: async () => {} });
     try {
       const res = await flaky.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email: user.email } });
-      assert.deepEqual([res.statusCode, res.json()], [500, { error: 'Internal error' }]);
-      assert.match(String(queued.code), /^\d{6}$/);
+      // The write happens after the answer, so the answer is the usual one.
+      assert.equal(res.statusCode, 200);
+      await flaky.idle();
+      const code = params.find((p) => /^\d{6}$/.test(String(p)));
+      assert.ok(code !== undefined, 'the write carried a code');
       const log = flaky.logs.join('');
       assert.match(log, /password_reset_outbox/);
       assert.match(log, /connection reset/);
       assert.match(log, /08006/);
-      for (const secret of [String(queued.code), user.email]) assert.ok(!log.includes(secret), `log holds ${secret}`);
+      for (const secret of [String(code), user.email]) assert.ok(!log.includes(secret), `log holds ${secret}`);
     } finally {
       await flaky.close();
     }

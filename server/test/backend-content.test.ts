@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { comments, feedbacks } from '../src/db/schema.js';
+import { loadConfig } from '../src/config.js';
 import { API, BASE, signUp, startBackend, useSharedBackend } from './backend-helpers.js';
 
 const shared = useSharedBackend();
@@ -151,6 +152,36 @@ describe('feedback', () => {
       assert.equal(typeof res.json().error, 'string', name);
     }
     assert.equal((await shared.database.db.select().from(feedbacks)).length, before);
+  });
+});
+
+describe('post rate limit', () => {
+  it('turns away a client address after the configured number of feedback or comment posts', async () => {
+    assert.equal(loadConfig({}).postRateLimitMax, 20);
+    const limited = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '2' } });
+    try {
+      const user = await signUp(limited.app);
+      const [{ postId }] = (await get('/posts/')).json();
+      const routes: Array<[string, string, unknown, Record<string, string>]> = [
+        ['feedback', '/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}],
+        ['comment', `/comments/user/${user.userId}/post/${postId}`, { userId: user.userId, postId, content: 'Flood' }, user.auth],
+      ];
+      for (const [name, url, payload, headers] of routes) {
+        const send = (remoteAddress?: string) =>
+          limited.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers, remoteAddress });
+        const statuses = [];
+        for (let i = 0; i < 3; i++) statuses.push((await send()).statusCode);
+        assert.deepEqual(statuses, [201, 201, 429], name);
+        const refused = await send();
+        assert.equal(refused.statusCode, 429, name);
+        assert.match(String(refused.headers['content-type']), /^application\/json/, name);
+        assert.equal(typeof refused.json().error, 'string', name);
+        assert.equal((await send('10.1.2.3')).statusCode, 201, `${name} from another address`);
+      }
+      assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 3);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

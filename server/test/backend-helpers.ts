@@ -43,6 +43,8 @@ export interface TestBackend {
   config: ServerConfig;
   /** Everything the server logged, one JSON line each. */
   logs: string[];
+  /** Resolves once the work the backend queued after its answers is done. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,7 +53,8 @@ export async function startBackend(
   opts: { env?: Record<string, string> } & Omit<BackendOptions, 'database'> = {},
 ): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'scorewave-backend-'));
-  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_BASE_URL: BASE, ...opts.env });
+  // Limits high enough that a test file's own requests never meet them, unless a test sets them.
+  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_BASE_URL: BASE, SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '1000', ...opts.env });
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -60,14 +63,19 @@ export async function startBackend(
     },
   });
   const app = Fastify({ logger: { level: 'trace', stream } });
-  await registerBackend(app, config, { authRateLimit: opts.authRateLimit ?? { max: 1000, timeWindow: 60_000 }, database });
+  const backend = await registerBackend(app, config, {
+    authRateLimit: opts.authRateLimit ?? { max: 1000, timeWindow: 60_000 },
+    database,
+  });
   await app.ready();
   return {
     app,
     config,
     logs,
+    idle: () => backend.idle(),
     async close() {
       await app.close();
+      await backend.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -145,6 +145,34 @@ describe('acting for a user needs that user\'s token', () => {
   });
 });
 
+describe('sessions', () => {
+  const signIn = async (user: { email: string; password: string }, password = user.password) => {
+    const res = await call('POST', '/auth/signin', {}, { email: user.email, password });
+    assert.equal(res.statusCode, 200);
+    return { authorization: `Bearer ${res.json().accessToken}` };
+  };
+  const statusWith = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).statusCode;
+
+  it('a new password ends every other session of the user and keeps the one that set it', async () => {
+    const user = await signUp(shared.backend.app, { password: 'old-pass' });
+    const other = await signUp(shared.backend.app);
+    const [phone, laptop] = [await signIn(user), await signIn(user)];
+    const record = await recordOf(user.userId, phone);
+
+    // Saving without a new password leaves every session as it was.
+    assert.equal((await call('PUT', `/users/${user.userId}`, phone, { ...record, about: 'Opener' })).statusCode, 200);
+    for (const auth of [user.auth, phone, laptop]) assert.equal(await statusWith(user.userId, auth), 200);
+
+    const changed = await call('PUT', `/users/${user.userId}`, phone, { ...record, password: 'new-pass' });
+    assert.equal(changed.statusCode, 200);
+    assert.equal(await statusWith(user.userId, phone), 200);
+    assert.equal(await statusWith(user.userId, user.auth), 401);
+    assert.equal(await statusWith(user.userId, laptop), 401);
+    assert.equal(await statusWith(other.userId, other.auth), 200, "another user's session stays");
+    assert.equal(await statusWith(user.userId, await signIn(user, 'new-pass')), 200);
+  });
+});
+
 describe('account deletion', () => {
   it('removes the account and its tokens', async () => {
     const user = await signUp(shared.backend.app, { password: 'farewell' });
@@ -215,6 +243,63 @@ describe('photo upload', () => {
     const notMultipart = await call('POST', `/users/upload/${user.userId}`, user.auth, { image: 'x' });
     assert.equal(notMultipart.statusCode, 400);
     assert.equal((await recordOf(user.userId, user.auth)).profileImageUrl, '');
+  });
+
+  const served = async (url: string) => (await shared.backend.app.inject({ method: 'GET', url: url.slice(BASE.length) })).statusCode;
+
+  it("a profile can show only its own uploads: another account's, a made-up one or any other address is refused", async () => {
+    const owner = await signUp(shared.backend.app);
+    const taker = await signUp(shared.backend.app);
+    const picture = (await uploadAs(owner, multipart('image', 'a.png', pictures.png))).json().imageUrl as string;
+    const record = await recordOf(taker.userId, taker.auth);
+    const refused = [
+      picture,
+      picture.slice(BASE.length),
+      `${BASE}${API}/uploads/${'0'.repeat(32)}.png`,
+      `${API}/uploads/../uploads/${picture.split('/').pop()}`,
+      'https://elsewhere.example/me.png',
+    ];
+    for (const address of refused) {
+      const res = await call('PUT', `/users/${taker.userId}`, taker.auth, { ...record, profileImageUrl: address });
+      assert.equal(res.statusCode, 400, address);
+      assert.equal(typeof res.json().error, 'string', address);
+    }
+    assert.deepEqual(await recordOf(taker.userId, taker.auth), record);
+
+    // Its own upload, unchanged or again after clearing it, is accepted.
+    const own = (await uploadAs(taker, multipart('image', 'b.png', pictures.png))).json().imageUrl as string;
+    const current = await recordOf(taker.userId, taker.auth);
+    assert.equal((await call('PUT', `/users/${taker.userId}`, taker.auth, current)).statusCode, 200);
+    assert.equal(await served(own), 200);
+    // Clearing the picture removes the file.
+    assert.equal((await call('PUT', `/users/${taker.userId}`, taker.auth, { ...current, profileImageUrl: '' })).statusCode, 200);
+    assert.equal(await served(own), 404);
+    assert.equal(await served(picture), 200);
+  });
+
+  // A profile that points at someone else's picture, as records saved before uploads had owners may.
+  const removals: Array<[string, (user: { userId: number; auth: Headers }) => Promise<number>]> = [
+    ['replacing the picture', async (u) => (await uploadAs(u, multipart('image', 'new.gif', pictures.gif))).statusCode],
+    ['clearing the picture', async (u) => (await call('PUT', `/users/${u.userId}`, u.auth, { ...(await recordOf(u.userId, u.auth)), profileImageUrl: '' })).statusCode],
+    ['deleting the account', async (u) => (await call('DELETE', `/users/${u.userId}`, u.auth)).statusCode],
+  ];
+  for (const [name, act] of removals) {
+    it(`${name} leaves another account's picture in place`, async () => {
+      const owner = await signUp(shared.backend.app);
+      const other = await signUp(shared.backend.app);
+      const picture = (await uploadAs(owner, multipart('image', 'a.png', pictures.png))).json().imageUrl as string;
+      await shared.database.db.update(users).set({ profileImageUrl: picture.slice(BASE.length) }).where(eq(users.id, other.userId));
+      assert.ok([200, 204].includes(await act(other)), name);
+      assert.equal(await served(picture), 200, name);
+      assert.equal((await recordOf(owner.userId, owner.auth)).profileImageUrl, picture);
+    });
+  }
+
+  it('deleting an account removes its own picture', async () => {
+    const user = await signUp(shared.backend.app);
+    const own = (await uploadAs(user, multipart('image', 'a.png', pictures.png))).json().imageUrl as string;
+    assert.equal((await call('DELETE', `/users/${user.userId}`, user.auth)).statusCode, 204);
+    assert.equal(await served(own), 404);
   });
 
   it('serves only names of its own making', async () => {

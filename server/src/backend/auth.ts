@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
+import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import type { Db } from '../db/index.js';
 import { passwordResetOutbox, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
@@ -17,7 +19,20 @@ const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 const RESET_MESSAGE = 'If this address is registered, a one-time password is on its way to it.';
 const ALREADY_REGISTERED = 'This e-mail address is already registered';
 
-export async function registerAuth(app: FastifyInstance, { db, authRateLimit }: BackendContext) {
+/**
+ * Queues a reset mail for the account with this address, if there is one. One statement
+ * whichever the case, so that a registered address and an unknown one cost the same.
+ */
+function queueResetMail(db: Db, email: string, code: string, expiresAt: Date) {
+  const t = passwordResetOutbox;
+  return db.execute(sql`
+    insert into ${t} (${sql.identifier(t.userId.name)}, ${sql.identifier(t.email.name)}, ${sql.identifier(t.code.name)}, ${sql.identifier(t.expiresAt.name)})
+    select ${users.id}, ${users.email}, ${code}::text, ${expiresAt.toISOString()}::timestamptz
+    from ${users}
+    where lower(${users.email}) = lower(${email})`);
+}
+
+export async function registerAuth(app: FastifyInstance, { db, authRateLimit, background }: BackendContext) {
   const limited = { rateLimit: authRateLimit };
 
   app.post('/auth/signup', { config: limited }, async (req, reply) => {
@@ -53,14 +68,12 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit }: 
 
   app.post('/auth/forgot-password', { config: limited }, async (req) => {
     const body = parseBody(Forgot, req.body);
-    const user = await findUserByEmail(db, body.email);
-    if (user) {
-      await db.insert(passwordResetOutbox).values({
-        userId: user.id,
-        email: user.email,
-        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-        expiresAt: new Date(Date.now() + RESET_CODE_LIFETIME_MS),
-      });
+    // Whether the address is registered is found out only after the answer, so its time
+    // cannot tell; the answer is the same either way.
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const expiresAt = new Date(Date.now() + RESET_CODE_LIFETIME_MS);
+    if (!background.push(() => queueResetMail(db, body.email, code, expiresAt))) {
+      req.log.warn('password reset mails are backed up; this request was dropped');
     }
     return { message: RESET_MESSAGE };
   });

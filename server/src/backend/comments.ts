@@ -11,10 +11,10 @@ const NewComment = v.object({ userId: integerField, postId: integerField, conten
 
 type Params = { userId: string; postId: string };
 
-export async function registerComments(app: FastifyInstance, { db }: BackendContext) {
+export async function registerComments(app: FastifyInstance, { db, postRateLimit }: BackendContext) {
   app.post<{ Params: Params }>(
     '/comments/user/:userId/post/:postId',
-    { preHandler: actingUser(db, 'userId') },
+    { preHandler: actingUser(db, 'userId'), config: { rateLimit: postRateLimit } },
     async (req, reply) => {
       const userId = parseId(req.params.userId, 'user id');
       const postId = parseId(req.params.postId, 'post id');

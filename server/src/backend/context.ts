@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/index.js';
+import type { BackgroundQueue } from './background.js';
 
 export interface RateLimit {
   max: number;
@@ -10,13 +11,23 @@ export interface RateLimit {
 export interface BackendContext {
   db: Db;
   config: ServerConfig;
+  /** Per client address on sign-in, sign-up and password reset. */
   authRateLimit: RateLimit;
+  /** Per client address on feedback and comment posts. */
+  postRateLimit: RateLimit;
+  /** Work that must not delay the answer it belongs to. */
+  background: BackgroundQueue;
 }
 
-/** PostgreSQL's unique-violation code, raised when two sign-ups race for one address. */
-export function isUniqueViolation(err: unknown): boolean {
+function hasCode(err: unknown, code: string): boolean {
   for (let e = err as { code?: unknown; cause?: unknown } | undefined; e; e = e.cause as typeof e) {
-    if (e.code === '23505') return true;
+    if (e.code === code) return true;
   }
   return false;
 }
+
+/** PostgreSQL's unique-violation code, raised when two sign-ups race for one address. */
+export const isUniqueViolation = (err: unknown) => hasCode(err, '23505');
+
+/** A row pointing at one that is gone, such as an account deleted meanwhile. */
+export const isForeignKeyViolation = (err: unknown) => hasCode(err, '23503');

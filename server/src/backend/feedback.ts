@@ -6,9 +6,9 @@ import { emailField, parseBody, text } from './http.js';
 
 const NewFeedback = v.object({ subject: text(1, 200), email: emailField, feedback: text(1, 5000) });
 
-export async function registerFeedback(app: FastifyInstance, { db }: BackendContext) {
+export async function registerFeedback(app: FastifyInstance, { db, postRateLimit }: BackendContext) {
   // The app files all feedback under user 1 without signing in; nothing here is tied to an account.
-  app.post('/feedbacks/user/1', async (req, reply) => {
+  app.post('/feedbacks/user/1', { config: { rateLimit: postRateLimit } }, async (req, reply) => {
     const body = parseBody(NewFeedback, req.body);
     const [saved] = await db.insert(feedbacks).values(body).returning({ id: feedbacks.id });
     return reply.code(201).send({ id: saved.id, message: 'Feedback received' });

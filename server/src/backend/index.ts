@@ -4,11 +4,12 @@ import type { ServerConfig } from '../config.js';
 import { type Database, openServerDatabase } from '../db/index.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { registerAuth } from './auth.js';
+import { BackgroundQueue } from './background.js';
 import { registerBlogs } from './blogs.js';
 import { registerComments } from './comments.js';
 import type { BackendContext, RateLimit } from './context.js';
 import { registerFeedback } from './feedback.js';
-import { errorHandler } from './http.js';
+import { errorHandler, loggableError } from './http.js';
 import { registerPosts } from './posts.js';
 import { registerQuotes } from './quotes.js';
 import { registerUploads } from './uploads.js';
@@ -21,10 +22,25 @@ export interface BackendOptions {
   authRateLimit?: RateLimit;
 }
 
+export interface BackendHandle {
+  /** Waits for work queued after answers, then releases the database if the backend opened it. */
+  close(): Promise<void>;
+  /** Resolves once the work queued after answers so far is done. */
+  idle(): Promise<void>;
+}
+
+// Far above what real use queues; beyond it a flood is dropped rather than held in memory.
+const BACKGROUND_LIMIT = 1000;
+
 function defaultRateLimit(env: NodeJS.ProcessEnv): RateLimit {
   const max = Number(env.SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX || 10);
   if (!Number.isInteger(max) || max < 1) throw new Error('SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX must be a positive integer');
   return { max, timeWindow: 60_000 };
+}
+
+function postRateLimit(config: ServerConfig): RateLimit {
+  if (config.postRateLimitMax < 1) throw new Error('SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX must be a positive integer');
+  return { max: config.postRateLimitMax, timeWindow: 60_000 };
 }
 
 /** The app backend under /cricket/app. Returns a handle that releases the database. */
@@ -32,15 +48,20 @@ export async function registerBackend(
   app: FastifyInstance,
   config: ServerConfig,
   options: BackendOptions = {},
-): Promise<{ close(): Promise<void> }> {
+): Promise<BackendHandle> {
   const owned = !options.database;
   const database = options.database ?? (await openServerDatabase(config));
+  const background = new BackgroundQueue(BACKGROUND_LIMIT, (err) =>
+    app.log.error({ failure: loggableError(err) }, 'queued work failed'),
+  );
   try {
     await seedIfEmpty(database.db);
     const ctx: BackendContext = {
       db: database.db,
       config,
       authRateLimit: options.authRateLimit ?? defaultRateLimit(process.env),
+      postRateLimit: postRateLimit(config),
+      background,
     };
     await app.register(
       async (api) => {
@@ -67,7 +88,9 @@ export async function registerBackend(
   }
   return {
     async close() {
+      await background.idle();
       if (owned) await database.close();
     },
+    idle: () => background.idle(),
   };
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { and, eq, gt, lt } from 'drizzle-orm';
+import { and, eq, gt, lt, ne } from 'drizzle-orm';
 import type { Db } from '../db/index.js';
 import { accessTokens } from '../db/schema.js';
 
@@ -25,6 +25,11 @@ export async function userForToken(db: Db, token: string): Promise<number | null
     .where(and(eq(accessTokens.tokenHash, sha256(token)), gt(accessTokens.expiresAt, new Date())))
     .limit(1);
   return row?.userId ?? null;
+}
+
+/** Ends every session of the user but the one holding `keep`. */
+export async function endOtherSessions(db: Db, userId: number, keep: string): Promise<void> {
+  await db.delete(accessTokens).where(and(eq(accessTokens.userId, userId), ne(accessTokens.tokenHash, sha256(keep))));
 }
 
 /** Compares secrets without leaking their length or common prefix through timing. */

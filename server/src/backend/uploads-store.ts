@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { and, eq } from 'drizzle-orm';
+import type { Db } from '../db/index.js';
+import { uploads } from '../db/schema.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PATH = '/cricket/app/uploads';
@@ -38,11 +41,45 @@ export async function storeUpload(dir: string, data: Buffer, ext: Ext): Promise<
   return name;
 }
 
-/** Removes a picture we stored earlier, given its stored server path. */
-export async function removeUpload(dir: string, stored: string): Promise<void> {
+/** The stored name behind a stored server path of ours, or null for any other value. */
+export function uploadName(stored: string): string | null {
   const prefix = `${UPLOADS_PATH}/`;
-  if (!stored.startsWith(prefix)) return;
+  if (!stored.startsWith(prefix)) return null;
   const name = stored.slice(prefix.length);
-  if (!UPLOAD_NAME.test(name)) return;
-  await unlink(join(dir, name)).catch(() => {});
+  return UPLOAD_NAME.test(name) ? name : null;
+}
+
+/** Whether a stored server path is a picture this user uploaded. */
+export async function ownsUpload(db: Db, userId: number, stored: string): Promise<boolean> {
+  const name = uploadName(stored);
+  if (!name) return false;
+  const [row] = await db
+    .select({ name: uploads.name })
+    .from(uploads)
+    .where(and(eq(uploads.name, name), eq(uploads.userId, userId)))
+    .limit(1);
+  return row !== undefined;
+}
+
+/** Names of every picture this user uploaded. */
+export async function uploadsOf(db: Db, userId: number): Promise<string[]> {
+  return (await db.select({ name: uploads.name }).from(uploads).where(eq(uploads.userId, userId))).map((r) => r.name);
+}
+
+export async function unlinkUploads(dir: string, names: string[]): Promise<void> {
+  await Promise.all(names.map((name) => unlink(join(dir, name)).catch(() => {})));
+}
+
+/**
+ * Removes the picture at a stored server path if this user uploaded it. Anyone else's, and
+ * one stored before owners were recorded, stays.
+ */
+export async function removeOwnUpload(db: Db, dir: string, userId: number, stored: string): Promise<void> {
+  const name = uploadName(stored);
+  if (!name) return;
+  const removed = await db
+    .delete(uploads)
+    .where(and(eq(uploads.name, name), eq(uploads.userId, userId)))
+    .returning({ name: uploads.name });
+  await unlinkUploads(dir, removed.map((r) => r.name));
 }

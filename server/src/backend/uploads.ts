@@ -3,17 +3,19 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import { eq } from 'drizzle-orm';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { users } from '../db/schema.js';
+import { uploads, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
+import { isForeignKeyViolation } from './context.js';
 import { actingUser } from './guards.js';
 import { badRequest, HttpError, notFound, parseId } from './http.js';
 import { publicAddress } from './addresses.js';
 import {
   contentTypeOf,
   MAX_UPLOAD_BYTES,
-  removeUpload,
+  removeOwnUpload,
   sniffImage,
   storeUpload,
+  unlinkUploads,
   UPLOAD_NAME,
   UPLOADS_PATH,
 } from './uploads-store.js';
@@ -48,9 +50,17 @@ export async function registerUploads(app: FastifyInstance, { db, config }: Back
     const ext = sniffImage(data);
     if (!ext) throw new HttpError(400, 'Only JPEG, PNG, WebP or GIF pictures are accepted');
     const name = await storeUpload(config.uploadDir, data, ext);
+    try {
+      await db.insert(uploads).values({ name, userId: user.id });
+    } catch (err) {
+      await unlinkUploads(config.uploadDir, [name]);
+      // The account was deleted while the picture was on its way.
+      if (isForeignKeyViolation(err)) throw notFound('User not found');
+      throw err;
+    }
     const stored = `${UPLOADS_PATH}/${name}`;
     await db.update(users).set({ profileImageUrl: stored }).where(eq(users.id, user.id));
-    await removeUpload(config.uploadDir, user.profileImageUrl);
+    await removeOwnUpload(db, config.uploadDir, user.id, user.profileImageUrl);
     return { imageUrl: publicAddress(stored, config.publicBaseUrl) };
   });
 

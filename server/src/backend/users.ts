@@ -4,10 +4,11 @@ import { eq } from 'drizzle-orm';
 import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
-import { actingUser } from './guards.js';
+import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { hashPassword } from './passwords.js';
-import { removeUpload } from './uploads-store.js';
+import { ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
+import { endOtherSessions } from './tokens.js';
 import { publicAddress, storedAddress } from './addresses.js';
 import { emailTakenByOther, findUser } from './users-store.js';
 
@@ -53,6 +54,8 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
   app.get<{ Params: { id: string } }>('/users/:id', self, async (req) => toRecord(await load(req.params.id), config.publicBaseUrl));
 
   app.put<{ Params: { id: string } }>('/users/:id', self, async (req) => {
+    // Checked by the guard already; it is the session that stays when the password changes.
+    const session = bearerToken(req) ?? '';
     const user = await load(req.params.id);
     const body = parseBody(UserRecord, req.body);
     if (body.userId !== user.id) throw new HttpError(400, 'userId does not match the address');
@@ -61,27 +64,36 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
     if (await emailTakenByOther(db, body.email, user.id)) {
       throw new HttpError(409, 'This e-mail address is already registered');
     }
-    const changes: Partial<UserRow> = {
-      name: body.name,
-      email: body.email,
-      profileImageUrl: storedAddress(body.profileImageUrl, config.publicBaseUrl),
-      about: body.about,
-    };
+    const picture = storedAddress(body.profileImageUrl, config.publicBaseUrl);
+    // A profile shows only pictures its own account uploaded; a new value must be one of them.
+    if (picture !== user.profileImageUrl && picture !== '' && !(await ownsUpload(db, user.id, picture))) {
+      throw new HttpError(400, 'profileImageUrl: must be empty or a picture uploaded by this account');
+    }
+    const changes: Partial<UserRow> = { name: body.name, email: body.email, profileImageUrl: picture, about: body.about };
     if (body.password !== '') changes.passwordHash = await hashPassword(body.password);
+    let saved: UserRow;
     try {
-      const [saved] = await db.update(users).set(changes).where(eq(users.id, user.id)).returning();
-      return toRecord(saved, config.publicBaseUrl);
+      saved = await db.transaction(async (tx) => {
+        const [row] = await tx.update(users).set(changes).where(eq(users.id, user.id)).returning();
+        // Whoever held the old password may hold a session too; only the one making the change stays.
+        if (changes.passwordHash) await endOtherSessions(tx, user.id, session);
+        return row;
+      });
     } catch (err) {
       if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
       throw err;
     }
+    if (picture !== user.profileImageUrl) await removeOwnUpload(db, config.uploadDir, user.id, user.profileImageUrl);
+    return toRecord(saved, config.publicBaseUrl);
   });
 
   app.delete<{ Params: { id: string } }>('/users/:id', self, async (req, reply) => {
     const user = await load(req.params.id);
-    // Tokens, comments and pending reset mails go with the account (foreign keys cascade).
+    const pictures = await uploadsOf(db, user.id);
+    // Every session, comments, pending reset mails and upload records go with the account
+    // (foreign keys cascade); then the files of its own uploads, and no one else's.
     await db.delete(users).where(eq(users.id, user.id));
-    await removeUpload(config.uploadDir, user.profileImageUrl);
+    await unlinkUploads(config.uploadDir, pictures);
     return reply.code(204).send();
   });
 }

@@ -33,6 +33,24 @@ export const accessTokens = pgTable(
   (t) => [uniqueIndex('access_tokens_hash_idx').on(t.tokenHash), index('access_tokens_user_idx').on(t.userId)],
 );
 
+/**
+ * Pictures stored by the upload route, under their stored file name. Only the owner may show
+ * one as a profile picture, and only the owner's picture changes or account deletion remove
+ * the file. A stored picture without a row here (from before owners were recorded) stays
+ * where it is shown and is never removed.
+ */
+export const uploads = pgTable(
+  'uploads',
+  {
+    name: text('name').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('uploads_user_idx').on(t.userId)],
+);
+
 /** Mails waiting for delivery by the mailer; holds the one-time code it has to carry. */
 export const passwordResetOutbox = pgTable(
   'password_reset_outbox',

@@ -2,8 +2,11 @@
 //  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
 //      returning the same bytes, each server a single process pinned to one core;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
-//      counting the calls that reach the (fake) upstream.
-// Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5).
+//      counting the calls that reach the (fake) upstream;
+//  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
+//  (d) answer times of an expired path while the upstream hangs (about 12 s: waits out the TTL).
+// Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5),
+// --abuse-only (c and d only).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -94,15 +97,32 @@ interface FakeUpstream {
   base: string;
   calls: number;
   keyless: number;
+  /** Upstream URLs asked for, with how often. */
+  asked: Map<string, number>;
   delay: () => number;
+  /** Leave requests unanswered until close. */
+  hang: boolean;
   close(): void;
 }
 
 async function fakeUpstream(live: Buffer): Promise<FakeUpstream> {
-  const up: FakeUpstream = { base: '', calls: 0, keyless: 0, delay: () => 0, close: () => server.close() };
+  const up: FakeUpstream = {
+    base: '',
+    calls: 0,
+    keyless: 0,
+    asked: new Map(),
+    delay: () => 0,
+    hang: false,
+    close: () => {
+      server.close();
+      server.closeAllConnections();
+    },
+  };
   const server = createServer((req, res) => {
     up.calls++;
+    up.asked.set(req.url ?? '', (up.asked.get(req.url ?? '') ?? 0) + 1);
     if (req.headers['x-rapidapi-key'] !== 'bench-key') up.keyless++;
+    if (up.hang) return;
     const body = req.url === '/matches/v1/live' ? live : Buffer.from(JSON.stringify({ url: req.url, at: Date.now() }));
     setTimeout(() => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
@@ -269,5 +289,74 @@ async function polling(): Promise<void> {
   console.log(`    upstream share   ${pct.toFixed(2)}%`);
 }
 
-await throughput();
-await polling();
+function timedGet(agent: Agent, port: number, path: string): Promise<{ status: number; ms: number; stale: boolean }> {
+  const start = process.hrtime.bigint();
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, ms: Number(process.hrtime.bigint() - start) / 1e6, stale: res.headers['x-cache'] === 'stale' }),
+      );
+    });
+    req.on('error', () => resolve({ status: 0, ms: Number(process.hrtime.bigint() - start) / 1e6, stale: false }));
+    req.end();
+  });
+}
+
+function percentile(sorted: number[], p: number): string {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(1);
+}
+
+async function abuse(): Promise<void> {
+  const up = await fakeUpstream(liveBody());
+  const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+  const DISTINCT = 20_000;
+  const path = '/cricket/data/matches/v1/recent';
+  let next = 0;
+  let notOk = 0;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < DISTINCT) {
+        const n = next++;
+        if ((await getOnce(agent, gw.port, `${path}?x=${n}&_=${n * 31}`)) !== 200) notOk++;
+      }
+    }),
+  );
+  const toPath = [...up.asked].filter(([url]) => url.startsWith('/matches/v1/recent')).reduce((sum, [, n]) => sum + n, 0);
+  console.log(`(c) ${DISTINCT.toLocaleString('en-US')} GETs of ${path}?x=N (all distinct), ${CONCURRENCY} connections, ${Date.now() - started} ms`);
+  console.log(`    upstream calls   ${toPath}${notOk ? `  (${notOk} not 200)` : ''}`);
+
+  // Fill, let it expire (live lasts 10 s), then let the upstream hang and time the answers.
+  const live = '/cricket/data/matches/v1/live';
+  await getOnce(agent, gw.port, live);
+  await new Promise((r) => setTimeout(r, 10_500));
+  up.hang = true;
+  const callsBefore = up.calls;
+  const times: number[] = [];
+  let stale = 0;
+  const until = Date.now() + 1500;
+  while (Date.now() < until) {
+    const r = await timedGet(agent, gw.port, live);
+    times.push(r.ms);
+    if (r.status === 200 && r.stale) stale++;
+    await new Promise((res) => setTimeout(res, 5));
+  }
+  times.sort((a, b) => a - b);
+  console.log(`(d) expired ${live} while the upstream hangs: ${times.length} sequential GETs over 1.5 s`);
+  console.log(
+    `    answer ms        p50 ${percentile(times, 50)}  p99 ${percentile(times, 99)}  max ${times.at(-1)!.toFixed(1)}` +
+      `   (${stale} of ${times.length} stale 200s; upstream calls meanwhile: ${up.calls - callsBefore})`,
+  );
+  agent.destroy();
+  await stop(gw.child);
+  up.close();
+}
+
+if (!process.argv.includes('--abuse-only')) {
+  await throughput();
+  await polling();
+}
+await abuse();

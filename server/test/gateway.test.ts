@@ -9,6 +9,7 @@ import cors from '@fastify/cors';
 import { loadConfig } from '../src/config.js';
 import { frontedServer, registerGateway, type DemoSource } from '../src/gateway/index.js';
 import { isAllowedOrigin } from '../src/gateway/cors.js';
+import { DEFAULT_BACKOFF } from '../src/gateway/core.js';
 import { PictureService } from '../src/images/index.js';
 
 /** A stand-in for the cricket data service: counts calls and can be told to misbehave. */
@@ -19,10 +20,14 @@ interface Route {
   /** Drop the connection instead of answering. */
   reset?: boolean;
   headers?: Record<string, string>;
+  /** Answer only once release() is called. */
+  hold?: boolean;
 }
 class FakeUpstream {
   calls: Array<{ url: string; headers: IncomingHttpHeaders }> = [];
   routes = new Map<string, Route>();
+  /** Held requests not yet answered, with whether their connection is still open. */
+  held: Array<{ answer: () => void; open: () => boolean }> = [];
   server: Server = createServer((req, res) => {
     this.calls.push({ url: req.url ?? '', headers: req.headers });
     const r = this.routes.get(req.url ?? '') ?? { body: JSON.stringify({ url: req.url, n: this.calls.length }) };
@@ -31,9 +36,13 @@ class FakeUpstream {
       res.writeHead(r.status ?? 200, { ...(r.status === 204 ? {} : { 'content-type': 'application/json' }), ...r.headers });
       res.end(r.status === 204 ? undefined : (r.body ?? JSON.stringify({ url: req.url, n: this.calls.length })));
     };
-    if (r.delayMs) setTimeout(answer, r.delayMs);
+    if (r.hold) this.held.push({ answer, open: () => !res.destroyed && !req.socket.destroyed });
+    else if (r.delayMs) setTimeout(answer, r.delayMs);
     else answer();
   });
+  release(): void {
+    for (const h of this.held.splice(0)) h.answer();
+  }
   count(url: string): number {
     return this.calls.filter((c) => c.url === url).length;
   }
@@ -75,10 +84,11 @@ async function startGateway(env: Record<string, string>, overrides: { demo?: Dem
   const stream = new Writable({ write: (chunk, _enc, done) => (logs?.push(String(chunk)), done()) });
   const app: FastifyInstance = Fastify({ serverFactory: fronted.serverFactory, logger: logs ? { level: 'trace', stream } : false });
   await app.register(cors, { origin: (o, cb) => cb(null, !o || isAllowedOrigin(o, config.publicBaseUrl)) });
-  fronted.attach((await registerGateway(app, config, overrides)).front);
+  const { front, gateway } = await registerGateway(app, config, overrides);
+  fronted.attach(front);
   await app.listen({ host: '127.0.0.1', port: 0 });
   opened.push(app);
-  return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+  return { app, gateway, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
 }
 
 const opened: FastifyInstance[] = [];
@@ -89,7 +99,7 @@ after(async () => {
 const upstream = new FakeUpstream();
 let clock = 1_700_000_000_000;
 const now = () => clock;
-let gw: { app: FastifyInstance; base: string };
+let gw: Awaited<ReturnType<typeof startGateway>>;
 let upstreamBase = '';
 const LIVE = '/matches/v1/live';
 
@@ -125,6 +135,10 @@ test('answers from the cache until the path’s TTL runs out', async () => {
     assert.equal((await get(gw.base, `/cricket/data${path}`)).body, first.body, `${path} still cached`);
     assert.equal(upstream.count(`/cricket${path}`), 1, path);
     clock += 2;
+    // Expired: the old answer goes out at once, marked stale, while one refresh runs.
+    const stale = await get(gw.base, `/cricket/data${path}`);
+    assert.deepEqual([stale.body, stale.headers['x-cache']], [first.body, 'stale'], path);
+    await gw.gateway.idle();
     assert.notEqual((await get(gw.base, `/cricket/data${path}`)).body, first.body, `${path} refreshed`);
     assert.equal(upstream.count(`/cricket${path}`), 2, path);
   }
@@ -163,8 +177,9 @@ test('serves the last good answer while the upstream fails, an error when it has
     const none = await get(gw.base, fresh);
     assert.equal(none.status, status, what);
     assert.match(JSON.parse(none.body).error, /Cricket data service/, what);
-    // A failure is not cached: the next request asks again.
+    // A failure is not cached: once the backoff has passed, the next request asks again.
     upstream.routes.delete(`/cricket/series/v1/${600 + i}`);
+    clock += DEFAULT_BACKOFF.firstMs;
     assert.equal((await get(gw.base, fresh)).status, 200, what);
   }
 });
@@ -173,7 +188,7 @@ test('passes the upstream status through; caches 404 briefly and other errors no
   const cases: Array<[string, Route, boolean]> = [
     ['/mcenter/v1/404404', { status: 404, body: '{"message":"no match"}' }, true],
     ['/venues/v1/1/matches', { status: 204 }, true],
-    ['/teams/v1/oops', { status: 400, body: '{"message":"bad"}' }, false],
+    ['/teams/v1/9/results', { status: 400, body: '{"message":"bad"}' }, false],
   ];
   for (const [path, route, cached] of cases) {
     upstream.routes.set(`/cricket${path}`, route);
@@ -367,4 +382,167 @@ test('upstream base addresses are checked at start', () => {
     );
   }
   assert.equal(loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example/api/' }).upstream.cricketBaseUrl, 'https://cricket.example/api');
+});
+
+test('only the paths the app reads go upstream, with only the parameters it sends', async () => {
+  const before = upstream.calls.length;
+  for (let n = 0; n < 200; n++) {
+    const r = await get(gw.base, `/cricket/data/photos/v1/index?x=${n}&_=${n * 7}`);
+    assert.equal(r.status, 200);
+  }
+  const rankings = '/stats/v1/rankings/bowlers?isMen=1&formatType=odi';
+  for (const q of ['isMen=1&formatType=odi', 'formatType=odi&isMen=1', 'isMen=1&formatType=odi&page=3', 'isMen=1&formatType=odi&formatType=t20']) {
+    assert.equal((await get(gw.base, `/cricket/data/stats/v1/rankings/bowlers?${q}`)).status, 200, q);
+  }
+  assert.deepEqual(
+    upstream.calls.slice(before).map((c) => c.url),
+    ['/cricket/photos/v1/index', `/cricket${rankings}`],
+    'one call per path, asked without the dropped parameters',
+  );
+
+  const refused: Array<[string, number]> = [
+    ['/cricket/data/matches/v1/archive', 404],
+    ['/cricket/data/users/v1/1', 404],
+    ['/cricket/data/mcenter/v1/12/secret', 404],
+    ['/cricket/data/mcenter/v1/1234567890', 404],
+    ['/cricket/data/teams/v1/Women', 404],
+    ['/cricket/data/match/5/highlights', 404],
+    ['/cricket/highlights/matches/v1/live', 404],
+    ['/cricket/data/stats/v1/rankings/batsmen?isMen=1&formatType=hundred', 400],
+    ['/cricket/data/stats/v1/rankings/batsmen?formatType=odi', 400],
+    ['/cricket/data/stats/v1/rankings/batsmen?isMen=2&formatType=odi', 400],
+    ['/cricket/data/stats/v1/topstats/0', 400],
+    ['/cricket/data/stats/v1/topstats/0?statsType=mostCatches', 400],
+    ['/cricket/highlights/match/5/highlights?inning=9&highLightType=2', 400],
+  ];
+  const calls = upstream.calls.length;
+  for (const [path, status] of refused) {
+    for (let n = 0; n < 3; n++) {
+      const r = await get(gw.base, path);
+      assert.equal(r.status, status, path);
+      assert.match(String(r.headers['content-type']), /^application\/json/, path);
+      assert.equal(typeof JSON.parse(r.body).error, 'string', path);
+    }
+  }
+  assert.equal(upstream.calls.length, calls, 'refused requests make no upstream call');
+});
+
+test('an expired answer is served at once while one refresh waits on a hanging upstream', async () => {
+  // A long time-out: the stale answers must not be waiting for it.
+  const { base, gateway } = await startGateway(
+    { SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/hang`, SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '20000' },
+    { now },
+  );
+  const path = '/matches/v1/upcoming';
+  upstream.routes.set(`/hang${path}`, { body: '{"v":1}' });
+  assert.equal((await get(base, `/cricket/data${path}`)).body, '{"v":1}');
+  clock += 90_001;
+  upstream.routes.set(`/hang${path}`, { body: '{"v":2}', hold: true });
+  try {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => get(base, `/cricket/data${path}`)));
+    assert.deepEqual(new Set(replies.map((r) => `${r.status} ${r.body} ${r.headers['x-cache']}`)), new Set(['200 {"v":1} stale']));
+    assert.equal(upstream.count(`/hang${path}`), 2, 'one refresh for all of them');
+    assert.deepEqual(upstream.held.map((h) => h.open()), [true], 'answered while the refresh was still waiting');
+  } finally {
+    upstream.release();
+  }
+  await gateway.idle();
+  const fresh = await get(base, `/cricket/data${path}`);
+  assert.deepEqual([fresh.body, fresh.headers['x-cache']], ['{"v":2}', undefined]);
+});
+
+test('after an upstream failure the path waits, longer each time up to a bound, before asking again', async () => {
+  const { firstMs, maxMs } = DEFAULT_BACKOFF;
+  const failures: Array<[string, Route]> = [
+    ['500', { status: 500, body: 'oops' }],
+    ['429', { status: 429, body: '{}' }],
+    ['dropped connection', { reset: true }],
+    ['not JSON', { body: '<html>busy</html>', headers: { 'content-type': 'text/html' } }],
+  ];
+  for (const [i, [what, failure]] of failures.entries()) {
+    const path = `/cricket/venues/v1/${800 + i}/matches`;
+    const url = `/cricket/data/venues/v1/${800 + i}/matches`;
+    upstream.routes.set(path, failure);
+    const first = await get(gw.base, url);
+    assert.equal(first.status, 502, what);
+    // Each client request used to be its own upstream call.
+    for (let n = 0; n < 5; n++) assert.deepEqual([(await get(gw.base, url)).body], [first.body], what);
+    assert.equal(upstream.count(path), 1, what);
+    clock += firstMs;
+    await get(gw.base, url);
+    assert.equal(upstream.count(path), 2, `${what}: asked again after the wait`);
+  }
+
+  // The schedule: doubling from firstMs, held at maxMs; with no last good answer, the last error.
+  const path = '/cricket/venues/v1/900/matches';
+  const url = '/cricket/data/venues/v1/900/matches';
+  upstream.routes.set(path, { status: 503, body: '' });
+  await get(gw.base, url);
+  const waits: number[] = [];
+  for (let k = 0; k < 9; k++) waits.push(Math.min(firstMs * 2 ** k, maxMs));
+  assert.ok(waits.at(-1) === maxMs && waits.at(-2) === maxMs, 'the schedule reaches its bound');
+  for (const wait of waits) {
+    const calls = upstream.count(path);
+    clock += wait - 1;
+    assert.equal((await get(gw.base, url)).status, 502);
+    assert.equal(upstream.count(path), calls, `still waiting ${wait} ms`);
+    clock += 1;
+    await get(gw.base, url);
+    assert.equal(upstream.count(path), calls + 1, `asked again after ${wait} ms`);
+  }
+
+  // A good answer ends the backoff; the next failure waits firstMs again, serving the stale answer.
+  upstream.routes.set(path, { body: '{"ok":1}' });
+  clock += maxMs;
+  assert.equal((await get(gw.base, url)).body, '{"ok":1}');
+  upstream.routes.set(path, { status: 500, body: 'oops' });
+  clock += 12 * 3600_000 + 1;
+  const calls = upstream.count(path);
+  for (const step of [0, firstMs - 1, 1]) {
+    clock += step;
+    const r = await get(gw.base, url);
+    assert.deepEqual([r.status, r.body, r.headers['x-cache']], [200, '{"ok":1}', 'stale']);
+    await gw.gateway.idle();
+  }
+  assert.equal(upstream.count(path), calls + 2, 'one refresh on expiry, one after the first wait');
+});
+
+test('only JSON is served, always as JSON, never sniffed', async () => {
+  const page = '<html><script>alert(document.cookie)</script></html>';
+  const cases: Array<[string, Route, number, string | undefined]> = [
+    ['html page', { body: page, headers: { 'content-type': 'text/html' } }, 502, undefined],
+    ['html refusal', { status: 403, body: page, headers: { 'content-type': 'text/html' } }, 403, undefined],
+    ['html not found', { status: 404, body: page, headers: { 'content-type': 'text/html' } }, 404, undefined],
+    ['JSON called html', { body: '{"a":1}', headers: { 'content-type': 'text/html' } }, 200, '{"a":1}'],
+    ['JSON called JSON', { body: '{"a":2}' }, 200, '{"a":2}'],
+  ];
+  for (const [i, [what, route, status, body]] of cases.entries()) {
+    upstream.routes.set(`/cricket/news/v1/detail/${700 + i}`, route);
+    const url = `/cricket/data/news/v1/detail/${700 + i}`;
+    for (const r of [await get(gw.base, url), await get(gw.base, url, { 'if-none-match': '"x"' })]) {
+      assert.equal(r.status, status, what);
+      assert.match(String(r.headers['content-type']), /^application\/json; charset=utf-8$/, what);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
+      assert.ok(!r.body.includes('<script>'), what);
+      if (body !== undefined) assert.equal(r.body, body, what);
+      else assert.match(JSON.parse(r.body).error, /Cricket data service/, what);
+    }
+  }
+  const injected = await gw.app.inject('/cricket/data/news/v1/detail/704');
+  assert.equal(injected.headers['x-content-type-options'], 'nosniff');
+  // A stale good answer stands in for an html page; refusals and 304s carry the header too.
+  const path = '/cricket/news/v1/detail/710';
+  const url = '/cricket/data/news/v1/detail/710';
+  upstream.routes.set(path, { body: '{"good":true}' });
+  const good = await get(gw.base, url);
+  const notModified = await get(gw.base, url, { 'if-none-match': String(good.headers.etag) });
+  clock += 5 * 60_000 + 1;
+  upstream.routes.set(path, { body: page, headers: { 'content-type': 'text/html' } });
+  const stale = await get(gw.base, url);
+  await gw.gateway.idle();
+  assert.deepEqual([stale.body, (await get(gw.base, url)).body], ['{"good":true}', '{"good":true}']);
+  for (const r of [await get(gw.base, '/cricket/data/nothing'), await get(gw.base, '/cricket/data/../x')]) {
+    assert.equal(r.headers['x-content-type-options'], 'nosniff');
+  }
+  assert.deepEqual([notModified.status, notModified.headers['x-content-type-options']], [304, 'nosniff']);
 });

@@ -5,6 +5,7 @@ import {
 import * as browse from './browse.js';
 import * as people from './people.js';
 import * as news from './news.js';
+import { forwarding } from '../gateway/ttl.js';
 
 export interface DemoAnswer { status: number; body?: unknown }
 
@@ -130,11 +131,18 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
     }],
   ];
 
-  function route(table: [RegExp, Handler][], pathWithQuery: string, now: number): DemoAnswer {
+  function route(table: [RegExp, Handler][], highlights: boolean, pathWithQuery: string, now: number): DemoAnswer {
     const qAt = pathWithQuery.indexOf('?');
     const rawPath = qAt < 0 ? pathWithQuery : pathWithQuery.slice(0, qAt);
-    const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
-    const query = new URLSearchParams(qAt < 0 ? '' : pathWithQuery.slice(qAt + 1));
+    const trimmed = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
+    // The demo answers the same addresses, with the same parameters, as the gateway forwards.
+    const forward = forwarding(highlights, trimmed + (qAt < 0 ? '' : pathWithQuery.slice(qAt)));
+    if ('error' in forward) {
+      return forward.status === 404 ? notFound(`Unknown path ${trimmed.slice(0, 200)}`) : badRequest(forward.error);
+    }
+    const fAt = forward.rest.indexOf('?');
+    const path = fAt < 0 ? forward.rest : forward.rest.slice(0, fAt);
+    const query = new URLSearchParams(fAt < 0 ? '' : forward.rest.slice(fAt + 1));
     const c = clockOf(now);
     for (const [re, h] of table) {
       const m = path.match(re);
@@ -153,8 +161,8 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
   ];
 
   return {
-    cricket: (p, now = Date.now()) => route(routes, p, now),
-    highlights: (p, now = Date.now()) => route(highlightRoutes, p, now),
+    cricket: (p, now = Date.now()) => route(routes, false, p, now),
+    highlights: (p, now = Date.now()) => route(highlightRoutes, true, p, now),
     imageLabel(imageId) {
       if (!/^\d{1,9}$/.test(imageId)) return undefined;
       return world.imageLabels.get(Number(imageId));

@@ -66,8 +66,11 @@ function build(
   const cacheControl = cacheSeconds > 0 ? `public, max-age=${cacheSeconds}` : 'no-cache';
   // The CORS header is added per request; Accept-Encoding matters where a gzipped form exists.
   const vary = compressible || encoding ? 'Origin, Accept-Encoding' : 'Origin';
-  headers.push('cache-control', cacheControl, 'vary', vary, ...extra);
-  const notModified = etag ? ['etag', etag, 'cache-control', cacheControl, 'vary', vary] : undefined;
+  // Browsers must take the declared type at its word, never guess one from the bytes.
+  headers.push('cache-control', cacheControl, 'vary', vary, 'x-content-type-options', 'nosniff', ...extra);
+  const notModified = etag
+    ? ['etag', etag, 'cache-control', cacheControl, 'vary', vary, 'x-content-type-options', 'nosniff']
+    : undefined;
   return { status, body, contentType, freshUntil, etag, headers, notModified, compressible, cacheSeconds, extra };
 }
 

@@ -2,7 +2,7 @@ import type { ServerConfig } from '../config.js';
 import type { AnswerCache } from './cache.js';
 import { MemoryAnswerCache } from './cache.js';
 import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
-import { NOT_FOUND_TTL_MS, ttlFor } from './ttl.js';
+import { NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
 
 /** What the gateway needs of the demo data set. */
 export interface DemoSource {
@@ -21,6 +21,8 @@ export interface GatewayOptions {
   demoBucketMs?: number;
   /** How long a last good answer is kept for use while the upstream fails. */
   retainMs?: number;
+  /** The wait after an upstream failure before that path is asked for again: first and longest. */
+  backoff?: { firstMs: number; maxMs: number };
   log?: (message: string) => void;
 }
 
@@ -31,7 +33,31 @@ const PATH_OK = /^(\/[A-Za-z0-9_.-]+)+$/;
 const DOT_SEGMENT = /\/\.\.?(\/|$)/;
 const QUERY_OK = /^[A-Za-z0-9_.,=&%-]*$/;
 
+/** Failed paths remembered at most; beyond it the oldest failure is forgotten. */
+const MAX_PAUSED_PATHS = 10_000;
+export const DEFAULT_BACKOFF = { firstMs: 1000, maxMs: 60_000 };
+
 class UpstreamTimeout extends Error {}
+
+/** A path whose upstream failed: not asked for again until `until`. */
+interface Pause {
+  failures: number;
+  until: number;
+  /** Served meanwhile when there is no last good answer. */
+  answer: ReadyAnswer;
+}
+
+const UNSUPPORTED = errorAnswer(400, 'Unsupported path');
+const FAILED = errorAnswer(500, 'Cricket data gateway failed');
+
+function isJson(body: Buffer): boolean {
+  try {
+    JSON.parse(body.toString('utf8'));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as Promise<T> | undefined)?.then === 'function';
@@ -50,62 +76,118 @@ function validRest(rest: string): boolean {
   return PATH_OK.test(path) && !DOT_SEGMENT.test(path) && (q === -1 || QUERY_OK.test(rest.slice(q + 1)));
 }
 
+/** A request URL's cache key and upstream address, or the answer refusing it. */
+type Resolved = { key: string; highlights: boolean; rest: string } | { refusal: ReadyAnswer };
+const MAX_RESOLVED = 4096;
+/** The app's URLs are short; long ones are resolved each time rather than kept. */
+const MAX_RESOLVED_URL = 200;
+
+function resolve(url: string): Resolved {
+  const source = splitSource(url);
+  if (!source || !validRest(source.rest)) return { refusal: UNSUPPORTED };
+  const forward = forwarding(source.highlights, source.rest);
+  if ('error' in forward) return { refusal: errorAnswer(forward.status, forward.error) };
+  const key = (source.highlights ? HIGHLIGHTS_PREFIX : DATA_PREFIX) + forward.rest;
+  return { key, highlights: source.highlights, rest: forward.rest };
+}
+
 /**
  * Answers /cricket/data/* and /cricket/highlights/* from the cache, the upstream service
- * (when a key is configured) or the demo data set. Cache keys are the request URLs as sent.
+ * (when a key is configured) or the demo data set. Only the paths the app reads are
+ * answered; cache keys are the request URLs with the parameters the app does not send
+ * dropped. An expired answer is served at once while one refresh runs behind it, and a
+ * path whose upstream failed is left alone for a growing while.
  */
 export class CricketGateway {
   readonly cache: AnswerCache;
   private readonly now: () => number;
   private readonly flights = new Map<string, Promise<ReadyAnswer>>();
+  private readonly pauses = new Map<string, Pause>();
+  private readonly resolved = new Map<string, Resolved>();
   private readonly retainMs: number;
   private readonly bucketMs: number;
+  private readonly backoff: { firstMs: number; maxMs: number };
 
   constructor(private readonly opts: GatewayOptions) {
     this.now = opts.now ?? Date.now;
     this.cache = opts.cache ?? new MemoryAnswerCache({ now: this.now });
     this.retainMs = opts.retainMs ?? 24 * 60 * 60 * 1000;
     this.bucketMs = opts.demoBucketMs ?? 60_000;
+    this.backoff = opts.backoff ?? DEFAULT_BACKOFF;
   }
 
   get usesUpstream(): boolean {
     return this.opts.upstream.key !== '';
   }
 
+  /** Settles once no upstream call is under way (refreshes behind stale answers included). */
+  async idle(): Promise<void> {
+    while (this.flights.size > 0) await Promise.allSettled([...this.flights.values()]);
+  }
+
+  /** What a request URL stands for, remembered for the URLs seen lately. */
+  private resolve(url: string): Resolved {
+    if (url.length > MAX_RESOLVED_URL) return resolve(url);
+    let r = this.resolved.get(url);
+    if (r === undefined) {
+      r = resolve(url);
+      // Cleared rather than evicted: a flood of new URLs costs only the work of resolving them.
+      if (this.resolved.size >= MAX_RESOLVED) this.resolved.clear();
+      this.resolved.set(url, r);
+    }
+    return r;
+  }
+
   serve(url: string): ReadyAnswer | Promise<ReadyAnswer> {
-    const stored = this.cache.get(url);
+    const r = this.resolve(url);
+    if ('refusal' in r) return r.refusal;
+    const { key, highlights, rest } = r;
+    const stored = this.cache.get(key);
     if (isPromise(stored)) {
       // A shared store that cannot answer is treated as a miss rather than an error.
       return stored.then(
-        (s) => this.fromStored(url, s),
+        (s) => this.fromStored(key, highlights, rest, s),
         (err) => {
           this.opts.log?.(`answer cache read failed: ${String(err)}`);
-          return this.fromStored(url, undefined);
+          return this.fromStored(key, highlights, rest, undefined);
         },
       );
     }
-    return this.fromStored(url, stored);
+    return this.fromStored(key, highlights, rest, stored);
   }
 
-  private fromStored(url: string, stored: ReadyAnswer | undefined): ReadyAnswer | Promise<ReadyAnswer> {
-    if (stored !== undefined && stored.freshUntil > this.now()) return stored;
-    const source = splitSource(url);
-    if (!source || !validRest(source.rest)) return errorAnswer(400, 'Unsupported path');
-    if (!this.usesUpstream) return this.fromDemo(url, source.highlights, source.rest);
-    let flight = this.flights.get(url);
+  private fromStored(
+    key: string,
+    highlights: boolean,
+    rest: string,
+    stored: ReadyAnswer | undefined,
+  ): ReadyAnswer | Promise<ReadyAnswer> {
+    const t = this.now();
+    if (stored !== undefined && stored.freshUntil > t) return stored;
+    if (!this.usesUpstream) return this.fromDemo(key, highlights, rest);
+    // Only a good answer stands in for a fresh one; an expired 404 waits for the check.
+    const usable = stored !== undefined && stored.status < 300 ? stored : undefined;
+    const pause = this.pauses.get(key);
+    if (pause !== undefined && pause.until > t) return usable ? staleCopy(usable) : pause.answer;
+    let flight = this.flights.get(key);
     if (!flight) {
-      flight = this.fromUpstream(url, source.highlights, source.rest, stored).finally(() => this.flights.delete(url));
-      this.flights.set(url, flight);
+      flight = this.fromUpstream(key, highlights, rest)
+        .catch((err) => {
+          this.opts.log?.(`gateway failed for ${key}: ${String(err)}`);
+          return FAILED;
+        })
+        .finally(() => this.flights.delete(key));
+      this.flights.set(key, flight);
     }
-    return flight;
+    return usable ? staleCopy(usable) : flight;
   }
 
-  private remember(url: string, answer: ReadyAnswer): void {
-    const done = this.cache.set(url, answer, this.retainMs);
+  private remember(key: string, answer: ReadyAnswer): void {
+    const done = this.cache.set(key, answer, this.retainMs);
     if (isPromise(done)) done.catch((err) => this.opts.log?.(`answer cache write failed: ${String(err)}`));
   }
 
-  private fromDemo(url: string, highlights: boolean, rest: string): ReadyAnswer {
+  private fromDemo(key: string, highlights: boolean, rest: string): ReadyAnswer {
     const demo = this.opts.demo;
     if (!demo) return errorAnswer(503, 'Demo data is not available');
     const bucketStart = Math.floor(this.now() / this.bucketMs) * this.bucketMs;
@@ -114,7 +196,7 @@ export class CricketGateway {
     try {
       result = highlights ? demo.highlights(rest, bucketStart) : demo.cricket(rest, bucketStart);
     } catch (err) {
-      this.opts.log?.(`demo data failed for ${url}: ${String(err)}`);
+      this.opts.log?.(`demo data failed for ${key}: ${String(err)}`);
       return errorAnswer(500, 'Demo data failed');
     }
     const answer =
@@ -127,16 +209,21 @@ export class CricketGateway {
             freshUntil,
             0,
           );
-    this.remember(url, answer);
+    this.remember(key, answer);
     return answer;
   }
 
-  private async fromUpstream(
-    url: string,
-    highlights: boolean,
-    rest: string,
-    stale: ReadyAnswer | undefined,
-  ): Promise<ReadyAnswer> {
+  /** Starts (or lengthens) the wait before the path is asked for again; answer is served meanwhile. */
+  private failed(key: string, answer: ReadyAnswer): ReadyAnswer {
+    const failures = (this.pauses.get(key)?.failures ?? 0) + 1;
+    const wait = Math.min(this.backoff.firstMs * 2 ** (failures - 1), this.backoff.maxMs);
+    this.pauses.delete(key);
+    if (this.pauses.size >= MAX_PAUSED_PATHS) this.pauses.delete(this.pauses.keys().next().value as string);
+    this.pauses.set(key, { failures, until: this.now() + wait, answer });
+    return answer;
+  }
+
+  private async fromUpstream(key: string, highlights: boolean, rest: string): Promise<ReadyAnswer> {
     const up = this.opts.upstream;
     const base = highlights ? up.highlightsBaseUrl : up.cricketBaseUrl;
     if (!base) return errorAnswer(502, 'Highlights service is not configured');
@@ -144,38 +231,40 @@ export class CricketGateway {
     const host = (highlights ? up.highlightsHost : up.cricketHost) || new URL(base).host;
     let status: number;
     let body: Buffer;
-    let contentType: string;
     try {
-      ({ status, body, contentType } = await this.fetchUpstream(target, host));
+      ({ status, body } = await this.fetchUpstream(target, host));
     } catch (err) {
       const timedOut = err instanceof UpstreamTimeout;
-      this.opts.log?.(`upstream ${timedOut ? 'timed out' : 'failed'} for ${url}: ${timedOut ? '' : String(err)}`);
-      if (stale && stale.status < 300) return staleCopy(stale);
-      return timedOut
-        ? errorAnswer(504, 'Cricket data service timed out')
-        : errorAnswer(502, 'Cricket data service unreachable');
+      this.opts.log?.(`upstream ${timedOut ? 'timed out' : 'failed'} for ${key}: ${timedOut ? '' : String(err)}`);
+      return this.failed(
+        key,
+        timedOut ? errorAnswer(504, 'Cricket data service timed out') : errorAnswer(502, 'Cricket data service unreachable'),
+      );
     }
     // 429 is the marketplace's quota answer: as unhelpful to a client as an outage.
     if (status >= 500 || status === 429) {
-      this.opts.log?.(`upstream answered ${status} for ${url}`);
-      if (stale && stale.status < 300) return staleCopy(stale);
-      return errorAnswer(502, `Cricket data service answered ${status}`);
+      this.opts.log?.(`upstream answered ${status} for ${key}`);
+      return this.failed(key, errorAnswer(502, `Cricket data service answered ${status}`));
     }
+    // Whatever the upstream calls its answer, only JSON is served, and always as JSON: an
+    // HTML page from it must not be served from this origin.
+    const json = status === 204 || isJson(body);
+    if (!json && status < 300) {
+      this.opts.log?.(`upstream answered ${status} with a body that is not JSON for ${key}`);
+      return this.failed(key, errorAnswer(502, 'Cricket data service answered something other than JSON'));
+    }
+    this.pauses.delete(key);
     const t = this.now();
-    if (status >= 200 && status < 300) {
-      const answer = readyAnswer(status, body, contentType, t + ttlFor(rest), 0);
-      this.remember(url, answer);
-      return answer;
-    }
-    if (status === 404) {
-      const answer = readyAnswer(status, body, contentType, t + NOT_FOUND_TTL_MS, 0);
-      this.remember(url, answer);
-      return answer;
-    }
-    return readyAnswer(status, body, contentType, 0, 0);
+    // Good answers and 404s are kept; other refusals are passed on and asked again next time.
+    const freshUntil = status < 300 ? t + ttlFor(rest) : status === 404 ? t + NOT_FOUND_TTL_MS : 0;
+    const answer = json
+      ? readyAnswer(status, body, JSON_TYPE, freshUntil, 0)
+      : jsonAnswer(status, { error: `Cricket data service answered ${status}` }, freshUntil);
+    if (freshUntil > 0) this.remember(key, answer);
+    return answer;
   }
 
-  private async fetchUpstream(target: string, host: string): Promise<{ status: number; body: Buffer; contentType: string }> {
+  private async fetchUpstream(target: string, host: string): Promise<{ status: number; body: Buffer }> {
     // A time-out of 0 means none, as for node's own server time-outs.
     const ms = this.opts.upstream.timeoutMs;
     const signal = ms > 0 ? AbortSignal.timeout(ms) : new AbortController().signal;
@@ -187,7 +276,7 @@ export class CricketGateway {
         redirect: 'error',
       });
       const body = Buffer.from(await res.arrayBuffer());
-      return { status: res.status, body, contentType: res.headers.get('content-type') || JSON_TYPE };
+      return { status: res.status, body };
     } catch (err) {
       if (signal.aborted) throw new UpstreamTimeout();
       throw err;

@@ -37,3 +37,128 @@ export function ttlFor(path: string): number {
   for (const [pattern, ttl] of TTL_TABLE) if (pattern.test(bare)) return ttl;
   return DEFAULT_TTL_MS;
 }
+
+/**
+ * The paths the app reads, and per path the query parameters it sends with the values it
+ * sends. Nothing else is forwarded: every distinct address is an upstream call on the data
+ * key's quota, so unknown paths are refused, unknown parameters dropped and parameter values
+ * held to what the app uses. In a path, {id} is a decimal id and {a|b} one of the words.
+ */
+export interface ForwardedPath {
+  path: string;
+  params?: Readonly<Record<string, readonly string[]>>;
+  /** Groups of parameters of which the request must give at least one. */
+  needs?: readonly (readonly string[])[];
+}
+
+const STATS_TYPES = [
+  'highestAvg', 'highestScore', 'mostFifties', 'mostFours', 'mostHundreds', 'mostRuns', 'mostSixes',
+  'lowestAvg', 'lowestEcon', 'mostFiveWickets', 'mostWickets',
+];
+
+export const FORWARDED: Readonly<Record<'data' | 'highlights', readonly ForwardedPath[]>> = {
+  data: [
+    { path: '/matches/v1/{live|recent|upcoming}' },
+    { path: '/mcenter/v1/{id}' },
+    { path: '/mcenter/v1/{id}/{scard|comm}' },
+    { path: '/mcenter/v1/{id}/team/{id}' },
+    { path: '/news/v1/index' },
+    { path: '/news/v1/{detail|series|team|player}/{id}' },
+    { path: '/photos/v1/index' },
+    { path: '/photos/v1/detail/{id}' },
+    { path: '/series/v1/international' },
+    { path: '/series/v1/{id}' },
+    { path: '/series/v1/{id}/venues' },
+    { path: '/stats/v1/series/{id}/points-table' },
+    { path: '/teams/v1/{international|League|domestic|women}' },
+    { path: '/teams/v1/{id}/{players|results|schedule}' },
+    { path: '/venues/v1/{id}' },
+    { path: '/venues/v1/{id}/matches' },
+    { path: '/schedule/v1/international' },
+    { path: '/stats/v1/player/trending' },
+    { path: '/stats/v1/player/{id}' },
+    { path: '/stats/v1/player/{id}/{batting|bowling|career}' },
+    {
+      path: '/stats/v1/rankings/{batsmen|bowlers|allrounders|teams}',
+      params: { isMen: ['1'], isWomen: ['1'], formatType: ['test', 'odi', 't20'] },
+      needs: [['isMen', 'isWomen'], ['formatType']],
+    },
+    { path: '/stats/v1/topstats/0', params: { statsType: STATS_TYPES }, needs: [['statsType']] },
+  ],
+  highlights: [
+    { path: '/match/{id}/highlights', params: { inning: ['0', '1', '2', '3', '4'], highLightType: ['2'] } },
+  ],
+};
+
+const ID = '\\d{1,9}';
+
+interface CompiledPath {
+  pattern: RegExp;
+  params: ReadonlyArray<readonly [string, ReadonlySet<string>]>;
+  needs: readonly (readonly string[])[];
+}
+
+function compile(entry: ForwardedPath): CompiledPath {
+  const source = entry.path
+    .split('/')
+    .map((segment) => {
+      if (segment === '{id}') return ID;
+      const words = /^\{(.+)\}$/.exec(segment);
+      return words ? `(?:${words[1]})` : segment;
+    })
+    .join('/');
+  return {
+    pattern: new RegExp(`^${source}$`),
+    params: Object.entries(entry.params ?? {}).map(([name, values]) => [name, new Set(values)] as const),
+    needs: entry.needs ?? [],
+  };
+}
+
+/** By first path segment, so a request is matched against a handful of patterns only. */
+function index(entries: readonly ForwardedPath[]): Map<string, CompiledPath[]> {
+  const byFirst = new Map<string, CompiledPath[]>();
+  for (const entry of entries) {
+    const first = entry.path.split('/')[1];
+    byFirst.set(first, [...(byFirst.get(first) ?? []), compile(entry)]);
+  }
+  return byFirst;
+}
+
+const COMPILED = { data: index(FORWARDED.data), highlights: index(FORWARDED.highlights) };
+
+/** The address to ask for (and cache under), or why there is none. */
+export type Forwarding = { rest: string } | { status: 400 | 404; error: string };
+
+/**
+ * Checks a path with query (the part after /cricket/data or /cricket/highlights) against
+ * the paths the app reads. The answer's rest keeps only the known parameters, first
+ * occurrence each, in the table's order, so equal requests share one cache key.
+ */
+export function forwarding(highlights: boolean, pathWithQuery: string): Forwarding {
+  const q = pathWithQuery.indexOf('?');
+  const path = q === -1 ? pathWithQuery : pathWithQuery.slice(0, q);
+  const slash = path.indexOf('/', 1);
+  const candidates = (highlights ? COMPILED.highlights : COMPILED.data).get(path.slice(1, slash === -1 ? undefined : slash));
+  const entry = candidates?.find((c) => c.pattern.test(path));
+  if (entry === undefined) return { status: 404, error: 'Unknown path' };
+  if (entry.params.length === 0) return { rest: path };
+  const given = new Map<string, string>();
+  if (q !== -1) {
+    for (const pair of pathWithQuery.slice(q + 1).split('&')) {
+      const eq = pair.indexOf('=');
+      const name = eq === -1 ? pair : pair.slice(0, eq);
+      if (!given.has(name)) given.set(name, eq === -1 ? '' : pair.slice(eq + 1));
+    }
+  }
+  const kept: string[] = [];
+  for (const [name, values] of entry.params) {
+    const value = given.get(name);
+    if (value === undefined) continue;
+    if (!values.has(value)) return { status: 400, error: `${name} must be one of ${[...values].join(', ')}` };
+    kept.push(`${name}=${value}`);
+  }
+  for (const group of entry.needs) {
+    if (!group.some((name) => given.has(name))) return { status: 400, error: `Give ${group.join(' or ')}` };
+  }
+  return { rest: kept.length === 0 ? path : `${path}?${kept.join('&')}` };
+}

@@ -1,7 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import type { ServerConfig } from './config.js';
+import type { HttpLimits, ServerConfig } from './config.js';
 import { registerBackend } from './backend/index.js';
+import { errorHandler } from './backend/http.js';
 import { frontedServer, registerGateway } from './gateway/index.js';
 import { isAllowedOrigin } from './gateway/cors.js';
 import { registerWeb } from './web.js';
@@ -17,17 +20,112 @@ export interface BuildOptions {
   logLevel?: 'info' | 'warn';
 }
 
+/**
+ * The key connections are counted under: the address, or for IPv6 its /64, which one
+ * client usually holds whole.
+ */
+export function connectionKey(address: string | undefined): string {
+  if (address === undefined) return '';
+  if (!address.includes(':') || /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(address)) return address;
+  const bare = address.split('%')[0].toLowerCase();
+  const [head, tail] = bare.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return groups.slice(0, 4).map((g) => (parseInt(g, 16) || 0).toString(16)).join(':') + '::/64';
+}
+
+/** Closes a new connection at once when its address already holds `max` open ones. */
+function capConnectionsPerAddress(server: Server, max: number): Server {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = connectionKey(socket.remoteAddress);
+    const n = open.get(key) ?? 0;
+    if (n >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+  return server;
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request was not received in time'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Request headers are too large'],
+};
+
+/**
+ * Answers a request the HTTP parser gave up on (time-out, malformed, headers too large)
+ * in the API's error form, then closes the connection.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', 'Malformed request'];
+  // Only when nothing of an answer has gone out on this connection yet.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = JSON.stringify({ error: message });
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Node's own time-outs and, per Fastify, the ones it copies onto the server it is given. */
+function serverLimits(limits: HttpLimits) {
+  return {
+    node: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Expired requests are looked for this often; Node's default of 30 s would add that much.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    fastify: {
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.idleTimeoutMs,
+      // A connection on which no byte moves either way for this long is dropped (a client
+      // that stops reading its answer, say); longer than the request time-out so that a
+      // stalled body still gets its 408 first.
+      connectionTimeout: limits.requestTimeoutMs + limits.headersTimeoutMs,
+    },
+  };
+}
+
 /** Assembles the whole server: backend API, cricket data gateway, pictures and the web app. */
 export async function buildServer(config: ServerConfig, opts: BuildOptions = {}): Promise<BuiltServer> {
+  const limits = serverLimits(config.http);
   // Gateway and picture GETs are answered by a raw listener in front of Fastify (see gateway/front.ts).
-  const fronted = frontedServer();
+  const fronted = frontedServer(limits.node);
   const app = Fastify({
-    serverFactory: fronted.serverFactory,
+    serverFactory: (handler, factoryOpts) =>
+      capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress),
+    ...limits.fastify,
+    clientErrorHandler: answerClientError,
+    // An address that does not decode ("%zz") and the like, before any route is found.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      (reply as FastifyReply).code(status).header('x-content-type-options', 'nosniff').send({ error: err.code === 'FST_ERR_BAD_URL' ? 'Malformed address' : 'Bad request' });
+    },
     logger: opts.logLevel
       ? { level: opts.logLevel, redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] }
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+  });
+  // Every answer in the API's {"error"} form, whichever part of the server gives it.
+  app.setErrorHandler(errorHandler);
+  // A browser must take each answer as the type it is sent with, never guess another.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
   await app.register(cors, {
     // Profile saving and account deletion use PUT and DELETE.

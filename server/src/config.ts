@@ -26,6 +26,39 @@ export interface ServerConfig {
     highlightsHost: string;
     timeoutMs: number;
   };
+  /** Connection limits of the HTTP server, so slow or idle clients cannot hold it. */
+  http: HttpLimits;
+}
+
+export interface HttpLimits {
+  /** Time allowed to send a request's headers, then the whole request with its body (ms). */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request (ms). */
+  idleTimeoutMs: number;
+  /** Open connections allowed from one client address (an IPv6 client's /64). */
+  maxConnectionsPerAddress: number;
+}
+
+function positive(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
+  const n = int(name, fallback, env);
+  if (n === 0) throw new Error(`${name} must be at least 1`);
+  return n;
+}
+
+function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
+  const seconds = (name: string, fallback: number) => positive(name, fallback, env) * 1000;
+  const limits = {
+    headersTimeoutMs: seconds('SCOREWAVE_SERVER_HEADERS_TIMEOUT_S', 10),
+    requestTimeoutMs: seconds('SCOREWAVE_SERVER_REQUEST_TIMEOUT_S', 30),
+    idleTimeoutMs: seconds('SCOREWAVE_SERVER_IDLE_TIMEOUT_S', 5),
+    maxConnectionsPerAddress: positive('SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS', 256, env),
+  };
+  // The request time-out counts from the first byte, headers included.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('SCOREWAVE_SERVER_HEADERS_TIMEOUT_S must not exceed SCOREWAVE_SERVER_REQUEST_TIMEOUT_S');
+  }
+  return limits;
 }
 
 function int(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
@@ -84,5 +117,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       highlightsHost: env.SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_HOST || '',
       timeoutMs: int('SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS', 8000, env),
     },
+    http: httpLimits(env),
   };
 }

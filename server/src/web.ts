@@ -161,6 +161,57 @@ export function injectScript(html: string, script: string): string {
   return firstScript >= 0 ? html.slice(0, firstScript) + tag + html.slice(firstScript) : tag + html;
 }
 
+/** The text of each inline script (a <script> without src) in a page. */
+export function inlineScripts(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\ssrc\s*=/i.test(m[1])) out.push(m[2]);
+  }
+  return out;
+}
+
+/**
+ * Origins other than its own the exported app talks to: those of the app's address settings
+ * in the environment the export is made with (see exportEnvironment).
+ */
+export function appOrigins(env: NodeJS.ProcessEnv): string[] {
+  const origins = new Set<string>();
+  for (const name of SETTING_NAMES) {
+    const value = env[envNameOf(name)];
+    if (!name.endsWith('Url') || !value) continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // The app refuses such a value at start; nothing to allow for it.
+    }
+  }
+  return [...origins].sort();
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from this origin and the page's own
+ * inline scripts by hash; requests to this origin and the app's configured services.
+ * Pictures may come from anywhere (profile pictures are addresses users give); styles
+ * inline, as react-native-web writes them.
+ */
+export function contentSecurityPolicy(html: string, connectTo: string[]): string {
+  const hashes = inlineScripts(html).map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    ['script-src', "'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src * data: blob:",
+    "media-src * data: blob:",
+    "font-src 'self' data:",
+    ['connect-src', "'self'", ...connectTo].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 interface Variant {
   body: Buffer;
   etag: string;
@@ -169,15 +220,18 @@ interface Variant {
 
 interface Page {
   key: string;
+  csp: string;
   variants: Record<'identity' | Encoding, Variant>;
 }
 
-function buildPage(html: string, script: string, key: string): Page {
-  const body = Buffer.from(injectScript(html, script));
+function buildPage(html: string, script: string, key: string, connectTo: string[]): Page {
+  const text = injectScript(html, script);
+  const body = Buffer.from(text);
   // The ETag is taken over the page as sent, so a change of the injected script is a new page.
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
   return {
     key,
+    csp: contentSecurityPolicy(text, connectTo),
     variants: {
       identity: { body, etag: `"${hash}"` },
       br: {
@@ -192,13 +246,14 @@ function buildPage(html: string, script: string, key: string): Page {
 
 // ---- the handler -------------------------------------------------------------------------
 
-function notFound(reply: FastifyReply, path: string) {
-  return reply.code(404).header('cache-control', REVALIDATE).send({ error: 'Not found', path });
+function notFound(reply: FastifyReply) {
+  return reply.code(404).header('cache-control', REVALIDATE).send({ error: 'Not found' });
 }
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const root = resolve(config.webDir);
   const script = prefetchScript(prefetchPaths(config));
+  const connectTo = appOrigins(process.env);
   // One page kept, rebuilt when index.html changes on disk (a fresh export).
   let page: Page | undefined;
 
@@ -207,15 +262,16 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     const s = await fileStat(file);
     if (!s) return undefined;
     const key = `${s.ino}:${s.size}:${s.mtimeMs}`;
-    if (page?.key !== key) page = buildPage(await readFile(file, 'utf8'), script, key);
+    if (page?.key !== key) page = buildPage(await readFile(file, 'utf8'), script, key, connectTo);
     return page;
   }
 
-  async function sendPage(req: FastifyRequest, reply: FastifyReply, path: string) {
+  async function sendPage(req: FastifyRequest, reply: FastifyReply) {
     const p = await currentPage().catch(() => undefined);
-    if (!p) return notFound(reply, path);
+    if (!p) return notFound(reply);
     const v = p.variants[acceptedEncodings(req.headers['accept-encoding'])[0] ?? 'identity'];
     reply.header('cache-control', REVALIDATE).header('vary', 'Accept-Encoding').header('etag', v.etag);
+    reply.header('content-security-policy', p.csp);
     if (etagMatches(req.headers['if-none-match'], v.etag)) return reply.code(304).send();
     reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
     if (v.encoding) reply.header('content-encoding', v.encoding);
@@ -255,17 +311,18 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     url: '/*',
     handler: async (req, reply) => {
       const path = req.url.split('?')[0];
-      if (API_PREFIXES.some((p) => path.startsWith(p))) return notFound(reply, path);
-      if (path === '/' || path === '/index.html') return sendPage(req, reply, path);
+      // No address of the app or the export has an empty segment ("//").
+      if (path.includes('//') || API_PREFIXES.some((p) => path.startsWith(p))) return notFound(reply);
+      if (path === '/' || path === '/index.html') return sendPage(req, reply);
       const file = fileUnder(root, path);
-      if (file === undefined) return notFound(reply, path);
+      if (file === undefined) return notFound(reply);
       const s = await fileStat(file);
       if (s) return sendFile(req, reply, path, file, s);
       // A missing file (an old chunk name) must not come back as the page; other unknown
       // paths are the app's own addresses (deep links) and get the page.
       const isFile = /\.[a-z0-9]+$/i.test(path) || FILE_PREFIXES.some((p) => path.startsWith(p));
-      return isFile ? notFound(reply, path) : sendPage(req, reply, path);
+      return isFile ? notFound(reply) : sendPage(req, reply);
     },
   });
-  app.setNotFoundHandler((req, reply) => notFound(reply, req.url.split('?')[0]));
+  app.setNotFoundHandler((_req, reply) => notFound(reply));
 }

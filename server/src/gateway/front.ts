@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ReadyAnswer, errorAnswer, variantFor } from './answer.js';
 import { isAllowedOrigin } from './cors.js';
@@ -104,15 +104,16 @@ export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
 /**
  * A Fastify serverFactory whose server offers each request to the front listener first.
  * The listener is attached once the gateway is registered; until then Fastify gets all.
+ * `nodeOptions` go to the node server as created (time-outs only settable there).
  */
-export function frontedServer(): {
+export function frontedServer(nodeOptions: ServerOptions = {}): {
   serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void, opts: FrontServerOptions) => Server;
   attach(front: FrontListener): void;
 } {
   let front: FrontListener | undefined;
   return {
     serverFactory(handler, opts) {
-      const server = createServer((req, res) => {
+      const server = createServer(nodeOptions, (req, res) => {
         if (front === undefined || !front(req, res)) handler(req, res);
       });
       // The settings Fastify applies to servers it creates itself.

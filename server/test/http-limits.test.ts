@@ -1,0 +1,127 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Socket } from 'node:net';
+import { loadConfig } from '../src/config.js';
+import { connectionKey } from '../src/app.js';
+import { listen, open, raw, readUntilClosed, type Running } from './http-helpers.js';
+
+describe('slow and idle clients', () => {
+  let s: Running;
+  before(async () => {
+    s = await listen({
+      SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '1',
+      SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '2',
+      SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '1',
+    });
+  });
+  after(() => s.close());
+
+  test('a request not sent whole in time gets a JSON 408 and its connection closed', async () => {
+    const cases: Array<[string, string]> = [
+      ['headers cut off', 'GET /cricket/app/posts/ HTTP/1.1\r\nHost: a\r\nX-Slow: '],
+      [
+        'half a body',
+        'POST /cricket/app/feedbacks/user/1 HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"feedback":',
+      ],
+      [
+        'half a body on a kept-alive connection, after an answered request',
+        'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n' +
+          'POST /cricket/app/auth/signin HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"email":',
+      ],
+    ];
+    // Each from its own address: the per-address cap plays no part here.
+    const answers = await Promise.all(cases.map(([, text], i) => raw(text, { port: s.port, from: `127.0.3.${i + 1}`, waitMs: 15_000 })));
+    cases.forEach(([label], i) => {
+      const a = answers[i];
+      assert.ok(a.closed, `${label}: still open`);
+      // A kept-alive connection carries its first answer before the 408.
+      const last = a.body.lastIndexOf('HTTP/1.1 ');
+      const timedOut = last > 0 ? { status: Number(a.body.slice(last + 9, last + 12)) } : a;
+      assert.equal(timedOut.status, 408, label);
+      assert.match(a.body, /\{"error":"[^"]+"\}$/, label);
+    });
+  });
+
+  test('a kept-alive connection with no next request is closed', async () => {
+    const a = await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n', { port: s.port, from: '127.0.3.9', waitMs: 15_000 });
+    assert.equal(a.status, 200);
+    assert.ok(a.closed);
+  });
+});
+
+describe('connections per client address', () => {
+  let s: Running;
+  before(async () => {
+    s = await listen({ SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '4' });
+  });
+  after(() => s.close());
+
+  const served = async (from: string) =>
+    (await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', { port: s.port, from, waitMs: 5000 })).status === 200;
+
+  test('the server keeps to seconds-long time-outs by default', () => {
+    const node = s.server.app.server;
+    for (const [name, ms] of [
+      ['headersTimeout', node.headersTimeout],
+      ['requestTimeout', node.requestTimeout],
+      ['keepAliveTimeout', node.keepAliveTimeout],
+      ['timeout', node.timeout],
+    ] as const) {
+      assert.ok(ms > 0 && ms <= 60_000, `${name} is ${ms}`);
+    }
+  });
+
+  test('a connection over the cap is closed at once; other addresses and freed places are served', async () => {
+    const held: Socket[] = [];
+    try {
+      for (let i = 0; i < 4; i++) held.push(await open({ port: s.port, from: '127.0.4.1' }));
+      // Well inside the 10 s header time-out: only the cap can close it.
+      const refused = await readUntilClosed(await open({ port: s.port, from: '127.0.4.1' }), 5000);
+      assert.ok(refused.closed);
+      assert.equal(refused.status, 0);
+      assert.ok(await served('127.0.4.2'));
+
+      held.pop()!.destroy();
+      // The server counts the place free once it has seen the close.
+      let again = false;
+      for (let i = 0; i < 50 && !again; i++) {
+        again = await served('127.0.4.1');
+        if (!again) await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.ok(again);
+    } finally {
+      for (const h of held) h.destroy();
+    }
+  });
+});
+
+test('time-out and connection settings: seconds, checked at start', () => {
+  const c = loadConfig({
+    SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '3',
+    SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '7',
+    SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '2',
+    SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '9',
+  });
+  assert.deepEqual(c.http, { headersTimeoutMs: 3000, requestTimeoutMs: 7000, idleTimeoutMs: 2000, maxConnectionsPerAddress: 9 });
+  const bad: Array<[Record<string, string>, RegExp]> = [
+    [{ SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S must be at least 1/],
+    [{ SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '1.5' }, /IDLE_TIMEOUT_S must be a non-negative integer/],
+    [{ SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '-1' }, /MAX_CONNECTIONS_PER_ADDRESS must be a non-negative integer/],
+    [{ SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '40', SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30' }, /must not exceed/],
+  ];
+  for (const [env, message] of bad) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
+});
+
+test('connections are counted per IPv4 address and per IPv6 /64', () => {
+  const cases: Array<[string | undefined, string]> = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:203.0.113.9', '::ffff:203.0.113.9'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, ''],
+  ];
+  for (const [address, key] of cases) assert.equal(connectionKey(address), key, String(address));
+});

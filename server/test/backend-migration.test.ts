@@ -50,6 +50,9 @@ async function emptyDatabase(): Promise<Database & { migrate(folder: string): Pr
   const target = new URL(url);
   target.pathname = `/${name.slice(1, -1)}`;
   const pool = new pg.Pool({ connectionString: target.toString() });
+  // The database is dropped with FORCE at the end; a pool connection still closing then is
+  // ended by the server, which the pool reports as an error of its own.
+  pool.on('error', () => {});
   const db = drizzlePg(pool, { schema });
   return {
     db: db as unknown as Db,

@@ -1,6 +1,7 @@
 // Helpers for browser tests: a fresh Chromium page on the app served by the runner's server.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 export const BASE_URL = process.env.E2E_BASE_URL || 'http://127.0.0.1:8787';
 
@@ -39,6 +40,10 @@ export async function openApp(path = '/', { preferences, viewport = { width: 412
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  // Anything the page's Content-Security-Policy refuses counts as an error of the page.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(new Error(m.text()));
+  });
   await page.goto(BASE_URL + path);
   return {
     page,
@@ -91,7 +96,9 @@ const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).
  * left out.
  */
 export async function a11yViolations(page, { allowedContrast = [] } = {}) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated through the debugging protocol, which the page's Content-Security-Policy does not
+  // govern (a script tag would be refused), so the checks run on the page as users get it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async () => {
     // Screens below the top one stay in the page, hidden; axe skips hidden content itself.
     const r = await window.axe.run(document, { resultTypes: ['violations'] });

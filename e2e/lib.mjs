@@ -2,6 +2,7 @@
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import assert from 'node:assert/strict';
 
 export const BASE_URL = process.env.E2E_BASE_URL || 'http://127.0.0.1:8787';
 
@@ -119,4 +120,16 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
     }
   }
   return lines;
+}
+
+/**
+ * Fails on any critical or serious accessibility finding in the light theme (but for the
+ * `allowedContrast` pairs), then in the dark one (with none allowed); ends in the light theme.
+ */
+export async function assertReadableInBothThemes(page, allowedContrast, where) {
+  await setDarkTheme(page, false);
+  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
+  await setDarkTheme(page, true);
+  assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
+  await setDarkTheme(page, false);
 }

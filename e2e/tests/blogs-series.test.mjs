@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { a11yViolations, openApp, bottomItem, setDarkTheme, text, visible, BASE_URL } from '../lib.mjs';
+import { assertReadableInBothThemes, openApp, bottomItem, text, visible, BASE_URL } from '../lib.mjs';
 
 const getJson = async (path) => (await fetch(BASE_URL + path)).json();
 
@@ -19,15 +19,6 @@ const allowedContrast = [
   ['#ffffff', '#5e9bea'], // the title on the blog's lighter app bar
   ['#9e9e9e', '#ffffff'], // the blog's grey date line
 ];
-
-/** No critical or serious accessibility finding in the light theme, then in the dark one. */
-async function assertReadableInBothThemes(page, where) {
-  await setDarkTheme(page, false);
-  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
-  await setDarkTheme(page, true);
-  assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
-  await setDarkTheme(page, false);
-}
 
 test('News lists the blogs newest first; a blog opens with its title and tags, and back returns', async () => {
   const blogs = await getJson('/cricket/app/blogs/list');
@@ -125,19 +116,19 @@ test('the blogs screen, a blog and the series browser read well in both themes',
     const { page } = app;
     await bottomItem(page, 'News').click();
     await visible(page.locator('[data-testid^="blog-card-"]')).first().waitFor();
-    await assertReadableInBothThemes(page, 'News');
+    await assertReadableInBothThemes(page, allowedContrast, 'News');
 
     await visible(page.locator('[data-testid^="blog-card-"]')).first().click();
     await text(page, 'Blog Details').waitFor();
     await visible(page.getByTestId('blog-image').or(page.getByTestId('blog-image-broken'))).first().waitFor();
-    await assertReadableInBothThemes(page, 'blog');
+    await assertReadableInBothThemes(page, allowedContrast, 'blog');
 
     await page.goto(BASE_URL + '/Browseseries');
     await visible(page.getByTestId('series-name')).first().waitFor();
-    await assertReadableInBothThemes(page, 'series browser');
+    await assertReadableInBothThemes(page, allowedContrast, 'series browser');
     await visible(page.getByTestId('series-tab-Test')).click();
     await visible(page.getByTestId('series-name').or(page.getByText('No Data Available', { exact: true }))).first().waitFor();
-    await assertReadableInBothThemes(page, 'series browser, Test');
+    await assertReadableInBothThemes(page, allowedContrast, 'series browser, Test');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

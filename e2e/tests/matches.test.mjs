@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
+import { assertReadableInBothThemes, openApp, visible } from '../lib.mjs';
 
 const cards = (page, scope) => page.getByTestId(scope).getByTestId('match-card');
 
@@ -9,15 +9,6 @@ const cards = (page, scope) => page.getByTestId(scope).getByTestId('match-card')
 const allowedContrast = [
   ['#ffffff', '#5e9bea'], // the title on the live matches' lighter app bar
 ];
-
-/** No critical or serious accessibility finding in the light theme, then in the dark one. */
-async function assertReadableInBothThemes(page, where) {
-  await setDarkTheme(page, false);
-  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
-  await setDarkTheme(page, true);
-  assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
-  await setDarkTheme(page, false);
-}
 
 /** First line of each card: "series, description" (or "series - description" in the carousel). */
 async function titles(page, scope) {
@@ -101,11 +92,11 @@ test('the match lists read well in both themes: every format tab of Matches, and
     for (const tab of ['All', 'ODI', 'T20', 'Test']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await visible(page.getByTestId(`match-tab-${tab}`).getByTestId('match-card').or(page.getByText('No matches available'))).first().waitFor();
-      await assertReadableInBothThemes(page, `Matches, ${tab}`);
+      await assertReadableInBothThemes(page, allowedContrast, `Matches, ${tab}`);
     }
     await page.goto(new URL('/MyMatchesss', page.url()).href);
     await visible(page.getByTestId('match-card')).first().waitFor();
-    await assertReadableInBothThemes(page, 'live matches');
+    await assertReadableInBothThemes(page, allowedContrast, 'live matches');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

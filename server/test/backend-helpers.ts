@@ -18,17 +18,28 @@ import { type Database, openDatabase } from '../src/db/index.js';
 export async function createTestDatabase(): Promise<Database> {
   const url = process.env.DATABASE_URL;
   if (!url) return openDatabase({ databaseUrl: '' });
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  const name = admin.escapeIdentifier(`scorewave_test_${randomBytes(6).toString('hex')}`);
-  await admin.query(`CREATE DATABASE ${name}`);
-  const target = new URL(url);
-  target.pathname = `/${name.slice(1, -1)}`;
-  const database = await openDatabase({ databaseUrl: target.toString() });
+  const scratch = await scratchDatabase(url);
+  const database = await openDatabase({ databaseUrl: scratch.url });
   return {
     db: database.db,
     async close() {
       await database.close();
+      await scratch.drop();
+    },
+  };
+}
+
+/** A new, empty database on the PostgreSQL server of `serverUrl`, and the way to drop it again. */
+export async function scratchDatabase(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  const name = admin.escapeIdentifier(`scorewave_test_${randomBytes(6).toString('hex')}`);
+  await admin.query(`CREATE DATABASE ${name}`);
+  const target = new URL(serverUrl);
+  target.pathname = `/${name.slice(1, -1)}`;
+  return {
+    url: target.toString(),
+    async drop() {
       await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
       await admin.end();
     },

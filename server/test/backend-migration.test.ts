@@ -16,7 +16,7 @@ import pg from 'pg';
 import { hashPassword } from '../src/backend/passwords.js';
 import type { Database, Db } from '../src/db/index.js';
 import * as schema from '../src/db/schema.js';
-import { API, BASE, multipart, pictures, startBackend } from './backend-helpers.js';
+import { API, BASE, multipart, pictures, scratchDatabase, startBackend } from './backend-helpers.js';
 
 const migrationsFolder = fileURLToPath(new URL('../drizzle', import.meta.url));
 
@@ -43,13 +43,8 @@ async function emptyDatabase(): Promise<Database & { migrate(folder: string): Pr
     const db = drizzlePglite(client, { schema });
     return { db: db as unknown as Db, migrate: (folder) => migratePglite(db, { migrationsFolder: folder }), close: () => client.close() };
   }
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  const name = admin.escapeIdentifier(`scorewave_test_${randomBytes(6).toString('hex')}`);
-  await admin.query(`CREATE DATABASE ${name}`);
-  const target = new URL(url);
-  target.pathname = `/${name.slice(1, -1)}`;
-  const pool = new pg.Pool({ connectionString: target.toString() });
+  const scratch = await scratchDatabase(url);
+  const pool = new pg.Pool({ connectionString: scratch.url });
   // The database is dropped with FORCE at the end; a pool connection still closing then is
   // ended by the server, which the pool reports as an error of its own.
   pool.on('error', () => {});
@@ -59,8 +54,7 @@ async function emptyDatabase(): Promise<Database & { migrate(folder: string): Pr
     migrate: (folder) => migratePg(db, { migrationsFolder: folder }),
     async close() {
       await pool.end();
-      await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
-      await admin.end();
+      await scratch.drop();
     },
   };
 }

@@ -1,7 +1,8 @@
 // The server's side of the embedded database: PGlite runs in a worker thread (pglite-worker.ts),
 // and this client gives drizzle's PGlite driver the two calls it makes, query() and
 // transaction(), carried over to that worker.
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startWorker } from '../workers.js';
 import type { PGlite, QueryOptions, Results } from '@electric-sql/pglite';
 import type { ErrorFields, PgliteWorkerData, WorkerReply, WorkerRequest } from './pglite-worker.js';
 
@@ -30,14 +31,7 @@ type Pending = { resolve(value: unknown): void; reject(err: Error): void };
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 function spawn(data: PgliteWorkerData): Worker {
-  const entry = new URL(import.meta.url.endsWith('.ts') ? './pglite-worker.ts' : './pglite-worker.js', import.meta.url);
-  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData: data });
-  // Run from TypeScript by tsx: on Node 20 tsx's module hooks stay on the main thread (even with
-  // --import tsx given to the worker), so the worker registers them itself before loading its
-  // entry, and inherits no options that might register them a second time.
-  const tsx = import.meta.resolve('tsx/esm/api');
-  const boot = `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); });`;
-  return new Worker(boot, { eval: true, workerData: data, execArgv: [] });
+  return startWorker('pglite-worker', import.meta.url, { workerData: data });
 }
 
 export class PgliteThread implements Queryable {

@@ -1,9 +1,9 @@
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startWorker } from '../workers.js';
 import type { DrawJob } from './draw.js';
 import type { DrawReply, DrawRequest } from './draw-worker.js';
 
-const WORKER_ENTRY = new URL('./draw-worker.mjs', import.meta.url);
 
 /** Refused because the queue is full: the caller answers "busy" rather than queueing for ever. */
 export class PoolBusyError extends Error {}
@@ -86,8 +86,7 @@ export class DrawPool {
   }
 
   private start(): Slot {
-    // execArgv [] keeps the parent's loader flags out: the entry loads tsx for itself.
-    const worker = new Worker(WORKER_ENTRY, { execArgv: [] });
+    const worker = startWorker('draw-worker', import.meta.url);
     const slot: Slot = { worker };
     worker.on('message', (reply: DrawReply) => {
       const task = slot.task;

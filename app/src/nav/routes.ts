@@ -55,6 +55,9 @@ export type RootStackParamList = {
   PlayerDetail: { playerId: string; name: string; faceImageId?: string };
   ICCDetail: { playerId: string; name: string };
   NewsDetailPage: { storyId: string };
+  /** The player-news article: a screen of its own, also opened with a story id. */
+  PlayerNewsDetailPage: { storyId: string };
+  StadiumStatsPage: { venueId: string; venueName: string };
   Screen2: { blogId: string };
   MyProfile: { userId: string };
 };

@@ -48,7 +48,7 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
-  plugins: ['expo-image'],
+  plugins: ['expo-image', 'expo-image-picker', '@react-native-google-signin/google-signin'],
   extra: { settings },
 };
 

@@ -1,9 +1,12 @@
 // Written by scripts/icon-font.mjs: the Material Community icons the app draws, by code point.
 // To draw another icon, run `node scripts/icon-font.mjs <icon-name>`.
 export const ICON_GLYPHS = {
+  'account': 983044,
   'account-tie': 986339,
   'alert-circle-outline': 984534,
   'arrow-left': 983117,
+  'arrow-right': 983124,
+  'basketball': 985094,
   'bell': 983194,
   'calendar-account': 986839,
   'calendar-month': 986647,

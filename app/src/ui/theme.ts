@@ -110,6 +110,17 @@ export interface Palette {
   /** Behind a player's face while it loads, and instead of it when it fails. */
   facePlaceholder: string;
 
+  // Players and statistics
+  /** Blue labels on the page: the selected player tab, career dates. */
+  accentText: string;
+  /** The ring around a player's portrait. */
+  portraitBorder: string;
+  /** App bar of the record tables. */
+  appBarRecord: string;
+  /** The band holding the records' batting / bowling choice. */
+  recordsBand: string;
+  recordIcon: string;
+
   // The fixed demonstration page
   demoBackground: string;
   demoCard: string;
@@ -233,6 +244,11 @@ export const lightPalette: Palette = {
   onAlertBoxMuted: '#424242',
   barTrack: '#E0E0E0',
   facePlaceholder: '#E0E0E0',
+  accentText: '#2196F3',
+  portraitBorder: '#FFFFFF',
+  appBarRecord: '#2196F3',
+  recordsBand: '#E8F5E9',
+  recordIcon: '#607D8B',
 
   ...demo,
   demoPanel: '#EEEEEE',
@@ -318,6 +334,11 @@ export const darkPalette: Palette = {
   onAlertBoxMuted: '#F1C4C8',
   barTrack: '#3A3C42',
   facePlaceholder: '#2C2E33',
+  accentText: '#90CAF9',
+  portraitBorder: '#ECECEC',
+  appBarRecord: '#1565C0',
+  recordsBand: '#1E2A20',
+  recordIcon: '#B0BEC5',
 
   ...demo,
   demoPanel: '#1C1C1E',

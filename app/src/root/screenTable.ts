@@ -4,6 +4,8 @@ import { matchesScreens } from '../features/matches/screens';
 import { blogsScreens } from '../features/blogs/screens';
 import { browseSeriesScreens } from '../features/browse-series/screens';
 import { matchDetailsScreens } from '../features/matchdetails/screens';
+import { browseTeamScreens } from '../features/browse-team/screens';
+import { newsScreens } from '../features/news/screens';
 
 /** Every feature's screens; a route exists once its screen does. */
 export const screenTable: FeatureScreens = {
@@ -12,10 +14,12 @@ export const screenTable: FeatureScreens = {
   ...blogsScreens,
   ...browseSeriesScreens,
   ...matchDetailsScreens,
+  ...browseTeamScreens,
+  ...newsScreens,
 };
 
 /**
  * Routes that screens already open but whose screens are not in the app yet: a tap on them
  * opens nothing. A test keeps this list honest both ways; it empties as the screens land.
  */
-export const NOT_YET_BUILT: readonly RouteName[] = ['Explore', 'More', 'register', 'MatchSchedule', 'Sereis', 'PlayerDetail'];
+export const NOT_YET_BUILT: readonly RouteName[] = ['Explore', 'More', 'register', 'Sereis', 'PlayerDetail'];

@@ -28,6 +28,19 @@ export interface ServerConfig {
   };
   /** Connection limits of the HTTP server, so slow or idle clients cannot hold it. */
   http: HttpLimits;
+  /** Reset mails go out through this SMTP server; without one they wait in the outbox table. */
+  smtpUrl: string;
+  smtpFrom: string;
+  google: GoogleSignInConfig;
+}
+
+export interface GoogleSignInConfig {
+  /** The app's OAuth client ids: an ID token must be issued for one of them. Empty turns it off. */
+  clientIds: string[];
+  /** Where Google's signing keys are published, unless a key file is given. */
+  jwksUrl: string;
+  /** A JSON Web Key Set file used instead of the address (tests, closed networks). */
+  jwksFile: string;
 }
 
 export interface HttpLimits {
@@ -118,5 +131,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       timeoutMs: int('SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS', 8000, env),
     },
     http: httpLimits(env),
+    smtpUrl: env.SCOREWAVE_SERVER_SMTP_URL || '',
+    smtpFrom: env.SCOREWAVE_SERVER_SMTP_FROM || 'Scorewave <no-reply@scorewave.app>',
+    google: {
+      clientIds: (env.SCOREWAVE_SERVER_GOOGLE_CLIENT_IDS || '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+      jwksUrl: baseUrl('SCOREWAVE_SERVER_GOOGLE_JWKS_URL', env) || 'https://www.googleapis.com/oauth2/v3/certs',
+      jwksFile: env.SCOREWAVE_SERVER_GOOGLE_JWKS_FILE || '',
+    },
   };
 }

@@ -8,6 +8,7 @@ import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { emailField, HttpError, parseBody, passwordField, text } from './http.js';
 import { checkPassword, hashPassword } from './passwords.js';
+import { deliverResetMails, smtpSender } from './outbox.js';
 import { issueToken } from './tokens.js';
 import { findUserByEmail } from './users-store.js';
 
@@ -32,8 +33,9 @@ function queueResetMail(db: Db, email: string, code: string, expiresAt: Date) {
     where lower(${users.email}) = lower(${email})`);
 }
 
-export async function registerAuth(app: FastifyInstance, { db, authRateLimit, background }: BackendContext) {
+export async function registerAuth(app: FastifyInstance, { db, config, authRateLimit, background }: BackendContext) {
   const limited = { rateLimit: authRateLimit };
+  const sendMail = smtpSender(config);
 
   app.post('/auth/signup', { config: limited }, async (req, reply) => {
     const body = parseBody(SignUp, req.body);
@@ -72,7 +74,11 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit, ba
     // cannot tell; the answer is the same either way.
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = new Date(Date.now() + RESET_CODE_LIFETIME_MS);
-    if (!background.push(() => queueResetMail(db, body.email, code, expiresAt))) {
+    const task = async () => {
+      await queueResetMail(db, body.email, code, expiresAt);
+      await deliverResetMails(db, sendMail);
+    };
+    if (!background.push(task)) {
       req.log.warn('password reset mails are backed up; this request was dropped');
     }
     return { message: RESET_MESSAGE };

@@ -9,9 +9,11 @@ import { registerBlogs } from './blogs.js';
 import { registerComments } from './comments.js';
 import type { BackendContext, RateLimit } from './context.js';
 import { registerFeedback } from './feedback.js';
+import { registerGoogle } from './google.js';
 import { errorHandler, loggableError } from './http.js';
 import { registerPosts } from './posts.js';
 import { registerQuotes } from './quotes.js';
+import { registerReset } from './reset.js';
 import { registerUploads } from './uploads.js';
 import { registerUsers } from './users.js';
 
@@ -69,6 +71,8 @@ export async function registerBackend(
         await api.register(rateLimit, { global: false });
         for (const register of [
           registerAuth,
+          registerReset,
+          registerGoogle,
           registerUsers,
           registerUploads,
           registerBlogs,

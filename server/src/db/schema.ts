@@ -64,8 +64,25 @@ export const passwordResetOutbox = pgTable(
     expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
     sentAt: timestamp('sent_at', { withTimezone: true }),
+    /** Wrong codes tried against this mail's code; at five it is void. */
+    attempts: integer('attempts').notNull().default(0),
+    /** Set once the code has changed the password; a code works once. */
+    usedAt: timestamp('used_at', { withTimezone: true }),
   },
   (t) => [index('password_reset_outbox_user_idx').on(t.userId)],
+);
+
+/** Google accounts by their stable subject id, each tied to the account it signed in as. */
+export const googleIdentities = pgTable(
+  'google_identities',
+  {
+    subject: text('subject').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [index('google_identities_user_idx').on(t.userId)],
 );
 
 export const blogCategories = pgTable('blog_categories', {

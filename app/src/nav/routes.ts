@@ -49,6 +49,9 @@ export type RootStackParamList = {
     team1ImageId: string;
     team2ImageId: string;
     teamName: string;
+    /** The second team, for its logo; callers that do not know it leave that logo closed. */
+    team2Id?: string;
+    team2Name?: string;
   };
   MatchSchedule: { teamId: string; teamName: string };
   Sereis: { seriesId: string; seriesName: string; startDate: string; endDate: string };

@@ -57,6 +57,9 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
   };
 
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
+  // Each logo opens its own team; a caller that did not say who the second team is leaves it closed.
+  const team2Id = p.team2Id ?? '';
+  const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: p.team2Name ?? '' }) : undefined;
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: Route }) => {
     const distance = Math.abs(ROUTES.findIndex((r) => r.key === tab.key) - index);
@@ -113,7 +116,7 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
         <TeamLogo imageId={p.team1ImageId ?? ''} onPress={openTeam} label={teamName ? `${teamName} logo` : 'First team logo'} />
         <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
-        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam} label="Second team logo" />
+        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam2} label={p.team2Name ? `${p.team2Name} logo` : 'Second team logo'} />
       </View>
     </AppBar>
   );
@@ -175,11 +178,13 @@ function HeaderAction({ icon, label }: { icon: IconName; label: string }) {
   );
 }
 
-function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress: () => void; label: string }) {
+function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress?: () => void; label: string }) {
   const { palette } = useAppTheme();
+  const picture = <NetworkImage uri={cricketImageUrl(imageId, '100x100')} label={label} style={[styles.logo, { backgroundColor: palette.card }]} />;
+  if (!onPress) return <View testID="team-logo">{picture}</View>;
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} testID="team-logo">
-      <NetworkImage uri={cricketImageUrl(imageId, '100x100')} label={label} style={[styles.logo, { backgroundColor: palette.card }]} />
+      {picture}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { decode, idValue, int, num, object, text, v } from '../../remote/decode';
+import { anyValue, decode, idValue, int, num, object, text, v } from '../../remote/decode';
 
 /** One match of a live, recent or upcoming list. */
 export interface MatchModel {
@@ -18,6 +18,9 @@ export interface MatchModel {
   readonly matchId: number;
   readonly teamId: number;
   readonly teamName: string;
+  /** The second team, so the match centre can open it from its logo. */
+  readonly team2Id: number;
+  readonly team2Name: string;
   readonly endDate: string;
   readonly startDate: string;
 }
@@ -52,7 +55,8 @@ export const matchSchema = v.pipe(
       startDate: text(),
       endDate: text(),
       team1: object({ ...team, teamId: int(0) }),
-      team2: object(team),
+      // Read leniently: the lists show neither, so neither may fail a list.
+      team2: object({ ...team, teamId: looseId(), teamName: v.pipe(anyValue(), v.transform((x) => (typeof x === 'string' ? x : ''))) }),
     }),
     matchScore: v.nullish(object({ team1Score: teamScore, team2Score: teamScore })),
   }),
@@ -76,6 +80,8 @@ export const matchSchema = v.pipe(
       matchId: info.matchId,
       teamId: info.team1.teamId,
       teamName: info.teamName,
+      team2Id: info.team2.teamId,
+      team2Name: info.team2.teamName ?? '',
       endDate: info.endDate,
       startDate: info.startDate,
     };
@@ -110,5 +116,7 @@ export function matchCentreParams(m: MatchModel) {
     team1ImageId: String(m.team1ImageId),
     team2ImageId: String(m.team2ImageId),
     teamName: m.teamName,
+    team2Id: String(m.team2Id),
+    team2Name: m.team2Name,
   };
 }

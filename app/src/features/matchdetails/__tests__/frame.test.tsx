@@ -6,10 +6,10 @@ import MatchScheduless from '../MatchScheduless';
 
 const params = { matchId: '41', teamId: '7', seriesName: 'Tri-Nation Cup', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' };
 
-function open(teamName = params.teamName) {
+function open(teamName = params.teamName, second: { team2Id?: string; team2Name?: string } = {}) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   // The team screen is registered so that opening it reaches the navigation.
-  renderScreen(<MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params: { ...params, teamName } } as never} />, {
+  renderScreen(<MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params: { ...params, teamName, ...second } } as never} />, {
     MatchSchedule: () => <View />,
   });
   return navigation;
@@ -51,23 +51,31 @@ describe('match centre', () => {
     }
   });
 
-  it('labels the header buttons and logos; bell and menu do nothing, either logo opens the first team', async () => {
+  it('labels the header buttons and logos; bell and menu do nothing, each logo opens its own team', async () => {
     stubFetch({ '/mcenter/v1/41': { body: {} } });
-    const navigation = open();
+    const navigation = open(params.teamName, { team2Id: '8', team2Name: 'Nepal' });
     await screen.findByTestId('info-tab');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     expect(navigation.dispatch).not.toHaveBeenCalled();
 
-    for (const name of ['Kenya logo', 'Second team logo']) {
+    for (const name of ['Nepal logo', 'Kenya logo']) {
       const logo = screen.getByRole('button', { name });
       expect(within(logo).getAllByLabelText(name).filter((el) => el !== logo)).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(navigation.dispatch.mock.calls.map(([a]) => a)).toEqual([
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } }),
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '8', teamName: 'Nepal' } } }),
       expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } }),
     ]);
+  });
+
+  it('leaves the second logo closed when the caller did not say who the second team is', async () => {
+    stubFetch({ '/mcenter/v1/41': { body: {} } });
+    open();
+    await screen.findByTestId('info-tab');
+    expect(screen.queryByRole('button', { name: 'Second team logo' })).toBeNull();
+    expect(screen.getByLabelText('Second team logo')).toBeTruthy();
   });
 
   it('names the first logo generically when the team name is unknown', async () => {

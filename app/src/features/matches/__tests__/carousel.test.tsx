@@ -165,6 +165,8 @@ describe('MatchScreen', () => {
       team1ImageId: '172115',
       team2ImageId: '172123',
       teamName: 'India',
+      team2Id: '9',
+      team2Name: 'England',
     });
   });
 

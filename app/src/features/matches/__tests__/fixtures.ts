@@ -10,7 +10,7 @@ export function matchJson(over: { info?: Record<string, unknown>; score?: unknow
       startDate: '1741132800000',
       endDate: '1741219200000',
       team1: { teamId: 2, teamSName: 'IND', imageId: 172115 },
-      team2: { teamId: 9, teamSName: 'ENG', imageId: '172123' },
+      team2: { teamId: 9, teamName: 'England', teamSName: 'ENG', imageId: '172123' },
       ...over.info,
     },
     ...(over.score === undefined

@@ -1,0 +1,48 @@
+import { FlatList } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { cricketImageUrl } from '../../remote/images';
+import { useRequest } from '../../remote/useRequest';
+import { pushRoute } from '../../nav/navigate';
+import { RequestView } from '../../ui/RequestView';
+import { TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import { resultScoreLine, type Match } from './model';
+import { MatchService } from './service';
+
+/** The team's finished matches with both first-innings scores. */
+export function ResultTab({ teamId }: { teamId: string }) {
+  const state = useRequest(() => MatchService.fetchResults(teamId));
+  const navigation = useNavigation();
+  const open = (m: Match) =>
+    pushRoute(navigation, 'MatchScheduless', {
+      matchId: String(m.matchId),
+      teamId: String(m.team1Id),
+      seriesName: m.seriesName,
+      team1ImageId: String(m.team1ImageId),
+      team2ImageId: String(m.team2ImageId),
+      teamName: m.teamName,
+      team2Id: String(m.team2Id),
+      team2Name: m.team2Name,
+    });
+  return (
+    <RequestView state={state}>
+      {(matches) => (
+        <FlatList
+          testID="team-results"
+          data={matches}
+          keyExtractor={(m, i) => `${m.matchId}:${i}`}
+          renderItem={({ item: m }) => (
+            <TeamsMatchCard
+              title={m.matchDesc}
+              status={m.status}
+              avatarSize={35}
+              brokenImage="icon"
+              team1={{ name: m.team1SName, imageUri: cricketImageUrl(m.team1ImageId, '100x100'), detail: resultScoreLine(m.team1Runs, m.team1Wickets, m.team1Overs) }}
+              team2={{ name: m.team2SName, imageUri: cricketImageUrl(m.team2ImageId, '100x100'), detail: resultScoreLine(m.team2Runs, m.team2Wickets, m.team2Overs) }}
+              onPress={() => open(m)}
+            />
+          )}
+        />
+      )}
+    </RequestView>
+  );
+}

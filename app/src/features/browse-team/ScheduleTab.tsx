@@ -1,0 +1,49 @@
+import { ScrollView, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { cricketImageUrl } from '../../remote/images';
+import { useRequest } from '../../remote/useRequest';
+import { pushRoute } from '../../nav/navigate';
+import { RequestView } from '../../ui/RequestView';
+import { MatchGroupHeader, TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import type { MatchDetail } from './model';
+import { ScheduleService } from './service';
+
+/** The team's coming matches, group by group. */
+export function ScheduleTab({ teamId }: { teamId: string }) {
+  const state = useRequest(() => ScheduleService.fetchSchedule(teamId));
+  const navigation = useNavigation();
+  const open = (m: MatchDetail) =>
+    pushRoute(navigation, 'MatchScheduless', {
+      matchId: String(m.matchId),
+      teamId: String(m.team1Id),
+      seriesName: m.seriesName,
+      team1ImageId: String(m.team1ImageId),
+      team2ImageId: String(m.team2ImageId),
+      teamName: m.teamName,
+      team2Id: String(m.team2Id),
+      team2Name: m.team2Name,
+    });
+  return (
+    <RequestView state={state}>
+      {(groups) => (
+        <ScrollView testID="team-schedule">
+          {groups.map((g, gi) => (
+            <View key={gi}>
+              <MatchGroupHeader label={g.key} />
+              {g.matches.map((m, mi) => (
+                <TeamsMatchCard
+                  key={mi}
+                  title={m.matchDesc}
+                  status={m.status}
+                  team1={{ name: m.team1Name, imageUri: cricketImageUrl(m.team1ImageId, '100x100') }}
+                  team2={{ name: m.team2Name, imageUri: cricketImageUrl(m.team2ImageId, '100x100') }}
+                  onPress={() => open(m)}
+                />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
+  );
+}

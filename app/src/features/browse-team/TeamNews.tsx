@@ -1,0 +1,33 @@
+import { FlatList } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useRequest } from '../../remote/useRequest';
+import { pushRoute } from '../../nav/navigate';
+import { RequestView } from '../../ui/RequestView';
+import { StoryCard } from '../../ui/StoryCard';
+import { fetchTeamNews } from './service';
+
+/** The team's stories; a story opens its article. */
+export function TeamNews({ teamId }: { teamId: string }) {
+  const state = useRequest(() => fetchTeamNews(teamId));
+  const navigation = useNavigation();
+  return (
+    <RequestView state={state}>
+      {(stories) => (
+        <FlatList
+          testID="team-news"
+          data={stories}
+          keyExtractor={(s, i) => `${s.id}:${i}`}
+          renderItem={({ item }) => (
+            <StoryCard
+              headline={item.hline}
+              intro={item.intro}
+              when=""
+              imageUri={item.imageUrl}
+              onPress={() => pushRoute(navigation, 'NewsDetailPage', { storyId: String(item.id) })}
+            />
+          )}
+        />
+      )}
+    </RequestView>
+  );
+}

@@ -135,6 +135,30 @@ export interface Palette {
   demoPanelCard: string;
   onDemoPanelCard: string;
   onDemoPanelCardMuted: string;
+
+  // Accounts and the More menu
+  /** Bold headers between the More menu's groups. */
+  sectionHeader: string;
+  /** The blue icons at the start of menu rows. */
+  menuIcon: string;
+  /** The password-reset page. */
+  resetBackground: string;
+  primaryButton: string;
+  onPrimaryButton: string;
+  /** The dark round arrow buttons of sign-in and registration, and the edit screen's camera badge. */
+  authButton: string;
+  onAuthButton: string;
+  googleButton: string;
+  onGoogleButton: string;
+  danger: string;
+  onDanger: string;
+  snackbar: string;
+  onSnackbar: string;
+  snackbarSuccess: string;
+  snackbarError: string;
+  /** Filled text fields; outlined ones draw their frame in fieldBorder. */
+  fieldFill: string;
+  fieldBorder: string;
 }
 
 const appBars = {
@@ -169,6 +193,19 @@ const demo = {
   onDemoUpcoming: '#4E342E',
   onDemo: '#FFFFFF',
   onDemoMuted: 'rgba(255, 255, 255, 0.8)',
+};
+
+const notices = {
+  snackbar: '#323232',
+  onSnackbar: '#FFFFFF',
+  snackbarSuccess: '#2E7D32',
+  snackbarError: '#C62828',
+  authButton: '#4C505B',
+  onAuthButton: '#FFFFFF',
+  googleButton: '#FFFFFF',
+  onGoogleButton: '#1B1B1F',
+  onPrimaryButton: '#FFFFFF',
+  onDanger: '#FFFFFF',
 };
 
 export const lightPalette: Palette = {
@@ -255,6 +292,15 @@ export const lightPalette: Palette = {
   demoPanelCard: '#FFFFFF',
   onDemoPanelCard: '#212121',
   onDemoPanelCardMuted: '#616161',
+
+  ...notices,
+  sectionHeader: '#546E7A',
+  menuIcon: '#2196F3',
+  resetBackground: '#E3F2FD',
+  primaryButton: '#1565C0',
+  danger: '#D32F2F',
+  fieldFill: '#F0F0F3',
+  fieldBorder: '#8A8F98',
 };
 
 export const darkPalette: Palette = {
@@ -345,6 +391,15 @@ export const darkPalette: Palette = {
   demoPanelCard: '#232326',
   onDemoPanelCard: '#ECECEC',
   onDemoPanelCardMuted: '#A5A9B0',
+
+  ...notices,
+  sectionHeader: '#B0BEC5',
+  menuIcon: '#64B5F6',
+  resetBackground: '#0F1E2E',
+  primaryButton: '#1E63B8',
+  danger: '#C62828',
+  fieldFill: '#2C2E33',
+  fieldBorder: '#6B6F76',
 };
 
 export interface AppTheme {

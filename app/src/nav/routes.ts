@@ -60,9 +60,14 @@ export type RootStackParamList = {
   NewsDetailPage: { storyId: string };
   /** The player-news article: a screen of its own, also opened with a story id. */
   PlayerNewsDetailPage: { storyId: string };
+  /** One of the record tables, by the kind of top list it shows. */
+  RecordTable: { statsType: string };
   StadiumStatsPage: { venueId: string; venueName: string };
   Screen2: { blogId: string };
   MyProfile: { userId: string };
+  SimpleProfilePage: { userId: string };
+  /** Pushed by the sign-in screen; no screen opens it by name. */
+  ForgetPassword: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,6 +6,9 @@ import { browseSeriesScreens } from '../features/browse-series/screens';
 import { matchDetailsScreens } from '../features/matchdetails/screens';
 import { browseTeamScreens } from '../features/browse-team/screens';
 import { newsScreens } from '../features/news/screens';
+import { browsePlayersScreens } from '../features/browse-players/screens';
+import { rankingsScreens } from '../features/rankings/screens';
+import { recordsScreens } from '../features/records/screens';
 
 /** Every feature's screens; a route exists once its screen does. */
 export const screenTable: FeatureScreens = {
@@ -16,10 +19,13 @@ export const screenTable: FeatureScreens = {
   ...matchDetailsScreens,
   ...browseTeamScreens,
   ...newsScreens,
+  ...browsePlayersScreens,
+  ...rankingsScreens,
+  ...recordsScreens,
 };
 
 /**
  * Routes that screens already open but whose screens are not in the app yet: a tap on them
  * opens nothing. A test keeps this list honest both ways; it empties as the screens land.
  */
-export const NOT_YET_BUILT: readonly RouteName[] = ['Explore', 'More', 'register', 'Sereis', 'PlayerDetail'];
+export const NOT_YET_BUILT: readonly RouteName[] = ['Explore', 'More', 'register'];

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { pushRoute } from '../../nav/navigate';
+import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { Centered, Progress } from '../../ui/RequestView';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
+import { failureText } from '../../remote/failure';
+import { detailParams, filterPlayers, rowName, rowPortrait, rowTeam, type TrendingPlayer } from './model';
+import { PlayerService } from './service';
+
+/** The trending players, narrowed by name on a submitted search. */
+export default function PlayersListPage() {
+  const tr = useTr();
+  const { palette } = useAppTheme();
+  const [shown, setShown] = useState<TrendingPlayer[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [query, setQuery] = useState('');
+  // Searches are not cancelled: only the latest one may change the list.
+  const latest = useRef(0);
+
+  const load = useCallback((q: string) => {
+    const ticket = ++latest.current;
+    return PlayerService.fetchAllPlayers()
+      .then(
+        (all) => {
+          if (ticket === latest.current) setShown(filterPlayers(all, q));
+        },
+        (e) => console.debug('Error fetching players: ' + failureText(e)),
+      )
+      .finally(() => {
+        if (ticket === latest.current) setLoading(false);
+      });
+  }, []);
+
+  const search = (q: string) => {
+    setLoading(true);
+    void load(q);
+  };
+
+  useEffect(() => {
+    void load('');
+    return () => {
+      latest.current = -1;
+    };
+  }, [load]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title={tr('Browse Players')} />
+      <View style={styles.searchBox}>
+        <View style={[styles.search, { borderColor: palette.chipBorder }]}>
+          <TextInput
+            style={[styles.input, { color: palette.text }]}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={tr('Search Players...')}
+            placeholderTextColor={palette.textMuted}
+            aria-label={tr('Search Players...')}
+            returnKeyType="search"
+            onSubmitEditing={(e) => search(e.nativeEvent.text)}
+            testID="players-search"
+          />
+          <Pressable onPress={() => search(query)} role="button" aria-label="Search" testID="players-search-button" hitSlop={8} style={styles.searchIcon}>
+            <Icon name="magnify" size={24} color={palette.textMuted} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <Progress />
+        ) : shown.length === 0 ? (
+          <Centered>
+            <Text style={{ color: palette.text }}>No players found</Text>
+          </Centered>
+        ) : (
+          <FlatList data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PlayerRow({ player }: { player: TrendingPlayer }) {
+  const { palette } = useAppTheme();
+  const navigation = useNavigation();
+  const name = rowName(player);
+  const team = rowTeam(player);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => pushRoute(navigation, 'PlayerDetail', detailParams(player))}
+      role="button"
+      aria-label={`${name}, ${team}`}
+      testID={`player-row-${String(player.id)}`}
+    >
+      <NetworkImage
+        uri={rowPortrait(player.faceImageId)}
+        label={`${name} portrait`}
+        style={[styles.portrait, { backgroundColor: palette.facePlaceholder }]}
+        fallback={<Icon name="account" size={50} color={palette.imagePlaceholderIcon} testID="portrait-fallback" />}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.subtitle, { color: palette.textMuted }]} numberOfLines={1}>
+          {team}
+        </Text>
+      </View>
+      <Icon name="arrow-right" size={16} color={palette.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchBox: { padding: 8 },
+  search: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingLeft: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  searchIcon: { padding: 12 },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  portrait: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+  texts: { flex: 1, marginHorizontal: 16 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { RankingScreen } from './RankingScreen';
+
+export default function MyMenRanking() {
+  return <RankingScreen gender="men" />;
+}

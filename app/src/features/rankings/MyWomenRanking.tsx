@@ -1,0 +1,5 @@
+import { RankingScreen } from './RankingScreen';
+
+export default function MyWomenRanking() {
+  return <RankingScreen gender="women" />;
+}

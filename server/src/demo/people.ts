@@ -71,7 +71,28 @@ function careerLine(p: Player, f: Fmt, r: Rng, opponents: string[]): Line {
   return line;
 }
 
+/**
+ * A few trending players whose answers carry the odd cases the app must cope with: a tag in
+ * capitals in the biography, a profile without a country or without a biography, and a career
+ * that says "not played" in small letters.
+ */
+export type Quirk = 'capitalBreak' | 'noIntlTeam' | 'noBio' | 'smallNotPlayed';
+const QUIRK_ORDER: Quirk[] = ['capitalBreak', 'noIntlTeam', 'noBio'];
+const quirks = new WeakMap<Player, Quirk>();
+export const quirkOf = (p: Player): Quirk | undefined => quirks.get(p);
+
+function markQuirks(w: World) {
+  const picked = trendingPlayers(w);
+  QUIRK_ORDER.forEach((q, i) => {
+    const p = picked[i + 1];
+    if (p) quirks.set(p, q);
+  });
+  const unplayed = picked.slice(QUIRK_ORDER.length + 1).find((p) => FMTS.some((f) => !p.debutYearsAgo[f]));
+  if (unplayed) quirks.set(unplayed, 'smallNotPlayed');
+}
+
 export function buildStats(w: World): Stats {
+  markQuirks(w);
   const stats: Stats = new Map();
   const intl = w.teams.filter((t) => t.kind === 'international').map((t) => t.sName);
   for (const p of w.players) {
@@ -153,7 +174,12 @@ export function career(w: World, p: Player, c: Clock) {
   const values: { name: string; debut: string; lastPlayed: string }[] = [];
   for (const f of FMTS) {
     const years = p.debutYearsAgo[f];
-    if (!years) continue;
+    if (!years) {
+      // The service lists formats never played too; the app leaves out the exact wording only.
+      const never = quirkOf(p) === 'smallNotPlayed' ? 'not played' : 'Not played';
+      values.push({ name: f, debut: never, lastPlayed: never });
+      continue;
+    }
     const own = f === 'league' && p.team.kind !== 'League' && p.team.kind !== 'domestic' ? r.pick(leagueTeams) : p.team;
     const versus = () => (f === 'league' ? r.pick(leagueTeams.filter((t) => t !== own)) : r.pick(rivals.length ? rivals : w.teams));
     const fixture = (opp: typeof own) => `${own.name} vs ${opp.name} at ${r.pick(grounds(own.name, opp.name)).city}`;
@@ -194,6 +220,9 @@ const BIO_STYLE: Record<string, ((p: Player) => string)[]> = {
   ],
 };
 
+// Line breaks as the service writes them, in every spelling.
+const BREAKS = ['<br/><br/>', '<br><br>', '<br /><br />', '<br/>'];
+
 export function profile(p: Player, stats: Stats, c: Clock) {
   const year = new Date(c.now).getUTCFullYear();
   const born = Date.UTC(year - p.age, p.birthMonth, p.birthDay);
@@ -209,7 +238,7 @@ export function profile(p: Player, stats: Stats, c: Clock) {
     r.pick(BIO_OPENERS)(p),
     r.pick(style)(p),
     `Across all formats ${p.surname} has ${record} to show for the career so far, and remains a key part of the ${p.team.name} plans.`,
-  ].join('<br/><br/>'));
+  ].join(BREAKS[p.id % BREAKS.length]));
   const intl = p.team.kind === 'international' || p.team.kind === 'women';
   const teams = intl
     ? [p.team.name, `${p.region}${p.women ? ' Women' : ''} A`, `${p.region} Under-19${p.women ? ' Women' : ''}`]
@@ -223,16 +252,16 @@ export function profile(p: Player, stats: Stats, c: Clock) {
     height: `${Math.floor(p.heightIn / 12)} ft ${p.heightIn % 12} in`,
     role: p.role,
     birthPlace: `${p.birthCity}, ${p.region}`,
-    intlTeam: p.region,
+    ...(quirkOf(p) === 'noIntlTeam' ? {} : { intlTeam: p.region }),
     teams: teams.join(', '),
     DoB: `${monthName(p.birthMonth)} ${p.birthDay}, ${new Date(born).getUTCFullYear()} (${age} years)`,
-    bio,
+    ...(quirkOf(p) === 'noBio' ? {} : { bio: quirkOf(p) === 'capitalBreak' ? bio.replace(/<br\s*\/?>/, '<BR>') : bio }),
     faceImageId: p.faceImageId,
     appIndex: appIndex(`${p.name} Profile`, `profiles/${p.id}/${p.name.toLowerCase().replace(/\s+/g, '-')}`),
   };
 }
 
-export function trending(w: World) {
+function trendingPlayers(w: World): Player[] {
   const picked: Player[] = [];
   const add = (p?: Player) => { if (p && !picked.includes(p)) picked.push(p); };
   const recent = w.matches.filter((m) => m.state === 'complete').sort((a, b) => b.dayOffset - a.dayOffset);
@@ -241,10 +270,21 @@ export function trending(w: World) {
     add(m.team2.captain);
   }
   for (const m of recent) add(m.sim?.potm);
+  return picked.slice(0, 24);
+}
+
+export function trending(w: World) {
   return {
-    player: picked.slice(0, 24).map((p) => ({ id: String(p.id), name: p.name, teamName: p.team.name, faceImageId: String(p.faceImageId) })),
+    player: trendingPlayers(w).map((p) => ({ id: String(p.id), name: p.name, teamName: p.team.name, faceImageId: String(p.faceImageId) })),
     category: 'Trending',
   };
+}
+
+/** The third of every women's player list comes without a portrait. */
+function withoutWomensFace<T extends { faceImageId: string }>(drop: boolean, entry: T): T | Omit<T, 'faceImageId'> {
+  if (!drop) return entry;
+  const { faceImageId: _dropped, ...rest } = entry;
+  return rest;
 }
 
 export type Category = 'batsmen' | 'bowlers' | 'allrounders' | 'teams';
@@ -277,7 +317,7 @@ export function rankings(w: World, stats: Stats, cat: Category, f: 'test' | 'odi
     .sort((a, b) => b.v - a.v)
     .slice(0, 25);
   return {
-    rank: ranked.map(({ p, v }, i) => ({
+    rank: ranked.map(({ p, v }, i) => withoutWomensFace(women && i === 2, {
       id: String(p.id),
       rank: String(i + 1),
       name: p.name,

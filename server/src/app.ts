@@ -6,6 +6,9 @@ import type { HttpLimits, ServerConfig } from './config.js';
 import { registerBackend } from './backend/index.js';
 import { errorHandler } from './backend/http.js';
 import { frontedServer, registerGateway } from './gateway/index.js';
+import { RedisAnswerCache } from './gateway/shared-cache.js';
+import { registerHealth } from './health.js';
+import { SharedRedis } from './redis.js';
 import { isAllowedOrigin } from './gateway/cors.js';
 import { registerWeb } from './web.js';
 
@@ -136,14 +139,26 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       cb(null, isAllowedOrigin(origin, config.publicBaseUrl));
     },
   });
-  const backend = await registerBackend(app, config);
-  fronted.attach((await registerGateway(app, config)).front);
-  await registerWeb(app, config);
-  return {
-    app,
-    async close() {
-      await app.close();
-      await backend.close();
-    },
-  };
+  // Shared by the instances behind one load balancer; without it each keeps its own.
+  const redis = config.redisUrl ? new SharedRedis({ url: config.redisUrl, log: (m) => app.log.warn(m) }) : undefined;
+  try {
+    // Not required to start: until it answers, this instance works alone.
+    if (redis) await redis.waitReady(1000);
+    const backend = await registerBackend(app, config, { redis });
+    const cache = redis ? new RedisAnswerCache(redis) : undefined;
+    fronted.attach((await registerGateway(app, config, { cache })).front);
+    registerHealth(app, { database: () => backend.ping(), redis: redis && (() => redis.ping()) });
+    await registerWeb(app, config);
+    return {
+      app,
+      async close() {
+        await app.close();
+        await backend.close();
+        await redis?.close();
+      },
+    };
+  } catch (err) {
+    await redis?.close();
+    throw err;
+  }
 }

@@ -28,6 +28,11 @@ export interface ServerConfig {
   };
   /** Connection limits of the HTTP server, so slow or idle clients cannot hold it. */
   http: HttpLimits;
+  /**
+   * Redis (or Valkey) shared by several instances of this server: the gateway's answers and
+   * the rate-limit counts live there. Empty keeps both in this process's memory.
+   */
+  redisUrl: string;
   /** Reset mails go out through this SMTP server; without one they wait in the outbox table. */
   smtpUrl: string;
   smtpFrom: string;
@@ -102,6 +107,12 @@ function baseUrl(name: string, env: NodeJS.ProcessEnv): string {
   return raw;
 }
 
+function redisUrl(env: NodeJS.ProcessEnv): string {
+  const raw = env.REDIS_URL || '';
+  if (raw !== '' && !/^rediss?:\/\/[^\s]+$/.test(raw)) throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  return raw;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const serverRoot = resolve(new URL('..', import.meta.url).pathname);
   const host = env.HOST || '127.0.0.1';
@@ -131,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       timeoutMs: int('SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS', 8000, env),
     },
     http: httpLimits(env),
+    redisUrl: redisUrl(env),
     smtpUrl: env.SCOREWAVE_SERVER_SMTP_URL || '',
     smtpFrom: env.SCOREWAVE_SERVER_SMTP_FROM || 'Scorewave <no-reply@scorewave.app>',
     google: {

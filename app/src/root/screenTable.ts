@@ -5,6 +5,7 @@ import { blogsScreens } from '../features/blogs/screens';
 import { browseSeriesScreens } from '../features/browse-series/screens';
 import { matchDetailsScreens } from '../features/matchdetails/screens';
 import { browseTeamScreens } from '../features/browse-team/screens';
+import { venueScreens } from '../features/venue/screens';
 import { newsScreens } from '../features/news/screens';
 import { browsePlayersScreens } from '../features/browse-players/screens';
 import { rankingsScreens } from '../features/rankings/screens';
@@ -18,6 +19,7 @@ export const screenTable: FeatureScreens = {
   ...browseSeriesScreens,
   ...matchDetailsScreens,
   ...browseTeamScreens,
+  ...venueScreens,
   ...newsScreens,
   ...browsePlayersScreens,
   ...rankingsScreens,

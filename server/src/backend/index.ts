@@ -1,8 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
+import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { type Database, openServerDatabase } from '../db/index.js';
 import { seedIfEmpty } from '../db/seed.js';
+import type { SharedRedis } from '../redis.js';
 import { registerAuth } from './auth.js';
 import { BackgroundQueue } from './background.js';
 import { registerBlogs } from './blogs.js';
@@ -13,6 +15,7 @@ import { registerGoogle } from './google.js';
 import { errorHandler, loggableError } from './http.js';
 import { registerPosts } from './posts.js';
 import { registerQuotes } from './quotes.js';
+import { sharedRateLimitStore } from './rate-limit-store.js';
 import { registerReset } from './reset.js';
 import { registerUploads } from './uploads.js';
 import { registerUsers } from './users.js';
@@ -22,6 +25,8 @@ export interface BackendOptions {
   database?: Database;
   /** Requests per client address and window on sign-in, sign-up and password reset. */
   authRateLimit?: RateLimit;
+  /** Rate limits count here when given, so that they hold across instances. */
+  redis?: SharedRedis;
 }
 
 export interface BackendHandle {
@@ -29,6 +34,8 @@ export interface BackendHandle {
   close(): Promise<void>;
   /** Resolves once the work queued after answers so far is done. */
   idle(): Promise<void>;
+  /** Whether the database answers, for the readiness check. */
+  ping(): Promise<boolean>;
 }
 
 // Far above what real use queues; beyond it a flood is dropped rather than held in memory.
@@ -68,7 +75,7 @@ export async function registerBackend(
     await app.register(
       async (api) => {
         api.setErrorHandler(errorHandler);
-        await api.register(rateLimit, { global: false });
+        await api.register(rateLimit, { global: false, ...(options.redis ? { store: sharedRateLimitStore(options.redis) } : {}) });
         for (const register of [
           registerAuth,
           registerReset,
@@ -96,5 +103,6 @@ export async function registerBackend(
       if (owned) await database.close();
     },
     idle: () => background.idle(),
+    ping: () => database.db.execute(sql`select 1`).then(() => true),
   };
 }

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { AnswerCache } from './cache.js';
 import { MemoryAnswerCache } from './cache.js';
+import { isShared, type SharedAnswerCache } from './shared-cache.js';
 import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
 import { NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
 
@@ -24,6 +25,11 @@ export interface GatewayOptions {
   /** The wait after an upstream failure before that path is asked for again: first and longest. */
   backoff?: { firstMs: number; maxMs: number };
   log?: (message: string) => void;
+  /**
+   * With a cache shared by several instances: how long a request with no answer to serve
+   * waits for the instance that is asking the upstream, and how often it looks (ms).
+   */
+  sharedWait?: { maxMs: number; everyMs: number };
 }
 
 export const DATA_PREFIX = '/cricket/data';
@@ -171,7 +177,7 @@ export class CricketGateway {
     if (pause !== undefined && pause.until > t) return usable ? staleCopy(usable) : pause.answer;
     let flight = this.flights.get(key);
     if (!flight) {
-      flight = this.fromUpstream(key, highlights, rest)
+      flight = (isShared(this.cache) ? this.fromSharedUpstream(this.cache, key, highlights, rest) : this.fromUpstream(key, highlights, rest))
         .catch((err) => {
           this.opts.log?.(`gateway failed for ${key}: ${String(err)}`);
           return FAILED;
@@ -180,6 +186,45 @@ export class CricketGateway {
       this.flights.set(key, flight);
     }
     return usable ? staleCopy(usable) : flight;
+  }
+
+  /**
+   * One instance of those sharing the cache asks the upstream for a path; the others look in
+   * the cache until its answer lands there. A lock not given back (its holder died) runs out
+   * after the upstream time-out; one that cannot be asked for (Redis away) means going alone.
+   */
+  private async fromSharedUpstream(
+    cache: SharedAnswerCache,
+    key: string,
+    highlights: boolean,
+    rest: string,
+  ): Promise<ReadyAnswer> {
+    const lockMs = (this.opts.upstream.timeoutMs || 10_000) + 2000;
+    const wait = this.opts.sharedWait ?? { maxMs: 2000, everyMs: 20 };
+    const giveUpAt = this.now() + wait.maxMs;
+    for (;;) {
+      const claim = await cache.claim(key, lockMs);
+      if (claim === 'unavailable') return this.fromUpstream(key, highlights, rest);
+      if (claim === 'won') {
+        try {
+          // Another instance may have stored a fresh answer between the read and the lock.
+          const fresh = await this.freshIn(cache, key);
+          return fresh ?? (await this.fromUpstream(key, highlights, rest));
+        } finally {
+          await cache.release(key);
+        }
+      }
+      await new Promise((r) => setTimeout(r, wait.everyMs));
+      const fresh = await this.freshIn(cache, key);
+      if (fresh) return fresh;
+      // The holder is slow or gone; better a second upstream call than no answer.
+      if (this.now() >= giveUpAt) return this.fromUpstream(key, highlights, rest);
+    }
+  }
+
+  private async freshIn(cache: AnswerCache, key: string): Promise<ReadyAnswer | undefined> {
+    const got = await Promise.resolve(cache.get(key)).catch(() => undefined);
+    return got !== undefined && got.freshUntil > this.now() ? got : undefined;
   }
 
   private remember(key: string, answer: ReadyAnswer): void {

@@ -1,0 +1,52 @@
+import { ScrollView, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { failureText } from '../../remote/failure';
+import { cricketImageUrl } from '../../remote/images';
+import { useRequest } from '../../remote/useRequest';
+import { pushRoute } from '../../nav/navigate';
+import { RequestView } from '../../ui/RequestView';
+import { MatchGroupHeader, TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import { useAppTheme } from '../../ui/useAppTheme';
+import { shortTeam1Name, shortTeam2Name, type MatchData } from './model';
+import { ScheduleService } from './service';
+
+/** The matches played or to be played at the ground, group by group. */
+export function ScheduleTab1({ venueId }: { venueId: string }) {
+  const state = useRequest(() => ScheduleService.fetchSchedule(venueId));
+  const navigation = useNavigation();
+  const { palette } = useAppTheme();
+  const open = (m: MatchData) =>
+    pushRoute(navigation, 'MatchScheduless', {
+      matchId: String(m.matchId),
+      teamId: String(m.team1Id),
+      seriesName: m.seriesName,
+      team1ImageId: String(m.team1ImageId),
+      team2ImageId: String(m.team2ImageId),
+      teamName: m.team1Name,
+      team2Id: String(m.team2Id),
+      team2Name: m.team2Name,
+    });
+  return (
+    <RequestView state={state} errorText={(e) => 'Error occurred: ' + failureText(e)} errorStyle={{ color: palette.link }}>
+      {(groups) => (
+        <ScrollView testID="venue-matches">
+          {groups.map((g, gi) => (
+            <View key={gi}>
+              <MatchGroupHeader label={g.key} />
+              {g.matches.map((m, mi) => (
+                <TeamsMatchCard
+                  key={mi}
+                  title={m.matchDesc}
+                  status={m.status}
+                  team1={{ name: shortTeam1Name(m.team1Name), imageUri: cricketImageUrl(m.team1ImageId, '100x100') }}
+                  team2={{ name: shortTeam2Name(m.team2Name), imageUri: cricketImageUrl(m.team2ImageId, '100x100') }}
+                  onPress={() => open(m)}
+                />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
+  );
+}

@@ -1,7 +1,18 @@
-import { fetchJson } from '../../remote/client';
+import { fetchJson, readAnswer, sourceRequest } from '../../remote/client';
 import { withSchema } from '../../remote/decode';
 import { ServiceFailure, failureText } from '../../remote/failure';
-import { internationalSeriesSchema, type Series } from './model';
+import {
+  internationalSeriesSchema,
+  matchDetailsResponseSchema,
+  pointsTableResponseSchema,
+  seriesNewsSchema,
+  seriesVenueResponseSchema,
+  type MatchDetails,
+  type PointsTableResponse,
+  type Series,
+  type SeriesVenue,
+  type Story,
+} from './model';
 
 export const SeriesService = {
   /** International series in the service's order; a non-empty query keeps names containing it (any case). */
@@ -16,3 +27,34 @@ export const SeriesService = {
     }
   },
 };
+
+/** The matches of one series, in the service's groups. */
+export const MatchService = {
+  fetchMatchDetails(seriesId: number): Promise<MatchDetails[] | null> {
+    return fetchJson('cricket', `/series/v1/${seriesId}`, { failure: 'Failed to load match details', decode: withSchema(matchDetailsResponseSchema) });
+  },
+};
+
+/** The points table of one series; a refused request gives nothing rather than a failure. */
+export const PointsTableService = {
+  async fetchPointsTable(seriesId: number): Promise<PointsTableResponse | null> {
+    const answer = await sourceRequest('cricket', `/stats/v1/series/${seriesId}/points-table`);
+    if (answer.status !== 200) {
+      console.log('Error: ' + answer.status);
+      return null;
+    }
+    return readAnswer(answer, { failure: 'Failed to load points table', decode: withSchema(pointsTableResponseSchema) });
+  },
+};
+
+/** The grounds of one series. */
+export const SeriesVenueService = {
+  fetchSeriesVenues(seriesId: number): Promise<SeriesVenue[]> {
+    return fetchJson('cricket', `/series/v1/${seriesId}/venues`, { failure: 'Failed to load stadiums', decode: withSchema(seriesVenueResponseSchema) });
+  },
+};
+
+/** The stories about one series, in the service's order. */
+export function fetchSeriesNews(seriesId: number): Promise<Story[]> {
+  return fetchJson('cricket', `/news/v1/series/${seriesId}`, { failure: 'Failed to load news', decode: withSchema(seriesNewsSchema) });
+}

@@ -6,6 +6,7 @@ import { browseSeriesScreens } from '../features/browse-series/screens';
 import { matchDetailsScreens } from '../features/matchdetails/screens';
 import { browseTeamScreens } from '../features/browse-team/screens';
 import { venueScreens } from '../features/venue/screens';
+import { scheduleScreens } from '../features/schedule/screens';
 import { newsScreens } from '../features/news/screens';
 import { browsePlayersScreens } from '../features/browse-players/screens';
 import { rankingsScreens } from '../features/rankings/screens';
@@ -20,6 +21,7 @@ export const screenTable: FeatureScreens = {
   ...matchDetailsScreens,
   ...browseTeamScreens,
   ...venueScreens,
+  ...scheduleScreens,
   ...newsScreens,
   ...browsePlayersScreens,
   ...rankingsScreens,

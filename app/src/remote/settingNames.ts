@@ -20,6 +20,7 @@ export const SETTING_NAMES = [
   'playerFallbackImageUrl',
   'playerBannerImageUrl',
   'profileCoverImageUrl',
+  'googleWebClientId',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];

@@ -36,6 +36,8 @@ export const DEFAULT_SETTINGS: Settings = {
   playerFallbackImageUrl: `${FIXED}/player-fallback.png`,
   playerBannerImageUrl: `${FIXED}/player-banner.jpg`,
   profileCoverImageUrl: `${FIXED}/profile-cover.jpg`,
+  // Google's OAuth client id of the web type, which makes sign-in on the phone yield an ID token.
+  googleWebClientId: '',
 };
 
 const URL_SETTINGS = new Set<SettingName>(

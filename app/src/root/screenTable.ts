@@ -11,6 +11,8 @@ import { newsScreens } from '../features/news/screens';
 import { browsePlayersScreens } from '../features/browse-players/screens';
 import { rankingsScreens } from '../features/rankings/screens';
 import { recordsScreens } from '../features/records/screens';
+import { accountScreens } from '../features/account/screens';
+import { moreScreens } from '../features/more/screens';
 
 /** Every feature's screens; a route exists once its screen does. */
 export const screenTable: FeatureScreens = {
@@ -26,10 +28,25 @@ export const screenTable: FeatureScreens = {
   ...browsePlayersScreens,
   ...rankingsScreens,
   ...recordsScreens,
+  ...accountScreens,
+  ...moreScreens,
 };
 
 /**
  * Routes that screens already open but whose screens are not in the app yet: a tap on them
  * opens nothing. A test keeps this list honest both ways; it empties as the screens land.
  */
-export const NOT_YET_BUILT: readonly RouteName[] = ['Explore', 'More', 'register'];
+export const NOT_YET_BUILT: readonly RouteName[] = [
+  'Explore',
+  'videos',
+  'Photo',
+  'Quotes',
+  'puzzle_game',
+  'Rate',
+  'About',
+  'Termsofuse',
+  'Policy',
+  'Feedback',
+  'contect_with_us',
+  'GetSupport',
+];

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { pushRoute, replaceRoute } from '../../nav/navigate';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
+import { ServiceFailure, failureText } from '../../remote/failure';
+import { ArrowButton } from './ArrowButton';
+import { Field } from './Field';
+import { Dialog, NoticeHost } from './notices';
+import { AuthService } from './service';
+import { startSession } from './session';
+
+/** Sign-in by e-mail and password; a success replaces this screen by the profile. */
+export default function MyLogin() {
+  const navigation = useNavigation();
+  const tr = useTr();
+  const { palette } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loginUser = async () => {
+    try {
+      const { userId, accessToken } = await AuthService.signIn(email, password);
+      if (!alive.current) return;
+      console.debug('Signed in as user ' + userId);
+      startSession(userId, accessToken);
+      replaceRoute(navigation, 'MyProfile', { userId: String(userId) });
+    } catch (e) {
+      if (!alive.current) return;
+      if (e instanceof ServiceFailure && e.kind === 'status') setFailed(true);
+      else console.debug('Error: ' + failureText(e));
+    }
+  };
+
+  return (
+    <ImageBackground source={require('./assets/login.png')} style={styles.page} resizeMode="cover">
+      <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
+        {tr('Welcome\nBack')}
+      </Text>
+      <ScrollView style={[styles.sheet, { top: height / 2, backgroundColor: palette.background }]} contentContainerStyle={styles.form}>
+        <Field variant="filled" hint={tr('Email')} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" testID="login-email" />
+        <Field variant="filled" hint={tr('Password')} value={password} onChangeText={setPassword} secureTextEntry autoComplete="password" testID="login-password" />
+        <View style={styles.sendRow}>
+          <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign in')}</Text>
+          <ArrowButton onPress={loginUser} label={tr('Sign in')} testID="login-send" />
+        </View>
+        <View style={styles.links}>
+          <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
+            <Text style={[styles.link, { color: palette.text }]}>{tr('Sign Up')}</Text>
+          </Pressable>
+          <Pressable onPress={() => pushRoute(navigation, 'ForgetPassword')} role="button">
+            <Text style={[styles.link, { color: palette.text }]}>{tr('Forgot Password')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <Dialog
+        visible={failed}
+        onClose={() => setFailed(false)}
+        title="Login Failed"
+        actions={
+          <Pressable onPress={() => setFailed(false)} role="button" style={styles.dialogButton}>
+            <Text style={[styles.dialogButtonText, { color: palette.link }]}>OK</Text>
+          </Pressable>
+        }
+      >
+        <Text style={{ color: palette.text }}>Invalid email or password.</Text>
+      </Dialog>
+      <NoticeHost />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 33, paddingLeft: 35, paddingTop: 80 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  form: { paddingHorizontal: 35, paddingTop: 24, paddingBottom: 40 },
+  sendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
+  heading: { fontSize: 27, fontWeight: '700' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32 },
+  link: { fontSize: 18, textDecorationLine: 'underline' },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonText: { fontSize: 16, fontWeight: '500' },
+});

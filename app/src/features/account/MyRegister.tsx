@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { AppBar } from '../../ui/AppBar';
+import { pushRoute, replaceRoute } from '../../nav/navigate';
+import { useTr } from '../../ui/LocaleString';
+import { useAppTheme } from '../../ui/useAppTheme';
+import { ServiceFailure, failureText } from '../../remote/failure';
+import { settings } from '../../remote/settings';
+import { signInWithGoogle as googleFlow } from '../../platform/googleSignIn';
+import { ArrowButton } from './ArrowButton';
+import { Field } from './Field';
+import { NoticeHost, showSnackBar } from './notices';
+import { AuthService } from './service';
+import { startSession } from './session';
+
+/** Registration by name, e-mail and password, or with Google; each success opens the profile. */
+export default function MyRegister() {
+  const navigation = useNavigation();
+  const tr = useTr();
+  const { palette } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const openProfile = (userId: number) => replaceRoute(navigation, 'MyProfile', { userId: String(userId) });
+
+  const createUser = async (n: string, e: string, p: string) => {
+    if (n === '' || e === '' || p === '') {
+      showSnackBar('All fields are required', 'error');
+      return;
+    }
+    try {
+      const { userId, accessToken } = await AuthService.signUp(n, e, p);
+      if (!alive.current) return;
+      startSession(userId, accessToken);
+      showSnackBar('Registered Successfully!');
+      openProfile(userId);
+    } catch (err) {
+      if (!alive.current) return;
+      if (err instanceof ServiceFailure && err.kind === 'status') showSnackBar('Fail to Register. Error: ' + err.message, 'error');
+      else showSnackBar('Error occurred ' + failureText(err), 'error');
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    try {
+      const account = await googleFlow({ webClientId: settings.googleWebClientId });
+      if (account.type === 'cancelled' || !alive.current) return;
+      // Without an ID token there is nothing our server could check: the profile opens for no one.
+      let userId = 0;
+      if (account.idToken) {
+        const ours = await AuthService.exchangeGoogleToken(account.idToken);
+        startSession(ours.userId, ours.accessToken);
+        userId = ours.userId;
+      }
+      if (!alive.current) return;
+      showSnackBar('Google login successful for ' + (account.displayName ?? ''));
+      openProfile(userId);
+    } catch (err) {
+      if (alive.current) showSnackBar('Google login failed: ' + failureText(err), 'error');
+    }
+  };
+
+  return (
+    <ImageBackground source={require('./assets/register.png')} style={styles.page} resizeMode="cover">
+      <AppBar color="transparent" />
+      <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
+        {tr('Create\nAccount')}
+      </Text>
+      <ScrollView style={[styles.sheet, { top: height * 0.28, backgroundColor: palette.background }]} contentContainerStyle={styles.form}>
+        <Field hint={tr('Name')} value={name} onChangeText={setName} autoComplete="name" testID="register-name" />
+        <Field hint={tr('Email')} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" testID="register-email" />
+        <Field hint={tr('Password')} value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" testID="register-password" />
+        <View style={styles.sendRow}>
+          <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign Up')}</Text>
+          <ArrowButton onPress={() => createUser(name, email, password)} label={tr('Sign Up')} testID="register-send" />
+        </View>
+        <Pressable
+          onPress={signInWithGoogle}
+          role="button"
+          style={[styles.google, { backgroundColor: palette.googleButton, borderColor: palette.fieldBorder }]}
+        >
+          <Image source={require('./assets/google.png')} style={styles.googleMark} aria-hidden />
+          <Text style={[styles.googleText, { color: palette.onGoogleButton }]}>{tr('Sign in with Google')}</Text>
+        </Pressable>
+        <View style={styles.links}>
+          <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
+            <Text style={[styles.link, { color: palette.text }]}>{tr('All Ready Registered')}</Text>
+          </Pressable>
+          <Pressable onPress={() => pushRoute(navigation, 'login')} role="button">
+            <Text style={[styles.link, styles.underline, { color: palette.text }]}>{tr('sign in')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <NoticeHost />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 33, paddingLeft: 35, paddingTop: 8 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  form: { paddingHorizontal: 35, paddingTop: 24, paddingBottom: 40 },
+  sendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
+  heading: { fontSize: 27, fontWeight: '700' },
+  google: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, paddingVertical: 12, borderRadius: 24, borderWidth: 1 },
+  googleMark: { width: 24, height: 24, marginRight: 12 },
+  googleText: { fontSize: 16, fontWeight: '500' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },
+  link: { fontSize: 16 },
+  underline: { textDecorationLine: 'underline' },
+});

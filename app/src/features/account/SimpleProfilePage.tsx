@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../nav/routes';
+import { AppBar } from '../../ui/AppBar';
+import { useAppTheme } from '../../ui/useAppTheme';
+import { settings } from '../../remote/settings';
+import { pickImageFromGallery } from '../../platform/imagePicker';
+import { Avatar } from './Avatar';
+import { Field } from './Field';
+import { NoticeHost, showSnackBar } from './notices';
+import { ProfileService, UserService } from './service';
+
+/** Edits the full user record: name, e-mail, password (empty keeps it), about and photo. */
+export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfilePage'>) {
+  const userId = Number(route.params.userId);
+  const { palette } = useAppTheme();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  // The server never sends a password back: the field starts empty, and empty keeps it.
+  const [password, setPassword] = useState('');
+  const [about, setAbout] = useState('');
+  const [role, setRole] = useState('USER');
+  const [profileImageUrl, setProfileImageUrl] = useState(settings.imageCdnBaseUrl + '/demo/image/upload/sample.jpg');
+  const [picked, setPicked] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    UserService.getUserById(userId).then((user) => {
+      if (!user || !alive.current) return;
+      setName(user.name);
+      setEmail(user.email);
+      setPassword(user.password);
+      setAbout(user.about);
+      setRole(user.role);
+      setProfileImageUrl(user.profileImageUrl);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [userId]);
+
+  // The picked photo is uploaded, and the address the server gives it is what gets saved.
+  const pickImage = async () => {
+    const image = await pickImageFromGallery().catch(() => null);
+    if (!image || !alive.current) return;
+    setPicked(image.uri);
+    setUploading(true);
+    try {
+      const url = await ProfileService.uploadImage(userId, image);
+      if (alive.current && url) setProfileImageUrl(url);
+    } catch {
+      if (alive.current) showSnackBar('Image upload failed!', 'error');
+    } finally {
+      if (alive.current) setUploading(false);
+    }
+  };
+
+  const saveUser = async () => {
+    const ok = await UserService.updateUser({ userId, name, email, password, profileImageUrl, about, role });
+    showSnackBar(ok ? '✅ Profile updated' : '❌ Update failed', 'plain');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title="Edit Profile" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Avatar
+          local={picked}
+          remote={profileImageUrl.startsWith('http') ? profileImageUrl : null}
+          fallback={require('./assets/default_avatar.png')}
+          radius={60}
+          badge="dark"
+          onPress={pickImage}
+        />
+        <Text style={[styles.label, { color: palette.text }]}>Name</Text>
+        <Field hint="Name" value={name} onChangeText={setName} testID="edit-name" />
+        <Text style={[styles.label, { color: palette.text }]}>Email</Text>
+        <Field hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" testID="edit-email" />
+        <Text style={[styles.label, { color: palette.text }]}>Password</Text>
+        <Field hint="Password" label="Password (empty keeps the current one)" value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" testID="edit-password" />
+        <Text style={[styles.label, { color: palette.text }]}>About</Text>
+        <Field hint="About" value={about} onChangeText={setAbout} multiline numberOfLines={3} testID="edit-about" />
+        <Pressable
+          onPress={saveUser}
+          disabled={uploading}
+          role="button"
+          aria-busy={uploading}
+          style={[styles.save, { backgroundColor: palette.primaryButton }]}
+          testID="edit-save"
+        >
+          <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Save</Text>
+        </Pressable>
+      </ScrollView>
+      <NoticeHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, paddingBottom: 80 },
+  label: { fontSize: 15, fontWeight: '600', marginTop: 16 },
+  save: { marginTop: 28, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  saveText: { fontSize: 16, fontWeight: '600' },
+});

@@ -189,7 +189,8 @@ test('records carry the keys and types their readers decode', () => {
     ['commentary', get(demo, `/mcenter/v1/${aMatch}/comm`).comwrapper.map((e: Json) => e.commentary), { commtxt: 'str', ballnbr: 'int', inningsid: 'int', batTeamName: 'str', timestamp: 'int', eventtype: 'str' }],
     ['playing eleven', squad, { id: 'int', name: 'str', fullName: 'str', role: 'str', faceImageId: 'int', captain: 'bool', keeper: 'bool' }],
     ['highlights', (demo.highlights(`/match/${aMatch}/highlights?inning=2&highLightType=2`, NOW).body as Json).comwrapper.map((e: Json) => e.commentary), { commtxt: 'str', overnum: 'num', eventtype: 'str', batteamname: 'str' }],
-    ['news story', storiesOf(get(demo, '/news/v1/index')), { id: 'int', hline: 'str', intro: 'str', context: 'str', pubTime: 'ms', imageId: 'int', coverImage: 'obj' }],
+    // the cover picture is checked on its own below: one story comes without one
+    ['news story', storiesOf(get(demo, '/news/v1/index')), { id: 'int', hline: 'str', intro: 'str', context: 'str', pubTime: 'ms', imageId: 'int' }],
     ['news detail', [get(demo, `/news/v1/detail/${storiesOf(get(demo, '/news/v1/index'))[0].id}`)], { headline: 'str', intro: 'str', content: 'list', coverImage: 'obj' }],
     ['gallery', get(demo, '/photos/v1/index').photoGalleryInfoList.filter((g: Json) => g.photoGalleryInfo).map((g: Json) => g.photoGalleryInfo), { galleryId: 'int', headline: 'str', imageId: 'int', publishedTime: 'str' }],
     ['series', get(demo, '/series/v1/international').seriesMapProto.flatMap((g: Json) => g.series), { id: 'int', name: 'str', startDt: 'ms', endDt: 'ms' }],
@@ -220,6 +221,30 @@ test('records carry the keys and types their readers decode', () => {
     for (const row of body.values) assert.ok(row.values.length === body.headers.length && row.values.every((v: unknown) => typeof v === 'string'));
   }
   for (const v of get(demo, '/stats/v1/topstats/0?statsType=mostWickets').values) assert.ok(v.values.length >= 6 && v.values.every((x: unknown) => typeof x === 'string'));
+});
+
+test('series and news carry the cases their screens draw', () => {
+  const index = storiesOf(get(demo, '/news/v1/index'));
+  const bare = index.filter((s) => s.coverImage === undefined);
+  assert.equal(bare.length, 1, 'one story without a cover picture');
+  for (const s of index.filter((x) => x !== bare[0])) shape(`cover of ${s.id}`, s.coverImage, { id: 'str' });
+  assert.equal(get(demo, `/news/v1/detail/${bare[0].id}`).coverImage, undefined);
+  const blocks = (id: number) => get(demo, `/news/v1/detail/${id}`).content.filter((e: Json) => e.content).map((e: Json) => e.content.contentType);
+  assert.ok(index.some((s) => blocks(s.id).filter((t: string) => t === 'text').length >= 3 && blocks(s.id).some((t: string) => t !== 'text')), 'an article with several text blocks and another kind');
+
+  const forms = new Set<string>();
+  for (const { id } of get(demo, '/series/v1/international').seriesMapProto.flatMap((g: Json) => g.series)) {
+    assert.ok(groupMatches(get(demo, `/series/v1/${id}`).matchDetails).length > 0, `series ${id} has matches`);
+    assert.ok(get(demo, `/series/v1/${id}/venues`).seriesVenue.length > 0, `series ${id} has venues`);
+    assert.ok(storiesOf(get(demo, `/news/v1/series/${id}`)).length > 0, `series ${id} has news`);
+    const rows = get(demo, `/stats/v1/series/${id}/points-table`).pointsTable.flatMap((g: Json) => g.pointsTableInfo);
+    assert.ok(rows.length > 0 && rows.every((r: Json) => r.teamMatches.length > 0), `series ${id}: every team of the table has matches`);
+    // one form per table, so a sheet's matches compare with each other
+    const own = new Set(rows.flatMap((r: Json) => r.teamMatches.map((m: Json) => (/^\d{13}$/.test(m.startdt) ? 'ms' : Number.isNaN(Date.parse(m.startdt)) ? 'bad' : 'iso'))));
+    assert.equal(own.size, 1, `series ${id}: ${[...own]}`);
+    own.forEach((f) => forms.add(f as string));
+  }
+  assert.deepEqual([...forms].sort(), ['iso', 'ms']);
 });
 
 test('unknown ids, paths and bad queries get a clear error', () => {

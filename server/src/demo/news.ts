@@ -10,6 +10,8 @@ export interface Story {
   id: number;
   kind: string;
   coverImageId: number;
+  /** Sent without a cover picture (its thumbnail "imageId" stays). */
+  noCover?: boolean;
   series?: Series;
   teams: Team[];
   players: Player[];
@@ -207,7 +209,7 @@ export function buildNews(w: World): StoryBook {
 
   for (const m of w.matches.filter((x) => !x.squadsNamed)) {
     add({
-      kind: 'squads', series: m.series, teams: [m.team1, m.team2], players: [],
+      kind: 'squads', series: m.series, teams: [m.team1, m.team2], players: [], noCover: true,
       pub: (c) => c.now - 5 * HOUR,
       render: (c) => ({
         hline: `${m.team1.name} and ${m.team2.name} yet to name squads for the ${m.desc}`,
@@ -279,7 +281,7 @@ function storyJson(s: Story, c: Clock) {
     imageId: s.coverImageId,
     seoHeadline: t.hline,
     context: s.series ? s.series.title : s.teams[0]?.name ?? '',
-    coverImage: { id: String(s.coverImageId), caption: t.caption, source: 'Scorewave' },
+    ...(s.noCover ? {} : { coverImage: { id: String(s.coverImageId), caption: t.caption, source: 'Scorewave' } }),
   };
 }
 
@@ -307,6 +309,7 @@ export function newsDetail(s: Story, c: Clock) {
   const content: unknown[] = [];
   t.paragraphs.forEach((p, i) => {
     content.push({ content: { contentType: 'text', contentValue: p, hasFormat: false } });
+    if (i === 0 && !s.noCover && t.paragraphs.length >= 3) content.push({ content: { contentType: 'image', contentValue: String(s.coverImageId), hasFormat: false } });
     if (i === 1) content.push({ ad: { name: 'native_news_detail', layout: 'native_large', position: 2 } });
   });
   return {

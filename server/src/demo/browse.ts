@@ -187,12 +187,6 @@ const playsIn = (t: Team) => (m: Match) => m.team1 === t || m.team2 === t;
 export function teamResults(w: World, t: Team, c: Clock) {
   const ms = w.matches.filter((m) => playsIn(t)(m) && (m.state === 'complete' || m.state === 'abandoned')).sort((a, b) => matchStart(b, c) - matchStart(a, c));
   const data = bySeriesGroups(ms, c, (m) => ({ seriesName: seriesName(m.series, c), teamName: m.team1.name }));
-  // The service now and then sends a damaged record (here a score as text): the first
-  // international team's results carry one, which the app leaves out.
-  if (t === w.teams.find((x) => x.kind === 'international') && data.length > 0) {
-    const group = (data[0] as { matchDetailsMap: { match: Record<string, unknown>[] } }).matchDetailsMap;
-    group.match.push({ ...structuredClone(group.match[0]), matchScore: { team1Score: { inngs1: { runs: 'DNB', wickets: 0, overs: 0 } } } });
-  }
   if (data.length > 1) data.splice(1, 0, adSlot('native_team_results', 1));
   return { teamMatchesData: data, appIndex: appIndex(`${t.name} Cricket Results`, `cricket-team/${slug(t.name)}/${t.id}/results`) };
 }

@@ -60,6 +60,8 @@ export function marginText(m: Match): string {
 
 function resultFor(m: Match, t: Team): string {
   if (m.state === 'abandoned') return 'No result';
+  if (m.state === 'live') return 'In progress';
+  if (!m.sim) return 'Match yet to begin';
   const r = m.sim!.result;
   if (r.type === 'draw') return 'Drawn';
   if (r.type === 'tie') return 'Tied';
@@ -71,8 +73,9 @@ export function pointsTable(s: Series, c: Clock) {
   const winPts = s.format === 'TEST' ? 12 : 2;
   const drawPts = s.format === 'TEST' ? 4 : 1;
   const pointsTable = s.pools.map((pool) => {
+    const fixtures = (t: Team) => s.matches.filter((m) => (m.team1 === t || m.team2 === t) && (!m.pool || m.pool === pool.name));
     const rows = pool.teams.map((t) => {
-      const ms = played.filter((m) => (m.team1 === t || m.team2 === t) && (!m.pool || m.pool === pool.name));
+      const ms = fixtures(t).filter((m) => played.includes(m));
       let won = 0, lost = 0, tied = 0, drawn = 0, noRes = 0;
       let forRuns = 0, forBalls = 0, agRuns = 0, agBalls = 0;
       for (const m of ms) {
@@ -104,7 +107,8 @@ export function pointsTable(s: Series, c: Clock) {
         points: won * winPts + (tied + noRes + drawn) * drawPts,
         nrr: `${nrr >= 0 ? '+' : '-'}${Math.abs(nrr).toFixed(3)}`,
         teamImageId: t.imageId,
-        teamMatches: ms.slice().sort((a, b) => matchStart(b, c) - matchStart(a, c)).map((m) => {
+        // every fixture of the team, played or not, so coming series list their matches too
+        teamMatches: fixtures(t).sort((a, b) => matchStart(b, c) - matchStart(a, c)).map((m) => {
           const opp = m.team1 === t ? m.team2 : m.team1;
           return {
             matchId: m.id,
@@ -113,9 +117,10 @@ export function pointsTable(s: Series, c: Clock) {
             opponentSName: opp.sName,
             opponentId: opp.id,
             opponentImageId: opp.imageId,
-            startdt: String(matchStart(m, c)),
+            // the service sends Test dates as ISO date-times and the rest as epoch milliseconds
+            startdt: s.format === 'TEST' ? new Date(matchStart(m, c)).toISOString() : String(matchStart(m, c)),
             result: resultFor(m, t),
-            winner: m.sim?.result.winner?.id ?? 0,
+            winner: m.state === 'complete' ? m.sim?.result.winner?.id ?? 0 : 0,
             seriesName: seriesName(s, c),
             team1ImageId: m.team1.imageId,
             team2ImageId: m.team2.imageId,

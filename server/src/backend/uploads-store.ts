@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { and, eq } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import type { Db } from '../db/index.js';
-import { uploads } from '../db/schema.js';
+import { uploadFiles, uploads } from '../db/schema.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PATH = '/cricket/app/uploads';
@@ -35,9 +35,72 @@ export function contentTypeOf(name: string): string {
   return TYPES[name.slice(name.lastIndexOf('.') + 1) as Ext];
 }
 
-export async function storeUpload(dir: string, data: Buffer, ext: Ext): Promise<string> {
+/** Where the bytes of uploaded pictures are kept, by stored name. */
+export interface UploadStore {
+  put(name: string, data: Buffer): Promise<void>;
+  /** The bytes, or undefined when there is no such picture. */
+  get(name: string): Promise<Buffer | undefined>;
+  remove(names: string[]): Promise<void>;
+}
+
+/**
+ * The default store: the database, so that every server instance on it serves every
+ * picture. A picture still in the data folder (from before, or put there by hand) is read
+ * from there until it is moved in, and removed from there too.
+ */
+export function createUploadStore(db: Db, legacyDir: string): UploadStore {
+  return {
+    async put(name, data) {
+      await db.insert(uploadFiles).values({ name, data });
+    },
+    async get(name) {
+      const [row] = await db.select({ data: uploadFiles.data }).from(uploadFiles).where(eq(uploadFiles.name, name)).limit(1);
+      if (row) return row.data;
+      return readFile(join(legacyDir, name)).catch(() => undefined);
+    },
+    async remove(names) {
+      if (names.length === 0) return;
+      await db.delete(uploadFiles).where(inArray(uploadFiles.name, names));
+      await Promise.all(names.map((name) => unlink(join(legacyDir, name)).catch(() => {})));
+    },
+  };
+}
+
+/**
+ * Moves pictures kept in the data folder by earlier versions into the store, once: each is
+ * removed from the folder when stored. Anything not of our naming, or over the size limit,
+ * is left where it is. Several instances doing this at once on one folder is harmless.
+ */
+export async function moveFolderUploads(db: Db, dir: string): Promise<{ moved: number; left: string[] }> {
+  let names: string[];
+  try {
+    names = await readdir(dir);
+  } catch {
+    return { moved: 0, left: [] };
+  }
+  let moved = 0;
+  const left: string[] = [];
+  for (const name of names) {
+    if (!UPLOAD_NAME.test(name)) continue;
+    const path = join(dir, name);
+    try {
+      if ((await stat(path)).size > MAX_UPLOAD_BYTES) {
+        left.push(name);
+        continue;
+      }
+      await db.insert(uploadFiles).values({ name, data: await readFile(path) }).onConflictDoNothing();
+      await unlink(path);
+      moved++;
+    } catch {
+      // Gone meanwhile (another instance moved it) or unreadable: left as it is.
+    }
+  }
+  return { moved, left };
+}
+
+export async function storeUpload(store: UploadStore, data: Buffer, ext: Ext): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), data, { flag: 'wx' });
+  await store.put(name, data);
   return name;
 }
 
@@ -66,20 +129,20 @@ export async function uploadsOf(db: Db, userId: number): Promise<string[]> {
   return (await db.select({ name: uploads.name }).from(uploads).where(eq(uploads.userId, userId))).map((r) => r.name);
 }
 
-export async function unlinkUploads(dir: string, names: string[]): Promise<void> {
-  await Promise.all(names.map((name) => unlink(join(dir, name)).catch(() => {})));
+export async function unlinkUploads(store: UploadStore, names: string[]): Promise<void> {
+  await store.remove(names);
 }
 
 /**
  * Removes the picture at a stored server path if this user uploaded it. Anyone else's, and
  * one stored before owners were recorded, stays.
  */
-export async function removeOwnUpload(db: Db, dir: string, userId: number, stored: string): Promise<void> {
+export async function removeOwnUpload(db: Db, store: UploadStore, userId: number, stored: string): Promise<void> {
   const name = uploadName(stored);
   if (!name) return;
   const removed = await db
     .delete(uploads)
     .where(and(eq(uploads.name, name), eq(uploads.userId, userId)))
     .returning({ name: uploads.name });
-  await unlinkUploads(dir, removed.map((r) => r.name));
+  await unlinkUploads(store, removed.map((r) => r.name));
 }

@@ -7,7 +7,7 @@ import { isUniqueViolation } from './context.js';
 import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { hashPassword } from './passwords.js';
-import { ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
+import { createUploadStore, ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
 import { endOtherSessions } from './tokens.js';
 import { publicAddress, storedAddress } from './addresses.js';
 import { emailTakenByOther, findUser } from './users-store.js';
@@ -83,7 +83,7 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
       if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
       throw err;
     }
-    if (picture !== user.profileImageUrl) await removeOwnUpload(db, config.uploadDir, user.id, user.profileImageUrl);
+    if (picture !== user.profileImageUrl) await removeOwnUpload(db, createUploadStore(db, config.uploadDir), user.id, user.profileImageUrl);
     return toRecord(saved, config.publicBaseUrl);
   });
 
@@ -93,7 +93,7 @@ export async function registerUsers(app: FastifyInstance, { db, config }: Backen
     // Every session, comments, pending reset mails and upload records go with the account
     // (foreign keys cascade); then the files of its own uploads, and no one else's.
     await db.delete(users).where(eq(users.id, user.id));
-    await unlinkUploads(config.uploadDir, pictures);
+    await unlinkUploads(createUploadStore(db, config.uploadDir), pictures);
     return reply.code(204).send();
   });
 }

@@ -1,5 +1,11 @@
 import { sql } from 'drizzle-orm';
-import { date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import { check, customType, date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+
+/** Bytes as PostgreSQL's bytea; the embedded database hands them back as a plain Uint8Array. */
+const bytea = customType<{ data: Buffer; driverData: Buffer | Uint8Array }>({
+  dataType: () => 'bytea',
+  fromDriver: (v) => (Buffer.isBuffer(v) ? v : Buffer.from(v.buffer, v.byteOffset, v.byteLength)),
+});
 
 export const users = pgTable(
   'users',
@@ -49,6 +55,22 @@ export const uploads = pgTable(
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [index('uploads_user_idx').on(t.userId)],
+);
+
+/**
+ * The bytes of each stored picture, by stored name, so every server instance can serve every
+ * upload. Apart from the ownership rows above: pictures from before owners were recorded
+ * have bytes here and no owner.
+ */
+export const uploadFiles = pgTable(
+  'upload_files',
+  {
+    name: text('name').primaryKey(),
+    data: bytea('data').notNull(),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  // The upload route's own limit, held by the database too.
+  (t) => [check('upload_files_size_check', sql`octet_length(${t.data}) <= 5242880`)],
 );
 
 /** Mails waiting for delivery by the mailer; holds the one-time code it has to carry. */

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
 import { themeController, useIsDark } from '../../ui/controllers';
@@ -114,7 +114,7 @@ export function MorePage() {
 
   const actions: Actions = { navigation, openLanguages: () => setLanguages(true) };
 
-  const renderRow = ({ item }: { item: MenuRow }) => {
+  const renderRow = (item: MenuRow) => {
     switch (item.kind) {
       case 'header':
         return buildSectionHeader(tr(item.title), palette.sectionHeader);
@@ -150,14 +150,11 @@ export function MorePage() {
 
   return (
     <>
-      <FlatList
-        data={MENU}
-        keyExtractor={(row, i) => row.kind + i}
-        renderItem={renderRow}
-        extraData={[version, dark, tr]}
-        style={{ backgroundColor: palette.background }}
-        contentContainerStyle={styles.list}
-      />
+      <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.list}>
+        {MENU.map((row, i) => (
+          <Fragment key={row.kind + i}>{renderRow(row)}</Fragment>
+        ))}
+      </ScrollView>
       <LanguageDialog visible={languages} onClose={() => setLanguages(false)} />
     </>
   );

@@ -68,16 +68,11 @@ export function TeamsMatchCard({ title, status, team1, team2, heading, avatarSiz
     );
   }
   return (
-    <Pressable style={look} onPress={onPress} role="button" aria-label={matchLabel(title, team1.name, team2.name)} testID={testID}>
+    // The card's own texts name the button, so what a screen reader says matches what is shown.
+    <Pressable style={look} onPress={onPress} role="button" testID={testID}>
       {body}
     </Pressable>
   );
-}
-
-/** A button's name that says which match it opens. */
-export function matchLabel(title: string, team1: string, team2: string): string {
-  const teams = team1 || team2 ? `${team1} vs ${team2}` : '';
-  return [title, teams].filter(Boolean).join(', ') || 'Match';
 }
 
 function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size: number; broken: 'icon' | 'empty'; mirrored?: boolean }) {

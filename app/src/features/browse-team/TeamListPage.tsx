@@ -48,7 +48,7 @@ function TeamRow({ team }: { team: Team }) {
   const { palette } = useAppTheme();
   const open = () => pushRoute(navigation, 'MatchSchedule', { teamId: String(team.teamId), teamName: team.teamName });
   return (
-    <Card style={styles.card} onPress={open} accessibilityLabel={team.teamName} testID="team-row">
+    <Card style={styles.card} onPress={open} testID="team-row">
       <View style={[styles.avatar, { backgroundColor: palette.imagePlaceholder }]}>
         {team.imageId === undefined ? (
           <Icon name="cricket" size={26} color={palette.imagePlaceholderIcon} />

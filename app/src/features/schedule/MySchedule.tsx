@@ -86,7 +86,7 @@ export function MatchCard({ match }: { match: MatchInfo }) {
       team2Name: match.team2.teamName,
     });
   return (
-    <Card style={styles.card} onPress={open} accessibilityLabel={`${match.matchDesc}, ${teams}`} testID="schedule-card">
+    <Card style={styles.card} onPress={open} testID="schedule-card">
       <Text style={[styles.desc, { color: palette.text }]}>{match.matchDesc}</Text>
       <View style={styles.line}>
         <Text style={[styles.teams, { color: palette.textMuted }]} numberOfLines={2} ellipsizeMode="tail">

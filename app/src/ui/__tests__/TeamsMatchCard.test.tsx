@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TeamsMatchCard, matchLabel } from '../TeamsMatchCard';
+import { TeamsMatchCard } from '../TeamsMatchCard';
 
 const team1 = { name: 'Kenya', imageUri: '', detail: '180-5 (20.0 Ov)' };
 const team2 = { name: 'Nepal', imageUri: '' };
 
 describe('TeamsMatchCard', () => {
-  it('is one button named after the match when it opens one, and none otherwise', () => {
+  it('is one button named by its own texts when it opens a match, and none otherwise', () => {
     const onPress = jest.fn();
     const { rerender } = render(<TeamsMatchCard title="1st T20I" status="Kenya won" team1={team1} team2={team2} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: '1st T20I, Kenya vs Nepal' }));
+    fireEvent.press(screen.getByRole('button', { name: /^1st T20I/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
     for (const shown of ['1st T20I', 'Kenya won', 'Kenya', 'Nepal', '180-5 (20.0 Ov)']) expect(screen.getByText(shown)).toBeTruthy();
 
@@ -16,11 +16,4 @@ describe('TeamsMatchCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Group A')).toBeTruthy();
   });
-
-  it.each([
-    ['Final', 'A', 'B', 'Final, A vs B'],
-    ['', 'A', 'B', 'A vs B'],
-    ['Final', '', '', 'Final'],
-    ['', '', '', 'Match'],
-  ])('names %j %j v %j as %j', (title, a, b, name) => expect(matchLabel(title, a, b)).toBe(name));
 });

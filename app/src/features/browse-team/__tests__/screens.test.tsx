@@ -37,7 +37,7 @@ describe('team list', () => {
     expect(screen.getByText('KEN')).toBeTruthy();
     expect(screen.queryByText('Test Teams')).toBeNull();
     await tab('League');
-    fireEvent.press(await screen.findByRole('button', { name: 'Harbour Hawks' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Harbour Hawks/ }));
     expect(calls.map((c) => c.url.replace(/^.*\/teams/, '/teams'))).toEqual(['/teams/v1/international', '/teams/v1/League']);
     expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchSchedule', { teamId: '30', teamName: 'Harbour Hawks' });
   });
@@ -58,11 +58,11 @@ describe('team screen', () => {
     openTeam();
     for (const label of ['SCHEDULE', 'RESULTS', 'NEWS', 'PLAYERS']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     expect(await screen.findByText('Lakes Cup')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '1st T20I, Kenya vs Nepal' }));
+    fireEvent.press(screen.getByRole('button', { name: /^1st T20I/ }));
     await tab('RESULTS');
     expect(await screen.findByText('180-5 (20.0 Ov)')).toBeTruthy();
     expect(screen.getByText('0-0 (0.0 Ov)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '1st T20I, KEN vs Team 2' }));
+    fireEvent.press(screen.getByRole('button', { name: /^1st T20I/ }));
     const centre = { matchId: '11', teamId: '7', seriesName: 'Lakes Cup', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya', team2Id: '8', team2Name: 'Nepal' };
     expect((pushRoute as jest.Mock).mock.calls.map((c) => c.slice(1))).toEqual([
       ['MatchScheduless', centre],

@@ -80,7 +80,7 @@ describe('schedule screen', () => {
   it('opens the match centre with both teams', async () => {
     stubFetch({ '/schedule/v1/international': { body: answer([day([series('A', [match(1, 'ODI')])])]) } });
     renderScreen(<MySchedule />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Match 1, KEN vs NEP' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Match 1/ }));
     expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchScheduless', {
       matchId: '1',
       teamId: '1',

@@ -94,7 +94,7 @@ describe('venue screen', () => {
     await tab('MATCHES');
     expect(await screen.findByText('Kenya Lakers')).toBeTruthy();
     expect(screen.getByText('Nepal Moun...')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '2nd ODI, Kenya Lakers vs Nepal Moun...' }));
+    fireEvent.press(screen.getByRole('button', { name: /^2nd ODI/ }));
     expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchScheduless', {
       matchId: '21',
       teamId: '7',

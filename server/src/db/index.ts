@@ -35,7 +35,16 @@ export async function openDatabase(opts: OpenOptions): Promise<Database> {
     pool.on('error', (err) => console.error('database connection lost:', err.message));
     const db = drizzlePg(pool, { schema });
     try {
-      await migratePg(db, { migrationsFolder });
+      // Instances started together on one database take turns: the first applies what is
+      // missing, the others then find nothing to do.
+      const lock = await pool.connect();
+      try {
+        await lock.query('select pg_advisory_lock(7382910)');
+        await migratePg(db, { migrationsFolder });
+      } finally {
+        await lock.query('select pg_advisory_unlock(7382910)').catch(() => {});
+        lock.release();
+      }
     } catch (err) {
       await pool.end();
       throw err;

@@ -74,7 +74,6 @@ function RankedRow({ entry, gender }: { entry: RankedEntry; gender: Gender }) {
       style={styles.row}
       onPress={() => pushRoute(navigation, 'ICCDetail', { playerId: String(entry.id), name: entry.name })}
       role="button"
-      aria-label={`${entry.rank}. ${entry.name}, ${entry.points} points`}
       testID={`ranked-${entry.id}`}
     >
       <View style={styles.lead}>

@@ -1,7 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
 import { lazyScreen } from '../../ui/lazyScreen';
 
+const load = () => import('./rankingScreens');
+
 export const rankingsScreens: FeatureScreens = {
-  MenRanking: { component: lazyScreen(() => import('./MyMenRanking')) },
-  WomenRanking: { component: lazyScreen(() => import('./MyWomenRanking')) },
+  MenRanking: { component: lazyScreen(async () => ({ default: (await load()).MyMenRanking })) },
+  WomenRanking: { component: lazyScreen(async () => ({ default: (await load()).MyWomenRanking })) },
 };

@@ -65,7 +65,6 @@ function RecordRow({ entry, position }: { entry: RecordEntry; position: number }
     <Card
       style={styles.card}
       onPress={() => pushRoute(navigation, 'PlayerDetail', { playerId: String(entry.id), name: entry.name })}
-      accessibilityLabel={`${position}. ${entry.name}`}
       testID={`record-row-${position}`}
     >
       <View style={styles.row}>

@@ -1,7 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
 import { lazyScreen } from '../../ui/lazyScreen';
 
+const load = () => import('./recordScreens');
+
 export const recordsScreens: FeatureScreens = {
-  Record: { component: lazyScreen(() => import('./MyRecord')) },
-  RecordTable: { component: lazyScreen(() => import('./RecordTable')) },
+  Record: { component: lazyScreen(async () => ({ default: (await load()).MyRecord })) },
+  RecordTable: { component: lazyScreen(async () => ({ default: (await load()).RecordTable })) },
 };

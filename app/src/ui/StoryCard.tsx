@@ -27,7 +27,10 @@ interface Props {
   testID?: string;
 }
 
-/** One story of a news list; the whole card opens the article. */
+/**
+ * One story of a news list; the whole card opens the article. The button is named by its
+ * texts, headline first, so what a reader hears matches what is shown.
+ */
 export function StoryCard({ headline, intro, when, imageUri, fallback, variant = 'row', onPress, testID }: Props) {
   const { palette } = useAppTheme();
   const card = variant === 'card';
@@ -60,7 +63,7 @@ export function StoryCard({ headline, intro, when, imageUri, fallback, variant =
   );
   if (card) {
     return (
-      <Card style={styles.card} onPress={onPress} accessibilityLabel={headline} testID={testID}>
+      <Card style={styles.card} onPress={onPress} testID={testID}>
         {body}
       </Card>
     );
@@ -69,7 +72,6 @@ export function StoryCard({ headline, intro, when, imageUri, fallback, variant =
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={headline}
       style={[styles.row, { borderBottomColor: palette.divider }]}
       testID={testID}
     >

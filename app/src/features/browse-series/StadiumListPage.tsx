@@ -34,7 +34,6 @@ export function StadiumCard({ venue }: { venue: SeriesVenue }) {
     <Card
       radius={8}
       style={styles.card}
-      accessibilityLabel={venue.ground}
       onPress={() => pushRoute(navigation, 'StadiumStatsPage', { venueId: String(venue.id), venueName: venue.ground })}
       testID={`venue-${venue.id}`}
     >

@@ -33,10 +33,10 @@ export function TeamMatchModal({ teamFullName, teamMatches, onClose }: Props) {
     });
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} aria-label={teamFullName}>
       <View style={styles.frame}>
         <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]} onPress={onClose} aria-label="Close" role="button" />
-        <View style={[styles.sheet, { backgroundColor: palette.card }]} role="dialog" aria-label={teamFullName} testID="team-match-sheet">
+        <View style={[styles.sheet, { backgroundColor: palette.card }]} testID="team-match-sheet">
           <View style={styles.header}>
             <Text style={[styles.title, { color: palette.text }]} role="heading">
               {teamFullName}
@@ -71,7 +71,6 @@ function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: bool
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={[match.opponentSName, date, match.result].filter(Boolean).join(', ') || 'Match'}
       style={[styles.row, divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider }]}
       testID="team-match-row"
     >
@@ -80,7 +79,7 @@ function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: bool
           {/* The opponent's name is beside it. */}
           <NetworkImage uri={cricketImageUrl(match.opponentImageId, '600x400')} label="" style={styles.avatar} />
         </View>
-        <Text style={[styles.opponentName, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.opponentName, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail" testID="team-match-opponent">
           {match.opponentSName}
         </Text>
       </View>

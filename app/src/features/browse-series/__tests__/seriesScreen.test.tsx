@@ -154,7 +154,7 @@ describe('venues and series news', () => {
     stubFetch({ '/venues': { body: { seriesVenue: [{ id: 31, ground: 'Harbour Oval', city: 'Portside', country: 'Islandia', imageId: '1' }], seriesId: 7, seriesName: 'S' } } });
     renderScreen(<StadiumListPage seriesId={7} />, { StadiumStatsPage: pushed('venue') });
     expect(await screen.findByText('Portside, Islandia')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Harbour Oval'));
+    fireEvent.press(screen.getByTestId('venue-31'));
     expect(await screen.findByText('venue ' + JSON.stringify({ venueId: '31', venueName: 'Harbour Oval' }))).toBeTruthy();
   });
 
@@ -163,7 +163,7 @@ describe('venues and series news', () => {
     renderScreen(<SeriesNews seriesId={7} />, { NewsDetailPage: pushed('article') });
     expect(await screen.findByText('Squads named')).toBeTruthy();
     expect(screen.getAllByTestId(/^series-story-\d+$/).map((b) => b.props.testID)).toEqual(['series-story-0', 'series-story-5']);
-    fireEvent.press(screen.getByLabelText('Squads named'));
+    fireEvent.press(screen.getByTestId('series-story-0'));
     expect(await screen.findByText('article ' + JSON.stringify({ storyId: '0' }))).toBeTruthy();
   });
 });

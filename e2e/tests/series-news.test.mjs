@@ -8,6 +8,7 @@ const textBlocks = (article) => (article.content ?? []).filter((b) => b.content?
 
 // Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets none):
 const allowedContrast = [
+  ['#ffffff', '#448aff'], // white titles on the blue-accent app bars of the news list and the article
   ['#4caf50', '#ffffff'], // green "Won" results in the team-matches sheet
   ['#f44336', '#ffffff'], // red results in the team-matches sheet
 ];
@@ -104,6 +105,8 @@ test('"new_online" at its web address lists the stories; a story opens its artic
   try {
     const { page } = app;
     await text(page, 'Cricket News').waitFor();
+    await visible(page.getByTestId(`news-card-${story.id}`)).waitFor();
+    await assertReadableInBothThemes(page, allowedContrast, 'news list');
     await visible(page.getByTestId(`news-card-${story.id}`)).click();
     await text(page, 'Cricket New Details').waitFor();
     await text(page, article.headline).waitFor();

@@ -121,7 +121,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       ? { level: opts.logLevel, redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   // Every answer in the API's {"error"} form, whichever part of the server gives it.
   app.setErrorHandler(errorHandler);

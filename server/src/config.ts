@@ -33,6 +33,12 @@ export interface ServerConfig {
    * the rate-limit counts live there. Empty keeps both in this process's memory.
    */
   redisUrl: string;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server. A request from one
+   * of them is taken to come from the address it names in X-Forwarded-For: rate limits count
+   * per client, not per proxy. Empty: no proxy is trusted.
+   */
+  trustProxy: string[];
   /** Reset mails go out through this SMTP server; without one they wait in the outbox table. */
   smtpUrl: string;
   smtpFrom: string;
@@ -143,6 +149,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     http: httpLimits(env),
     redisUrl: redisUrl(env),
+    trustProxy: (env.SCOREWAVE_SERVER_TRUST_PROXY || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     smtpUrl: env.SCOREWAVE_SERVER_SMTP_URL || '',
     smtpFrom: env.SCOREWAVE_SERVER_SMTP_FROM || 'Scorewave <no-reply@scorewave.app>',
     google: {

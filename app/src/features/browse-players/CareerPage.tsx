@@ -10,7 +10,7 @@ export function CareerPage({ id }: { id: number }) {
   const state = useRequest(() => CareerService.fetchCareerData(id));
   return (
     <RequestView state={state} empty={<View style={styles.page} testID="career-empty" />}>
-      {(careers) => <FlatList style={styles.page} data={careers} keyExtractor={(_, i) => String(i)} renderItem={({ item }) => <CareerBlock career={item} />} testID="career-list" />}
+      {(careers) => <FlatList focusable style={styles.page} data={careers} keyExtractor={(_, i) => String(i)} renderItem={({ item }) => <CareerBlock career={item} />} testID="career-list" />}
     </RequestView>
   );
 }

@@ -49,7 +49,7 @@ function Profile({ player, header }: { player: Player; header: boolean }) {
   const { palette } = useAppTheme();
   const align = header ? styles.left : styles.centre;
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={[styles.column, align]} testID="player-info">
+    <ScrollView focusable style={{ backgroundColor: palette.background }} contentContainerStyle={[styles.column, align]} testID="player-info">
       {header ? <Header player={player} /> : null}
       <Card style={styles.card}>
         {ROWS.map(([label, key]) => (

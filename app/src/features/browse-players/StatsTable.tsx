@@ -16,14 +16,15 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
       {(table) =>
         table && (
         <View style={styles.page} testID={testID}>
-          <View style={[styles.header, { backgroundColor: palette.tableHeader }]} role="row">
+          <View style={[styles.header, { backgroundColor: palette.tableHeader }]} testID={`${testID}-header`}>
             {table.headers.map((h, i) => (
-              <Text key={i} style={[styles.cell, styles.bold, { color: palette.onTableHeader }]} role="columnheader">
+              <Text key={i} style={[styles.cell, styles.bold, { color: palette.onTableHeader }]}>
                 {h}
               </Text>
             ))}
           </View>
           <FlatList
+            focusable
             data={table.values}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item }) => (

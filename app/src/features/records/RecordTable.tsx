@@ -34,15 +34,15 @@ export function RecordScreen({ spec }: { spec: RecordScreenSpec }) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar color={palette.appBarRecord} title={spec.title} />
-      <View style={[styles.header, { backgroundColor: palette.headerStrip }]} role="row" testID="record-header">
-        <Text style={[styles.bold, { color: palette.onHeaderStrip }]} role="columnheader">
+      <View style={[styles.header, { backgroundColor: palette.headerStrip }]} testID="record-header">
+        <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>
           {first}
         </Text>
         <View style={styles.gap140} />
         {rest.map((label, i) => (
           <View key={i} style={styles.headerCell}>
             {i > 0 ? <View style={styles.gap28} /> : null}
-            <Text style={[styles.bold, { color: palette.onHeaderStrip }]} role="columnheader">
+            <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>
               {label}
             </Text>
           </View>

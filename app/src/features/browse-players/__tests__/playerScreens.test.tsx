@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { renderScreen } from '../../../test/render';
@@ -146,7 +146,7 @@ describe('player tabs: failure and empty states', () => {
     });
     renderScreen(<CareerStatsPage id={7} />);
     expect(await screen.findByText('IPL')).toBeTruthy();
-    expect(screen.getAllByRole('columnheader').map((h) => h.props.children)).toEqual(['Stats', 'Test', 'ODI', 'T20', 'IPL']);
+    expect(within(screen.getByTestId('batting-table-header')).getAllByText(/./).map((h) => h.props.children)).toEqual(['Stats', 'Test', 'ODI', 'T20', 'IPL']);
     expect(screen.getByText('40')).toBeTruthy();
     expect(screen.getByText('Ducks')).toBeTruthy();
     screen.unmount();

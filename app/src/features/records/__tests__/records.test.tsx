@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { renderScreen } from '../../../test/render';
 import type { ScreenProps } from '../../../nav/routes';
@@ -84,7 +84,7 @@ describe('record screens', () => {
     });
     renderScreen(<RecordTable {...table('lowestAvg')} />, { PlayerDetail: Player });
     expect(screen.getByText('Best Bowling Avergage')).toBeTruthy();
-    expect(screen.getAllByRole('columnheader').map((h) => h.props.children)).toEqual(['Bowler', 'M', 'O', 'W', 'Avg']);
+    expect(within(screen.getByTestId('record-header')).getAllByText(/./).map((h) => h.props.children)).toEqual(['Bowler', 'M', 'O', 'W', 'Avg']);
     expect(await screen.findByText('Top One')).toBeTruthy();
     expect(calls[0].url).toBe(settings.cricketDataBaseUrl + '/stats/v1/topstats/0?statsType=lowestAvg');
     expect(screen.getByTestId('record-row-1')).toHaveTextContent(/^1Top Oneabcd$/);

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
-import { pushRoute } from '../../nav/navigate';
 import { AppBar } from '../../ui/AppBar';
 import { Card } from '../../ui/Card';
 import { Centered, Progress } from '../../ui/RequestView';
@@ -72,21 +70,9 @@ export function MatchList({ matches }: { matches: MatchInfo[] }) {
 
 export function MatchCard({ match }: { match: MatchInfo }) {
   const { palette } = useAppTheme();
-  const navigation = useNavigation();
   const teams = match.team1.teamSName + ' vs ' + match.team2.teamSName;
-  const open = () =>
-    pushRoute(navigation, 'MatchScheduless', {
-      matchId: String(match.matchId),
-      teamId: String(match.team1.teamId),
-      seriesName: match.seriesName,
-      team1ImageId: String(match.team1.imageId),
-      team2ImageId: String(match.team2.imageId),
-      teamName: match.team1.teamName,
-      team2Id: String(match.team2.teamId),
-      team2Name: match.team2.teamName,
-    });
   return (
-    <Card style={styles.card} onPress={open} testID="schedule-card">
+    <Card style={styles.card} testID="schedule-card">
       <Text style={[styles.desc, { color: palette.text }]}>{match.matchDesc}</Text>
       <View style={styles.line}>
         <Text style={[styles.teams, { color: palette.textMuted }]} numberOfLines={2} ellipsizeMode="tail">

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
-import { pushRoute } from '../../../nav/navigate';
 import MySchedule from '../MySchedule';
 import { matchesOfFormat, schedulesFromJson, startDateText } from '../model';
 
-jest.mock('../../../nav/navigate', () => ({ ...jest.requireActual('../../../nav/navigate'), pushRoute: jest.fn() }));
 
 const team = (id: number, s: string) => ({ teamId: id, teamName: s + ' full', teamSName: s, imageId: id * 10, isFullMember: true });
 const match = (id: number, format: string, over: Record<string, unknown> = {}) => ({
@@ -60,7 +58,6 @@ describe('schedule decoding', () => {
 });
 
 describe('schedule screen', () => {
-  beforeEach(() => (pushRoute as jest.Mock).mockClear());
 
   it('lists each format in its own tab, and a tab without matches says so', async () => {
     stubFetch({ '/schedule/v1/international': { body: answer([ad, day([series('A', [match(1, 'odi'), match(2, 'T20'), match(3, 'T20I')])])]) } });
@@ -77,20 +74,11 @@ describe('schedule screen', () => {
     expect(screen.getByText('No matches available')).toBeTruthy();
   });
 
-  it('opens the match centre with both teams', async () => {
+  it('a schedule card is not a button: the list only announces the matches', async () => {
     stubFetch({ '/schedule/v1/international': { body: answer([day([series('A', [match(1, 'ODI')])])]) } });
     renderScreen(<MySchedule />);
-    fireEvent.press(await screen.findByRole('button', { name: /^Match 1/ }));
-    expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchScheduless', {
-      matchId: '1',
-      teamId: '1',
-      seriesName: 'A',
-      team1ImageId: '10',
-      team2ImageId: '20',
-      teamName: 'KEN full',
-      team2Id: '2',
-      team2Name: 'NEP full',
-    });
+    expect(await screen.findByText('Match 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Match 1/ })).toBeNull();
   });
 
   it('an empty schedule says "No matches available"', async () => {

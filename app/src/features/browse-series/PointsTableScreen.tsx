@@ -39,7 +39,7 @@ export function PointsTableScreen({ seriesId }: { seriesId: number }) {
           </ScrollView>
         )}
       </RequestView>
-      {sheet !== null && <TeamMatchModal teamFullName={sheet.teamFullName} teamMatches={sheet.teamMatches} onClose={() => setSheet(null)} />}
+      {sheet !== null && <TeamMatchModal teamId={sheet.teamId} teamFullName={sheet.teamFullName} teamMatches={sheet.teamMatches} onClose={() => setSheet(null)} />}
     </>
   );
 }

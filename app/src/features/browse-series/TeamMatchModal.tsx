@@ -7,16 +7,17 @@ import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { TeamMatch } from './model';
-import { formatStartDate, isWin, sortTeamMatches } from './teamMatchRules';
+import { formatStartDate, isWin, secondTeam, sortTeamMatches } from './teamMatchRules';
 
 interface Props {
+  teamId: number;
   teamFullName: string;
   teamMatches: readonly TeamMatch[];
   onClose: () => void;
 }
 
 /** The bottom sheet of one team's matches in the series, newest first; a row opens the match centre. */
-export function TeamMatchModal({ teamFullName, teamMatches, onClose }: Props) {
+export function TeamMatchModal({ teamId, teamFullName, teamMatches, onClose }: Props) {
   const { palette } = useAppTheme();
   const navigation = useNavigation();
   const [matches] = useState(() => sortTeamMatches(teamMatches));
@@ -30,6 +31,7 @@ export function TeamMatchModal({ teamFullName, teamMatches, onClose }: Props) {
       team1ImageId: String(m.team1ImageId),
       team2ImageId: String(m.team2ImageId),
       teamName: m.teamName,
+      ...secondTeam(m, { teamId, teamName: teamFullName }),
     });
   };
   return (

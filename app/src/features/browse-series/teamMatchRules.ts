@@ -51,3 +51,14 @@ export function formatStartDate(startdt: string, now: Date = new Date()): string
 
 /** Only a result holding "Won" exactly reads as a win. */
 export const isWin = (result: string) => result.includes('Won');
+
+/**
+ * The match's other side, so the match centre's second logo can open its own team: a sheet row
+ * belongs to the row's team and names only the opponent, which is the second team unless it is
+ * the match's first. Nothing when the answer does not say.
+ */
+export function secondTeam(m: TeamMatch, rowTeam: { teamId: number; teamName: string }): { team2Id: string; team2Name: string } | undefined {
+  if (m.team1Id <= 0 || m.opponentId <= 0) return undefined;
+  if (m.team1Id !== m.opponentId) return { team2Id: String(m.opponentId), team2Name: m.opponentSName };
+  return rowTeam.teamId > 0 ? { team2Id: String(rowTeam.teamId), team2Name: rowTeam.teamName } : undefined;
+}

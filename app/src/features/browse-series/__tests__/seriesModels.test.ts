@@ -3,7 +3,7 @@ import { settings } from '../../../remote/settings';
 import { decode } from '../../../remote/decode';
 import { matchDetailsResponseSchema, pointsTableResponseSchema, seriesNewsSchema, type TeamMatch } from '../model';
 import { MatchService, PointsTableService, SeriesVenueService, fetchSeriesNews } from '../service';
-import { formatStartDate, isWin, sortTeamMatches } from '../teamMatchRules';
+import { formatStartDate, isWin, secondTeam, sortTeamMatches } from '../teamMatchRules';
 
 const venue = (extra: object = {}) => ({ id: 31, ground: 'Harbour Oval', city: 'Portside', country: 'Islandia', imageId: '4401', ...extra });
 const venues = (list: object[], extra: object = {}) => ({ body: { seriesVenue: list, seriesId: 7, seriesName: 'Cup', ...extra } });
@@ -125,5 +125,15 @@ describe('team-matches sheet rules', () => {
     ['won by 5 wkts', false],
   ])('%p reads as a win: %p', (result, won) => {
     expect(isWin(result)).toBe(won);
+  });
+
+  const row = { teamId: 3, teamName: 'Islandia' };
+  it.each([
+    ['the opponent when the row team plays first', { team1Id: 3, opponentId: 8, opponentSName: 'COR' }, { team2Id: '8', team2Name: 'COR' }],
+    ['the row team when the opponent plays first', { team1Id: 8, opponentId: 8, opponentSName: 'COR' }, { team2Id: '3', team2Name: 'Islandia' }],
+    ['nothing when the opponent is not named', { team1Id: 3, opponentId: 0, opponentSName: '' }, undefined],
+    ['nothing when the first team is not named', { team1Id: 0, opponentId: 8, opponentSName: 'COR' }, undefined],
+  ])('the second team is %s', (_, ids, expected) => {
+    expect(secondTeam({ ...tm('', 1), ...ids }, row)).toEqual(expected);
   });
 });

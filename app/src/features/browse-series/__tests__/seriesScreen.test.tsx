@@ -94,7 +94,7 @@ describe('info tab', () => {
 });
 
 const teamMatch = (matchId: number, startdt: string, result: string, opponentSName: string) => ({
-  matchId, startdt, result, opponentSName, opponentImageId: 40 + matchId, seriesName: 'Island Cup', team1ImageId: 11, team2ImageId: 12, team1Id: 3, teamName: 'Islandia',
+  matchId, startdt, result, opponentSName, opponentImageId: 40 + matchId, seriesName: 'Island Cup', team1ImageId: 11, team2ImageId: 12, team1Id: 3, teamName: 'Islandia', opponentId: 20 + matchId,
 });
 
 describe('points table and team-matches sheet', () => {
@@ -108,7 +108,7 @@ describe('points table and team-matches sheet', () => {
               groupName: 'Group A',
               pointsTableInfo: [
                 {
-                  teamName: 'ISL', teamFullName: 'Islandia', matchesPlayed: 3, matchesWon: 2, matchesLost: 1, points: 4, nrr: '+0.512',
+                  teamId: 3, teamName: 'ISL', teamFullName: 'Islandia', matchesPlayed: 3, matchesWon: 2, matchesLost: 1, points: 4, nrr: '+0.512',
                   teamMatches: [teamMatch(1, '1700000000000', 'Won by 5 wkts', 'COR'), teamMatch(2, '1710000000000', 'Lost by 20 runs', 'MAR'), teamMatch(3, '1690000000000', 'won by 5 wkts', 'VAL')],
                 },
               ],
@@ -136,7 +136,7 @@ describe('points table and team-matches sheet', () => {
 
     fireEvent.press(rows[1]);
     expect(
-      await screen.findByText('centre ' + JSON.stringify({ matchId: '1', teamId: '3', seriesName: 'Island Cup', team1ImageId: '11', team2ImageId: '12', teamName: 'Islandia' })),
+      await screen.findByText('centre ' + JSON.stringify({ matchId: '1', teamId: '3', seriesName: 'Island Cup', team1ImageId: '11', team2ImageId: '12', teamName: 'Islandia', team2Id: '21', team2Name: 'COR' })),
     ).toBeTruthy();
   });
 

@@ -29,6 +29,9 @@ for (const name of appSettingVariables()) {
   if (value !== undefined) settings[name] = value;
 }
 
+// One build number for the Android build and the web page, which has no installed build to ask.
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Scorewave',
   slug: 'scorewave',
@@ -38,7 +41,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.scorewave',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       backgroundColor: '#0351FA',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -49,7 +52,7 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
   plugins: ['expo-image', 'expo-image-picker', '@react-native-google-signin/google-signin'],
-  extra: { settings },
+  extra: { settings, buildNumber: String(BUILD_NUMBER) },
 };
 
 export default config;

@@ -7,7 +7,8 @@ export type { AppVersion } from './appInfo';
 export async function getAppVersion(): Promise<AppVersion> {
   const config = Constants.expoConfig;
   const version = config?.version;
-  const build = config?.android?.versionCode;
-  if (version == null || build == null) throw new Error('The application version is not known');
-  return { version, build: String(build) };
+  // The web page's public config has no Android part: the build number comes with its extras.
+  const build = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
+  if (version == null || typeof build !== 'string') throw new Error('The application version is not known');
+  return { version, build };
 }

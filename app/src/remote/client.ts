@@ -68,6 +68,11 @@ export async function fetchJson<T>(source: Source, path: string, expect: Expecta
 export interface UploadFile {
   /** Local address of the picture (file:// on the phone, blob: or data: on the web). */
   uri: string;
+  /**
+   * The picture itself, when the page holds it already (picked on the web): the page's
+   * connect-src refuses a fetch of its blob: address.
+   */
+  blob?: Blob;
 }
 
 /** Multipart upload with one file part "image", named after the last segment of the picture's path. */
@@ -77,7 +82,7 @@ export async function uploadJson<T>(path: string, file: UploadFile, expect: Expe
   if (typeof document !== 'undefined') {
     let blob: Blob;
     try {
-      blob = await (await fetch(file.uri)).blob();
+      blob = file.blob ?? (await (await fetch(file.uri)).blob());
     } catch (e) {
       throw new ServiceFailure('Could not read the picture: ' + (e instanceof Error ? e.message : String(e)), 'network');
     }

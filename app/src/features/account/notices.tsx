@@ -79,9 +79,10 @@ interface DialogProps {
 export function Dialog({ visible, onClose, title, label, children, actions }: DialogProps) {
   const { palette } = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    // On the web the modal itself is the dialog, and takes its name from here.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} {...{ 'aria-label': label ?? title }}>
       <Pressable style={[styles.scrim, { backgroundColor: palette.scrim }]} onPress={onClose} aria-label="Close">
-        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined} role="dialog" aria-modal aria-label={label ?? title}>
+        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined} accessible={false}>
           {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
           {children}
           <View style={styles.actions}>{actions}</View>

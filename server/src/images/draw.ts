@@ -1,12 +1,13 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Canvas } from './canvas.js';
-import { drawBadge, drawGround } from './pictures.js';
+import { drawBadge, drawBatsman, drawGround } from './pictures.js';
 
 /** What to draw: everything a picture depends on, so a worker needs nothing else. */
 export type DrawJob =
   | { kind: 'badge'; id: string; label: string; width: number; height: number }
-  | { kind: 'ground'; seed: string; width: number; height: number; png: boolean };
+  | { kind: 'ground'; seed: string; width: number; height: number; png: boolean }
+  | { kind: 'batsman'; width: number; height: number };
 
 function jpegBytes(c: Canvas): Uint8Array {
   return jpeg.encode({ data: c.data, width: c.width, height: c.height }, 85).data;
@@ -21,6 +22,7 @@ function pngBytes(c: Canvas): Uint8Array {
 /** The encoded picture. CPU-heavy: run it in the draw pool, never on the server's thread. */
 export function drawPicture(job: DrawJob): Uint8Array {
   if (job.kind === 'badge') return jpegBytes(drawBadge(job.id, job.label, job.width, job.height));
+  if (job.kind === 'batsman') return pngBytes(drawBatsman(job.width, job.height));
   const canvas = drawGround(job.seed, job.width, job.height);
   return job.png ? pngBytes(canvas) : jpegBytes(canvas);
 }

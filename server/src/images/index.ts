@@ -9,6 +9,8 @@ const BUSY = readyAnswer(503, BUSY_BODY, JSON_TYPE, 0, 0, ['retry-after', '1']);
 /** Pictures depend on their address only, so clients may keep them a week. */
 const CLIENT_CACHE_SECONDS = 7 * 24 * 60 * 60;
 const GROUND_SIZE = { width: 600, height: 400 };
+/** The app's stock player portrait, drawn as one rather than as a ground. */
+const PLAYER_FALLBACK = 'fixed/player-fallback.png';
 
 /**
  * The sizes the app asks for, per file name (its CricketImageSize and SiteImageSize). Any
@@ -107,6 +109,7 @@ export class PictureService {
       if (!/^[A-Za-z0-9_-]+$/.test(cdn[1]) || !CDN_PATH_OK.test(rest) || rest.split('/').some((s) => /^\.+$/.test(s) || s.includes('..'))) {
         return errorAnswer(400, 'Bad picture path');
       }
+      if (rest === PLAYER_FALLBACK) return { job: { kind: 'batsman', width: 300, height: 300 }, type: 'image/png' };
       const png = /\.png$/i.test(rest);
       const job: DrawJob = { kind: 'ground', seed: `${cdn[1]}/${rest}`, ...GROUND_SIZE, png };
       return { job, type: png ? 'image/png' : 'image/jpeg' };

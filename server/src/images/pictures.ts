@@ -59,3 +59,28 @@ export function drawGround(seed: string, width: number, height: number): Canvas 
   }
   return c;
 }
+
+/** The stock portrait shown when a player's own picture is missing: a batsman's silhouette. */
+export function drawBatsman(width: number, height: number): Canvas {
+  const c = new Canvas(width, height);
+  c.gradient(0, height, [207, 216, 230], [150, 165, 190]);
+  const u = Math.min(width, height) / 100;
+  const cx = width / 2;
+  const ink: Rgb = [55, 66, 92];
+  const stroke = (x0: number, y0: number, x1: number, y1: number, r: number, colour: Rgb) => {
+    const steps = Math.ceil(Math.hypot(x1 - x0, y1 - y0) / Math.max(1, r / 2));
+    for (let i = 0; i <= steps; i++) c.fillCircle(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, r, colour);
+  };
+  // Bat held up behind the shoulder, then the body over it.
+  stroke(cx + 14 * u, 44 * u, cx + 30 * u, 10 * u, 3.2 * u, [120, 86, 52]);
+  stroke(cx + 10 * u, 52 * u, cx + 14 * u, 44 * u, 1.6 * u, ink);
+  c.fillEllipse(cx, 66 * u, 19 * u, 22 * u, ink);
+  c.fillRect(cx - 19 * u, 66 * u, 38 * u, 40 * u, ink);
+  c.fillCircle(cx, 33 * u, 13 * u, ink);
+  // Helmet peak and grille.
+  c.fillEllipse(cx - 9 * u, 32 * u, 9 * u, 2.6 * u, ink);
+  c.fillRect(cx - 12 * u, 35 * u, 10 * u, 1.2 * u, [207, 216, 230], 0.5);
+  c.fillRect(cx - 12 * u, 38 * u, 10 * u, 1.2 * u, [207, 216, 230], 0.5);
+  stroke(cx - 6 * u, 56 * u, cx + 10 * u, 52 * u, 3.5 * u, ink);
+  return c;
+}

@@ -2,7 +2,7 @@
 // all on loopback. Prints figures, asserts nothing; stops by itself (about two minutes).
 //  (a) 300 clients spread over the three poll live and match-centre paths for 30 s: upstream
 //      calls per path against the cache periods, and their share of the client calls;
-//  (b) cached GET throughput of three instances against one, same load generator;
+//  (b) cached GET throughput of three instances against one, same load generator, best of three rounds;
 //  (c) one instance killed (SIGKILL) mid-run: errors seen by the clients of the other two;
 //  (d) Redis killed mid-run and started again: failed client requests, and upstream calls per
 //      five seconds before, during and after.
@@ -22,7 +22,9 @@ const POLL_SECONDS = option('seconds', 30);
 const LOAD_SECONDS = option('load-seconds', 5);
 const CLIENTS = 300;
 const POLL_GAP_MS = 50;
-const LOAD_THREADS = 9;
+const LOAD_THREADS = 12;
+/** Rounds of each side in (b), alternating, so that other work on the machine hits both alike. */
+const LOAD_ROUNDS = 3;
 const LOAD_CONNECTIONS = 96;
 
 // Hard stop: whatever happens, nothing is left running.
@@ -30,7 +32,7 @@ let cluster: Cluster | undefined;
 const deadline = setTimeout(() => {
   console.error('benchmark took too long; stopping');
   void (cluster?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
-}, (POLL_SECONDS * 2 + LOAD_SECONDS * 2 + 120) * 1000);
+}, (POLL_SECONDS * 2 + LOAD_SECONDS * 6 + 150) * 1000);
 deadline.unref();
 
 /** The paths a match-following app polls: the live list and three match centres. */
@@ -175,10 +177,16 @@ try {
       res.on('end', () => resolve(n));
     }).end();
   });
-  const one = await load([instances[0].port], live, length);
-  const three = await load(instances.map((i) => i.port), live, length);
-  console.log(`\n(b) cached GET ${live}, ${LOAD_CONNECTIONS} connections from ${LOAD_THREADS} threads, ${LOAD_SECONDS} s each:`);
-  console.log(`    one instance: ${fmt(one)}/s; three instances: ${fmt(three)}/s; ${(three / one).toFixed(2)}x (target >= 2.5x)`);
+  const ones: number[] = [];
+  const threes: number[] = [];
+  for (let r = 0; r < LOAD_ROUNDS; r++) {
+    ones.push(await load([instances[0].port], live, length));
+    threes.push(await load(instances.map((i) => i.port), live, length));
+  }
+  const [one, three] = [Math.max(...ones), Math.max(...threes)];
+  console.log(`\n(b) cached GET ${live}, ${LOAD_CONNECTIONS} connections from ${LOAD_THREADS} threads, ${LOAD_ROUNDS} rounds of ${LOAD_SECONDS} s each side:`);
+  console.log(`    one instance: ${ones.map(fmt).join(', ')}/s; three instances: ${threes.map(fmt).join(', ')}/s`);
+  console.log(`    best rounds: ${fmt(one)}/s against ${fmt(three)}/s: ${(three / one).toFixed(2)}x (target >= 2.5x)`);
 
   // (c) One instance killed mid-run.
   const c = await poll(instances, 10, [{ at: 4, run: () => instances[2].stop('SIGKILL') }]);
@@ -200,7 +208,7 @@ try {
   console.log(`\n(d) Redis killed ${downAt} s into a ${dSeconds} s run, started again at ${upAt} s (empty):`);
   console.log(`    client requests: ${fmt(d.reduce((s, t) => s + t.ok, 0))} answered, ${d.reduce((s, t) => s + t.failed, 0)} failed (target 0)`);
   const windows: string[] = [];
-  for (let t = from; t < to; t += 5000) {
+  for (let t = from; t + 1000 < to; t += 5000) {
     const s = Math.round((t - from) / 1000);
     const state = s + 5 <= downAt || s >= upAt + 2 ? 'up' : s >= downAt && s + 5 <= upAt ? 'down' : 'changing';
     windows.push(`${s}-${s + 5} s (Redis ${state}): ${callsIn(up, t, Math.min(t + 5000, to)).length}`);

@@ -7,14 +7,14 @@ import { AppBar } from '../../ui/AppBar';
 import { Card } from '../../ui/Card';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { recordScreenByType, type RecordEntry, type RecordScreenSpec } from './model';
+import { recordScreenByType, type RecordEntry, type RecordKind } from './model';
 import { ApiService } from './service';
 
 /** One of the eleven record screens, chosen by its statsType. */
 export default function RecordTable({ route }: ScreenProps<'RecordTable'>) {
   const { palette } = useAppTheme();
-  const spec = recordScreenByType(route.params?.statsType ?? '');
-  if (!spec) {
+  const kind = recordScreenByType(route.params?.statsType ?? '');
+  if (!kind) {
     return (
       <View style={[styles.page, { backgroundColor: palette.background }]}>
         <AppBar color={palette.appBarRecord} title="Records" />
@@ -24,16 +24,16 @@ export default function RecordTable({ route }: ScreenProps<'RecordTable'>) {
       </View>
     );
   }
-  return <RecordScreen spec={spec} />;
+  return <RecordScreen kind={kind} />;
 }
 
-export function RecordScreen({ spec }: { spec: RecordScreenSpec }) {
+export function RecordScreen({ kind }: { kind: RecordKind }) {
   const { palette } = useAppTheme();
-  const state = useRequest(() => ApiService.fetchPlayers(spec.statsType));
-  const [first, ...rest] = spec.headers;
+  const state = useRequest(() => ApiService.fetchPlayers(kind.statsType));
+  const [first, ...rest] = kind.headers;
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar color={palette.appBarRecord} title={spec.title} />
+      <AppBar color={palette.appBarRecord} title={kind.title} />
       <View style={[styles.header, { backgroundColor: palette.headerStrip }]} testID="record-header">
         <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>
           {first}

@@ -2,7 +2,7 @@ import { object, v } from '../../remote/decode';
 
 export type RecordCategory = 'Batting' | 'Bowling';
 
-export interface RecordScreenSpec {
+export interface RecordKind {
   /** The card's title in the index. */
   indexTitle: string;
   /** The record screen's app bar title (differs from the index title for three screens). */
@@ -13,7 +13,7 @@ export interface RecordScreenSpec {
 }
 
 /** The eleven record screens: one design, these constants. */
-export const RECORD_SCREENS: Record<RecordCategory, readonly RecordScreenSpec[]> = {
+export const RECORD_SCREENS: Record<RecordCategory, readonly RecordKind[]> = {
   Batting: [
     { indexTitle: 'Most Runs', title: 'Most Runs', statsType: 'mostRuns', headers: ['Batter', 'M', 'I', 'Runs', 'Avg'] },
     { indexTitle: 'Highest Scores', title: 'Highest Score', statsType: 'highestScore', headers: ['Batter', 'HS', 'Balls', 'SR', 'Vs'] },
@@ -32,11 +32,11 @@ export const RECORD_SCREENS: Record<RecordCategory, readonly RecordScreenSpec[]>
 };
 
 /** The record screen a card opens: the one whose index title is the card's, exactly. */
-export function recordScreenFor(indexTitle: string): RecordScreenSpec | undefined {
+export function recordScreenFor(indexTitle: string): RecordKind | undefined {
   return [...RECORD_SCREENS.Batting, ...RECORD_SCREENS.Bowling].find((s) => s.indexTitle === indexTitle);
 }
 
-export function recordScreenByType(statsType: string): RecordScreenSpec | undefined {
+export function recordScreenByType(statsType: string): RecordKind | undefined {
   return [...RECORD_SCREENS.Batting, ...RECORD_SCREENS.Bowling].find((s) => s.statsType === statsType);
 }
 

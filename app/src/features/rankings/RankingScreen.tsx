@@ -31,7 +31,7 @@ export function RankingScreen({ gender }: { gender: Gender }) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr(gender === 'men' ? "ICC Men's Rankings" : "ICC Women's Rankings")}>
-        <TabStrip tabs={categoryTabs} index={choice.category} onTabPress={tapCategory} testIDPrefix="ranking-category-" singleLine />
+        <TabStrip tabs={categoryTabs} index={choice.category} onTabPress={tapCategory} testIDPrefix="ranking-category-" />
       </AppBar>
       <View style={[styles.band, { backgroundColor: palette.tableHeader }]}>
         <TabStrip
@@ -41,7 +41,7 @@ export function RankingScreen({ gender }: { gender: Gender }) {
           indicatorHeight={0}
           testIDPrefix="ranking-format-"
           renderLabel={(tab, selected) => (
-            <View style={[styles.formatCell, { borderBottomColor: selected ? palette.onTableHeader : palette.tableHeader }]}>
+            <View style={[styles.formatCell, { borderBottomColor: !selected ? palette.tableHeader : gender === 'men' ? palette.text : palette.onTableHeader }]}>
               <Text style={[styles.formatLabel, { color: selected ? palette.onTableHeader : palette.text }]}>{tab.title}</Text>
             </View>
           )}

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { createServer, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { desc, eq } from 'drizzle-orm';
 import { passwordResetOutbox } from '../src/db/schema.js';
 import { deliverResetMails, latestResetMail, type ResetMail } from '../src/backend/outbox.js';
-import { API, signUp, useSharedBackend } from './backend-helpers.js';
+import { API, signUp, startBackend, useSharedBackend } from './backend-helpers.js';
 
 const shared = useSharedBackend();
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
@@ -97,5 +98,65 @@ describe('outbox delivery', () => {
     const again: ResetMail[] = [];
     await deliverResetMails(shared.database.db, async (m) => void again.push(m));
     assert.deepEqual(mine(again), []);
+  });
+});
+
+/** Just enough of an SMTP server to take mails: every command is answered with success. */
+async function fakeSmtp() {
+  const mails: string[] = [];
+  const server = createServer((socket: Socket) => {
+    let data: string | null = null;
+    let buffer = '';
+    socket.write('220 fake ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString('utf8');
+      for (;;) {
+        if (data !== null) {
+          const end = buffer.indexOf('\r\n.\r\n');
+          if (end < 0) return;
+          mails.push(data + buffer.slice(0, end));
+          buffer = buffer.slice(end + 5);
+          data = null;
+          socket.write('250 queued\r\n');
+          continue;
+        }
+        const eol = buffer.indexOf('\r\n');
+        if (eol < 0) return;
+        const line = buffer.slice(0, eol).toUpperCase();
+        buffer = buffer.slice(eol + 2);
+        if (line.startsWith('EHLO')) socket.write('250-fake\r\n250 8BITMIME\r\n');
+        else if (line === 'DATA') {
+          data = '';
+          socket.write('354 go on\r\n');
+        } else if (line === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as { port: number };
+  return { url: `smtp://127.0.0.1:${port}`, mails, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+describe('reset mails by SMTP', () => {
+  it('mails the code to the address when an SMTP server is configured, and marks it sent', async () => {
+    const smtp = await fakeSmtp();
+    const backend = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_SMTP_URL: smtp.url, SCOREWAVE_SERVER_SMTP_FROM: 'Scorewave <reset@scorewave.test>' } });
+    try {
+      const user = await signUp(backend.app);
+      const res = await backend.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email: user.email } });
+      assert.equal(res.statusCode, 200);
+      await backend.idle();
+      const mail = await latestResetMail(shared.database.db, user.email);
+      assert.ok(mail?.sentAt, 'marked sent');
+      const mine = smtp.mails.filter((m) => m.includes(user.email));
+      assert.equal(mine.length, 1);
+      assert.ok(mine[0].includes(mail.code), 'the mail carries the code');
+      assert.match(mine[0], /From: Scorewave <reset@scorewave\.test>/);
+      assert.ok(!backend.logs.join('').includes(mail.code), 'the code is not logged');
+    } finally {
+      await backend.close();
+      await smtp.close();
+    }
   });
 });

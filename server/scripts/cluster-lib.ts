@@ -129,7 +129,12 @@ export class ScratchRedis {
   }
 
   async start(): Promise<void> {
-    this.child = spawn(this.binary, ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
+    const child = spawn(this.binary, ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
+    this.child = child;
+    // Not left behind when this process ends first (a test run cut short).
+    const reap = () => child.kill('SIGKILL');
+    process.once('exit', reap);
+    child.once('exit', () => process.off('exit', reap));
     const probe = new Redis(this.url, { lazyConnect: true, retryStrategy: () => null, maxRetriesPerRequest: 0, enableOfflineQueue: false });
     probe.on('error', () => {});
     try {
@@ -153,6 +158,15 @@ export class ScratchRedis {
       child.kill('SIGKILL');
     });
   }
+
+  /** Freezes the process (SIGSTOP): connections stay open and nothing is answered. */
+  pause(): void {
+    this.child?.kill('SIGSTOP');
+  }
+
+  resume(): void {
+    this.child?.kill('SIGCONT');
+  }
 }
 
 /** One server process (scripts/cluster-instance.ts) on a given port. */
@@ -174,7 +188,12 @@ export class Instance {
       env: { ...this.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+    const reap = () => child.kill('SIGKILL');
+    process.once('exit', reap);
+    child.once('exit', () => {
+      process.off('exit', reap);
+      rmSync(dataDir, { recursive: true, force: true });
+    });
     this.child = child;
     await new Promise<void>((resolve, reject) => {
       let out = '';
@@ -212,11 +231,15 @@ export interface Cluster {
 /** PostgreSQL, Redis and `count` instances on consecutive ports sharing them. */
 export async function startCluster(count: number, env: NodeJS.ProcessEnv = {}, firstPort?: number): Promise<Cluster> {
   const postgres = await ScratchPostgres.start();
+  // Removed even when this process ends without stopping the cluster.
+  const reap = () => postgres.stop();
+  process.once('exit', reap);
   let redis: ScratchRedis | undefined;
   const instances: Instance[] = [];
   const stop = async () => {
     await Promise.all(instances.map((i) => i.stop()));
     await redis?.stop();
+    process.off('exit', reap);
     postgres.stop();
   };
   try {

@@ -12,7 +12,7 @@ const skip =
       : !postgresBinDir()
         ? 'PostgreSQL is not installed; cluster tests skipped'
         : false;
-if (skip) console.log(`# ${skip}`);
+if (skip) console.log(skip);
 
 let cluster: Cluster;
 before(async () => {

@@ -123,21 +123,21 @@ test('instances sharing a Redis ask the upstream once per path and cache period'
  * Redis away: answers still come (stale ones from the instance's own layer, new ones
  * from the upstream), one warning is logged per outage, and sharing resumes by itself.
  */
-const outages: Array<{ name: string; skip: string | false; setup(): Promise<{ url: string; stop(): Promise<void>; start?(): Promise<void> }> }> = [
-  {
-    name: 'nothing listening on the port',
-    skip: false,
-    setup: async () => ({ url: `redis://127.0.0.1:${await freePort()}`, stop: async () => {} }),
-  },
-  {
-    name: 'Redis stopped during the run',
-    skip: NO_REDIS,
-    setup: async () => {
-      const r = await ScratchRedis.start(binary!);
-      scratch.push(r);
-      return { url: r.url, stop: () => r.stop(), start: () => r.start() };
-    },
-  },
+interface Outage {
+  url: string;
+  down?(): Promise<void> | void;
+  up?(): Promise<void> | void;
+}
+const scratchOutage = async (down: (r: ScratchRedis) => Promise<void> | void, up: (r: ScratchRedis) => Promise<void> | void): Promise<Outage> => {
+  const r = await ScratchRedis.start(binary!);
+  scratch.push(r);
+  return { url: r.url, down: () => down(r), up: () => up(r) };
+};
+const outages: Array<{ name: string; skip: string | false; setup(): Promise<Outage> }> = [
+  { name: 'nothing listening on the port', skip: false, setup: async () => ({ url: `redis://127.0.0.1:${await freePort()}` }) },
+  { name: 'Redis killed during the run', skip: NO_REDIS, setup: () => scratchOutage((r) => r.stop(), (r) => r.start()) },
+  // Connected but silent: only the command time-out tells.
+  { name: 'Redis frozen during the run', skip: NO_REDIS, setup: () => scratchOutage((r) => r.pause(), (r) => r.resume()) },
 ];
 
 for (const outage of outages) {
@@ -149,24 +149,23 @@ for (const outage of outages) {
     const a = instance(redis.url, logs);
     const base = Math.floor(clock / 1_000_000) % 1000;
     const path = (n: number) => `/mcenter/v1/${base * 10 + n}`;
-    if (redis.start) {
+    if (redis.down) {
       await until(() => a.redis.ready, 'Redis');
       assert.equal((await a.serve(path(1))).status, 200);
-      await redis.stop();
-      await until(() => !a.redis.ready, 'the outage to be noticed');
+      await redis.down();
     }
     const before = upstream.total();
     for (let i = 0; i < 3; i++) assert.deepEqual([(await a.serve(path(2))).status, (await a.serve(path(2))).stale], [200, false]);
     assert.equal(upstream.total() - before, 1, 'kept in the instance’s own layer meanwhile');
-    if (redis.start) {
+    if (redis.down) {
       clock += 11_000;
       assert.deepEqual([(await a.serve(path(1))).status, (await a.serve(path(1))).stale], [200, true]);
       await a.gateway.idle();
     }
     assert.equal(logs.filter((m) => /unreachable/.test(m)).length, 1, logs.join('\n'));
 
-    if (redis.start) {
-      await redis.start();
+    if (redis.up) {
+      await redis.up();
       await until(() => a.redis.ready, 'the reconnection');
       assert.equal(logs.filter((m) => /reachable again/.test(m)).length, 1);
       await a.serve(path(3));

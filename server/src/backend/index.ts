@@ -64,7 +64,11 @@ export async function registerBackend(
     app.log.error({ failure: loggableError(err) }, 'queued work failed'),
   );
   try {
-    await seedIfEmpty(database.db);
+    // Instances starting together on a new database take turns, so the demo content lands once.
+    await database.db.transaction(async (tx) => {
+      await tx.execute(sql`select pg_advisory_xact_lock(7382911)`);
+      await seedIfEmpty(tx as unknown as typeof database.db);
+    });
     const ctx: BackendContext = {
       db: database.db,
       config,

@@ -66,12 +66,24 @@ describe('Google sign-in exchange', () => {
     assert.equal(again.json().userId, userId);
   });
 
-  it('signs a checked address into the account already registered with it', async () => {
+  it('signs a checked address into the account registered with it, ending the unchecked password and its sessions', async () => {
     const email = uniqueEmail('both');
     const signUp = await backend.app.inject({ method: 'POST', url: `${API}/auth/signup`, payload: { name: 'Keeper', email, password: 'gloves-1' } });
+    const { userId, accessToken: squatterToken } = signUp.json();
     const res = await exchange(await idToken({ sub: 'sub-existing', email: email.toUpperCase() }));
     assert.equal(res.statusCode, 200);
-    assert.equal(res.json().userId, signUp.json().userId);
+    assert.equal(res.json().userId, userId);
+    const signIn = await backend.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email, password: 'gloves-1' } });
+    assert.equal(signIn.statusCode, 401, 'whoever registered the address without owning it is out');
+    const old = await backend.app.inject({ url: `${API}/users/${userId}`, headers: { authorization: `Bearer ${squatterToken}` } });
+    assert.equal(old.statusCode, 401);
+    const mine = await backend.app.inject({ url: `${API}/users/${userId}`, headers: { authorization: `Bearer ${res.json().accessToken}` } });
+    assert.equal(mine.statusCode, 200);
+    // Once linked, later Google sign-ins leave the account as it is.
+    const again = await exchange(await idToken({ sub: 'sub-existing', email }));
+    const still = await backend.app.inject({ url: `${API}/users/${userId}`, headers: { authorization: `Bearer ${res.json().accessToken}` } });
+    assert.equal(again.json().userId, userId);
+    assert.equal(still.statusCode, 200);
   });
 
   it('refuses tokens that fail a check, creating nothing', async () => {

@@ -6,7 +6,7 @@ import { createLocalJWKSet, createRemoteJWKSet, errors, jwtVerify, type JSONWebK
 import * as v from 'valibot';
 import type { GoogleSignInConfig } from '../config.js';
 import type { Db } from '../db/index.js';
-import { googleIdentities, users } from '../db/schema.js';
+import { accessTokens, googleIdentities, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { EMAIL_PATTERN, HttpError, parseBody, text } from './http.js';
@@ -50,7 +50,17 @@ async function accountFor(db: Db, who: GoogleIdentity): Promise<number> {
   const [linked] = await db.select({ userId: googleIdentities.userId }).from(googleIdentities).where(eq(googleIdentities.subject, who.subject)).limit(1);
   if (linked) return linked.userId;
   let userId = (await findUserByEmail(db, who.email))?.id;
-  if (userId === undefined) {
+  if (userId !== undefined) {
+    // Nobody checked the address when this account was registered; Google just has. Whoever
+    // registered it with a password may not own it: that password and its sessions end here
+    // (the owner can set a new one by a reset mail).
+    const passwordHash = await hashPassword(randomBytes(32).toString('base64url'));
+    const id = userId;
+    await db.transaction(async (tx) => {
+      await tx.update(users).set({ passwordHash }).where(eq(users.id, id));
+      await tx.delete(accessTokens).where(eq(accessTokens.userId, id));
+    });
+  } else {
     // Signs in through Google only, until a password reset gives it a password of its own.
     const passwordHash = await hashPassword(randomBytes(32).toString('base64url'));
     try {

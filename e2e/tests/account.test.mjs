@@ -294,3 +294,37 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
     await app.close();
   }
 });
+
+test('Google sign-in on the web runs the page\'s stand-in flow: cancel, refusal, and no ID token', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await text(page, 'Sign up').click();
+    await page.waitForURL(/\/register$/);
+    const flow = (result) =>
+      page.evaluate((r) => {
+        window.__scorewaveGoogleSignIn = async () => r;
+      }, result);
+
+    await flow({ type: 'cancelled' });
+    await button(page, 'Sign in with Google').click();
+    await page.waitForTimeout(300);
+    assert.match(page.url(), /\/register$/);
+    assert.equal(await visible(page.getByTestId('snackbar')).count(), 0);
+
+    // This server has no Google client configured, so it takes no ID token.
+    await flow({ type: 'success', displayName: 'Guest', idToken: 'a.b.c' });
+    await button(page, 'Sign in with Google').click();
+    await visible(page.getByText(/^Google login failed: Exception: /)).waitFor();
+    assert.match(page.url(), /\/register$/);
+
+    await flow({ type: 'success', displayName: 'Guest', idToken: null });
+    await button(page, 'Sign in with Google').click();
+    await page.waitForURL(/\/MyProfile\?userId=0$/);
+    await text(page, 'Google login successful for Guest').waitFor();
+    await text(page, 'Failed to load user data').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

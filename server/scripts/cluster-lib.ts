@@ -247,9 +247,8 @@ export async function startCluster(count: number, env: NodeJS.ProcessEnv = {}, f
     const first = firstPort ?? (await freePortRun(count));
     const shared = { ...process.env, ...env, DATABASE_URL: postgres.url, REDIS_URL: redis.url };
     for (let i = 0; i < count; i++) instances.push(new Instance(first + i, shared));
-    // The first one sets the database up (schema and demo content); the others join it.
-    await instances[0].start();
-    await Promise.all(instances.slice(1).map((i) => i.start()));
+    // All at once, as a service manager would: they take turns at setting the database up.
+    await Promise.all(instances.map((i) => i.start()));
     return { postgres, redis, instances, stop };
   } catch (err) {
     await stop();

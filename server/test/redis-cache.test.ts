@@ -54,9 +54,10 @@ after(async () => {
 });
 
 /** One server instance's gateway on the shared Redis at url. */
-function instance(url: string, logs: string[] = []) {
+function instance(url: string, logs: string[] = [], sharedWait = { maxMs: 3000, everyMs: 5 }) {
   const redis = new SharedRedis({ url, log: (m) => logs.push(m), maxRetryMs: 100 });
   opened.push(redis);
+  const cache = new RedisAnswerCache(redis, { now, prefix });
   const gateway = new CricketGateway({
     upstream: {
       key: 'k',
@@ -66,11 +67,11 @@ function instance(url: string, logs: string[] = []) {
       highlightsHost: '',
       timeoutMs: 2000,
     },
-    cache: new RedisAnswerCache(redis, { now, prefix }),
+    cache,
     now,
-    sharedWait: { maxMs: 3000, everyMs: 5 },
+    sharedWait,
   });
-  return { redis, gateway, serve: async (path: string) => settle(await gateway.serve(`/cricket/data${path}`)) };
+  return { redis, cache, gateway, serve: async (path: string) => settle(await gateway.serve(`/cricket/data${path}`)) };
 }
 
 function settle(a: ReadyAnswer) {
@@ -117,6 +118,20 @@ test('instances sharing a Redis ask the upstream once per path and cache period'
   assert.ok(!fresh.stale && fresh.body !== first[0].body);
   assert.equal((await c.serve(LIVE)).body, fresh.body);
   upstream.delayMs = 0;
+});
+
+test('a refresh lock its holder never gives back (it died) holds the others only briefly', { skip: NO_REDIS }, async () => {
+  const redis = await ScratchRedis.start(binary!);
+  scratch.push(redis);
+  clock += 1_000_000;
+  prefix = `t${clock}:`;
+  const [dead, b] = [instance(redis.url), instance(redis.url, [], { maxMs: 200, everyMs: 5 })];
+  await until(() => dead.redis.ready && b.redis.ready, 'Redis');
+  const path = '/mcenter/v1/4242';
+  assert.equal(await dead.cache.claim(`/cricket/data${path}`, 60_000), 'won');
+  const before = upstream.count(path);
+  const answer = await b.serve(path);
+  assert.deepEqual([answer.status, upstream.count(path) - before], [200, 1]);
 });
 
 /**

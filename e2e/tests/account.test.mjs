@@ -203,6 +203,8 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
 const dialogShown = (page) => page.locator('[aria-modal="true"][role="dialog"]').waitFor();
 
 async function darkReadable(page, where) {
+  // Checked once the screen's content is in, not its progress indicator.
+  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="progress"]')].some((e) => e.offsetParent !== null));
   assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
 }
 
@@ -223,13 +225,13 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
     await card.click();
     await page.waitForURL(/\/MatchScheduless\?/);
     await visible(page.getByRole('tab', { name: 'INFO', exact: true })).waitFor();
-    await page.waitForTimeout(1000);
+    await visible(page.getByTestId('info-tab')).waitFor();
     await darkReadable(page, 'match centre');
     await page.goBack();
 
     await bottomItem(page, 'Matches').click();
     await page.waitForURL(/\/Matches$/);
-    await page.waitForTimeout(1000);
+    await visible(page.getByTestId('match-tab-All').getByTestId('match-card').or(page.getByText('No matches available'))).first().waitFor();
     await darkReadable(page, 'matches');
 
     await bottomItem(page, 'News').click();
@@ -238,7 +240,7 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
     await blog.waitFor();
     await blog.click();
     await text(page, 'Blog Details').waitFor();
-    await page.waitForTimeout(500);
+    await visible(page.getByRole('heading', { name: 'Blog Details' })).waitFor();
     await darkReadable(page, 'blog');
 
     await page.goto(BASE_URL + '/');

@@ -120,6 +120,29 @@ test('instances sharing a Redis ask the upstream once per path and cache period'
   upstream.delayMs = 0;
 });
 
+test('behind stale answers, a slow refresh is still asked for once', { skip: NO_REDIS }, async () => {
+  const redis = await ScratchRedis.start(binary!);
+  scratch.push(redis);
+  clock += 1_000_000;
+  prefix = `t${clock}:`;
+  // Requests with nothing to serve would give up on the holder after 50 ms.
+  const [a, b] = [instance(redis.url, [], { maxMs: 50, everyMs: 5 }), instance(redis.url, [], { maxMs: 50, everyMs: 5 })];
+  await until(() => a.redis.ready && b.redis.ready, 'Redis');
+  const path = '/mcenter/v1/4343';
+  await a.serve(path);
+  await b.serve(path);
+  const before = upstream.count(path);
+  clock += 11_000;
+  upstream.delayMs = 300;
+  try {
+    assert.deepEqual([(await a.serve(path)).stale, (await b.serve(path)).stale], [true, true]);
+    await Promise.all([a.gateway.idle(), b.gateway.idle()]);
+  } finally {
+    upstream.delayMs = 0;
+  }
+  assert.equal(upstream.count(path) - before, 1);
+});
+
 test('a refresh lock its holder never gives back (it died) holds the others only briefly', { skip: NO_REDIS }, async () => {
   const redis = await ScratchRedis.start(binary!);
   scratch.push(redis);

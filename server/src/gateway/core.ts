@@ -177,7 +177,7 @@ export class CricketGateway {
     if (pause !== undefined && pause.until > t) return usable ? staleCopy(usable) : pause.answer;
     let flight = this.flights.get(key);
     if (!flight) {
-      flight = (isShared(this.cache) ? this.fromSharedUpstream(this.cache, key, highlights, rest) : this.fromUpstream(key, highlights, rest))
+      flight = (isShared(this.cache) ? this.fromSharedUpstream(this.cache, key, highlights, rest, usable === undefined) : this.fromUpstream(key, highlights, rest))
         .catch((err) => {
           this.opts.log?.(`gateway failed for ${key}: ${String(err)}`);
           return FAILED;
@@ -192,16 +192,20 @@ export class CricketGateway {
    * One instance of those sharing the cache asks the upstream for a path; the others look in
    * the cache until its answer lands there. A lock not given back (its holder died) runs out
    * after the upstream time-out; one that cannot be asked for (Redis away) means going alone.
+   * Requests waiting with nothing to serve (`waited`) wait briefly; a refresh behind a stale
+   * answer waits as long as the lock may be held, so a slow upstream is still asked once.
    */
   private async fromSharedUpstream(
     cache: SharedAnswerCache,
     key: string,
     highlights: boolean,
     rest: string,
+    waited: boolean,
   ): Promise<ReadyAnswer> {
     const lockMs = (this.opts.upstream.timeoutMs || 10_000) + 2000;
     const wait = this.opts.sharedWait ?? { maxMs: 2000, everyMs: 20 };
-    const giveUpAt = this.now() + wait.maxMs;
+    // Real time, whatever clock freshness is judged by.
+    const giveUpAt = Date.now() + (waited ? wait.maxMs : lockMs);
     for (;;) {
       const claim = await cache.claim(key, lockMs);
       if (claim === 'unavailable') return this.fromUpstream(key, highlights, rest);
@@ -214,11 +218,11 @@ export class CricketGateway {
           await cache.release(key);
         }
       }
-      await new Promise((r) => setTimeout(r, wait.everyMs));
+      await new Promise((r) => setTimeout(r, waited ? wait.everyMs : wait.everyMs * 5));
       const fresh = await this.freshIn(cache, key);
       if (fresh) return fresh;
       // The holder is slow or gone; better a second upstream call than no answer.
-      if (this.now() >= giveUpAt) return this.fromUpstream(key, highlights, rest);
+      if (Date.now() >= giveUpAt) return this.fromUpstream(key, highlights, rest);
     }
   }
 

@@ -1,12 +1,14 @@
 import type { FeatureScreens } from '../../nav/routes';
 import { lazyScreen } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand.
+// Loaded on demand, all in one chunk (see AccountScreens.ts).
+const load = () => import('./AccountScreens');
+
 export const accountScreens: FeatureScreens = {
-  login: { component: lazyScreen(() => import('./MyLogin')) },
-  register: { component: lazyScreen(() => import('./MyRegister')) },
-  ForgetPassword: { component: lazyScreen(() => import('./ForgetPassword')) },
-  MyProfile: { component: lazyScreen(() => import('./MyProfile')) },
-  SimpleProfilePage: { component: lazyScreen(() => import('./SimpleProfilePage')) },
-  Account: { component: lazyScreen(() => import('./MyAccount')) },
+  login: { component: lazyScreen(() => load().then((m) => ({ default: m.MyLogin }))) },
+  register: { component: lazyScreen(() => load().then((m) => ({ default: m.MyRegister }))) },
+  ForgetPassword: { component: lazyScreen(() => load().then((m) => ({ default: m.ForgetPassword }))) },
+  MyProfile: { component: lazyScreen(() => load().then((m) => ({ default: m.MyProfile }))) },
+  SimpleProfilePage: { component: lazyScreen(() => load().then((m) => ({ default: m.SimpleProfilePage }))) },
+  Account: { component: lazyScreen(() => load().then((m) => ({ default: m.MyAccount }))) },
 };

@@ -18,11 +18,13 @@ const NO_REDIS = binary ? false : 'redis-server is not installed (apt-get instal
 class Upstream {
   calls = new Map<string, number>();
   delayMs = 0;
+  /** Paths answered with a 500. */
+  failing = new Set<string>();
   server: Server = createServer((req, res) => {
     const n = (this.calls.get(req.url ?? '') ?? 0) + 1;
     this.calls.set(req.url ?? '', n);
     setTimeout(() => {
-      res.writeHead(200, { 'content-type': 'application/json' });
+      res.writeHead(this.failing.has(req.url ?? '') ? 500 : 200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ url: req.url, n }));
     }, this.delayMs);
   });
@@ -141,6 +143,39 @@ test('behind stale answers, a slow refresh is still asked for once', { skip: NO_
     upstream.delayMs = 0;
   }
   assert.equal(upstream.count(path) - before, 1);
+});
+
+test('after an upstream failure every instance leaves the path alone for the same while', { skip: NO_REDIS }, async () => {
+  const redis = await ScratchRedis.start(binary!);
+  scratch.push(redis);
+  clock += 1_000_000;
+  prefix = `t${clock}:`;
+  const [a, b, c] = [instance(redis.url), instance(redis.url), instance(redis.url)];
+  await until(() => a.redis.ready && b.redis.ready && c.redis.ready, 'Redis');
+  const path = '/mcenter/v1/4444';
+  upstream.failing.add(`/cricket${path}`);
+  const calls = () => upstream.count(path);
+  try {
+    // First failure: one call; the others take up its pause (1 s) instead of asking too.
+    assert.deepEqual((await Promise.all([a, b, c].map((i) => i.serve(path)))).map((r) => r.status), [502, 502, 502]);
+    for (const i of [a, b, c]) assert.equal((await i.serve(path)).status, 502);
+    assert.equal(calls(), 1);
+    // Past the first wait one instance asks again; the second wait (2 s) holds for all.
+    clock += 1000;
+    for (const i of [b, c, a]) assert.equal((await i.serve(path)).status, 502);
+    assert.equal(calls(), 2);
+    clock += 1500;
+    for (const i of [c, a, b]) assert.equal((await i.serve(path)).status, 502);
+    assert.equal(calls(), 2);
+    // Back again: the next ask succeeds and the path is served normally everywhere.
+    upstream.failing.delete(`/cricket${path}`);
+    clock += 1000;
+    assert.equal((await a.serve(path)).status, 200);
+    for (const i of [b, c]) assert.equal((await i.serve(path)).status, 200);
+    assert.equal(calls(), 3);
+  } finally {
+    upstream.failing.delete(`/cricket${path}`);
+  }
 });
 
 test('a refresh lock its holder never gives back (it died) holds the others only briefly', { skip: NO_REDIS }, async () => {

@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { AnswerCache } from './cache.js';
 import { MemoryAnswerCache } from './cache.js';
-import { isShared, type SharedAnswerCache } from './shared-cache.js';
+import { isShared, type SharedAnswerCache, type SharedPause } from './shared-cache.js';
 import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
 import { NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
 
@@ -211,9 +211,13 @@ export class CricketGateway {
       if (claim === 'unavailable') return this.fromUpstream(key, highlights, rest);
       if (claim === 'won') {
         try {
-          // Another instance may have stored a fresh answer between the read and the lock.
+          // Another instance may have stored a fresh answer between the read and the lock,
+          // or found the upstream failing for this path.
           const fresh = await this.freshIn(cache, key);
-          return fresh ?? (await this.fromUpstream(key, highlights, rest));
+          if (fresh) return fresh;
+          const pause = await cache.pauseOf(key);
+          if (pause !== undefined && pause.until > this.now()) return this.pausedElsewhere(key, pause);
+          return await this.fromUpstream(key, highlights, rest, pause?.failures ?? 0);
         } finally {
           await cache.release(key);
         }
@@ -224,6 +228,14 @@ export class CricketGateway {
       // The holder is slow or gone; better a second upstream call than no answer.
       if (Date.now() >= giveUpAt) return this.fromUpstream(key, highlights, rest);
     }
+  }
+
+  /** Takes up a pause another instance set; its failure answer stands in meanwhile. */
+  private pausedElsewhere(key: string, pause: SharedPause): ReadyAnswer {
+    const answer = this.pauses.get(key)?.answer ?? errorAnswer(502, 'Cricket data service unreachable');
+    this.pauses.delete(key);
+    this.pauses.set(key, { failures: pause.failures, until: pause.until, answer });
+    return answer;
   }
 
   private async freshIn(cache: AnswerCache, key: string): Promise<ReadyAnswer | undefined> {
@@ -263,16 +275,19 @@ export class CricketGateway {
   }
 
   /** Starts (or lengthens) the wait before the path is asked for again; answer is served meanwhile. */
-  private failed(key: string, answer: ReadyAnswer): ReadyAnswer {
-    const failures = (this.pauses.get(key)?.failures ?? 0) + 1;
+  private failed(key: string, answer: ReadyAnswer, sharedFailures = 0): ReadyAnswer {
+    const failures = Math.max(this.pauses.get(key)?.failures ?? 0, sharedFailures) + 1;
     const wait = Math.min(this.backoff.firstMs * 2 ** (failures - 1), this.backoff.maxMs);
+    const until = this.now() + wait;
     this.pauses.delete(key);
     if (this.pauses.size >= MAX_PAUSED_PATHS) this.pauses.delete(this.pauses.keys().next().value as string);
-    this.pauses.set(key, { failures, until: this.now() + wait, answer });
+    this.pauses.set(key, { failures, until, answer });
+    if (isShared(this.cache)) void this.cache.pause(key, { failures, until });
     return answer;
   }
 
-  private async fromUpstream(key: string, highlights: boolean, rest: string): Promise<ReadyAnswer> {
+  /** `sharedFailures`: failures in a row other instances had for the path. */
+  private async fromUpstream(key: string, highlights: boolean, rest: string, sharedFailures = 0): Promise<ReadyAnswer> {
     const up = this.opts.upstream;
     const base = highlights ? up.highlightsBaseUrl : up.cricketBaseUrl;
     if (!base) return errorAnswer(502, 'Highlights service is not configured');
@@ -288,21 +303,23 @@ export class CricketGateway {
       return this.failed(
         key,
         timedOut ? errorAnswer(504, 'Cricket data service timed out') : errorAnswer(502, 'Cricket data service unreachable'),
+        sharedFailures,
       );
     }
     // 429 is the marketplace's quota answer: as unhelpful to a client as an outage.
     if (status >= 500 || status === 429) {
       this.opts.log?.(`upstream answered ${status} for ${key}`);
-      return this.failed(key, errorAnswer(502, `Cricket data service answered ${status}`));
+      return this.failed(key, errorAnswer(502, `Cricket data service answered ${status}`), sharedFailures);
     }
     // Whatever the upstream calls its answer, only JSON is served, and always as JSON: an
     // HTML page from it must not be served from this origin.
     const json = status === 204 || isJson(body);
     if (!json && status < 300) {
       this.opts.log?.(`upstream answered ${status} with a body that is not JSON for ${key}`);
-      return this.failed(key, errorAnswer(502, 'Cricket data service answered something other than JSON'));
+      return this.failed(key, errorAnswer(502, 'Cricket data service answered something other than JSON'), sharedFailures);
     }
     this.pauses.delete(key);
+    if (sharedFailures > 0 && isShared(this.cache)) void this.cache.endPause(key);
     const t = this.now();
     // Good answers and 404s are kept; other refusals are passed on and asked again next time.
     const freshUntil = status < 300 ? t + ttlFor(rest) : status === 404 ? t + NOT_FOUND_TTL_MS : 0;

@@ -14,6 +14,18 @@ export type Claim = 'won' | 'taken' | 'unavailable';
 export interface SharedAnswerCache extends AnswerCache {
   claim(key: string, ms: number): Promise<Claim>;
   release(key: string): Promise<void>;
+  /** Tells the other instances that the upstream failed for a path: leave it until `until`. */
+  pause(key: string, pause: SharedPause): Promise<void>;
+  /** The pause another instance set for a path, if any; undefined also when Redis is away. */
+  pauseOf(key: string): Promise<SharedPause | undefined>;
+  endPause(key: string): Promise<void>;
+}
+
+export interface SharedPause {
+  /** Failures in a row so far, for the next wait's length. */
+  failures: number;
+  /** Until when (the gateway's clock) the path is left alone. */
+  until: number;
 }
 
 export function isShared(cache: AnswerCache): cache is SharedAnswerCache {
@@ -141,6 +153,31 @@ export class RedisAnswerCache implements SharedAnswerCache {
       this.redis.failed(err);
       return 'unavailable';
     }
+  }
+
+  async pause(key: string, pause: SharedPause): Promise<void> {
+    if (!this.redis.ready) return;
+    // Kept past its end so the next failure knows how many came before.
+    const keepMs = Math.max(1000, pause.until - this.now()) + 5 * 60_000;
+    await this.redis.client.set(`${this.prefix}pause:${key}`, JSON.stringify(pause), 'PX', keepMs).catch((err: unknown) => this.redis.failed(err));
+  }
+
+  async pauseOf(key: string): Promise<SharedPause | undefined> {
+    if (!this.redis.ready) return undefined;
+    try {
+      const raw = await this.redis.client.get(`${this.prefix}pause:${key}`);
+      if (raw === null) return undefined;
+      const p = JSON.parse(raw) as Partial<SharedPause>;
+      return typeof p.failures === 'number' && typeof p.until === 'number' ? { failures: p.failures, until: p.until } : undefined;
+    } catch (err) {
+      this.redis.failed(err);
+      return undefined;
+    }
+  }
+
+  async endPause(key: string): Promise<void> {
+    if (!this.redis.ready) return;
+    await this.redis.client.del(`${this.prefix}pause:${key}`).catch((err: unknown) => this.redis.failed(err));
   }
 
   async release(key: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from './featureViews';
 import { EN_US, HI_IN, localeController, type Locale } from './controllers';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';

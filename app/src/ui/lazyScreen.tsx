@@ -17,3 +17,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   }
   return LazyScreen;
 }
+
+/**
+ * Screens of one feature that share code, loaded as one chunk: split one by one, whatever two
+ * of them share would land in the chunk every page loads first. `screen(name)` is the export.
+ */
+export function screensOf<M extends object>(load: () => Promise<M>) {
+  return <K extends keyof M>(name: K): M[K] => lazyScreen(async () => ({ default: (await load())[name] as ComponentType<object> })) as M[K];
+}

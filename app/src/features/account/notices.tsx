@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../../ui/featureViews';
 import { Observable, useObservable } from '../../ui/store';
 import { useAppTheme } from '../../ui/useAppTheme';
 

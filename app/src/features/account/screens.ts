@@ -1,14 +1,13 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-// Loaded on demand, all in one chunk (see AccountScreens.ts).
-const load = () => import('./AccountScreens');
+const screen = screensOf(() => import('./AccountScreens'));
 
 export const accountScreens: FeatureScreens = {
-  login: { component: lazyScreen(() => load().then((m) => ({ default: m.MyLogin }))) },
-  register: { component: lazyScreen(() => load().then((m) => ({ default: m.MyRegister }))) },
-  ForgetPassword: { component: lazyScreen(() => load().then((m) => ({ default: m.ForgetPassword }))) },
-  MyProfile: { component: lazyScreen(() => load().then((m) => ({ default: m.MyProfile }))) },
-  SimpleProfilePage: { component: lazyScreen(() => load().then((m) => ({ default: m.SimpleProfilePage }))) },
-  Account: { component: lazyScreen(() => load().then((m) => ({ default: m.MyAccount }))) },
+  login: { component: screen('MyLogin') },
+  register: { component: screen('MyRegister') },
+  ForgetPassword: { component: screen('ForgetPassword') },
+  MyProfile: { component: screen('MyProfile') },
+  SimpleProfilePage: { component: screen('SimpleProfilePage') },
+  Account: { component: screen('MyAccount') },
 };

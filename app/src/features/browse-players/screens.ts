@@ -1,15 +1,16 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { lazyScreen, screensOf } from '../../ui/lazyScreen';
 
 const load = () => import('./playerScreens');
+const screen = screensOf(load);
 
 // Both names lead to the one list screen.
-const list = lazyScreen(async () => ({ default: (await load()).PlayersListPage }));
+const list = screen('PlayersListPage');
 
 export const browsePlayersScreens: FeatureScreens = {
   PlayersListPage: { component: list },
   PlayersDetails: { component: list },
-  PlayerDetail: { component: lazyScreen(async () => ({ default: (await load()).PlayerDetail })) },
+  PlayerDetail: { component: screen('PlayerDetail') },
   ICCDetail: {
     component: lazyScreen(async () => {
       const m = await load();
@@ -18,5 +19,5 @@ export const browsePlayersScreens: FeatureScreens = {
       return { default: m.ICCDetail };
     }),
   },
-  PlayerNewsDetailPage: { component: lazyScreen(async () => ({ default: (await load()).PlayerNewsDetailPage })) },
+  PlayerNewsDetailPage: { component: screen('PlayerNewsDetailPage') },
 };

@@ -3,7 +3,7 @@ import { useRequest } from '../../remote/useRequest';
 import { failureText } from '../../remote/failure';
 import { cricketImageUrl } from '../../remote/images';
 import { RequestView } from '../../ui/RequestView';
-import { TeamsMatchCard, type MatchCardTeam } from '../../ui/TeamsMatchCard';
+import { TeamsMatchCard, type MatchCardTeam } from '../../ui/featureViews';
 import { MatchService } from './service';
 import type { MatchDetails, SeriesTeam } from './model';
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { StoryCard } from '../../ui/StoryCard';
+import { StoryCard } from '../../ui/featureViews';
 import { fetchSeriesNews } from './service';
 
 /** The stories about the series; a story opens its article. */

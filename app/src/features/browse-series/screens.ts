@@ -1,8 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand.
+const screen = screensOf(() => import('./seriesScreens'));
+
 export const browseSeriesScreens: FeatureScreens = {
-  Browseseries: { component: lazyScreen(() => import('./MyBrowseseries')) },
-  Sereis: { component: lazyScreen(() => import('./Sereis')) },
+  Browseseries: { component: screen('MyBrowseseries') },
+  Sereis: { component: screen('Sereis') },
 };

@@ -4,7 +4,7 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import { TeamsMatchCard } from '../../ui/featureViews';
 import { resultScoreLine, type Match } from './model';
 import { MatchService } from './service';
 

@@ -4,7 +4,7 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { MatchGroupHeader, TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import { MatchGroupHeader, TeamsMatchCard } from '../../ui/featureViews';
 import type { MatchDetail } from './model';
 import { ScheduleService } from './service';
 

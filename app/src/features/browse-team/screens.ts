@@ -1,8 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand.
+const screen = screensOf(() => import('./teamScreens'));
+
 export const browseTeamScreens: FeatureScreens = {
-  browseteam: { component: lazyScreen(() => import('./TeamListPage')) },
-  MatchSchedule: { component: lazyScreen(() => import('./MatchSchedule')) },
+  browseteam: { component: screen('TeamListPage') },
+  MatchSchedule: { component: screen('MatchSchedule') },
 };

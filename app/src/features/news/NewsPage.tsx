@@ -4,7 +4,7 @@ import { pushRoute } from '../../nav/navigate';
 import type { ScreenProps } from '../../nav/routes';
 import { AppBar } from '../../ui/AppBar';
 import { RequestView } from '../../ui/RequestView';
-import { StoryCard } from '../../ui/StoryCard';
+import { StoryCard } from '../../ui/featureViews';
 import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { NewsService } from './service';
 

@@ -1,8 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-// Screens of this feature, each loaded on demand.
+const screen = screensOf(() => import('./newsScreens'));
+
 export const newsScreens: FeatureScreens = {
-  new_online: { component: lazyScreen(() => import('./NewsPage')) },
-  NewsDetailPage: { component: lazyScreen(() => import('./NewsDetailPage')) },
+  new_online: { component: screen('NewsPage') },
+  NewsDetailPage: { component: screen('NewsDetailPage') },
 };

@@ -1,9 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-const load = () => import('./rankingScreens');
+const screen = screensOf(() => import('./rankingScreens'));
 
 export const rankingsScreens: FeatureScreens = {
-  MenRanking: { component: lazyScreen(async () => ({ default: (await load()).MyMenRanking })) },
-  WomenRanking: { component: lazyScreen(async () => ({ default: (await load()).MyWomenRanking })) },
+  MenRanking: { component: screen('MyMenRanking') },
+  WomenRanking: { component: screen('MyWomenRanking') },
 };

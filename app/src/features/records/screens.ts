@@ -1,9 +1,9 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
 
-const load = () => import('./recordScreens');
+const screen = screensOf(() => import('./recordScreens'));
 
 export const recordsScreens: FeatureScreens = {
-  Record: { component: lazyScreen(async () => ({ default: (await load()).MyRecord })) },
-  RecordTable: { component: lazyScreen(async () => ({ default: (await load()).RecordTable })) },
+  Record: { component: screen('MyRecord') },
+  RecordTable: { component: screen('RecordTable') },
 };

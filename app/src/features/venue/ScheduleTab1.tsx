@@ -5,7 +5,7 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { MatchGroupHeader, TeamsMatchCard } from '../../ui/TeamsMatchCard';
+import { MatchGroupHeader, TeamsMatchCard } from '../../ui/featureViews';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { shortTeam1Name, shortTeam2Name, type MatchData } from './model';
 import { ScheduleService } from './service';

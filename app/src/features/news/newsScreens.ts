@@ -1,0 +1,3 @@
+// The feature's screens, gathered so that they load as one chunk.
+export { default as NewsPage } from './NewsPage';
+export { default as NewsDetailPage } from './NewsDetailPage';

@@ -1,0 +1,9 @@
+import { lazyView } from './lazyView';
+
+// The web bundler puts whatever two on-demand chunks share into the chunk every page loads
+// first; loaded through import() alone, these views get chunks of their own instead.
+export const Modal = lazyView(() => import('./modalView').then((m) => m.Modal));
+export const TeamsMatchCard = lazyView(() => import('./TeamsMatchCard').then((m) => m.TeamsMatchCard));
+export const MatchGroupHeader = lazyView(() => import('./TeamsMatchCard').then((m) => m.MatchGroupHeader));
+export const StoryCard = lazyView(() => import('./StoryCard').then((m) => m.StoryCard));
+export type { MatchCardTeam } from './TeamsMatchCard';

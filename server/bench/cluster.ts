@@ -78,14 +78,18 @@ async function fakeUpstream(): Promise<Upstream> {
 interface Tally {
   ok: number;
   failed: number;
+  /** What went wrong, with how often: a status or an error code. */
+  why: Map<string, number>;
 }
+
+const whyText = (t: Tally) => (t.why.size ? ` (${[...t.why].map(([k, n]) => `${k}: ${n}`).join(', ')})` : '');
 
 /**
  * CLIENTS clients, client i on instance i % n, each asking for a path and, after its
  * answer and a short gap, the next; `events` run at their second into the run.
  */
 async function poll(instances: Instance[], seconds: number, events: Array<{ at: number; run: () => Promise<void> | void }> = []): Promise<Tally[]> {
-  const tallies = instances.map(() => ({ ok: 0, failed: 0 }));
+  const tallies: Tally[] = instances.map(() => ({ ok: 0, failed: 0, why: new Map() }));
   const agents = instances.map(() => new Agent({ keepAlive: true, maxSockets: CLIENTS }));
   const end = Date.now() + seconds * 1000;
   const timers = events.map((e) => setTimeout(() => void e.run(), e.at * 1000));
@@ -94,19 +98,23 @@ async function poll(instances: Instance[], seconds: number, events: Array<{ at: 
     let k = i;
     while (Date.now() < end) {
       const path = `/cricket/data${PATHS[k++ % PATHS.length]}`;
-      const status = await new Promise<number>((resolve) => {
+      const status = await new Promise<number | string>((resolve) => {
         const req = request({ host: '127.0.0.1', port: instances[n].port, path, agent: agents[n] }, (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode ?? 0));
-          res.on('error', () => resolve(0));
+          res.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
         });
-        req.setTimeout(5000, () => req.destroy());
-        req.on('error', () => resolve(0));
+        req.setTimeout(5000, () => req.destroy(Object.assign(new Error('timed out'), { code: 'timed out (5 s)' })));
+        req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
         req.end();
       });
-      if (status === 200) tallies[n].ok++;
-      else tallies[n].failed++;
-      await new Promise((ok) => setTimeout(ok, status === 0 ? 200 : POLL_GAP_MS));
+      if (status === 200) {
+        tallies[n].ok++;
+      } else {
+        tallies[n].failed++;
+        tallies[n].why.set(String(status), (tallies[n].why.get(String(status)) ?? 0) + 1);
+      }
+      await new Promise((ok) => setTimeout(ok, typeof status === 'string' ? 200 : POLL_GAP_MS));
     }
   };
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
@@ -154,7 +162,7 @@ try {
   let to = Date.now();
   const clientCalls = a.reduce((s, t) => s + t.ok + t.failed, 0);
   const calls = callsIn(up, from, to);
-  console.log(`\n(a) ${CLIENTS} clients over 3 instances, ${POLL_SECONDS} s, ${PATHS.length} paths: ${fmt(clientCalls)} client calls, ${a.reduce((s, t) => s + t.failed, 0)} failed`);
+  console.log(`\n(a) ${CLIENTS} clients over 3 instances, ${POLL_SECONDS} s, ${PATHS.length} paths: ${fmt(clientCalls)} client calls, ${a.reduce((s, t) => s + t.failed, 0)} failed${a.map(whyText).join('')}`);
   console.log('    path                                   TTL s  upstream calls  cache periods  shortest gap s');
   let worst = 0;
   for (const path of PATHS) {
@@ -191,7 +199,7 @@ try {
   // (c) One instance killed mid-run.
   const c = await poll(instances, 10, [{ at: 4, run: () => instances[2].stop('SIGKILL') }]);
   console.log('\n(c) instance 3 killed (SIGKILL) 4 s into a 10 s run:');
-  c.forEach((t, i) => console.log(`    clients of instance ${i + 1}: ${fmt(t.ok)} answered, ${t.failed} errors${i === 2 ? ' (its own clients: expected)' : ' (target 0)'}`));
+  c.forEach((t, i) => console.log(`    clients of instance ${i + 1}: ${fmt(t.ok)} answered, ${t.failed} errors${whyText(t)}${i === 2 ? ', its own clients: expected' : ' (target 0)'}`));
   await instances[2].start();
 
   // (d) Redis killed mid-run and back later.
@@ -206,7 +214,7 @@ try {
   ]);
   to = Date.now();
   console.log(`\n(d) Redis killed ${downAt} s into a ${dSeconds} s run, started again at ${upAt} s (empty):`);
-  console.log(`    client requests: ${fmt(d.reduce((s, t) => s + t.ok, 0))} answered, ${d.reduce((s, t) => s + t.failed, 0)} failed (target 0)`);
+  console.log(`    client requests: ${fmt(d.reduce((s, t) => s + t.ok, 0))} answered, ${d.reduce((s, t) => s + t.failed, 0)} failed (target 0)${d.map(whyText).join('')}`);
   const windows: string[] = [];
   for (let t = from; t + 1000 < to; t += 5000) {
     const s = Math.round((t - from) / 1000);

@@ -173,6 +173,9 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     await button(page, 'Change Language').focus();
     await page.keyboard.press('Enter');
     await text(page, 'Choose Your Language').waitFor();
+    // The dialog takes its role once its fade-in ends.
+    await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
+    assert.deepEqual(await a11yViolations(page), [], 'language dialog');
     await visible(page.getByRole('button', { name: 'हिंदी' })).focus();
     await page.keyboard.press('Enter');
     await text(page, 'भाषा बदलें').waitFor();
@@ -181,6 +184,8 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     await button(page, 'भाषा बदलें').click();
     await visible(page.getByRole('button', { name: 'ENGLISH' })).click();
     await text(page, 'Change Language').waitFor();
+    // Until its fade-out ends, the dialog keeps the focus inside it.
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
     // The theme switch by keyboard: the whole app turns dark at once, and back.
     const toggle = visible(page.getByRole('switch'));

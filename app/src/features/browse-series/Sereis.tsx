@@ -1,9 +1,8 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../nav/routes';
 import { AppBar } from '../../ui/AppBar';
 import { TabStrip } from '../../ui/TabStrip';
+import { TabbedPages, type TabBarProps, type TabRoute } from '../../ui/TabbedPages';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchTab } from './MatchTab';
 import { SeriesNews } from './SeriesNews';
@@ -12,9 +11,7 @@ import { PointsTableScreen } from './PointsTableScreen';
 import { StadiumListPage } from './StadiumListPage';
 
 type TabKey = 'match' | 'news' | 'info' | 'points' | 'venues';
-type Route = { key: TabKey; title: string };
-
-const ROUTES: Route[] = [
+const ROUTES: TabRoute<TabKey>[] = [
   { key: 'match', title: 'Match' },
   { key: 'news', title: 'News' },
   { key: 'info', title: 'Info' },
@@ -22,26 +19,13 @@ const ROUTES: Route[] = [
   { key: 'venues', title: 'Venues' },
 ];
 
-// The web pager reports the settled index after the swipe has ended, the native one before: a
-// neighbour brought into view by a swipe stays until its page has settled.
-const WEB_PAGER = Platform.OS === 'web';
-// Left to the browser, a sideways drag scrolls or goes back in history instead of reaching the pager.
-const pagerStyle = WEB_PAGER ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
-
 /** The series screen: its matches, news, info, points table and venues. */
 export default function Sereis({ route }: ScreenProps<'Sereis'>) {
   // Opened from a web address, any parameter may be missing.
   const p = route.params ?? ({} as Partial<typeof route.params>);
   const seriesId = /^\d+$/.test(p.seriesId ?? '') ? Number(p.seriesId) : 0;
   const seriesName = p.seriesName ?? '';
-  const layout = useWindowDimensions();
   const { palette } = useAppTheme();
-  const [index, setIndex] = useState(0);
-  const [swipe] = useState(createSwipeState);
-  const onIndexChange = (i: number) => {
-    setIndex(i);
-    if (WEB_PAGER) swipe.set(false);
-  };
 
   const page = (key: TabKey) => {
     switch (key) {
@@ -58,22 +42,13 @@ export default function Sereis({ route }: ScreenProps<'Sereis'>) {
     }
   };
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: Route }) => {
-    const distance = Math.abs(ROUTES.findIndex((r) => r.key === tab.key) - index);
-    return (
-      <TabPage distance={distance} swipe={swipe}>
-        {page(tab.key)}
-      </TabPage>
-    );
-  };
-
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
+  const renderTabBar = (props: TabBarProps) => (
     <AppBar title={seriesName}>
       <TabStrip
         tabs={ROUTES}
-        index={props.navigationState.index}
+        index={props.index}
         position={props.position}
-        onTabPress={(i) => props.jumpTo(ROUTES[i].key)}
+        onTabPress={props.jumpTo}
         testIDPrefix="series-screen-tab-"
         singleLine
       />
@@ -82,48 +57,9 @@ export default function Sereis({ route }: ScreenProps<'Sereis'>) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        onSwipeStart={() => swipe.set(true)}
-        onSwipeEnd={() => {
-          if (!WEB_PAGER) swipe.set(false);
-        }}
-        pagerStyle={pagerStyle}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={renderTabBar}
-        lazy
-      />
+      <TabbedPages routes={ROUTES} page={page} renderTabBar={renderTabBar} />
     </View>
   );
-}
-
-/** Whether a swipe is under way, outside React state: a re-render in mid-drag would lose the drag. */
-function createSwipeState() {
-  let swiping = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => swiping,
-    set(value: boolean) {
-      if (value === swiping) return;
-      swiping = value;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
-
-/**
- * A page exists only while its tab is in view (and its neighbours while a swipe shows them):
- * leaving a tab drops the page with its answer, so coming back asks again.
- */
-function TabPage({ distance, swipe, children }: { distance: number; swipe: ReturnType<typeof createSwipeState>; children: ReactNode }) {
-  const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
-  return distance === 0 || (swiping && distance === 1) ? <>{children}</> : <View style={styles.page} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cricketImageUrl } from '../../remote/images';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { AppBar } from '../../ui/AppBar';
 import { Icon, type IconName } from '../../ui/Icon';
 import { TabStrip } from '../../ui/TabStrip';
+import { TabbedPages, type TabBarProps, type TabRoute } from '../../ui/TabbedPages';
 import { pushRoute } from '../../nav/navigate';
 import type { ScreenProps } from '../../nav/routes';
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -17,9 +16,7 @@ import { OverTab } from './OverTab';
 import { HighlightPage } from './HighlightPage';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
-type Route = { key: TabKey; title: string };
-
-const ROUTES: Route[] = [
+const ROUTES: TabRoute<TabKey>[] = [
   { key: 'info', title: 'INFO' },
   { key: 'live', title: 'LIVE' },
   { key: 'commentary', title: 'COMMENTARY' },
@@ -27,14 +24,6 @@ const ROUTES: Route[] = [
   { key: 'overs', title: 'OVERS' },
   { key: 'highlights', title: 'HIGHLIGHTS' },
 ];
-
-// The web pager ends a swipe before its page has settled and then always reports the settled
-// index, even an unchanged one; the native pager reports the index first and ends the swipe once
-// settled. A neighbour brought into view by a swipe must stay until the page has settled.
-const WEB_PAGER = Platform.OS === 'web';
-
-// Left to the browser, a sideways drag scrolls or goes back in history instead of reaching the pager.
-const pagerStyle = WEB_PAGER ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
 /** The match centre: series name, the two logos and the six tabs of one match. */
 export default function MatchScheduless({ navigation, route }: ScreenProps<'MatchScheduless'>) {
@@ -44,31 +33,12 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
   const teamId = p.teamId ?? '';
   const seriesName = p.seriesName ?? '';
   const teamName = p.teamName ?? '';
-  const layout = useWindowDimensions();
   const { palette } = useAppTheme();
-  const [index, setIndex] = useState(0);
-  const [swipe] = useState(createSwipeState);
-  const onIndexChange = (i: number) => {
-    setIndex(i);
-    if (WEB_PAGER) swipe.set(false);
-  };
-  const onSwipeEnd = () => {
-    if (!WEB_PAGER) swipe.set(false);
-  };
 
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
   // Each logo opens its own team; a caller that did not say who the second team is leaves it closed.
   const team2Id = p.team2Id ?? '';
   const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: p.team2Name ?? '' }) : undefined;
-
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: Route }) => {
-    const distance = Math.abs(ROUTES.findIndex((r) => r.key === tab.key) - index);
-    return (
-      <TabPage distance={distance} swipe={swipe}>
-        {page(tab.key)}
-      </TabPage>
-    );
-  };
 
   const page = (key: TabKey) => {
     switch (key) {
@@ -87,7 +57,7 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
     }
   };
 
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<Route> }) => (
+  const renderTabBar = (props: TabBarProps) => (
     <AppBar
       color={palette.appBarAccent}
       title={
@@ -106,9 +76,9 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
           its cell and cut there rather than running into its neighbours. */}
       <TabStrip
         tabs={ROUTES}
-        index={props.navigationState.index}
+        index={props.index}
         position={props.position}
-        onTabPress={(i) => props.jumpTo(ROUTES[i].key)}
+        onTabPress={props.jumpTo}
         labelStyle={styles.label}
         selectedLabelStyle={styles.labelSelected}
         singleLine
@@ -123,49 +93,9 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        onSwipeStart={() => swipe.set(true)}
-        onSwipeEnd={onSwipeEnd}
-        pagerStyle={pagerStyle}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={renderTabBar}
-        lazy
-      />
+      <TabbedPages routes={ROUTES} page={page} renderTabBar={renderTabBar} />
     </View>
   );
-}
-
-/**
- * Whether a swipe is under way, held outside React state: a re-render of the pager in the middle
- * of a drag would lose the drag, so only the pages listen to it.
- */
-function createSwipeState() {
-  let swiping = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => swiping,
-    set(value: boolean) {
-      if (value === swiping) return;
-      swiping = value;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
-
-/**
- * A page exists only while its tab is in view (the selected tab, and its neighbours while a swipe
- * shows them): leaving a tab discards the page with its request, so each return asks again.
- */
-function TabPage({ distance, swipe, children }: { distance: number; swipe: ReturnType<typeof createSwipeState>; children: ReactNode }) {
-  const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
-  return distance === 0 || (swiping && distance === 1) ? <>{children}</> : <View style={styles.page} />;
 }
 
 /** The bell and the menu: shown, not wired to anything yet. */

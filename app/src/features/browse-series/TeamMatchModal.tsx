@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../../ui/featureViews';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
+import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -25,15 +26,7 @@ export function TeamMatchModal({ teamId, teamFullName, teamMatches, onClose }: P
   const open = (m: TeamMatch) => {
     // The sheet would stay over the match centre otherwise.
     onClose();
-    pushRoute(navigation, 'MatchScheduless', {
-      matchId: String(m.matchId),
-      teamId: String(m.team1Id),
-      seriesName: m.seriesName,
-      team1ImageId: String(m.team1ImageId),
-      team2ImageId: String(m.team2ImageId),
-      teamName: m.teamName,
-      ...secondTeam(m, { teamId, teamName: teamFullName }),
-    });
+    pushRoute(navigation, 'MatchScheduless', matchCentreParams({ ...m, team1Name: m.teamName, ...secondTeam(m, { teamId, teamName: teamFullName }) }));
   };
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose} aria-label={teamFullName}>

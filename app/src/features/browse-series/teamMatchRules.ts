@@ -57,8 +57,8 @@ export const isWin = (result: string) => result.includes('Won');
  * belongs to the row's team and names only the opponent, which is the second team unless it is
  * the match's first. Nothing when the answer does not say.
  */
-export function secondTeam(m: TeamMatch, rowTeam: { teamId: number; teamName: string }): { team2Id: string; team2Name: string } | undefined {
+export function secondTeam(m: TeamMatch, rowTeam: { teamId: number; teamName: string }): { team2Id: number; team2Name: string } | undefined {
   if (m.team1Id <= 0 || m.opponentId <= 0) return undefined;
-  if (m.team1Id !== m.opponentId) return { team2Id: String(m.opponentId), team2Name: m.opponentSName };
-  return rowTeam.teamId > 0 ? { team2Id: String(rowTeam.teamId), team2Name: rowTeam.teamName } : undefined;
+  if (m.team1Id !== m.opponentId) return { team2Id: m.opponentId, team2Name: m.opponentSName };
+  return rowTeam.teamId > 0 ? { team2Id: rowTeam.teamId, team2Name: rowTeam.teamName } : undefined;
 }

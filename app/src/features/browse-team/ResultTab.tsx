@@ -2,6 +2,7 @@ import { FlatList } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
+import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard } from '../../ui/featureViews';
@@ -13,16 +14,7 @@ export function ResultTab({ teamId }: { teamId: string }) {
   const state = useRequest(() => MatchService.fetchResults(teamId));
   const navigation = useNavigation();
   const open = (m: Match) =>
-    pushRoute(navigation, 'MatchScheduless', {
-      matchId: String(m.matchId),
-      teamId: String(m.team1Id),
-      seriesName: m.seriesName,
-      team1ImageId: String(m.team1ImageId),
-      team2ImageId: String(m.team2ImageId),
-      teamName: m.teamName,
-      team2Id: String(m.team2Id),
-      team2Name: m.team2Name,
-    });
+    pushRoute(navigation, 'MatchScheduless', matchCentreParams({ ...m, team1Name: m.teamName }));
   return (
     <RequestView state={state}>
       {(matches) => (

@@ -1,3 +1,4 @@
+import { matchCentreParams as paramsOf } from '../../nav/matchCentre';
 import { anyValue, decode, idValue, int, num, object, text, v } from '../../remote/decode';
 
 /** One match of a live, recent or upcoming list. */
@@ -109,14 +110,5 @@ export function matchFromJson(json: unknown): MatchModel {
 
 /** What the match centre is opened with. */
 export function matchCentreParams(m: MatchModel) {
-  return {
-    matchId: String(m.matchId),
-    teamId: String(m.teamId),
-    seriesName: m.seriesName,
-    team1ImageId: String(m.team1ImageId),
-    team2ImageId: String(m.team2ImageId),
-    teamName: m.teamName,
-    team2Id: String(m.team2Id),
-    team2Name: m.team2Name,
-  };
+  return paramsOf({ ...m, team1Id: m.teamId, team1Name: m.teamName });
 }

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { failureText } from '../../remote/failure';
 import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
+import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { MatchGroupHeader, TeamsMatchCard } from '../../ui/featureViews';
@@ -16,16 +17,7 @@ export function ScheduleTab1({ venueId }: { venueId: string }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const open = (m: MatchData) =>
-    pushRoute(navigation, 'MatchScheduless', {
-      matchId: String(m.matchId),
-      teamId: String(m.team1Id),
-      seriesName: m.seriesName,
-      team1ImageId: String(m.team1ImageId),
-      team2ImageId: String(m.team2ImageId),
-      teamName: m.team1Name,
-      team2Id: String(m.team2Id),
-      team2Name: m.team2Name,
-    });
+    pushRoute(navigation, 'MatchScheduless', matchCentreParams(m));
   return (
     <RequestView state={state} errorText={(e) => 'Error occurred: ' + failureText(e)} errorStyle={{ color: palette.link }}>
       {(groups) => (

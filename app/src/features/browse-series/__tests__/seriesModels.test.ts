@@ -129,8 +129,8 @@ describe('team-matches sheet rules', () => {
 
   const row = { teamId: 3, teamName: 'Islandia' };
   it.each([
-    ['the opponent when the row team plays first', { team1Id: 3, opponentId: 8, opponentSName: 'COR' }, { team2Id: '8', team2Name: 'COR' }],
-    ['the row team when the opponent plays first', { team1Id: 8, opponentId: 8, opponentSName: 'COR' }, { team2Id: '3', team2Name: 'Islandia' }],
+    ['the opponent when the row team plays first', { team1Id: 3, opponentId: 8, opponentSName: 'COR' }, { team2Id: 8, team2Name: 'COR' }],
+    ['the row team when the opponent plays first', { team1Id: 8, opponentId: 8, opponentSName: 'COR' }, { team2Id: 3, team2Name: 'Islandia' }],
     ['nothing when the opponent is not named', { team1Id: 3, opponentId: 0, opponentSName: '' }, undefined],
     ['nothing when the first team is not named', { team1Id: 0, opponentId: 8, opponentSName: 'COR' }, undefined],
   ])('the second team is %s', (_, ids, expected) => {

@@ -90,7 +90,9 @@ const whyText = (t: Tally) => (t.why.size ? ` (${[...t.why].map(([k, n]) => `${k
  */
 async function poll(instances: Instance[], seconds: number, events: Array<{ at: number; run: () => Promise<void> | void }> = []): Promise<Tally[]> {
   const tallies: Tally[] = instances.map(() => ({ ok: 0, failed: 0, why: new Map() }));
-  const agents = instances.map(() => new Agent({ keepAlive: true, maxSockets: CLIENTS }));
+  // Idle sockets are closed before the server's 5 s idle time-out would close them, as a
+  // browser does, so no request goes out on a socket the server is closing at that moment.
+  const agents = instances.map(() => new Agent({ keepAlive: true, maxSockets: CLIENTS, timeout: 4000 }));
   const end = Date.now() + seconds * 1000;
   const timers = events.map((e) => setTimeout(() => void e.run(), e.at * 1000));
   const client = async (i: number) => {

@@ -12,12 +12,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Client, Job, Outcome } from './abuse-client.js';
+import { option } from './options.js';
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i === -1 ? NaN : Number(process.argv[i + 1]);
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 const MIXED_SECONDS = option('mixed-seconds', 60);
 const PHASE_SECONDS = option('phase-seconds', 6);
 /** Set when this process was started inside scripts/with-postgres.sh by the outer run. */

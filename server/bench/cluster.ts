@@ -12,12 +12,8 @@ import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { startCluster, type Cluster, type Instance } from '../scripts/cluster-lib.js';
 import { ttlFor } from '../src/gateway/ttl.js';
+import { option } from './options.js';
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i === -1 ? NaN : Number(process.argv[i + 1]);
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 const POLL_SECONDS = option('seconds', 30);
 const LOAD_SECONDS = option('load-seconds', 5);
 const CLIENTS = 300;

@@ -1,17 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createDemoData } from '../src/demo/index.js';
+import { demoGet, type Json } from './demo-helpers.js';
 
-const NOW = Date.UTC(2026, 2, 14, 10, 17, 33);
 const demo = createDemoData();
-
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-function get(path: string): Json {
-  const a = demo.cricket(path, NOW);
-  assert.equal(a.status, 200, `${path} answered ${a.status}`);
-  return a.body;
-}
+const get = (path: string): Json => demoGet(demo, path);
 
 const trendingIds = (): string[] => get('/stats/v1/player/trending').player.map((p: Json) => p.id);
 

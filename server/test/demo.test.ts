@@ -1,19 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  createDemoData, DEMO_EMPTY_SCORECARD_MATCH_ID, DEMO_LONG_COMMENTARY_MATCH_ID, DEMO_NO_TEAM_MATCH_ID, type DemoData,
+  createDemoData, DEMO_EMPTY_SCORECARD_MATCH_ID, DEMO_LONG_COMMENTARY_MATCH_ID, DEMO_NO_TEAM_MATCH_ID,
 } from '../src/demo/index.js';
+import { NOW, demoGet, type Json } from './demo-helpers.js';
 
-const NOW = Date.UTC(2026, 2, 14, 10, 17, 33);
 const demo = createDemoData();
-
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-function get(d: DemoData, path: string, now = NOW): Json {
-  const a = d.cricket(path, now);
-  assert.equal(a.status, 200, `${path} answered ${a.status} ${JSON.stringify(a.body)}`);
-  return a.body;
-}
+const get = demoGet;
 
 type Kind = 'int' | 'num' | 'str' | 'bool' | 'ms' | 'list' | 'obj';
 function check(value: unknown, kind: Kind): boolean {

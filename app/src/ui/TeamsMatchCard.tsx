@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { NetworkImage } from './NetworkImage';
 import { useAppTheme } from './useAppTheme';
@@ -12,7 +12,7 @@ export interface MatchCardTeam {
   detail?: string;
 }
 
-interface Props {
+export interface MatchCardProps {
   title: string;
   /** The grey line under the title, exactly as the screen words it. */
   status: string;
@@ -37,7 +37,7 @@ interface Props {
  * arrow, and team 2 mirrored at the right. Team schedules, results, venue and series matches
  * draw through it.
  */
-export function TeamsMatchCard({ title, status, team1, team2, heading, avatarSize = 40, brokenImage = 'empty', variant = 'row', onPress, style, testID }: Props) {
+export function TeamsMatchCard({ title, status, team1, team2, heading, avatarSize = 40, brokenImage = 'empty', variant = 'row', onPress, style, testID }: MatchCardProps) {
   const { palette } = useAppTheme();
   const card = variant === 'card';
   const body = (
@@ -112,8 +112,24 @@ function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size:
   );
 }
 
+/** Groups of matches, each under its grey strip, one card a match. */
+export function MatchGroupList<M>({ groups, card, testID }: { groups: readonly { key: string; matches: readonly M[] }[]; card: (m: M) => MatchCardProps; testID?: string }) {
+  return (
+    <ScrollView testID={testID}>
+      {groups.map((g, gi) => (
+        <View key={gi}>
+          <MatchGroupHeader label={g.key} />
+          {g.matches.map((m, mi) => (
+            <TeamsMatchCard key={mi} {...card(m)} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The light grey strip over a group of matches: its label in bold and a small forward arrow. */
-export function MatchGroupHeader({ label }: { label: string }) {
+function MatchGroupHeader({ label }: { label: string }) {
   const { palette } = useAppTheme();
   return (
     <View style={[styles.group, { backgroundColor: palette.tableHeader }]}>

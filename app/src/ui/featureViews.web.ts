@@ -4,6 +4,7 @@ import { lazyView } from './lazyView';
 // first; loaded through import() alone, these views get chunks of their own instead.
 export const Modal = lazyView(() => import('./modalView').then((m) => m.Modal));
 export const TeamsMatchCard = lazyView(() => import('./TeamsMatchCard').then((m) => m.TeamsMatchCard));
-export const MatchGroupHeader = lazyView(() => import('./TeamsMatchCard').then((m) => m.MatchGroupHeader));
+// A generic view: lazyView keeps its props but not its type parameter.
+export const MatchGroupList = lazyView(() => import('./TeamsMatchCard').then((m) => m.MatchGroupList)) as typeof import('./TeamsMatchCard').MatchGroupList;
 export const StoryCard = lazyView(() => import('./StoryCard').then((m) => m.StoryCard));
 export type { MatchCardTeam } from './TeamsMatchCard';

@@ -1,11 +1,10 @@
-import { ScrollView, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { MatchGroupHeader, TeamsMatchCard } from '../../ui/featureViews';
+import { MatchGroupList } from '../../ui/featureViews';
 import type { MatchDetail } from './model';
 import { ScheduleService } from './service';
 
@@ -18,23 +17,17 @@ export function ScheduleTab({ teamId }: { teamId: string }) {
   return (
     <RequestView state={state}>
       {(groups) => (
-        <ScrollView testID="team-schedule">
-          {groups.map((g, gi) => (
-            <View key={gi}>
-              <MatchGroupHeader label={g.key} />
-              {g.matches.map((m, mi) => (
-                <TeamsMatchCard
-                  key={mi}
-                  title={m.matchDesc}
-                  status={m.status}
-                  team1={{ name: m.team1Name, imageUri: cricketImageUrl(m.team1ImageId, '100x100') }}
-                  team2={{ name: m.team2Name, imageUri: cricketImageUrl(m.team2ImageId, '100x100') }}
-                  onPress={() => open(m)}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <MatchGroupList
+          groups={groups}
+          testID="team-schedule"
+          card={(m) => ({
+            title: m.matchDesc,
+            status: m.status,
+            team1: { name: m.team1Name, imageUri: cricketImageUrl(m.team1ImageId, '100x100') },
+            team2: { name: m.team2Name, imageUri: cricketImageUrl(m.team2ImageId, '100x100') },
+            onPress: () => open(m),
+          })}
+        />
       )}
     </RequestView>
   );

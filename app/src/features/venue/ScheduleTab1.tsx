@@ -1,4 +1,3 @@
-import { ScrollView, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { failureText } from '../../remote/failure';
 import { cricketImageUrl } from '../../remote/images';
@@ -6,7 +5,7 @@ import { useRequest } from '../../remote/useRequest';
 import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
-import { MatchGroupHeader, TeamsMatchCard } from '../../ui/featureViews';
+import { MatchGroupList } from '../../ui/featureViews';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { shortTeam1Name, shortTeam2Name, type MatchData } from './model';
 import { ScheduleService } from './service';
@@ -21,23 +20,17 @@ export function ScheduleTab1({ venueId }: { venueId: string }) {
   return (
     <RequestView state={state} errorText={(e) => 'Error occurred: ' + failureText(e)} errorStyle={{ color: palette.link }}>
       {(groups) => (
-        <ScrollView testID="venue-matches">
-          {groups.map((g, gi) => (
-            <View key={gi}>
-              <MatchGroupHeader label={g.key} />
-              {g.matches.map((m, mi) => (
-                <TeamsMatchCard
-                  key={mi}
-                  title={m.matchDesc}
-                  status={m.status}
-                  team1={{ name: shortTeam1Name(m.team1Name), imageUri: cricketImageUrl(m.team1ImageId, '100x100') }}
-                  team2={{ name: shortTeam2Name(m.team2Name), imageUri: cricketImageUrl(m.team2ImageId, '100x100') }}
-                  onPress={() => open(m)}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <MatchGroupList
+          groups={groups}
+          testID="venue-matches"
+          card={(m) => ({
+            title: m.matchDesc,
+            status: m.status,
+            team1: { name: shortTeam1Name(m.team1Name), imageUri: cricketImageUrl(m.team1ImageId, '100x100') },
+            team2: { name: shortTeam2Name(m.team2Name), imageUri: cricketImageUrl(m.team2ImageId, '100x100') },
+            onPress: () => open(m),
+          })}
+        />
       )}
     </RequestView>
   );

@@ -66,6 +66,11 @@ export type RootStackParamList = {
   Screen2: { blogId: string };
   MyProfile: { userId: string };
   SimpleProfilePage: { userId: string };
+  /** Comments on one community post, filed under the signed-in user. */
+  CommentPage: { postId: string };
+  MyPhotos: { galleryId: string };
+  /** The gallery's photos one at a time, opening at the tapped one (an index into the gallery). */
+  FullScreenImagePage: { galleryId: string; index: string };
   /** Pushed by the sign-in screen; no screen opens it by name. */
   ForgetPassword: undefined;
 };

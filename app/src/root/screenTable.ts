@@ -13,6 +13,13 @@ import { rankingsScreens } from '../features/rankings/screens';
 import { recordsScreens } from '../features/records/screens';
 import { accountScreens } from '../features/account/screens';
 import { moreScreens } from '../features/more/screens';
+import { exploreScreens } from '../features/explore/screens';
+import { photosScreens } from '../features/photos/screens';
+import { videosScreens } from '../features/videos/screens';
+import { feedbackScreens } from '../features/feedback/screens';
+import { quotesScreens } from '../features/quotes/screens';
+import { puzzleScreens } from '../features/puzzle/screens';
+import { infoScreens } from '../features/info/screens';
 
 /** Every feature's screens; a route exists once its screen does. */
 export const screenTable: FeatureScreens = {
@@ -30,23 +37,17 @@ export const screenTable: FeatureScreens = {
   ...recordsScreens,
   ...accountScreens,
   ...moreScreens,
+  ...exploreScreens,
+  ...photosScreens,
+  ...videosScreens,
+  ...feedbackScreens,
+  ...quotesScreens,
+  ...puzzleScreens,
+  ...infoScreens,
 };
 
 /**
  * Routes that screens already open but whose screens are not in the app yet: a tap on them
  * opens nothing. A test keeps this list honest both ways; it empties as the screens land.
  */
-export const NOT_YET_BUILT: readonly RouteName[] = [
-  'Explore',
-  'videos',
-  'Photo',
-  'Quotes',
-  'puzzle_game',
-  'Rate',
-  'About',
-  'Termsofuse',
-  'Policy',
-  'Feedback',
-  'contect_with_us',
-  'GetSupport',
-];
+export const NOT_YET_BUILT: readonly RouteName[] = [];

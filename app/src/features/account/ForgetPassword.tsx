@@ -8,7 +8,7 @@ import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
 import { Field } from './Field';
-import { NoticeHost, showSnackBar } from './notices';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { AuthService, type Said } from './service';
 
 /** The snackbar text for the answer to a reset-mail request. */

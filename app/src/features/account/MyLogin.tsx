@@ -7,9 +7,9 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { ServiceFailure, failureText } from '../../remote/failure';
 import { ArrowButton } from './ArrowButton';
 import { Field } from './Field';
-import { Dialog, NoticeHost } from './notices';
+import { Dialog, NoticeHost } from '../../ui/notices';
 import { AuthService } from './service';
-import { startSession } from './session';
+import { startSession } from '../../remote/session';
 
 /** Sign-in by e-mail and password; a success replaces this screen by the profile. */
 export default function MyLogin() {

@@ -11,9 +11,9 @@ import { ServiceFailure, failureText } from '../../remote/failure';
 import { pickImageFromGallery } from '../../platform/imagePicker';
 import { Avatar } from './Avatar';
 import { Field } from './Field';
-import { Dialog, NoticeHost, showToast } from './notices';
+import { Dialog, NoticeHost, showToast } from '../../ui/notices';
 import { ProfileService } from './service';
-import { endSession } from './session';
+import { endSession } from '../../remote/session';
 
 /** Valid when not empty and holding an "@"; nothing else is checked. */
 export const validateEmail = (email: string) => email !== '' && email.includes('@');

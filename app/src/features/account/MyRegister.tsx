@@ -10,9 +10,9 @@ import { settings } from '../../remote/settings';
 import { signInWithGoogle as googleFlow } from '../../platform/googleSignIn';
 import { ArrowButton } from './ArrowButton';
 import { Field } from './Field';
-import { NoticeHost, showSnackBar } from './notices';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { AuthService } from './service';
-import { startSession } from './session';
+import { startSession } from '../../remote/session';
 
 /** Registration by name, e-mail and password, or with Google; each success opens the profile. */
 export default function MyRegister() {

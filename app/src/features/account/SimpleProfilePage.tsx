@@ -7,7 +7,7 @@ import { settings } from '../../remote/settings';
 import { pickImageFromGallery } from '../../platform/imagePicker';
 import { Avatar } from './Avatar';
 import { Field } from './Field';
-import { NoticeHost, showSnackBar } from './notices';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { ProfileService, UserService } from './service';
 
 /** Edits the full user record: name, e-mail, password (empty keeps it), about and photo. */

@@ -12,7 +12,7 @@ import {
   type Profile,
   type User,
 } from './model';
-import { bearerFor } from './session';
+import { bearerFor } from '../../remote/session';
 
 export interface SignedIn {
   userId: number;

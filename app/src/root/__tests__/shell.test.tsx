@@ -88,7 +88,7 @@ describe('bottom navigation', () => {
   });
 
   it('a section not in the app yet neither opens nor lights up', () => {
-    registerRoutes(Object.keys(screenTable));
+    registerRoutes(Object.keys(screenTable).filter((r) => r !== 'Explore'));
     tap(NAV.home, 0, ['Explore']);
     expect(pushRoute).not.toHaveBeenCalled();
     expect(screen.getByTestId('bottom-nav-Explore').props.accessibilityState).toEqual({ selected: false });

@@ -7,8 +7,8 @@ import { settings } from '../../../remote/settings';
 import { signInWithGoogle } from '../../../platform/googleSignIn';
 import MyLogin from '../MyLogin';
 import MyRegister from '../MyRegister';
-import { clearNotices, NoticeHost } from '../notices';
-import { session, endSession } from '../session';
+import { clearNotices, NoticeHost } from '../../../ui/notices';
+import { session, endSession } from '../../../remote/session';
 
 jest.mock('../../../platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 const google = signInWithGoogle as jest.Mock;

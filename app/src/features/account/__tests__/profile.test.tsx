@@ -7,8 +7,8 @@ import { pickImageFromGallery } from '../../../platform/imagePicker';
 import type { ScreenProps } from '../../../nav/routes';
 import MyProfile from '../MyProfile';
 import SimpleProfilePage from '../SimpleProfilePage';
-import { clearNotices, NoticeHost } from '../notices';
-import { endSession, session, startSession } from '../session';
+import { clearNotices, NoticeHost } from '../../../ui/notices';
+import { endSession, session, startSession } from '../../../remote/session';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImageFromGallery: jest.fn() }));
 const picker = pickImageFromGallery as jest.Mock;

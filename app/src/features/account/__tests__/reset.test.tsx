@@ -3,7 +3,7 @@ import { renderScreen } from '../../../test/render';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
 import ForgetPassword, { resetText, sentText } from '../ForgetPassword';
-import { clearNotices } from '../notices';
+import { clearNotices } from '../../../ui/notices';
 
 beforeEach(() => clearNotices());
 

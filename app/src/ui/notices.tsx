@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal } from '../../ui/featureViews';
-import { Observable, useObservable } from '../../ui/store';
-import { useAppTheme } from '../../ui/useAppTheme';
+import { Modal } from './featureViews';
+import { Observable, useObservable } from './store';
+import { useAppTheme } from './useAppTheme';
 
 export type SnackColour = 'success' | 'error' | 'plain';
 

@@ -1,4 +1,4 @@
-import { Observable } from '../../ui/store';
+import { Observable } from './observable';
 
 export interface Session {
   userId: number;

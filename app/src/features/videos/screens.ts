@@ -1,0 +1,10 @@
+import type { FeatureScreens } from '../../nav/routes';
+import { screensOf } from '../../ui/lazyScreen';
+
+// This feature's screens load as one chunk, so what they share stays out of the first load.
+const screen = screensOf(() => import('./VideosScreens'));
+
+export const videosScreens: FeatureScreens = {
+  videos: { component: screen('VideoScreen') },
+  video: { component: screen('Video') },
+};

@@ -21,6 +21,12 @@ export const SETTING_NAMES = [
   'playerBannerImageUrl',
   'profileCoverImageUrl',
   'googleWebClientId',
+  'aboutContactEmail',
+  'aboutContactPhone',
+  'instagramProfileUrl',
+  'facebookProfileUrl',
+  'twitterProfileUrl',
+  'supportEmailAddress',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];

@@ -38,6 +38,12 @@ export const DEFAULT_SETTINGS: Settings = {
   profileCoverImageUrl: `${FIXED}/profile-cover.jpg`,
   // Google's OAuth client id of the web type, which makes sign-in on the phone yield an ID token.
   googleWebClientId: '',
+  aboutContactEmail: 'hello@scorewave.app',
+  aboutContactPhone: '+91 80 4000 1234',
+  instagramProfileUrl: 'https://www.instagram.com/scorewave.app',
+  facebookProfileUrl: 'https://www.facebook.com/scorewave.app',
+  twitterProfileUrl: 'https://twitter.com/scorewave_app',
+  supportEmailAddress: 'support@scorewave.app',
 };
 
 const URL_SETTINGS = new Set<SettingName>(

@@ -58,6 +58,7 @@ export const ICON_GLYPHS = {
   'share-variant': 984215,
   'shield-lock-outline': 986316,
   'stadium': 987129,
+  'star': 984270,
   'star-outline': 984274,
   'swap-horizontal': 984289,
   'television-play': 986831,

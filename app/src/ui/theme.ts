@@ -159,6 +159,14 @@ export interface Palette {
   /** Filled text fields; outlined ones draw their frame in fieldBorder. */
   fieldFill: string;
   fieldBorder: string;
+
+  // Connect-with-us rows
+  instagramIcon: string;
+  facebookIcon: string;
+  twitterIcon: string;
+  supportMailIcon: string;
+  /** The small forward arrow at the end of a link row. */
+  rowArrow: string;
 }
 
 const appBars = {
@@ -301,6 +309,11 @@ export const lightPalette: Palette = {
   danger: '#D32F2F',
   fieldFill: '#F0F0F3',
   fieldBorder: '#8A8F98',
+  instagramIcon: '#E91E63',
+  facebookIcon: '#2196F3',
+  twitterIcon: '#000000',
+  supportMailIcon: '#F44336',
+  rowArrow: 'rgba(0, 0, 0, 0.54)',
 };
 
 export const darkPalette: Palette = {
@@ -400,6 +413,12 @@ export const darkPalette: Palette = {
   danger: '#C62828',
   fieldFill: '#2C2E33',
   fieldBorder: '#6B6F76',
+  // Black and the saturated colours would be lost on the dark page.
+  instagramIcon: '#F48FB1',
+  facebookIcon: '#64B5F6',
+  twitterIcon: '#ECECEC',
+  supportMailIcon: '#EF9A9A',
+  rowArrow: 'rgba(255, 255, 255, 0.6)',
 };
 
 export interface AppTheme {

@@ -1,13 +1,4 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MyAbout() {
-  return null;
-}
-export function MyPolicy() {
-  return null;
-}
-export function MyTermsofuse() {
-  return null;
-}
-export function ConnectWithUsPage() {
-  return null;
-}
+export { default as MyAbout } from './MyAbout';
+export { default as MyPolicy } from './MyPolicy';
+export { default as MyTermsofuse } from './MyTermsofuse';
+export { default as ConnectWithUsPage } from './ConnectWithUsPage';

@@ -21,6 +21,31 @@ export function scoreLine(runs: number | undefined, wickets: number | undefined,
   return `${runs}-${wickets ?? 0} (${oversText(overs)} Ov)`;
 }
 
+/** One innings of a team as the score lines need it; runs absent when it has not started. */
+export interface InningsScore {
+  readonly runs?: number;
+  readonly wickets?: number;
+  readonly overs: number;
+  readonly declared?: boolean;
+}
+
+const ALL_OUT = 10;
+
+/**
+ * A team's innings in the order played: "229 & 145-3 (40.2 Ov)". A closed earlier innings
+ * reads as its runs when all out, as runs-wickets with "d" when declared; the latest one keeps
+ * the one-innings form with the overs, so a one-innings match reads exactly as scoreLine.
+ */
+export function inningsLine(innings: readonly InningsScore[]): string {
+  const played = innings.filter((i) => i.runs !== undefined);
+  const last = played[played.length - 1];
+  if (!last) return '';
+  const declared = (i: InningsScore) => (i.declared ? 'd' : '');
+  const earlier = played.slice(0, -1).map((i) => ((i.wickets ?? 0) >= ALL_OUT ? `${i.runs}` : `${i.runs}-${i.wickets ?? 0}${declared(i)}`));
+  const latest = `${last.runs}-${last.wickets ?? 0}${declared(last)} (${oversText(last.overs)} Ov)`;
+  return [...earlier, latest].join(' & ');
+}
+
 /** A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern and English month names. */
 export function formatDate(when: Date | number, pattern: string): string {
   return format(when, pattern);

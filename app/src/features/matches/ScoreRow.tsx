@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { scoreLine } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { useAppTheme } from '../../ui/useAppTheme';
-import type { MatchModel } from './model';
+import { team1Line, team2Line, type MatchModel } from './model';
 import { TeamLogo } from './TeamLogo';
 
 /** Both teams of a match card: logos outermost, names over score lines, arrows between. */
@@ -18,8 +17,8 @@ export function ScoreRow({ match: m, scoreSize }: { match: MatchModel; scoreSize
           <Text style={name} numberOfLines={1}>
             {m.team1SName}
           </Text>
-          <Text style={score} numberOfLines={1}>
-            {scoreLine(m.team1Runs, m.team1Wickets, m.team1Overs)}
+          <Text style={score} numberOfLines={2}>
+            {team1Line(m)}
           </Text>
         </View>
       </View>
@@ -29,8 +28,8 @@ export function ScoreRow({ match: m, scoreSize }: { match: MatchModel; scoreSize
           <Text style={[name, styles.right]} numberOfLines={1}>
             {m.team2SName}
           </Text>
-          <Text style={[score, styles.right]} numberOfLines={1}>
-            {scoreLine(m.team2Runs, m.team2Wickets, m.team2Overs)}
+          <Text style={[score, styles.right]} numberOfLines={2}>
+            {team2Line(m)}
           </Text>
         </View>
         <TeamLogo imageId={m.team2ImageId} label={m.team2SName} />

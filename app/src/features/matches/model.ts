@@ -1,5 +1,6 @@
 import { matchCentreParams as paramsOf } from '../../nav/matchCentre';
 import { anyValue, decode, idValue, int, num, object, text, v } from '../../remote/decode';
+import { inningsLine, type InningsScore } from '../../ui/format';
 
 /** One match of a live, recent or upcoming list. */
 export interface MatchModel {
@@ -16,6 +17,9 @@ export interface MatchModel {
   readonly team2Runs?: number;
   readonly team2Wickets?: number;
   readonly team2Overs: number;
+  /** Every innings of each team in the order played (a Test has two): the cards show them all. */
+  readonly team1Innings: readonly InningsScore[];
+  readonly team2Innings: readonly InningsScore[];
   readonly matchId: number;
   readonly teamId: number;
   readonly teamName: string;
@@ -40,10 +44,19 @@ const innings = object({
   runs: optionalInt(),
   wickets: optionalInt(),
   overs: num(0),
+  isDeclared: v.nullish(v.boolean()),
 });
 
-/** A team's score: only the first innings counts. */
-const teamScore = v.nullish(object({ inngs1: v.nullish(innings) }));
+type InningsJson = v.InferOutput<typeof innings>;
+
+/** A team's score: its first and, in the longer formats, second innings. */
+const teamScore = v.nullish(object({ inngs1: v.nullish(innings), inngs2: v.nullish(innings) }));
+
+function inningsOf(score: { inngs1?: InningsJson | null; inngs2?: InningsJson | null } | null | undefined): InningsScore[] {
+  return [score?.inngs1, score?.inngs2]
+    .filter((i): i is InningsJson => i != null)
+    .map((i) => ({ runs: i.runs ?? undefined, wickets: i.wickets ?? undefined, overs: i.overs, declared: i.isDeclared ?? false }));
+}
 
 export const matchSchema = v.pipe(
   object({
@@ -78,6 +91,8 @@ export const matchSchema = v.pipe(
       team2Runs: second?.runs ?? undefined,
       team2Wickets: second?.wickets ?? undefined,
       team2Overs: second?.overs ?? 0,
+      team1Innings: inningsOf(score?.team1Score),
+      team2Innings: inningsOf(score?.team2Score),
       matchId: info.matchId,
       teamId: info.team1.teamId,
       teamName: info.teamName,
@@ -107,6 +122,9 @@ export function matchListFromJson(json: unknown): MatchModel[] {
 export function matchFromJson(json: unknown): MatchModel {
   return decode(matchSchema, json);
 }
+
+export const team1Line = (m: MatchModel) => inningsLine(m.team1Innings);
+export const team2Line = (m: MatchModel) => inningsLine(m.team2Innings);
 
 /** What the match centre is opened with. */
 export function matchCentreParams(m: MatchModel) {

@@ -1,5 +1,5 @@
-import { scoreLine } from '../../../ui/format';
-import { matchListFromJson } from '../model';
+import { inningsLine, scoreLine } from '../../../ui/format';
+import { matchListFromJson, team1Line, team2Line } from '../model';
 import { MatchService } from '../service';
 import { stubFetch } from '../../../test/fetchStub';
 import { ServiceFailure } from '../../../remote/failure';
@@ -94,5 +94,35 @@ describe('scoreLine', () => {
     [undefined, undefined, 0, ''],
   ])('%s-%s in %s overs -> %j', (runs, wickets, overs, text) => {
     expect(scoreLine(runs, wickets, overs)).toBe(text);
+  });
+});
+
+describe('innings line', () => {
+  it.each([
+    ['no innings', [], ''],
+    ['one innings, as the one-innings score line', [{ runs: 187, wickets: 6, overs: 20 }], '187-6 (20.0 Ov)'],
+    ['one innings all out keeps its wickets', [{ runs: 150, wickets: 10, overs: 19.4 }], '150-10 (19.4 Ov)'],
+    ['two innings, the first all out', [{ runs: 229, wickets: 10, overs: 70.1 }, { runs: 145, wickets: 3, overs: 40.2 }], '229 & 145-3 (40.2 Ov)'],
+    ['second innings not started yet', [{ runs: 229, wickets: 10, overs: 70.1 }, { overs: 0 }], '229-10 (70.1 Ov)'],
+    ['the first declared', [{ runs: 502, wickets: 7, overs: 140, declared: true }, { runs: 12, wickets: 0, overs: 4 }], '502-7d & 12-0 (4.0 Ov)'],
+    ['both all out', [{ runs: 300, wickets: 10, overs: 90 }, { runs: 99, wickets: 10, overs: 30.5 }], '300 & 99-10 (30.5 Ov)'],
+    ['the latest declared', [{ runs: 311, wickets: 10, overs: 88 }, { runs: 260, wickets: 4, overs: 61, declared: true }], '311 & 260-4d (61.0 Ov)'],
+  ])('%s', (_, innings, text) => {
+    expect(inningsLine(innings)).toBe(text);
+  });
+
+  it('the cards read both innings of each team from the list answer', () => {
+    const score = {
+      team1Score: { inngs1: { runs: 229, wickets: 10, overs: 70.1 }, inngs2: { runs: 310, wickets: 5, overs: 80, isDeclared: true } },
+      team2Score: { inngs1: { runs: 402, wickets: 10, overs: 111.3 }, inngs2: { runs: 20, wickets: 1, overs: 7.2 } },
+    };
+    const [m] = matchListFromJson(list(series(matchJson({ desc: '1st Test', score }))));
+    expect([team1Line(m), team2Line(m)]).toEqual(['229 & 310-5d (80.0 Ov)', '402 & 20-1 (7.2 Ov)']);
+    const [odi] = matchListFromJson(list(series(matchJson())));
+    expect([team1Line(odi), team2Line(odi)]).toEqual(['210-4 (38.2 Ov)', '250-9 (50.0 Ov)']);
+  });
+
+  it('a wrongly typed second innings fails the list like the first', () => {
+    expect(() => matchListFromJson(list(series(matchJson({ score: { team1Score: { inngs1: { runs: 1 }, inngs2: { runs: '2' } } } }))))).toThrow(ServiceFailure);
   });
 });

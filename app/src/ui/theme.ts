@@ -156,6 +156,14 @@ export interface Palette {
   onSnackbar: string;
   snackbarSuccess: string;
   snackbarError: string;
+  // Feedback, rating and puzzle
+  /** The feedback forms' Submit button (ARGB D84289E6 over the page) and its label. */
+  formButton: string;
+  onFormButton: string;
+  /** Green message text: a right answer. */
+  successText: string;
+  /** The rating's orange stars. */
+  ratingStar: string;
   /** Filled text fields; outlined ones draw their frame in fieldBorder. */
   fieldFill: string;
   fieldBorder: string;
@@ -306,6 +314,10 @@ export const lightPalette: Palette = {
   menuIcon: '#2196F3',
   resetBackground: '#E3F2FD',
   primaryButton: '#1565C0',
+  formButton: 'rgba(66, 137, 230, 0.847)',
+  onFormButton: '#EFEFF3',
+  successText: '#2E7D32',
+  ratingStar: '#FF9800',
   danger: '#D32F2F',
   fieldFill: '#F0F0F3',
   fieldBorder: '#8A8F98',
@@ -410,6 +422,11 @@ export const darkPalette: Palette = {
   menuIcon: '#64B5F6',
   resetBackground: '#0F1E2E',
   primaryButton: '#1E63B8',
+  // The light theme's pale label on its translucent blue would not read: a deeper blue here.
+  formButton: '#1F5FB8',
+  onFormButton: '#EFEFF3',
+  successText: '#81C784',
+  ratingStar: '#FFB74D',
   danger: '#C62828',
   fieldFill: '#2C2E33',
   fieldBorder: '#6B6F76',

@@ -18,7 +18,7 @@ export default function MyAbout() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <InfoAppBar title={tr('About Us')} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView focusable contentContainerStyle={styles.column}>
         <Text style={headingStyle} role="heading" aria-level={2}>
           {tr('Who We Are')}
         </Text>

@@ -25,7 +25,8 @@ export function TextPage({ title, blocks, layout }: { title: string; blocks: Tex
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <InfoAppBar title={title} />
-      <ScrollView contentContainerStyle={{ padding: layout.padding }}>
+      {/* Focusable, so the keyboard can scroll a text with no links in it. */}
+      <ScrollView focusable contentContainerStyle={{ padding: layout.padding }}>
         {blocks.map((block, i) => {
           const gap = i === 0 ? 0 : block.kind === 'heading' ? layout.beforeHeading : layout.between;
           const size = block.size ?? 16;

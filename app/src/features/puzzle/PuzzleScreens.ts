@@ -1,4 +1,1 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MathPuzzleGame() {
-  return null;
-}
+export { default as MathPuzzleGame } from './MathPuzzleGame';

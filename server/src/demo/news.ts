@@ -370,7 +370,8 @@ export function buildGalleries(w: World, _book: StoryBook): { list: Gallery[]; b
       pic(`${t.p.name} on the way to ${t.runs} for ${inn.bat.name}`, initials(t.p.name));
       if (b.wickets) pic(`${b.p.name} celebrates a wicket for ${inn.bowl.name}`, initials(b.p.name));
     }
-    pic(`Fans in the stands at ${m.venue.ground}`, initials(m.venue.ground));
+    // One gallery has a photo the desk sent without a caption.
+    pic(gi === 0 ? '' : `Fans in the stands at ${m.venue.ground}`, initials(m.venue.ground));
     if (sim.potm) pic(`${sim.potm.name} receives the player of the match award`, initials(sim.potm.name));
     if (sim.result.winner) pic(`${sim.result.winner.name} celebrate the win`, sim.result.winner.sName);
     for (const p of photos) w.imageLabels.set(p.imageId, p.label);
@@ -400,7 +401,7 @@ export function galleryIndex(gs: { list: Gallery[] }, c: Clock) {
 
 export function galleryDetail(g: Gallery, c: Clock) {
   return {
-    photoGalleryDetails: g.photos.map((p) => ({ imageId: p.imageId, caption: p.caption, imageHash: `h${p.imageId}` })),
+    photoGalleryDetails: g.photos.map((p) => ({ imageId: p.imageId, ...(p.caption ? { caption: p.caption } : {}), imageHash: `h${p.imageId}` })),
     headline: galleryTitle(g),
     intro: `The best pictures from ${g.match.venue.ground}, ${g.match.venue.city}.`,
     publishedTime: shortDate(galleryTime(g, c)),

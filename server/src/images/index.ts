@@ -2,6 +2,7 @@ import { JSON_TYPE, type ReadyAnswer, errorAnswer, readyAnswer } from '../gatewa
 import { MemoryAnswerCache } from '../gateway/cache.js';
 import type { DrawJob } from './draw.js';
 import { DrawPool, PoolBusyError } from './pool.js';
+import { VIDEO_THUMBNAIL, videoThumbnailId } from './video.js';
 
 const BUSY_BODY = Buffer.from(JSON.stringify({ error: 'Too many pictures at once, try again shortly' }));
 const BUSY = readyAnswer(503, BUSY_BODY, JSON_TYPE, 0, 0, ['retry-after', '1']);
@@ -110,6 +111,8 @@ export class PictureService {
         return errorAnswer(400, 'Bad picture path');
       }
       if (rest === PLAYER_FALLBACK) return { job: { kind: 'batsman', width: 300, height: 300 }, type: 'image/png' };
+      const video = videoThumbnailId(rest);
+      if (video) return { job: { kind: 'video', id: video, ...VIDEO_THUMBNAIL }, type: 'image/jpeg' };
       const png = /\.png$/i.test(rest);
       const job: DrawJob = { kind: 'ground', seed: `${cdn[1]}/${rest}`, ...GROUND_SIZE, png };
       return { job, type: png ? 'image/png' : 'image/jpeg' };

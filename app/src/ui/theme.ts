@@ -136,6 +136,17 @@ export interface Palette {
   onDemoPanelCard: string;
   onDemoPanelCardMuted: string;
 
+  // Community posts: full-page pictures with their controls over them, the same in both themes
+  /** Behind a post's picture while it loads or when it cannot. */
+  reel: string;
+  onReel: string;
+  /** Behind the text and controls drawn over a picture, so white stays readable on any photo. */
+  reelShade: string;
+  likeActive: string;
+  likeInactive: string;
+  /** The comment screen's plain blue app bar. */
+  appBarComments: string;
+
   // Accounts and the More menu
   /** Bold headers between the More menu's groups. */
   sectionHeader: string;
@@ -209,6 +220,14 @@ const demo = {
   onDemoUpcoming: '#4E342E',
   onDemo: '#FFFFFF',
   onDemoMuted: 'rgba(255, 255, 255, 0.8)',
+};
+
+const reels = {
+  reel: '#000000',
+  onReel: '#FFFFFF',
+  reelShade: 'rgba(0, 0, 0, 0.6)',
+  likeActive: '#F44336',
+  likeInactive: '#9E9E9E',
 };
 
 const notices = {
@@ -308,6 +327,9 @@ export const lightPalette: Palette = {
   demoPanelCard: '#FFFFFF',
   onDemoPanelCard: '#212121',
   onDemoPanelCardMuted: '#616161',
+
+  ...reels,
+  appBarComments: '#2196F3',
 
   ...notices,
   sectionHeader: '#546E7A',
@@ -416,6 +438,10 @@ export const darkPalette: Palette = {
   demoPanelCard: '#232326',
   onDemoPanelCard: '#ECECEC',
   onDemoPanelCardMuted: '#A5A9B0',
+
+  ...reels,
+  // White on the light theme's blue is below 4.5:1; the dark theme takes a deeper one.
+  appBarComments: '#1565C0',
 
   ...notices,
   sectionHeader: '#B0BEC5',

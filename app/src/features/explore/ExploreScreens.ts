@@ -1,7 +1,2 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MyExplore() {
-  return null;
-}
-export function CommentPage() {
-  return null;
-}
+export { default as MyExplore } from './MyExplore';
+export { default as CommentPage } from './CommentPage';

@@ -1,10 +1,3 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MyFeedback() {
-  return null;
-}
-export function MyGetSupport() {
-  return null;
-}
-export function MyRate() {
-  return null;
-}
+export { default as MyFeedback } from './MyFeedback';
+export { default as MyGetSupport } from './MyGetSupport';
+export { default as MyRate } from './MyRate';

@@ -1,0 +1,94 @@
+import { useId, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppBar } from '../../ui/AppBar';
+import { Icon } from '../../ui/Icon';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
+import { useAppTheme } from '../../ui/useAppTheme';
+
+const STARS = [1, 2, 3, 4, 5];
+
+export const starLabel = (k: number) => (k === 1 ? '1 star' : `${k} stars`);
+
+/** The state of the rating screen: the stars chosen (0 = none yet) and the comment. */
+export function useRateAppPageState() {
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const submitRating = () => {
+    if (rating === 0) {
+      showSnackBar('Please select a star rating.', 'plain');
+      return;
+    }
+    // The rating is only acknowledged: nothing is sent or stored.
+    console.debug('Rating: ' + rating);
+    console.debug('Feedback: ' + comment);
+    showSnackBar('Thank you for rating Scorewave App!', 'plain');
+    setRating(0);
+    setComment('');
+  };
+  return { rating, setRating, comment, setComment, submitRating };
+}
+
+/** Five stars and an optional comment, acknowledged on screen only. */
+export default function MyRate() {
+  const { palette } = useAppTheme();
+  const { rating, setRating, comment, setComment, submitRating } = useRateAppPageState();
+  const labelId = useId();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]}>
+      <AppBar title="Rate Scorewave App" color={palette.appBar} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.question, { color: palette.text }]} role="heading">
+          How would you rate Scorewave App?
+        </Text>
+        <View style={styles.stars} role="group" aria-label="Rating">
+          {STARS.map((k) => (
+            <Pressable
+              key={k}
+              onPress={() => setRating(k)}
+              role="button"
+              aria-label={starLabel(k)}
+              // The web reads the pressed state, the phone's screen readers the selected one.
+              aria-pressed={rating === k}
+              accessibilityState={{ selected: rating === k }}
+              style={styles.star}
+              testID={`rate-star-${k}`}
+            >
+              <Icon name={rating >= k ? 'star' : 'star-outline'} size={32} color={palette.ratingStar} testID={rating >= k ? 'star-filled' : 'star-empty'} />
+            </Pressable>
+          ))}
+        </View>
+        <View style={[styles.frame, { borderColor: palette.fieldBorder }]}>
+          <Text nativeID={labelId} style={[styles.floating, { color: palette.textMuted, backgroundColor: palette.background }]}>
+            Leave a feedback (optional)
+          </Text>
+          <TextInput
+            value={comment}
+            onChangeText={setComment}
+            aria-labelledby={labelId}
+            multiline
+            numberOfLines={4}
+            style={[styles.comment, { color: palette.text }]}
+            testID="rate-comment"
+          />
+        </View>
+        <Pressable onPress={submitRating} role="button" style={[styles.submit, { backgroundColor: palette.primaryButton }]} testID="rate-submit">
+          <Text style={[styles.submitText, { color: palette.onPrimaryButton }]}>Submit</Text>
+        </Pressable>
+      </ScrollView>
+      <NoticeHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 20 },
+  question: { fontSize: 20, fontWeight: '700' },
+  stars: { flexDirection: 'row', marginTop: 16 },
+  star: { padding: 4 },
+  frame: { marginTop: 20, borderWidth: 1, borderRadius: 4 },
+  floating: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, fontSize: 12 },
+  comment: { fontSize: 16, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 12, minHeight: 96, maxHeight: 120, textAlignVertical: 'top' },
+  submit: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 30, paddingVertical: 15, borderRadius: 20 },
+  submitText: { fontSize: 16 },
+});

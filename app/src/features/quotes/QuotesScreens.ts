@@ -1,4 +1,1 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MyQuotes() {
-  return null;
-}
+export { default as MyQuotes } from './MyQuotes';

@@ -1,0 +1,21 @@
+import { fetchJson } from '../../remote/client';
+import { withSchema } from '../../remote/decode';
+import { ServiceFailure, failureText } from '../../remote/failure';
+import type { Quote } from './model';
+import { quoteListSchema } from './model';
+
+const FAILED = 'Failed to load quotes';
+
+export class QuoteService {
+  constructor(private readonly base: string) {}
+
+  /** Every quote in the backend's order; any fault at all ends in the one message. */
+  async fetchQuotes(): Promise<Quote[]> {
+    try {
+      return await fetchJson('backend', this.base + '/', { failure: FAILED, decode: withSchema(quoteListSchema) });
+    } catch (e) {
+      console.debug('Error: ' + failureText(e));
+      throw ServiceFailure.wrap(FAILED, e);
+    }
+  }
+}

@@ -1,6 +1,7 @@
 /**
- * Push messaging and local notifications. The phone build wires the native libraries here;
- * the web and tests use the stand-in in push.web.ts / the default below.
+ * Push messaging and local notifications. The Android build takes push.android.ts, over
+ * Firebase Cloud Messaging and expo-notifications; the web, iOS and the tests take the no-op
+ * stand-in below, so neither library reaches their bundles.
  */
 export interface PushNotificationPart {
   title?: string;
@@ -12,18 +13,35 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
+  /** Takes up the default Firebase app; fails when the build has no Firebase configuration. */
   initializeApp(): Promise<void>;
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<unknown>;
   getToken(): Promise<string | null>;
   onMessage(listener: (m: PushMessage) => void): () => void;
+  /** The message whose notification opened the app from a terminated state. */
   getInitialMessage(): Promise<PushMessage | null>;
   onNotificationOpenedApp(listener: (m: PushMessage) => void): () => void;
 }
 
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  /** The small icon's resource; the phone build can only use the app-wide one (see push.android.ts). */
+  icon: string;
+  importance: 'max';
+  priority: 'high';
+}
+
+export interface LocalNotificationSettings {
+  androidDefaultIcon: string;
+  /** The channel foreground messages are shown on, created here. */
+  channel: { id: string; name: string };
+}
+
 export interface LocalNotifications {
-  initialize(settings: { androidDefaultIcon: string }): Promise<void>;
-  show(id: number, title: string | undefined, body: string | undefined, android: Record<string, unknown>): Promise<void>;
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  show(id: number, title: string | undefined, body: string | undefined, android: AndroidNotificationDetails): Promise<void>;
 }
 
 /** Does nothing: there is no push service on this platform. */

@@ -1,41 +1,71 @@
-import { localNotifications, pushMessaging, type PushMessage } from '../platform/push';
+import { localNotifications, pushMessaging, type AndroidNotificationDetails, type PushMessage } from '../platform/push';
 
-let nextId = 1;
+export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+export const FOREGROUND_CHANNEL = { id: 'channel_id', name: 'channel_name' };
+
+const ANDROID_DETAILS: AndroidNotificationDetails = {
+  channelId: FOREGROUND_CHANNEL.id,
+  channelName: FOREGROUND_CHANNEL.name,
+  icon: NOTIFICATION_ICON,
+  importance: 'max',
+  priority: 'high',
+};
+
+// Ids start somewhere new each run: a notification from an earlier run still in the tray under
+// the same id would otherwise be replaced.
+let nextId = Math.floor(Math.random() * 0x40000000);
 
 /** Shows a foreground message as a local notification when it carries an Android notification. */
 export async function handleForegroundMessage(message: PushMessage): Promise<void> {
   const n = message.notification;
   if (!n || !n.android) return;
   // Each message gets its own id, so equal texts still show twice.
-  const id = nextId++;
+  const id = nextId;
+  nextId = (nextId + 1) % 0x7fffffff;
   try {
-    await localNotifications.show(id, n.title, n.body, {
-      channelId: 'channel_id',
-      channelName: 'channel_name',
-      icon: '@mipmap/ic_launcher',
-      importance: 'max',
-      priority: 'high',
-    });
+    await localNotifications.show(id, n.title, n.body, ANDROID_DETAILS);
   } catch {
     // A failed display is not reported; the app goes on.
   }
 }
 
+/**
+ * Runs one push step, synchronous part and answer alike, so that a push service that fails
+ * (no Firebase configuration, a missing native module) leaves the app running without it.
+ */
+export function pushStep<T>(what: string, step: () => T | Promise<T>): Promise<T | undefined> {
+  const failed = (e: unknown) => {
+    console.log('Push: ' + what + ' failed: ' + String(e));
+    return undefined;
+  };
+  try {
+    return Promise.resolve(step()).catch(failed);
+  } catch (e) {
+    return Promise.resolve(failed(e));
+  }
+}
+
+const title = (m: PushMessage | null | undefined) => m?.notification?.title ?? '';
+
 /** Permission, token and listeners, started together when the app object is created. */
 export function setUpPush(): () => void {
-  pushMessaging.requestPermission().catch(() => undefined);
-  pushMessaging
-    .getToken()
-    .then((token) => token && console.log('Push token received'))
-    .catch(() => undefined);
-  const offMessage = pushMessaging.onMessage((m) => void handleForegroundMessage(m));
-  pushMessaging
-    .getInitialMessage()
-    .then((m) => m && console.log('Opened from a notification: ' + (m.notification?.title ?? '')))
-    .catch(() => undefined);
-  const offOpened = pushMessaging.onNotificationOpenedApp((m) => console.log('Notification opened: ' + (m.notification?.title ?? '')));
+  const stops: (() => void)[] = [];
+  const keep = (stop: (() => void) | undefined) => {
+    if (typeof stop === 'function') stops.push(stop);
+  };
+  // The answer is not used: a refusal only means no notifications.
+  void pushStep('permission request', () => pushMessaging.requestPermission());
+  void pushStep('token request', async () => {
+    // The token itself is neither kept nor sent, nor written to the log.
+    if (await pushMessaging.getToken()) console.log('Push token received');
+  });
+  void pushStep('foreground messages', () => keep(pushMessaging.onMessage((m) => void handleForegroundMessage(m))));
+  void pushStep('opening message', async () => {
+    const m = await pushMessaging.getInitialMessage();
+    if (m) console.log('Opened from a notification: ' + title(m));
+  });
+  void pushStep('opened messages', () => keep(pushMessaging.onNotificationOpenedApp((m) => console.log('Notification opened: ' + title(m)))));
   return () => {
-    offMessage();
-    offOpened();
+    for (const stop of stops) stop();
   };
 }

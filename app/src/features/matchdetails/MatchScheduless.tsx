@@ -1,4 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ServiceFailure } from '../../remote/failure';
+import { useRequest, type RequestState } from '../../remote/useRequest';
+import { shareText } from '../../platform/share';
+import { RequestView } from '../../ui/RequestView';
 import { cricketImageUrl } from '../../remote/images';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { AppBar } from '../../ui/AppBar';
@@ -14,6 +19,12 @@ import { CommentaryTab } from './CommentaryTab';
 import { ScoreCardTab } from './ScoreCardTab';
 import { OverTab } from './OverTab';
 import { HighlightPage } from './HighlightPage';
+import { ScoreHeader } from './ScoreHeader';
+import { matchLink, matchPhase, parseMatchId, scoreHeader } from './follow';
+import { MatchInfoService } from './services/info';
+import { ScorecardService } from './services/scorecard';
+import type { MatchInfo } from './model/info';
+import type { Inning } from './model/scorecard';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
 const ROUTES: TabRoute<TabKey>[] = [
@@ -25,39 +36,89 @@ const ROUTES: TabRoute<TabKey>[] = [
   { key: 'highlights', title: 'HIGHLIGHTS' },
 ];
 
-/** The match centre: series name, the two logos and the six tabs of one match. */
+/** The request for a match id that is not one: the failure the info tab would show, without asking. */
+const notAMatch = (raw: string) => Promise.reject(new ServiceFailure(`Failed to load match info. Not a match id: "${raw}"`, 'decode'));
+
+const webOrigin = () => (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined);
+
+/**
+ * The match centre: series name, the two logos, the score header and the six tabs of one match.
+ * Opened from a list it has the list's names and ids; opened from a link it has only the match
+ * id and takes the rest from the match info, which it asks for once on opening either way.
+ */
 export default function MatchScheduless({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   // Opened from a web address, any parameter may be missing.
   const p = route.params ?? ({} as Partial<typeof route.params>);
-  const matchId = p.matchId ?? '';
-  const teamId = p.teamId ?? '';
-  const seriesName = p.seriesName ?? '';
-  const teamName = p.teamName ?? '';
+  const matchId = parseMatchId(p.matchId);
+  const fromLink = p.seriesName === undefined;
   const { palette } = useAppTheme();
 
+  // The info tab shown on opening takes this same request rather than asking twice.
+  const [opening] = useState(() => (matchId ? new MatchInfoService(matchId).fetchMatchInfo() : null));
+  const unclaimed = useRef(opening);
+  const openingInfo = useRequest(() => opening ?? notAMatch(p.matchId ?? ''));
+  const [latestInfo, setLatestInfo] = useState<MatchInfo | null>(null);
+  const info = latestInfo ?? (openingInfo.status === 'data' ? openingInfo.data : null);
+  const infoState: RequestState<MatchInfo> = latestInfo ? { status: 'data', data: latestInfo } : openingInfo;
+
+  // A match not yet begun has no innings: the scorecard is asked for once the info says it had
+  // begun when the screen opened (the scorecard tab brings later innings to the header).
+  const [openedAt] = useState(Date.now);
+  const phase = info ? matchPhase(info, openedAt) : 'unknown';
+  const begun = matchId !== null && (phase === 'underway' || phase === 'over');
+  const openingCard = useRequest<Inning[] | null>(() => (begun ? new ScorecardService().fetchScorecard(matchId) : Promise.resolve(null)), [begun]);
+  const [latestInnings, setLatestInnings] = useState<Inning[] | null>(null);
+  const innings = latestInnings ?? (openingCard.status === 'data' ? openingCard.data : null);
+
+  const seriesName = p.seriesName ?? info?.seriesName ?? '';
+  const teamId = p.teamId ?? (info ? String(info.team1.id) : '');
+  const teamName = p.teamName ?? info?.team1.teamName ?? '';
+  const team1ImageId = p.team1ImageId ?? (info ? String(info.team1ImageId) : '');
+  const team2ImageId = p.team2ImageId ?? (info ? String(info.team2ImageId) : '');
+  // A link knows both teams from the info; a list says who the second team is, or leaves its logo closed.
+  const team2Id = p.team2Id ?? (fromLink && info && info.team2.id > 0 ? String(info.team2.id) : '');
+  const team2Name = p.team2Name ?? (fromLink ? (info?.team2.teamName ?? '') : '');
+  const header = {
+    rows: innings ? scoreHeader(innings, [teamName, team2Name || (info?.team2.teamName ?? '')]) : [],
+    status: info?.status ?? '',
+  };
+
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
-  // Each logo opens its own team; a caller that did not say who the second team is leaves it closed.
-  const team2Id = p.team2Id ?? '';
-  const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: p.team2Name ?? '' }) : undefined;
+  const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: team2Name }) : undefined;
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const share = () => {
+    setMenuOpen(false);
+    if (!matchId) return;
+    const link = matchLink(matchId, webOrigin());
+    shareText(link).catch((e: unknown) => console.log('Could not share ' + link + ': ' + String(e)));
+  };
+
+  const claimOpening = () => {
+    const first = unclaimed.current;
+    unclaimed.current = null;
+    return first ?? new MatchInfoService(matchId ?? '').fetchMatchInfo();
+  };
 
   const page = (key: TabKey) => {
+    const id = matchId ?? '';
     switch (key) {
       case 'info':
-        return <InfoTab matchId={matchId} />;
+        return <InfoTab matchId={id} load={claimOpening} onInfo={setLatestInfo} />;
       case 'live':
-        return <LiveTab />;
+        return <LiveTab matchId={id} info={infoState} header={header} />;
       case 'commentary':
-        return <CommentaryTab matchId={matchId} />;
+        return <CommentaryTab matchId={id} />;
       case 'scorecard':
-        return <ScoreCardTab matchId={matchId} />;
+        return <ScoreCardTab matchId={id} onInnings={setLatestInnings} />;
       case 'overs':
-        return <OverTab matchId={matchId} teamId={teamId} />;
+        return <OverTab matchId={id} teamId={teamId} />;
       case 'highlights':
-        return <HighlightPage matchId={matchId} />;
+        return <HighlightPage matchId={id} />;
     }
   };
 
-  const renderTabBar = (props: TabBarProps) => (
+  const appBar = (tabs?: TabBarProps) => (
     <AppBar
       color={palette.appBarAccent}
       title={
@@ -68,41 +129,73 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       actions={
         <View style={styles.actions}>
           <HeaderAction icon="bell" label="Notifications" />
-          <HeaderAction icon="dots-vertical" label="More options" />
+          <HeaderAction icon="dots-vertical" label="More options" onPress={matchId ? () => setMenuOpen((o) => !o) : undefined} expanded={menuOpen} />
         </View>
       }
     >
-      {/* Six equal cells on a phone are narrower than the longer labels: each label is held to
-          its cell and cut there rather than running into its neighbours. */}
-      <TabStrip
-        tabs={ROUTES}
-        index={props.index}
-        position={props.position}
-        onTabPress={props.jumpTo}
-        labelStyle={styles.label}
-        selectedLabelStyle={styles.labelSelected}
-        singleLine
-      />
-      <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
-        <TeamLogo imageId={p.team1ImageId ?? ''} onPress={openTeam} label={teamName ? `${teamName} logo` : 'First team logo'} />
-        <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
-        <TeamLogo imageId={p.team2ImageId ?? ''} onPress={openTeam2} label={p.team2Name ? `${p.team2Name} logo` : 'Second team logo'} />
-      </View>
+      {tabs ? (
+        <>
+          {/* Six equal cells on a phone are narrower than the longer labels: each label is held to
+              its cell and cut there rather than running into its neighbours. */}
+          <TabStrip
+            tabs={ROUTES}
+            index={tabs.index}
+            position={tabs.position}
+            onTabPress={tabs.jumpTo}
+            labelStyle={styles.label}
+            selectedLabelStyle={styles.labelSelected}
+            singleLine
+          />
+          <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
+            <TeamLogo imageId={team1ImageId} onPress={openTeam} label={teamName ? `${teamName} logo` : 'First team logo'} />
+            <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
+            <TeamLogo imageId={team2ImageId} onPress={openTeam2} label={team2Name ? `${team2Name} logo` : 'Second team logo'} />
+          </View>
+          <ScoreHeader rows={header.rows} status={header.status} />
+        </>
+      ) : null}
     </AppBar>
   );
 
+  // A link names only the match: the frame waits for the match's names, and a bad or unknown id
+  // shows the info's failure in place of the tabs.
+  const ready = matchId !== null && (!fromLink || info !== null);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <TabbedPages routes={ROUTES} page={page} renderTabBar={renderTabBar} />
+      {ready ? (
+        <TabbedPages routes={ROUTES} page={page} renderTabBar={appBar} />
+      ) : (
+        <>
+          {appBar()}
+          <RequestView state={openingInfo}>{() => null}</RequestView>
+        </>
+      )}
+      {menuOpen ? <ShareMenu onShare={share} onClose={() => setMenuOpen(false)} /> : null}
     </View>
   );
 }
 
-/** The bell and the menu: shown, not wired to anything yet. */
-function HeaderAction({ icon, label }: { icon: IconName; label: string }) {
+/** The three dots' menu: one entry, sharing the match's link. */
+function ShareMenu({ onShare, onClose }: { onShare: () => void; onClose: () => void }) {
   const { palette } = useAppTheme();
   return (
-    <Pressable onPress={() => {}} role="button" aria-label={label} style={styles.action}>
+    <>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close menu" testID="menu-backdrop" />
+      <View style={[styles.menu, { backgroundColor: palette.surface, shadowColor: palette.shadow }]} role="menu" testID="match-menu">
+        <Pressable style={styles.menuEntry} onPress={onShare} role="menuitem" aria-label="Share">
+          <Icon name="share-variant" size={20} color={palette.text} />
+          <Text style={[styles.menuText, { color: palette.text }]}>Share</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+/** The bell (not wired to anything yet) and the menu. */
+function HeaderAction({ icon, label, onPress, expanded }: { icon: IconName; label: string; onPress?: () => void; expanded?: boolean }) {
+  const { palette } = useAppTheme();
+  return (
+    <Pressable onPress={onPress ?? (() => {})} role="button" aria-label={label} aria-expanded={onPress ? expanded : undefined} style={styles.action}>
       <Icon name={icon} size={24} color={palette.onAppBar} />
     </Pressable>
   );
@@ -128,4 +221,7 @@ const styles = StyleSheet.create({
   labelSelected: { fontWeight: '700', fontSize: 15 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 10 },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  menu: { position: 'absolute', top: 48, right: 8, borderRadius: 4, paddingVertical: 4, minWidth: 140, elevation: 8, shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
@@ -11,8 +11,14 @@ import { inningLabel, type Batsman, type Inning } from './model/scorecard';
 const FAILURE = 'Something went wrong. Please try again.';
 
 /** The batting card of one innings at a time; the scorecard is requested once for the tab's life. */
-export function ScoreCardTab({ matchId }: { matchId: string }) {
+export function ScoreCardTab({ matchId, onInnings }: { matchId: string; onInnings?: (innings: Inning[]) => void }) {
   const futureInnings = useRequest(() => new ScorecardService().fetchScorecard(matchId));
+  const answer = futureInnings.status === 'data' ? futureInnings.data : null;
+  useEffect(() => {
+    if (answer) onInnings?.(answer);
+    // Told once per answer, so the match centre's header shows the newest score.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer]);
   const [selected, setSelected] = useState(0);
   return (
     <RequestView state={futureInnings} errorText={() => FAILURE}>

@@ -1,4 +1,4 @@
-import { bool, int, list, object, record, text, v } from '../../../remote/decode';
+import { bool, idValue, int, list, object, record, text, v } from '../../../remote/decode';
 
 /** A player of the match-info answer; a null element of a player list counts as {}. */
 export interface Player {
@@ -12,6 +12,13 @@ export interface TeamInfo {
   teamName: string;
   shortName: string;
   playerDetails: Player[];
+}
+
+/** A squad member as the live tab names them: "(c)" and "(w)" after captain and keeper. */
+export interface SquadPlayer {
+  name: string;
+  captain: boolean;
+  keeper: boolean;
 }
 
 export interface Venue {
@@ -48,16 +55,28 @@ export interface MatchInfo {
   team1: TeamInfo;
   team2: TeamInfo;
   playersOfTheMatch: Player[];
+  /** Milliseconds since 1970 UTC; 0 when the answer does not say. */
+  startTime: number;
+  /** The two teams' logos and squads, for the match centre opened from a link and the live tab. */
+  team1ImageId: number;
+  team2ImageId: number;
+  team1Squad: SquadPlayer[];
+  team2Squad: SquadPlayer[];
 }
 
 const playerSchema = record({ id: int(0), name: text(''), role: text('') });
 const players = list(playerSchema);
+const squadPlayer = record({ id: int(0), name: text(''), role: text(''), captain: bool(false), keeper: bool(false) });
+
+/** Numbers or digit texts alike; anything unreadable is 0, which no screen takes for a real one. */
+const looseNumber = () => idValue({ def: 0, unreadable: 0 });
 
 const teamInfoSchema = record({
   id: int(0),
   teamname: text(''),
   shortName: text(''),
-  playerDetails: players,
+  imageId: looseNumber(),
+  playerDetails: list(squadPlayer),
 });
 
 const named = record({ name: text('') });
@@ -82,9 +101,16 @@ export const matchInfoSchema = v.pipe(
     team1: teamInfoSchema,
     team2: teamInfoSchema,
     playersOfTheMatch: players,
+    matchstarttimestamp: looseNumber(),
   }),
   v.transform((m): MatchInfo => {
-    const team = (t: typeof m.team1): TeamInfo => ({ id: t.id, teamName: t.teamname, shortName: t.shortName, playerDetails: t.playerDetails });
+    const team = (t: typeof m.team1): TeamInfo => ({
+      id: t.id,
+      teamName: t.teamname,
+      shortName: t.shortName,
+      playerDetails: t.playerDetails.map(({ id, name, role }) => ({ id, name, role })),
+    });
+    const squad = (t: typeof m.team1): SquadPlayer[] => t.playerDetails.map(({ name, captain, keeper }) => ({ name, captain, keeper }));
     const { id, name, city, country, ground } = m.venueinfo;
     return {
       matchId: m.matchid,
@@ -107,6 +133,11 @@ export const matchInfoSchema = v.pipe(
       team1: team(m.team1),
       team2: team(m.team2),
       playersOfTheMatch: m.playersOfTheMatch,
+      startTime: m.matchstarttimestamp,
+      team1ImageId: m.team1.imageId,
+      team2ImageId: m.team2.imageId,
+      team1Squad: squad(m.team1),
+      team2Squad: squad(m.team2),
     };
   }),
 );

@@ -1,4 +1,4 @@
-import { anyValue, int, list, num, object, text, v } from '../../../remote/decode';
+import { anyValue, bool, int, list, num, object, text, v } from '../../../remote/decode';
 import { oversText } from '../../../ui/format';
 
 export interface Batsman {
@@ -16,6 +16,7 @@ export interface Inning {
   score: number;
   wickets: number;
   overs: number;
+  declared: boolean;
   batsmen: Batsman[];
 }
 
@@ -47,8 +48,9 @@ const inningSchema = v.pipe(
     overs: num(0),
     batsman: list(batsmanSchema),
     inningsid: int(0),
+    isDeclared: bool(false),
   }),
-  v.transform((i): Inning => ({ teamName: i.teamName, score: i.score, wickets: i.wickets, overs: i.overs, batsmen: i.batsman })),
+  v.transform((i): Inning => ({ teamName: i.teamName, score: i.score, wickets: i.wickets, overs: i.overs, declared: i.isDeclared, batsmen: i.batsman })),
 );
 
 export const scorecardSchema = v.pipe(

@@ -179,6 +179,14 @@ export interface Palette {
   fieldFill: string;
   fieldBorder: string;
 
+  // Photos and videos
+  /** The blue (shade 500) bars of the full-screen photo and the videos screen. */
+  appBarBlue: string;
+  /** Icons drawn over a picture (the play marks on video thumbnails). */
+  onPicture: string;
+  /** The box a video card shows when its thumbnail cannot be loaded. */
+  mediaErrorBox: string;
+
   // Connect-with-us rows
   instagramIcon: string;
   facebookIcon: string;
@@ -343,6 +351,9 @@ export const lightPalette: Palette = {
   danger: '#D32F2F',
   fieldFill: '#F0F0F3',
   fieldBorder: '#8A8F98',
+  appBarBlue: '#2196F3',
+  onPicture: '#FFFFFF',
+  mediaErrorBox: 'rgba(0, 0, 0, 0.12)',
   instagramIcon: '#E91E63',
   facebookIcon: '#2196F3',
   twitterIcon: '#000000',
@@ -456,6 +467,10 @@ export const darkPalette: Palette = {
   danger: '#C62828',
   fieldFill: '#2C2E33',
   fieldBorder: '#6B6F76',
+  // White titles do not read on the lighter blue over the dark page.
+  appBarBlue: '#1565C0',
+  onPicture: '#FFFFFF',
+  mediaErrorBox: 'rgba(255, 255, 255, 0.12)',
   // Black and the saturated colours would be lost on the dark page.
   instagramIcon: '#F48FB1',
   facebookIcon: '#64B5F6',

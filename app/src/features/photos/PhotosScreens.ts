@@ -1,10 +1,3 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function MyPhoto() {
-  return null;
-}
-export function MyPhotos() {
-  return null;
-}
-export function FullScreenImagePage() {
-  return null;
-}
+export { default as MyPhoto } from './MyPhoto';
+export { default as MyPhotos } from './MyPhotos';
+export { default as FullScreenImagePage } from './FullScreenImagePage';

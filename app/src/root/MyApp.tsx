@@ -15,13 +15,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof screenTable)[RouteName]>][];
 registerRoutes(entries.map(([name]) => name));
 
-// Web addresses: each route under its own name, the main screen at "/".
+// Web addresses: each route under its own name, the main screen at "/". A match also opens
+// from "/match/<id>" and, on the phone, from "scorewave://match/<id>" (the scheme of app.config.ts).
+const pathOf = (name: RouteName) =>
+  name === 'home_page' ? '' : name === '/logo' ? 'logo' : name === 'MatchScheduless' ? { path: name, alias: ['match/:matchId'] } : name;
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: ['scorewave://'],
   config: {
-    screens: Object.fromEntries(
-      entries.map(([name]) => [name, name === 'home_page' ? '' : name === '/logo' ? 'logo' : name]),
-    ) as never,
+    screens: Object.fromEntries(entries.map(([name]) => [name, pathOf(name)])) as never,
   },
 };
 

@@ -35,6 +35,8 @@ const BUILD_NUMBER = 1;
 const config: ExpoConfig = {
   name: 'Scorewave',
   slug: 'scorewave',
+  // Links "scorewave://match/<id>" open the app at that match.
+  scheme: 'scorewave',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

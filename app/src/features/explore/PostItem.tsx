@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
 import { shareText } from '../../platform/share';
@@ -10,6 +10,8 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { Post } from './model';
 
 const AVATAR = require('./assets/women2.png');
+// On the web a hard fling stops at the next post instead of flying past several.
+const SNAP_STOP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle) : null;
 
 /** Likes stay on this page: nothing is sent, and a page built anew starts from the post's count. */
 export function useLike(likes: number) {
@@ -34,11 +36,12 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
   };
 
   return (
-    <View style={[styles.page, { height, backgroundColor: palette.reel }]} role="group" aria-label={'Post by @' + post.user} testID={`post-${post.postId}`}>
+    <View style={[styles.page, SNAP_STOP, { height, backgroundColor: palette.reel }]} role="group" aria-label={'Post by @' + post.user} testID={`post-${post.postId}`}>
       <NetworkImage
         uri={post.imageUrl}
         label={post.caption || 'Post by @' + post.user}
         style={StyleSheet.absoluteFill}
+        testID={`post-image-${post.postId}`}
         fallback={
           <View style={styles.missing}>
             <Text style={[styles.missingText, onPhoto]}>Image not available</Text>

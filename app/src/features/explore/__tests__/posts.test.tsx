@@ -78,6 +78,15 @@ describe('MyExplore', () => {
     expect(calls[0].url).toBe(settings.appBackendBaseUrl + '/posts/');
   });
 
+  it('says "Image not available" for a picture that cannot be loaded, and keeps the overlay', async () => {
+    await showExplore();
+    expect(screen.getByTestId('post-image-2').props.source).toEqual([{ uri: cdn() + 'posts/b.jpg' }]);
+    fireEvent(screen.getByTestId('post-image-2'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(await screen.findByText('Image not available')).toBeTruthy();
+    expect(screen.getByText('@keeper')).toBeTruthy();
+    expect(screen.getByTestId('like-2')).toBeTruthy();
+  });
+
   it('shares the landing page and opens the comments of the post', async () => {
     await showExplore({ CommentPage: OpenedComments });
     fireEvent.press(await screen.findByTestId('share-2'));

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   optionText: { fontSize: 22, fontWeight: '700' },
-  message: { fontSize: 20, fontWeight: '700', marginTop: 15, minHeight: 28, textAlign: 'center' },
+  message: { alignSelf: 'stretch', fontSize: 20, fontWeight: '700', marginTop: 15, minHeight: 28, textAlign: 'center' },
   next: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 20 },
   nextText: { fontSize: 18 },
 });

@@ -35,6 +35,9 @@ export default function MyQuotes() {
         <RequestView state={state}>
           {(quotes) => (
             <FlatList
+              // Reachable by keyboard, so the cards (which take no focus) can be scrolled.
+              focusable
+              aria-label={tr('Quotes')}
               data={quotes}
               keyExtractor={(_, i) => String(i)}
               renderItem={({ item }) => <QuoteCard quote={item} />}

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as ts from 'typescript';
 import type { ExpoConfig } from 'expo/config';
@@ -29,6 +29,10 @@ for (const name of appSettingVariables()) {
   if (value !== undefined) settings[name] = value;
 }
 
+// Push messages need the Firebase project's google-services.json beside this file. Without it the
+// Firebase plugins stay out (they refuse to run without one) and the app runs without push.
+const GOOGLE_SERVICES_FILE = existsSync(join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+
 // One build number for the Android build and the web page, which has no installed build to ask.
 const BUILD_NUMBER = 1;
 
@@ -51,9 +55,19 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
-  plugins: ['expo-image', 'expo-image-picker', '@react-native-google-signin/google-signin'],
+  plugins: [
+    'expo-image',
+    'expo-image-picker',
+    '@react-native-google-signin/google-signin',
+    // No icon of its own: local notifications then carry the launcher icon, @mipmap/ic_launcher.
+    // No colour or default channel either: Firebase's messaging library declares those
+    // manifest entries itself, and two declarations would not merge.
+    'expo-notifications',
+    ...(GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   extra: { settings, buildNumber: String(BUILD_NUMBER) },
 };
 

@@ -1,7 +1,2 @@
-// Placeholder until the screens land: each export becomes the screen's own module.
-export function VideoScreen() {
-  return null;
-}
-export function Video() {
-  return null;
-}
+export { default as VideoScreen } from './VideoScreen';
+export { default as Video } from './Video';

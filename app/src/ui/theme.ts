@@ -144,8 +144,6 @@ export interface Palette {
   reelShade: string;
   likeActive: string;
   likeInactive: string;
-  /** The comment screen's plain blue app bar. */
-  appBarComments: string;
 
   // Accounts and the More menu
   /** Bold headers between the More menu's groups. */
@@ -180,7 +178,7 @@ export interface Palette {
   fieldBorder: string;
 
   // Photos and videos
-  /** The blue (shade 500) bars of the full-screen photo and the videos screen. */
+  /** The blue (shade 500) bars of the full-screen photo, the videos screen and the comments. */
   appBarBlue: string;
   /** Icons drawn over a picture (the play marks on video thumbnails). */
   onPicture: string;
@@ -337,7 +335,6 @@ export const lightPalette: Palette = {
   onDemoPanelCardMuted: '#616161',
 
   ...reels,
-  appBarComments: '#2196F3',
 
   ...notices,
   sectionHeader: '#546E7A',
@@ -451,8 +448,6 @@ export const darkPalette: Palette = {
   onDemoPanelCardMuted: '#A5A9B0',
 
   ...reels,
-  // White on the light theme's blue is below 4.5:1; the dark theme takes a deeper one.
-  appBarComments: '#1565C0',
 
   ...notices,
   sectionHeader: '#B0BEC5',

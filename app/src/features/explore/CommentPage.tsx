@@ -49,7 +49,7 @@ export default function CommentPage({ route }: ScreenProps<'CommentPage'>) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title="Comments" color={palette.appBarComments} />
+      <AppBar title="Comments" color={palette.appBarBlue} />
       <FlatList
         style={styles.list}
         data={comments}

@@ -53,10 +53,13 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
   const fromLink = p.seriesName === undefined;
   const { palette } = useAppTheme();
 
-  // The info tab shown on opening takes this same request rather than asking twice.
-  const [opening] = useState(() => (matchId ? new MatchInfoService(matchId).fetchMatchInfo() : null));
-  const unclaimed = useRef(opening);
-  const openingInfo = useRequest(() => opening ?? notAMatch(p.matchId ?? ''));
+  // One request on opening, made by whichever asks first of the frame and the info tab shown
+  // on opening (made from their effects, never while drawing: a drawing React throws away
+  // would leave a request nobody listens to).
+  const opening = useRef<Promise<MatchInfo> | null>(null);
+  const infoTabsShown = useRef(0);
+  const openingRequest = (id: string) => (opening.current ??= new MatchInfoService(id).fetchMatchInfo());
+  const openingInfo = useRequest(() => (matchId ? openingRequest(matchId) : notAMatch(p.matchId ?? '')));
   const [latestInfo, setLatestInfo] = useState<MatchInfo | null>(null);
   const info = latestInfo ?? (openingInfo.status === 'data' ? openingInfo.data : null);
   const infoState: RequestState<MatchInfo> = latestInfo ? { status: 'data', data: latestInfo } : openingInfo;
@@ -94,17 +97,14 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
     shareText(link).catch((e: unknown) => console.log('Could not share ' + link + ': ' + String(e)));
   };
 
-  const claimOpening = () => {
-    const first = unclaimed.current;
-    unclaimed.current = null;
-    return first ?? new MatchInfoService(matchId ?? '').fetchMatchInfo();
-  };
+  // Each later showing of the info tab asks again.
+  const infoTabLoad = (id: string) => () => (infoTabsShown.current++ === 0 ? openingRequest(id) : new MatchInfoService(id).fetchMatchInfo());
 
   const page = (key: TabKey) => {
     const id = matchId ?? '';
     switch (key) {
       case 'info':
-        return <InfoTab matchId={id} load={claimOpening} onInfo={setLatestInfo} />;
+        return <InfoTab matchId={id} load={infoTabLoad(id)} onInfo={setLatestInfo} />;
       case 'live':
         return <LiveTab matchId={id} info={infoState} header={header} />;
       case 'commentary':
@@ -180,7 +180,7 @@ function ShareMenu({ onShare, onClose }: { onShare: () => void; onClose: () => v
   const { palette } = useAppTheme();
   return (
     <>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close menu" testID="menu-backdrop" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Close menu" testID="menu-backdrop" />
       <View style={[styles.menu, { backgroundColor: palette.surface, shadowColor: palette.shadow }]} role="menu" testID="match-menu">
         <Pressable style={styles.menuEntry} onPress={onShare} role="menuitem" aria-label="Share">
           <Icon name="share-variant" size={20} color={palette.text} />

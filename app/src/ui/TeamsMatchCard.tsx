@@ -8,7 +8,7 @@ export interface MatchCardTeam {
   name: string;
   /** Picture address; "" draws the avatar without a picture. */
   imageUri: string;
-  /** A second line under the name, e.g. a score line. */
+  /** A second line under the name, e.g. a score line (a Test's two innings may wrap once). */
   detail?: string;
 }
 
@@ -97,7 +97,7 @@ function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size:
         {team.name}
       </Text>
       {team.detail !== undefined ? (
-        <Text style={[styles.detail, { color: palette.textMuted }, mirrored && styles.right]} numberOfLines={1}>
+        <Text style={[styles.detail, { color: palette.textMuted }, mirrored && styles.right]} numberOfLines={2}>
           {team.detail}
         </Text>
       ) : null}

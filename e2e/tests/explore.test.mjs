@@ -22,7 +22,20 @@ async function waitForPage(page, postId) {
   }, postId);
 }
 
-test('Explore pages the posts by wheel and keyboard; a like counts on the page and sends nothing', async () => {
+/** A finger dragged up over half the page's height, as on a phone. */
+async function swipeUp(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const box = await byTestId(page, 'post-pager').boundingBox();
+  const at = (y) => ({ type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2, y }] });
+  const from = box.y + box.height * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { ...at(from), type: 'touchStart' });
+  for (let y = from; y >= box.y + box.height * 0.2; y -= 20) await cdp.send('Input.dispatchTouchEvent', at(y));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('Explore pages the posts by touch, wheel and keyboard; a like counts on the page and sends nothing', async () => {
   const list = await posts();
   assert.ok(list.length >= 4, 'the backend seeds posts');
   for (const p of list) {
@@ -42,11 +55,10 @@ test('Explore pages the posts by wheel and keyboard; a like counts on the page a
     await waitForPage(page, list[0].postId);
     assert.equal(await bottomItem(page, 'Explore').getAttribute('aria-selected'), 'true');
 
+    await swipeUp(page);
+    await waitForPage(page, list[1].postId);
     await byTestId(page, 'post-pager').hover();
     await page.mouse.wheel(0, 120);
-    await waitForPage(page, list[1].postId);
-    await byTestId(page, 'post-pager').focus();
-    await page.keyboard.press('ArrowDown');
     await waitForPage(page, list[2].postId);
     await text(page, list[2].caption).waitFor();
 
@@ -57,8 +69,13 @@ test('Explore pages the posts by wheel and keyboard; a like counts on the page a
     assert.equal(await byTestId(page, `like-${third.postId}`).getAttribute('aria-pressed'), 'true');
     assert.equal((await posts()).find((p) => p.postId === third.postId).likes, third.likes, 'the server still has the old count');
 
+    await byTestId(page, 'post-pager').focus();
     await page.keyboard.press('ArrowUp');
     await waitForPage(page, list[1].postId);
+    await page.keyboard.press('End');
+    await waitForPage(page, list.at(-1).postId);
+    await page.keyboard.press('PageUp');
+    await waitForPage(page, list.at(-2).postId);
     await assertReadableInBothThemes(page, allowedContrast, 'Explore');
     assert.deepEqual(writes, []);
     assert.deepEqual(app.errors, []);

@@ -38,10 +38,10 @@ async function recentTest() {
   return m;
 }
 
-/** The header's rows as [team, line] pairs. */
-async function headerRows(page) {
+/** The header's rows as [team, line] pairs, once the `expected` lines are in (the status comes first). */
+async function headerRows(page, expected) {
   const header = visible(page.getByTestId('score-header'));
-  await header.waitFor();
+  for (const [, l] of expected) await header.getByText(l, { exact: true }).waitFor();
   const rows = visible(header.getByTestId('score-header-row'));
   const out = [];
   for (let i = 0; i < (await rows.count()); i++) out.push(await rows.nth(i).locator('div[dir="auto"]').allTextContents());
@@ -75,7 +75,7 @@ test('a Test card shows both innings of a team, and so does the header of its ma
 
     await card.click();
     await page.waitForURL(/\/MatchScheduless\?/);
-    assert.deepEqual(await headerRows(page), rows);
+    assert.deepEqual(await headerRows(page, rows), rows);
     await visible(page.getByTestId('score-header')).getByText(info.status, { exact: true }).waitFor();
     assert.ok(rows.some(([, l]) => l.includes(' & ')), 'the header shows a second innings');
     assert.deepEqual(app.errors, []);
@@ -98,7 +98,7 @@ test('a match link opened in a new page lands in its match centre with its teams
       await visible(page.getByTestId('team-squad-tile')).getByText(team, { exact: true }).waitFor();
       await visible(page.getByRole('button', { name: `${team} logo`, exact: true })).waitFor();
     }
-    assert.deepEqual(await headerRows(page), rows);
+    assert.deepEqual(await headerRows(page, rows), rows);
     await assertReadableInBothThemes(page, allowedContrast, 'match centre opened from a link');
 
     for (const [path, failure] of [

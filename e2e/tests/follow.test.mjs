@@ -7,6 +7,7 @@ import { BASE_URL, a11yViolations, assertReadableInBothThemes, bottomItem, openA
 const allowedContrast = [
   ['#ffffff', '#448aff'], // series name on the match centre's app bar
   ['#c7dcff', '#448aff'], // the unselected tab labels (70 % white) on it
+  ['#ff9800', '#ffffff'], // live: the orange GMT start time
 ];
 
 async function getJson(path) {
@@ -144,6 +145,39 @@ test('the three dots offer "Share", which shares the match\'s link; the menu rea
     const other = await app.browser.newPage();
     await other.goto(shared.text);
     await other.getByText('Match :      ' + m.matchInfo.matchDesc, { exact: true }).filter({ visible: true }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a coming match\'s live tab counts down to its own start and lists its squads; it reads well in both themes', async () => {
+  const { typeMatches } = await getJson('/cricket/data/matches/v1/upcoming');
+  const coming = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []));
+  let chosen;
+  for (const m of coming) {
+    const info = await getJson(`/cricket/data/mcenter/v1/${m.matchInfo.matchId}`);
+    if (info.team1.playerDetails?.length && info.team2.playerDetails?.length) {
+      chosen = info;
+      break;
+    }
+  }
+  assert.ok(chosen, 'the demo names the squads of a coming match');
+  const start = new Date(chosen.matchstarttimestamp);
+  const gmt = `${start.getUTCDate()} ${start.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })}, ${String(start.getUTCHours()).padStart(2, '0')}:${String(start.getUTCMinutes()).padStart(2, '0')}`;
+
+  const app = await openApp(`/match/${chosen.matchid}`);
+  try {
+    const { page } = app;
+    await text(page, 'Team Squads').waitFor();
+    await page.getByRole('tab', { name: 'LIVE', exact: true }).click();
+    const countdown = visible(page.getByTestId('countdown'));
+    await countdown.waitFor();
+    await countdown.getByText(/^(\d+d )?\d+h \d+m$/).waitFor();
+    await countdown.getByText(`Match starts at ${gmt} GMT`, { exact: true }).waitFor();
+    for (const t of [chosen.team1, chosen.team2]) await text(page, `${t.teamname} Squad`).waitFor();
+    assert.equal(await visible(page.getByTestId('latest-commentary')).count(), 0, 'no commentary before the start');
+    await assertReadableInBothThemes(page, allowedContrast, 'live tab before the start');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
 import { detailParams, filterPlayers, rowName, rowPortrait, rowTeam, type TrendingPlayer } from './model';
 import { PlayerService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The trending players, narrowed by name on a submitted search. */
 export default function PlayersListPage() {
@@ -77,7 +78,7 @@ export default function PlayersListPage() {
             <Text style={{ color: palette.text }}>No players found</Text>
           </Centered>
         ) : (
-          <FlatList data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
+          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
         )}
       </View>
     </View>

@@ -6,6 +6,7 @@ import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard, type MatchCardTeam } from '../../ui/featureViews';
 import { MatchService } from './service';
 import type { MatchDetails, SeriesTeam } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const side = (team: SeriesTeam | null | undefined): MatchCardTeam => ({
   name: team?.teamSName ?? '',
@@ -22,7 +23,7 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
       errorText={(e) => 'Failed to load match details: ' + failureText(e)}
     >
       {(groups) => (
-        <FlatList
+        <FlatList refreshControl={<PullToRefresh />}
           data={groups as MatchDetails[]}
           keyExtractor={(_, i) => String(i)}
           testID="series-match-list"

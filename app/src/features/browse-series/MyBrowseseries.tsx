@@ -10,6 +10,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './service';
 import type { Series, SeriesType } from './model';
 import { SeriesCard } from './SeriesCard';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
 const TAB_ITEMS = TABS.map((t) => ({ key: t, title: t }));
@@ -81,7 +82,7 @@ export default function MyBrowseseries() {
         ) : shown.length === 0 ? (
           <NoDataPage />
         ) : (
-          <FlatList data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
+          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
         )}
       </View>
     </View>

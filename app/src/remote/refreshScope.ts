@@ -1,5 +1,6 @@
-import { createContext } from 'react';
+import { createContext, useCallback, useContext, useEffect } from 'react';
 import { Observable } from './observable';
+import { inRequestScope } from './requestScope';
 
 export interface Stamp {
   loadedAt?: number;
@@ -56,3 +57,23 @@ export class RefreshScope {
 }
 
 export const RefreshScopeContext = createContext<RefreshScope | null>(null);
+
+/**
+ * For a screen that asks by itself rather than through `useRequest` (a search list): a pull
+ * calls `refresh`, and `track` wraps each of its loads so the screen's stamp shows when it was
+ * loaded, or that a kept answer stood in.
+ */
+export function useOwnRefresh(refresh: () => Promise<void>): <T>(start: () => Promise<T>) => Promise<T> {
+  const scope = useContext(RefreshScopeContext);
+  useEffect(() => scope?.register(refresh), [scope, refresh]);
+  return useCallback(
+    <T,>(start: () => Promise<T>) => {
+      let keptFrom: number | undefined;
+      return inRequestScope({ keptAnswer: (at) => (keptFrom = Math.min(keptFrom ?? at, at)) }, start).then((value) => {
+        scope?.note(refresh, { loadedAt: keptFrom ?? Date.now(), keptFrom });
+        return value;
+      });
+    },
+    [scope, refresh],
+  );
+}

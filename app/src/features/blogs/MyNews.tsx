@@ -23,7 +23,8 @@ export default function MyNews() {
       <View style={styles.body}>
         <RequestView state={state}>
           {(blogs) => (
-            <FlatList refreshControl={<PullToRefresh />}
+            <FlatList
+              refreshControl={<PullToRefresh />}
               data={blogs}
               keyExtractor={(b, i) => `${b.blogId}:${i}`}
               renderItem={({ item }) => <ThirdsCarts1 blog={item} />}

@@ -24,7 +24,8 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
               </Text>
             ))}
           </View>
-          <FlatList refreshControl={<PullToRefresh />}
+          <FlatList
+            refreshControl={<PullToRefresh />}
             focusable
             data={table.values}
             keyExtractor={(_, i) => String(i)}

@@ -23,7 +23,8 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
       errorText={(e) => 'Failed to load match details: ' + failureText(e)}
     >
       {(groups) => (
-        <FlatList refreshControl={<PullToRefresh />}
+        <FlatList
+          refreshControl={<PullToRefresh />}
           data={groups as MatchDetails[]}
           keyExtractor={(_, i) => String(i)}
           testID="series-match-list"

@@ -14,7 +14,8 @@ export function SeriesNews({ seriesId }: { seriesId: number }) {
   return (
     <RequestView state={state}>
       {(stories) => (
-        <FlatList refreshControl={<PullToRefresh />}
+        <FlatList
+          refreshControl={<PullToRefresh />}
           data={stories}
           keyExtractor={(s, i) => `${s.id}:${i}`}
           testID="series-news"

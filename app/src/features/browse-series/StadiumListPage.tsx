@@ -16,7 +16,8 @@ export function StadiumListPage({ seriesId }: { seriesId: number }) {
   return (
     <RequestView state={state}>
       {(venues) => (
-        <FlatList refreshControl={<PullToRefresh />}
+        <FlatList
+          refreshControl={<PullToRefresh />}
           data={venues}
           keyExtractor={(v, i) => `${v.id}:${i}`}
           contentContainerStyle={styles.list}

@@ -19,7 +19,8 @@ export function ResultTab({ teamId }: { teamId: string }) {
   return (
     <RequestView state={state}>
       {(matches) => (
-        <FlatList refreshControl={<PullToRefresh />}
+        <FlatList
+          refreshControl={<PullToRefresh />}
           testID="team-results"
           data={matches}
           keyExtractor={(m, i) => `${m.matchId}:${i}`}

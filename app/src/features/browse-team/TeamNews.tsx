@@ -14,7 +14,8 @@ export function TeamNews({ teamId }: { teamId: string }) {
   return (
     <RequestView state={state}>
       {(stories) => (
-        <FlatList refreshControl={<PullToRefresh />}
+        <FlatList
+          refreshControl={<PullToRefresh />}
           testID="team-news"
           data={stories}
           keyExtractor={(s, i) => `${s.id}:${i}`}

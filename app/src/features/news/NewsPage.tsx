@@ -38,7 +38,8 @@ export default function NewsPage({ navigation }: ScreenProps<'new_online'>) {
       <AppBar title="Cricket News" color={palette.appBarAccent} />
       <RequestView state={state}>
         {(stories) => (
-          <FlatList refreshControl={<PullToRefresh />}
+          <FlatList
+            refreshControl={<PullToRefresh />}
             data={stories}
             keyExtractor={(s, i) => `${s.id}:${i}`}
             testID="news-list"

@@ -1,7 +1,6 @@
 import { settings } from './settings';
 import { request, type HttpAnswer } from './http';
 import { ServiceFailure } from './failure';
-import { keptAnswers } from './keptAnswers';
 import { currentRequestScope } from './requestScope';
 
 /**
@@ -49,6 +48,9 @@ export function sourceRequest(source: Source, path: string, parts: RequestParts 
   return init.method === 'GET' && !own ? keptRead(settings.appBackendBaseUrl + path, init) : request(settings.appBackendBaseUrl + path, init);
 }
 
+// Not needed to draw the first screen: loaded with the first answer.
+const kept = () => import('./keptAnswers').then((m) => m.keptAnswers);
+
 /**
  * A read whose last good answer is kept. When it gets no answer, or the server fails (5xx),
  * and a screen is asking (a request scope is active), the kept answer stands in and the screen
@@ -60,18 +62,19 @@ async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   try {
     answer = await request(url, init);
   } catch (e) {
-    const kept = scope && (await keptAnswers.find(url).catch(() => null));
-    if (!kept) throw e;
-    scope.keptAnswer(kept.savedAt);
-    return { status: 200, json: kept.json, text: '' };
+    const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
+    if (!found) throw e;
+    scope.keptAnswer(found.savedAt);
+    return { status: 200, json: found.json, text: '' };
   }
   if (answer.status === 200 && answer.json !== undefined) {
-    keptAnswers.keep(url, answer.json).catch(() => undefined);
+    const json = answer.json;
+    kept().then((k) => k.keep(url, json)).catch(() => undefined);
   } else if (answer.status >= 500 && scope) {
-    const kept = await keptAnswers.find(url).catch(() => null);
-    if (kept) {
-      scope.keptAnswer(kept.savedAt);
-      return { status: 200, json: kept.json, text: '' };
+    const found = await kept().then((k) => k.find(url)).catch(() => null);
+    if (found) {
+      scope.keptAnswer(found.savedAt);
+      return { status: 200, json: found.json, text: '' };
     }
   }
   return answer;

@@ -28,11 +28,14 @@ export async function launch() {
 
 /**
  * Opens the app at `path` in a phone-sized page. `preferences` are written to the
- * preferences store (localStorage on the web) before the app starts.
+ * preferences store (localStorage on the web) before the app starts; `clockAt` fixes the
+ * page's clock; `baseUrl` opens another server's app.
  */
-export async function openApp(path = '/', { preferences, viewport = { width: 412, height: 860 } } = {}) {
+export async function openApp(path = '/', { preferences, viewport = { width: 412, height: 860 }, baseUrl = BASE_URL, clockAt } = {}) {
   const browser = await launch();
   const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
+  // A fixed clock (timers still run) for pages that show the time something was loaded.
+  if (clockAt) await context.clock.setFixedTime(clockAt);
   if (preferences) {
     await context.addInitScript((prefs) => {
       for (const [k, v] of Object.entries(prefs)) window.localStorage.setItem(k, v);
@@ -45,7 +48,7 @@ export async function openApp(path = '/', { preferences, viewport = { width: 412
   page.on('console', (m) => {
     if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(new Error(m.text()));
   });
-  await page.goto(BASE_URL + path);
+  await page.goto(baseUrl + path);
   return {
     page,
     browser,

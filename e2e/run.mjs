@@ -62,7 +62,7 @@ try {
   const r = spawnSync(process.execPath, ['--test', '--test-concurrency=3', ...files], {
     cwd: here,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base },
+    env: { ...process.env, E2E_BASE_URL: base, E2E_WEB_DIR: webDir },
   });
   code = r.status ?? 1;
 } finally {

@@ -1,6 +1,7 @@
 import { settings } from './settings';
 import { request, type HttpAnswer } from './http';
 import { ServiceFailure } from './failure';
+import { currentRequestScope } from './requestScope';
 
 /**
  * The one way the app talks to its three sources: the cricket data service, its highlights
@@ -36,16 +37,47 @@ function dataServiceHeaders(host: string): Record<string, string> {
 
 /** The raw answer of one request to a source: base address + path (which may carry a query). */
 export function sourceRequest(source: Source, path: string, parts: RequestParts = {}): Promise<HttpAnswer> {
-  if (source === 'cricket') return request(settings.cricketDataBaseUrl + path, { headers: dataServiceHeaders(settings.cricketDataApiHost) });
-  if (source === 'highlights') return request(settings.highlightsBaseUrl + path, { headers: dataServiceHeaders(settings.highlightsApiHost) });
+  if (source === 'cricket') return keptRead(settings.cricketDataBaseUrl + path, { headers: dataServiceHeaders(settings.cricketDataApiHost) });
+  if (source === 'highlights') return keptRead(settings.highlightsBaseUrl + path, { headers: dataServiceHeaders(settings.highlightsApiHost) });
   const headers: Record<string, string> = {};
   if (parts.body !== undefined || parts.contentType) headers['Content-Type'] = parts.contentType ?? 'application/json';
   if (parts.authorization) headers.Authorization = parts.authorization;
-  return request(settings.appBackendBaseUrl + path, {
-    method: parts.method ?? 'GET',
-    headers,
-    body: parts.body === undefined ? undefined : JSON.stringify(parts.body),
-  });
+  const init = { method: parts.method ?? 'GET', headers, body: parts.body === undefined ? undefined : JSON.stringify(parts.body) };
+  // A user's own records are not kept on the device; shared reads are.
+  const own = parts.authorization?.startsWith('Bearer ');
+  return init.method === 'GET' && !own ? keptRead(settings.appBackendBaseUrl + path, init) : request(settings.appBackendBaseUrl + path, init);
+}
+
+// Not needed to draw the first screen: loaded with the first answer.
+const kept = () => import('./keptAnswers').then((m) => m.keptAnswers);
+
+/**
+ * A read whose last good answer is kept. When it gets no answer, or the server fails (5xx),
+ * and a screen is asking (a request scope is active), the kept answer stands in and the screen
+ * is told how old it is.
+ */
+async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
+  const scope = currentRequestScope();
+  let answer: HttpAnswer;
+  try {
+    answer = await request(url, init);
+  } catch (e) {
+    const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
+    if (!found) throw e;
+    scope.keptAnswer(found.savedAt);
+    return { status: 200, json: found.json, text: '' };
+  }
+  if (answer.status === 200 && answer.json !== undefined) {
+    const json = answer.json;
+    kept().then((k) => k.keep(url, json)).catch(() => undefined);
+  } else if (answer.status >= 500 && scope) {
+    const found = await kept().then((k) => k.find(url)).catch(() => null);
+    if (found) {
+      scope.keptAnswer(found.savedAt);
+      return { status: 200, json: found.json, text: '' };
+    }
+  }
+  return answer;
 }
 
 /** Checks an answer's status and decodes its body, failing with the kind of what went wrong. */

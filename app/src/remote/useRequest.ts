@@ -1,39 +1,109 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { RefreshScopeContext } from './refreshScope';
+import { inRequestScope } from './requestScope';
 
 export type RequestState<T> =
   | { status: 'pending' }
-  | { status: 'failure'; error: unknown }
-  | { status: 'data'; data: T };
+  | { status: 'failure'; error: unknown; retry?: () => void }
+  | {
+      status: 'data';
+      data: T;
+      /** When this content was loaded (ms since the epoch). */
+      loadedAt?: number;
+      /** Set when the request failed and this is the last good answer, saved at that time. */
+      keptFrom?: number;
+      /** A refresh is out; the content stays until it answers. */
+      refreshing?: boolean;
+    };
 
 const PENDING = { status: 'pending' } as const;
 
 const same = (a: DependencyList, b: DependencyList) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
+interface Outcome<T> {
+  redraw: DependencyList;
+  run: number;
+  state: RequestState<T>;
+}
+
 /**
  * Starts the request when the component is created and keeps its result for the component's
- * life. No retry, no cache. A result arriving after unmount is dropped.
+ * life. A result arriving after unmount is dropped.
  *
  * A screen that asks again each time it is drawn anew passes what makes it so in `redraw`
  * (for example the theme and language): a change starts a new request, the screen shows it as
  * pending again, and an answer to an older one is dropped.
+ *
+ * Nothing is asked again by itself: a failure carries `retry` (shows pending, asks again), and
+ * the screen's refresh scope (a pull) asks again while the content stays on screen. A refresh
+ * that fails keeps the content, marked as kept from when it was loaded.
  */
 export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = []): RequestState<T> {
-  const [result, setResult] = useState<{ redraw: DependencyList; state: RequestState<T> } | null>(null);
+  const [run, setRun] = useState({ n: 0, keep: false });
+  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const loadRef = useRef(load);
+  const waiting = useRef<(() => void)[]>([]);
   useEffect(() => {
     loadRef.current = load;
   });
+  // A refresh waits for the answer of the run it started, or of a later one; never past unmount.
+  const settle = useCallback(() => {
+    const done = waiting.current;
+    waiting.current = [];
+    for (const d of done) d();
+  }, []);
+  useEffect(() => settle, [settle]);
   useEffect(() => {
     let alive = true;
-    loadRef.current().then(
-      (data) => alive && setResult({ redraw, state: { status: 'data', data } }),
-      (error) => alive && setResult({ redraw, state: { status: 'failure', error } }),
+    let keptFrom: number | undefined;
+    const started = inRequestScope({ keptAnswer: (at) => (keptFrom = Math.min(keptFrom ?? at, at)) }, () => loadRef.current());
+    started.then(
+      (data) => {
+        if (!alive) return;
+        setOutcome({ redraw, run: run.n, state: { status: 'data', data, loadedAt: keptFrom ?? Date.now(), keptFrom } });
+        settle();
+      },
+      (error) => {
+        if (!alive) return;
+        setOutcome((prev) => {
+          const shown = prev && same(prev.redraw, redraw) ? prev.state : null;
+          if (run.keep && shown?.status === 'data') {
+            return { redraw, run: run.n, state: { ...shown, refreshing: false, keptFrom: shown.keptFrom ?? shown.loadedAt } };
+          }
+          return { redraw, run: run.n, state: { status: 'failure', error } };
+        });
+        settle();
+      },
     );
     return () => {
       alive = false;
     };
     // The caller's list says when to ask again; `load` itself is read fresh from the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, redraw);
-  return result !== null && same(result.redraw, redraw) ? result.state : PENDING;
+  }, [...redraw, run]);
+
+  const retry = useCallback(() => setRun((r) => ({ n: r.n + 1, keep: false })), []);
+  const refresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+        setRun((r) => ({ n: r.n + 1, keep: true }));
+      }),
+    [],
+  );
+  const scope = useContext(RefreshScopeContext);
+  useEffect(() => scope?.register(refresh), [scope, refresh]);
+  const shownData = outcome?.state.status === 'data' ? outcome.state : null;
+  useEffect(() => {
+    if (shownData) scope?.note(refresh, { loadedAt: shownData.loadedAt, keptFrom: shownData.keptFrom });
+  }, [scope, refresh, shownData]);
+
+  const current = outcome !== null && same(outcome.redraw, redraw) ? outcome : null;
+  const refreshing = current !== null && current.run !== run.n && run.keep && current.state.status === 'data';
+  const stale = current !== null && current.run !== run.n && !refreshing;
+  return useMemo((): RequestState<T> => {
+    if (!current || stale) return PENDING;
+    if (refreshing) return { ...current.state, refreshing: true } as RequestState<T>;
+    return current.state.status === 'failure' ? { ...current.state, retry } : current.state;
+  }, [current, stale, refreshing, retry]);
 }

@@ -3,16 +3,22 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { BlogSection } from '../features/blogs/BlogSection';
 import { TrendingSeriesCard } from '../features/browse-series/TrendingSeriesCard';
 import { MatchCarousel } from '../features/matches/MatchCarousel';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { ScreenRefreshScope } from '../ui/lazyScreen';
+import { ScreenStamp } from '../ui/RequestView';
 
 /** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {
   const { palette } = useAppTheme();
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content} testID="home-feed">
+    <ScreenRefreshScope>
+      <ScreenStamp />
+      <ScrollView refreshControl={<PullToRefresh />} style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content} testID="home-feed">
       <MatchCarousel />
       <TrendingSeriesCard />
       <BlogSection />
-    </ScrollView>
+      </ScrollView>
+    </ScreenRefreshScope>
   );
 }
 

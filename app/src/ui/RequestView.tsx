@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { failureText } from '../remote/failure';
 import type { RequestState } from '../remote/useRequest';
+import { RefreshScopeContext, type Stamp } from '../remote/refreshScope';
+import { Observable } from '../remote/observable';
+import { useObservable } from './store';
 import { NoDataPage } from './NoDataPage';
+import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
 
 export function Centered({ children }: { children: ReactNode }) {
@@ -18,14 +22,51 @@ export function Progress() {
   );
 }
 
-export function ErrorText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function ErrorText({ text, style, onRetry }: { text: string; style?: StyleProp<TextStyle>; onRetry?: () => void }) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   return (
     <Centered>
       <Text style={[styles.error, { color: palette.error }, style]} role="alert">
         {text}
       </Text>
+      {onRetry ? (
+        <Pressable onPress={onRetry} role="button" aria-label={tr('Retry')} style={[styles.retry, { borderColor: palette.navActive }]} testID="retry">
+          <Text style={[styles.retryText, { color: palette.navActive }]}>{tr('Retry')}</Text>
+        </Pressable>
+      ) : null}
     </Centered>
+  );
+}
+
+const clock = (ms: number) => {
+  const d = new Date(ms);
+  return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0');
+};
+
+/** One stamp for every request of the screen (its refresh scope). */
+export function ScreenStamp() {
+  const scope = useContext(RefreshScopeContext);
+  const stamp = useObservable(scope?.stamp ?? NO_STAMP);
+  return <LoadedStamp loadedAt={stamp.loadedAt} keptFrom={stamp.keptFrom} />;
+}
+const NO_STAMP = new Observable<Stamp>({});
+
+/** When the content was loaded; over a kept answer, that it is one and from when. */
+export function LoadedStamp({ loadedAt, keptFrom }: { loadedAt?: number; keptFrom?: number }) {
+  const { palette } = useAppTheme();
+  if (keptFrom !== undefined) {
+    return (
+      <View style={[styles.banner, { backgroundColor: palette.alertBox }]} role="status" testID="offline-banner">
+        <Text style={[styles.bannerText, { color: palette.onAlertBox }]}>{'Offline — results from ' + clock(keptFrom)}</Text>
+      </View>
+    );
+  }
+  if (loadedAt === undefined) return null;
+  return (
+    <Text style={[styles.stamp, { color: palette.textMuted }]} testID="updated-stamp">
+      {'Updated ' + clock(loadedAt)}
+    </Text>
   );
 }
 
@@ -40,21 +81,33 @@ interface Props<T> {
   errorText?: (error: unknown) => string;
   /** The screen's own look for its failure text (colour, size). */
   errorStyle?: StyleProp<TextStyle>;
+  /** False where the screen shows one stamp for several requests itself. */
+  stamp?: boolean;
 }
 
 /** The one pending / failure / empty / data switch every screen draws through. */
-export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorStyle }: Props<T>) {
+export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorStyle, stamp = true }: Props<T>) {
   if (state.status === 'pending') return <Progress />;
   if (state.status === 'failure') {
-    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} style={errorStyle} />;
+    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} style={errorStyle} onRetry={state.retry} />;
   }
   const data = state.data;
   const blank = isEmpty ? isEmpty(data) : data == null || (Array.isArray(data) && data.length === 0);
-  if (blank) return <>{empty ?? <NoDataPage />}</>;
-  return <>{children(data)}</>;
+  const stampLine = stamp ? <LoadedStamp loadedAt={state.loadedAt} keptFrom={state.keptFrom} /> : null;
+  return (
+    <>
+      {stampLine}
+      {blank ? (empty ?? <NoDataPage />) : children(data)}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
+  retryText: { fontSize: 15, fontWeight: '600' },
+  stamp: { fontSize: 12, textAlign: 'right', paddingHorizontal: 12, paddingVertical: 2 },
+  banner: { paddingHorizontal: 12, paddingVertical: 6 },
+  bannerText: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { RefreshScope, RefreshScopeContext } from '../remote/refreshScope';
 import { Progress } from './RequestView';
 
 /**
@@ -10,12 +11,20 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   const Lazy = lazy(load) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<Progress />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenRefreshScope>
+        <Suspense fallback={<Progress />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenRefreshScope>
     );
   }
   return LazyScreen;
+}
+
+/** One refresh scope per screen: a pull on it asks again for everything that screen shows. */
+export function ScreenRefreshScope({ children }: { children: ReactNode }) {
+  const [scope] = useState(() => new RefreshScope());
+  return <RefreshScopeContext.Provider value={scope}>{children}</RefreshScopeContext.Provider>;
 }
 
 /**

@@ -20,6 +20,7 @@ export function BlogSection() {
     <View testID="blog-section">
       <RequestView
         state={state}
+        stamp={false}
         empty={
           <Centered>
             <Text style={[styles.empty, { color: palette.text }]}>No blogs available</Text>

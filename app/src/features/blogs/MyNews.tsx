@@ -8,6 +8,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { BlogService } from './service';
 import { sortBlogs } from './blogTime';
 import { ThirdsCarts1 } from './news_page/ThirdsCarts1';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const fetchBlogs = () => BlogService.fetchBlogs().then(sortBlogs);
 
@@ -23,6 +24,7 @@ export default function MyNews() {
         <RequestView state={state}>
           {(blogs) => (
             <FlatList
+              refreshControl={<PullToRefresh />}
               data={blogs}
               keyExtractor={(b, i) => `${b.blogId}:${i}`}
               renderItem={({ item }) => <ThirdsCarts1 blog={item} />}

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../nav/routes';
 import { BlogService } from './service';
 import { formatBlogDate, timeAgo } from './blogTime';
 import type { Blog } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The picture at its natural aspect; until it is known, a 16:9 box. Decorative: the title follows. */
 function BlogImage({ uri }: { uri: string }) {
@@ -36,7 +37,7 @@ function BlogImage({ uri }: { uri: string }) {
 function BlogBody({ blog }: { blog: Blog }) {
   const { palette } = useAppTheme();
   return (
-    <ScrollView>
+    <ScrollView refreshControl={<PullToRefresh />}>
       <BlogImage uri={blog.imageUrl} />
       <Text style={[styles.title, { color: palette.text }]}>{blog.title}</Text>
       <View style={styles.dates}>

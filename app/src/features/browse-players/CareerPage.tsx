@@ -4,13 +4,14 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Career } from './model';
 import { CareerService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The CAREER tab: debut and last match per format; an empty list leaves the tab empty. */
 export function CareerPage({ id }: { id: number }) {
   const state = useRequest(() => CareerService.fetchCareerData(id));
   return (
     <RequestView state={state} empty={<View style={styles.page} testID="career-empty" />}>
-      {(careers) => <FlatList focusable style={styles.page} data={careers} keyExtractor={(_, i) => String(i)} renderItem={({ item }) => <CareerBlock career={item} />} testID="career-list" />}
+      {(careers) => <FlatList refreshControl={<PullToRefresh />} focusable style={styles.page} data={careers} keyExtractor={(_, i) => String(i)} renderItem={({ item }) => <CareerBlock career={item} />} testID="career-list" />}
     </RequestView>
   );
 }

@@ -7,13 +7,14 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Story } from './model';
 import { PlayerNewsService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The NEWS tab: the player's stories, each opening the player-news article. */
 export function ICCNews({ id }: { id: number }) {
   const state = useRequest(() => PlayerNewsService.fetchPlayerNews(id));
   return (
     <RequestView state={state}>
-      {(stories) => <FlatList style={styles.page} data={stories} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <NewsCard story={item} />} />}
+      {(stories) => <FlatList refreshControl={<PullToRefresh />} style={styles.page} data={stories} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <NewsCard story={item} />} />}
     </RequestView>
   );
 }

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { POPPINS } from './fonts';
 import { facePortrait, withLineBreaks, type Player } from './model';
 import { PlayerService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 interface Props {
   /** Decimal id. */
@@ -49,7 +50,7 @@ function Profile({ player, header }: { player: Player; header: boolean }) {
   const { palette } = useAppTheme();
   const align = header ? styles.left : styles.centre;
   return (
-    <ScrollView focusable style={{ backgroundColor: palette.background }} contentContainerStyle={[styles.column, align]} testID="player-info">
+    <ScrollView refreshControl={<PullToRefresh />} focusable style={{ backgroundColor: palette.background }} contentContainerStyle={[styles.column, align]} testID="player-info">
       {header ? <Header player={player} /> : null}
       <Card style={styles.card}>
         {ROWS.map(([label, key]) => (

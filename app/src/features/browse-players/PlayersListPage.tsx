@@ -11,6 +11,9 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
 import { detailParams, filterPlayers, rowName, rowPortrait, rowTeam, type TrendingPlayer } from './model';
 import { PlayerService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useOwnRefresh } from '../../remote/refreshScope';
+import { ScreenStamp } from '../../ui/RequestView';
 
 /** The trending players, narrowed by name on a submitted search. */
 export default function PlayersListPage() {
@@ -22,9 +25,15 @@ export default function PlayersListPage() {
   // Searches are not cancelled: only the latest one may change the list.
   const latest = useRef(0);
 
+  // A pull repeats the latest search.
+  const lastQuery = useRef('');
+  const loadRef = useRef<(q: string) => Promise<void>>(async () => undefined);
+  const refresh = useCallback(() => loadRef.current(lastQuery.current), []);
+  const track = useOwnRefresh(refresh);
   const load = useCallback((q: string) => {
     const ticket = ++latest.current;
-    return PlayerService.fetchAllPlayers()
+    lastQuery.current = q;
+    return track(() => PlayerService.fetchAllPlayers())
       .then(
         (all) => {
           if (ticket === latest.current) setShown(filterPlayers(all, q));
@@ -34,7 +43,11 @@ export default function PlayersListPage() {
       .finally(() => {
         if (ticket === latest.current) setLoading(false);
       });
-  }, []);
+  }, [track]);
+
+  useEffect(() => {
+    loadRef.current = load;
+  });
 
   const search = (q: string) => {
     setLoading(true);
@@ -70,6 +83,7 @@ export default function PlayersListPage() {
         </View>
       </View>
       <View style={styles.body}>
+        {loading ? null : <ScreenStamp />}
         {loading ? (
           <Progress />
         ) : shown.length === 0 ? (
@@ -77,7 +91,7 @@ export default function PlayersListPage() {
             <Text style={{ color: palette.text }}>No players found</Text>
           </Centered>
         ) : (
-          <FlatList data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
+          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
         )}
       </View>
     </View>

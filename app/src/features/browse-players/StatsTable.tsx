@@ -3,6 +3,7 @@ import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { PlayerStatsResponse } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /**
  * The batting and bowling tabs: the column titles and rows the service sends, one equal cell
@@ -24,6 +25,7 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
             ))}
           </View>
           <FlatList
+            refreshControl={<PullToRefresh />}
             focusable
             data={table.values}
             keyExtractor={(_, i) => String(i)}

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The series' short info sheet, from what the screen was given. */
 export function InfoTab({ name, startDate, endDate }: { name: string; startDate: string; endDate: string }) {
@@ -10,7 +11,7 @@ export function InfoTab({ name, startDate, endDate }: { name: string; startDate:
     ['Format', '2 Tests'],
   ];
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="series-info">
+    <ScrollView refreshControl={<PullToRefresh />} contentContainerStyle={styles.page} testID="series-info">
       {rows.map(([label, value], i) => (
         <InfoRow key={label} label={label} value={value} divider={i < rows.length - 1} />
       ))}

@@ -6,6 +6,7 @@ import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard, type MatchCardTeam } from '../../ui/featureViews';
 import { MatchService } from './service';
 import type { MatchDetails, SeriesTeam } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const side = (team: SeriesTeam | null | undefined): MatchCardTeam => ({
   name: team?.teamSName ?? '',
@@ -23,6 +24,7 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
     >
       {(groups) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           data={groups as MatchDetails[]}
           keyExtractor={(_, i) => String(i)}
           testID="series-match-list"

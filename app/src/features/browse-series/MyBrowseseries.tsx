@@ -10,6 +10,9 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './service';
 import type { Series, SeriesType } from './model';
 import { SeriesCard } from './SeriesCard';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useOwnRefresh } from '../../remote/refreshScope';
+import { ScreenStamp } from '../../ui/RequestView';
 
 const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
 const TAB_ITEMS = TABS.map((t) => ({ key: t, title: t }));
@@ -26,9 +29,15 @@ export default function MyBrowseseries() {
   const latest = useRef(0);
 
   // Answers land asynchronously; only the latest search may change the list.
+  // A pull repeats the latest search.
+  const lastQuery = useRef('');
+  const loadRef = useRef<(q: string) => Promise<void>>(async () => undefined);
+  const refresh = useCallback(() => loadRef.current(lastQuery.current), []);
+  const track = useOwnRefresh(refresh);
   const load = useCallback((searchQuery: string) => {
     const ticket = ++latest.current;
-    return SeriesService.fetchSeries({ searchQuery })
+    lastQuery.current = searchQuery;
+    return track(() => SeriesService.fetchSeries({ searchQuery }))
       .then(
         (result) => {
           if (ticket === latest.current) setSeries(result);
@@ -39,7 +48,11 @@ export default function MyBrowseseries() {
       .finally(() => {
         if (ticket === latest.current) setLoading(false);
       });
-  }, []);
+  }, [track]);
+
+  useEffect(() => {
+    loadRef.current = load;
+  });
 
   const fetchSeries = (searchQuery: string) => {
     setLoading(true);
@@ -76,12 +89,13 @@ export default function MyBrowseseries() {
         </Pressable>
       </View>
       <View style={styles.body}>
+        {loading ? null : <ScreenStamp />}
         {loading ? (
           <Progress />
         ) : shown.length === 0 ? (
           <NoDataPage />
         ) : (
-          <FlatList data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
+          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
         )}
       </View>
     </View>

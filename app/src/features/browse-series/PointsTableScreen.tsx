@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { PointsTableService } from './service';
 import type { PointsTableGroup, PointsTableInfo, PointsTableResponse } from './model';
 import { TeamMatchModal } from './TeamMatchModal';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 // Any failure of this tab reads as no data.
 async function loadPointsTable(seriesId: number): Promise<PointsTableResponse | null> {
@@ -29,7 +30,7 @@ export function PointsTableScreen({ seriesId }: { seriesId: number }) {
     <>
       <RequestView state={state} isEmpty={(r) => r == null || r.pointsTable.length === 0}>
         {(r) => (
-          <ScrollView testID="points-table">
+          <ScrollView refreshControl={<PullToRefresh />} testID="points-table">
             {(r as PointsTableResponse).pointsTable.map((group, i) => (
               <View key={i}>
                 {group.groupName !== '' && <GroupTable group={group} onOpen={setSheet} />}

@@ -5,6 +5,7 @@ import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { StoryCard } from '../../ui/featureViews';
 import { fetchSeriesNews } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The stories about the series; a story opens its article. */
 export function SeriesNews({ seriesId }: { seriesId: number }) {
@@ -14,6 +15,7 @@ export function SeriesNews({ seriesId }: { seriesId: number }) {
     <RequestView state={state}>
       {(stories) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           data={stories}
           keyExtractor={(s, i) => `${s.id}:${i}`}
           testID="series-news"

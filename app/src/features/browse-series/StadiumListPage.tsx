@@ -8,6 +8,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesVenueService } from './service';
 import type { SeriesVenue } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The grounds of the series; a ground opens the venue screen. */
 export function StadiumListPage({ seriesId }: { seriesId: number }) {
@@ -16,6 +17,7 @@ export function StadiumListPage({ seriesId }: { seriesId: number }) {
     <RequestView state={state}>
       {(venues) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           data={venues}
           keyExtractor={(v, i) => `${v.id}:${i}`}
           contentContainerStyle={styles.list}

@@ -27,7 +27,7 @@ export function TrendingSeriesCard() {
   const state = useRequest(_fetchTrendingSeries);
   const listRef = useRef<FlatList<Series>>(null);
   return (
-    <RequestView state={state}>
+    <RequestView state={state} stamp={false}>
       {(series) => (
         <View testID="trending-series">
           <View style={styles.header}>

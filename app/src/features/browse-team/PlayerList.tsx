@@ -7,13 +7,14 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Player } from './model';
 import { PlayerService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The squad as the service lists it, role headings included. */
 export function PlayerList({ teamId }: { teamId: string }) {
   const state = useRequest(() => PlayerService.fetchPlayers(teamId));
   return (
     <RequestView state={state}>
-      {(players) => <FlatList testID="team-players" data={players} keyExtractor={(p, i) => `${p.id}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />}
+      {(players) => <FlatList refreshControl={<PullToRefresh />} testID="team-players" data={players} keyExtractor={(p, i) => `${p.id}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />}
     </RequestView>
   );
 }

@@ -8,6 +8,7 @@ import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard } from '../../ui/featureViews';
 import { resultScoreLine, type Match } from './model';
 import { MatchService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The team's finished matches with both first-innings scores. */
 export function ResultTab({ teamId }: { teamId: string }) {
@@ -19,6 +20,7 @@ export function ResultTab({ teamId }: { teamId: string }) {
     <RequestView state={state}>
       {(matches) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           testID="team-results"
           data={matches}
           keyExtractor={(m, i) => `${m.matchId}:${i}`}

@@ -14,6 +14,7 @@ import { useTr } from '../../ui/LocaleString';
 import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { TEAM_CATEGORIES, type Team, type TeamCategory } from './model';
 import { TeamService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const TABS = TEAM_CATEGORIES.map((c) => ({ key: c.key, title: c.title }));
 
@@ -38,7 +39,7 @@ function CategoryPage({ category }: { category: TeamCategory }) {
   const state = useRequest(() => TeamService.fetchTeams(category), [category, ...useRedraws()]);
   return (
     <RequestView state={state} errorText={() => 'Error loading teams'}>
-      {(teams) => <FlatList data={teams} keyExtractor={(t, i) => `${t.teamId}:${i}`} renderItem={({ item }) => <TeamRow team={item} />} />}
+      {(teams) => <FlatList refreshControl={<PullToRefresh />} data={teams} keyExtractor={(t, i) => `${t.teamId}:${i}`} renderItem={({ item }) => <TeamRow team={item} />} />}
     </RequestView>
   );
 }

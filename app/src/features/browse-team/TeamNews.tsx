@@ -5,6 +5,7 @@ import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { StoryCard } from '../../ui/featureViews';
 import { fetchTeamNews } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The team's stories; a story opens its article. */
 export function TeamNews({ teamId }: { teamId: string }) {
@@ -14,6 +15,7 @@ export function TeamNews({ teamId }: { teamId: string }) {
     <RequestView state={state}>
       {(stories) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           testID="team-news"
           data={stories}
           keyExtractor={(s, i) => `${s.id}:${i}`}

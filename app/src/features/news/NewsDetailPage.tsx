@@ -8,6 +8,7 @@ import { Centered, RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { NewsDetailService } from './service';
 import type { Article } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** "Cricket New Details": one article, asked for once when the screen opens. */
 export default function NewsDetailPage({ route }: ScreenProps<'NewsDetailPage'>) {
@@ -36,7 +37,7 @@ export default function NewsDetailPage({ route }: ScreenProps<'NewsDetailPage'>)
 function ArticleBody({ article }: { article: Article }) {
   const { palette } = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="article">
+    <ScrollView refreshControl={<PullToRefresh />} contentContainerStyle={styles.body} testID="article">
       {article.coverImageId !== null && (
         <NetworkImage
           uri={cricketImageUrl(article.coverImageId, '600x400')}

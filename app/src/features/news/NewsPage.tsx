@@ -7,6 +7,7 @@ import { RequestView } from '../../ui/RequestView';
 import { StoryCard } from '../../ui/featureViews';
 import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { NewsService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -38,6 +39,7 @@ export default function NewsPage({ navigation }: ScreenProps<'new_online'>) {
       <RequestView state={state}>
         {(stories) => (
           <FlatList
+            refreshControl={<PullToRefresh />}
             data={stories}
             keyExtractor={(s, i) => `${s.id}:${i}`}
             testID="news-list"

@@ -11,6 +11,7 @@ import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { CATEGORIES, FORMATS, type Gender, type RankedEntry } from './model';
 import { RankingService, WomenRankingService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const FORMAT_TABS = FORMATS.map((f) => ({ key: f.value, title: f.title }));
 
@@ -57,7 +58,7 @@ export function RankingScreen({ gender }: { gender: Gender }) {
           }
         >
           {(entries) => (
-            <FlatList data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item }) => <RankedRow entry={item} gender={gender} />} testID="ranking-list" />
+            <FlatList refreshControl={<PullToRefresh />} data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item }) => <RankedRow entry={item} gender={gender} />} testID="ranking-list" />
           )}
         </RequestView>
       </View>

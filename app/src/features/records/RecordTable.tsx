@@ -9,6 +9,7 @@ import { Centered, RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { recordScreenByType, type RecordEntry, type RecordKind } from './model';
 import { ApiService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** One of the eleven record screens, chosen by its statsType. */
 export default function RecordTable({ route }: ScreenProps<'RecordTable'>) {
@@ -51,7 +52,7 @@ export function RecordScreen({ kind }: { kind: RecordKind }) {
       <View style={styles.page}>
         {/* An empty list leaves the table empty under its header. */}
         <RequestView state={state} empty={<View />}>
-          {(entries) => <FlatList data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item, index }) => <RecordRow entry={item} position={index + 1} />} testID="record-list" />}
+          {(entries) => <FlatList refreshControl={<PullToRefresh />} data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item, index }) => <RecordRow entry={item} position={index + 1} />} testID="record-list" />}
         </RequestView>
       </View>
     </View>

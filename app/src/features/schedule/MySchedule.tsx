@@ -10,6 +10,7 @@ import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchesOfFormat, startDateText, type MatchInfo, type ScheduleFormat } from './model';
 import { MatchService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const TABS: { key: ScheduleFormat; title: string }[] = [
   { key: 'odi', title: 'ODI' },
@@ -65,7 +66,7 @@ function NoMatches() {
 
 export function MatchList({ matches }: { matches: MatchInfo[] }) {
   if (matches.length === 0) return <NoMatches />;
-  return <FlatList testID="schedule-list" data={matches} keyExtractor={(m, i) => `${m.matchId}:${i}`} renderItem={({ item }) => <MatchCard match={item} />} />;
+  return <FlatList refreshControl={<PullToRefresh />} testID="schedule-list" data={matches} keyExtractor={(m, i) => `${m.matchId}:${i}`} renderItem={({ item }) => <MatchCard match={item} />} />;
 }
 
 export function MatchCard({ match }: { match: MatchInfo }) {

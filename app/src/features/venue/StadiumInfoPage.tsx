@@ -4,6 +4,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { StadiumInfo } from './model';
 import { StadiumInfoService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The seven fact rows, in order: symbol, label and the value from the record. */
 export function factRows(info: StadiumInfo): [symbol: string, label: string, value: string][] {
@@ -26,7 +27,7 @@ export function StadiumInfoPage({ venueId }: { venueId: string }) {
     <RequestView state={state}>
       {(info) =>
         info && (
-          <ScrollView contentContainerStyle={styles.list} testID="venue-info">
+          <ScrollView refreshControl={<PullToRefresh />} contentContainerStyle={styles.list} testID="venue-info">
             {factRows(info).map(([symbol, label, value]) => (
               <View key={label} style={styles.row}>
                 <View style={styles.labelCell}>

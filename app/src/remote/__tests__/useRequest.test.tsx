@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useRequest, type RequestState } from '../useRequest';
+import { RefreshScope, RefreshScopeContext } from '../refreshScope';
 
 function Probe({ load, redraw }: { load: () => Promise<string>; redraw: unknown[] }) {
   const state: RequestState<string> = useRequest(load, redraw);
@@ -41,5 +42,64 @@ describe('useRequest', () => {
     expect(screen.queryByText('stale')).toBeNull();
     await answer(3, 'latest');
     expect(screen.getByText('latest')).toBeTruthy();
+  });
+});
+
+describe('refresh through the screen scope', () => {
+  function Shown({ load }: { load: () => Promise<string> }) {
+    const state = useRequest(load);
+    const label =
+      state.status === 'data' ? `${state.data}${state.refreshing ? ' (refreshing)' : ''}${state.keptFrom !== undefined ? ' (kept)' : ''}` : state.status;
+    return <Text>{label}</Text>;
+  }
+
+  it('asks every request of the scope again, keeps the content until each answers, then replaces it', async () => {
+    const scope = new RefreshScope();
+    const a = deferred();
+    const b = deferred();
+    render(
+      <RefreshScopeContext.Provider value={scope}>
+        <Shown load={a.load} />
+        <Shown load={b.load} />
+      </RefreshScopeContext.Provider>,
+    );
+    await a.answer(0, 'a1');
+    await b.answer(0, 'b1');
+    let done = false;
+    await act(async () => void scope.refreshAll().then(() => (done = true)));
+    expect(a.load).toHaveBeenCalledTimes(2);
+    expect(b.load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('a1 (refreshing)')).toBeTruthy();
+    expect(scope.refreshing.value).toBe(true);
+    await a.answer(1, 'a2');
+    expect(screen.getByText('a2')).toBeTruthy();
+    expect(done).toBe(false);
+    await b.answer(1, 'b2');
+    expect(screen.getByText('b2')).toBeTruthy();
+    expect(done).toBe(true);
+    expect(scope.refreshing.value).toBe(false);
+  });
+
+  it('a refresh that fails keeps the content, marked as kept; a request that went away is not asked', async () => {
+    const scope = new RefreshScope();
+    const fails: ((e: Error) => void)[] = [];
+    const load = jest.fn().mockResolvedValueOnce('first').mockImplementation(() => new Promise<string>((_, no) => fails.push(no)));
+    const gone = jest.fn().mockResolvedValue('x');
+    const view = render(
+      <RefreshScopeContext.Provider value={scope}>
+        <Shown load={load} />
+        <Shown load={gone} />
+      </RefreshScopeContext.Provider>,
+    );
+    expect(await screen.findByText('first')).toBeTruthy();
+    view.rerender(
+      <RefreshScopeContext.Provider value={scope}>
+        <Shown load={load} />
+      </RefreshScopeContext.Provider>,
+    );
+    await act(async () => void scope.refreshAll());
+    await act(async () => fails[0](new Error('offline')));
+    expect(screen.getByText('first (kept)')).toBeTruthy();
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 });

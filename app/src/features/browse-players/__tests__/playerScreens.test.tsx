@@ -84,9 +84,10 @@ describe('PlayersListPage', () => {
 
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '' } });
     expect(screen.getByTestId('progress')).toBeTruthy();
-    await act(async () => answers[3]({ status: 500, body: {} }));
+    // A refusal: a server failure would be answered from the list kept on the device.
+    await act(async () => answers[3]({ status: 404, body: {} }));
     expect(rowTitles()).toEqual(['Mehul Roy']);
-    expect(console.debug).toHaveBeenCalledWith('Error fetching players: Exception: Failed to load players: 500');
+    expect(console.debug).toHaveBeenCalledWith('Error fetching players: Exception: Failed to load players: 404');
   });
 
   it('opens a player with the row\'s id, name and face id; a nameless one with "" and id 0', async () => {

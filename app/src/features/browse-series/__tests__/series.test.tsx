@@ -145,7 +145,8 @@ describe('MyBrowseseries', () => {
 
   it('searches on keyboard submit and on the search icon, keeping the list when a search fails', async () => {
     let fail = false;
-    const calls = stubFetch({ '/series/v1/international': () => (fail ? { status: 500, body: {} } : demo) });
+    // A refusal: a server failure would be answered from the list kept on the device.
+    const calls = stubFetch({ '/series/v1/international': () => (fail ? { status: 404, body: {} } : demo) });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     renderScreen(<MyBrowseseries />);
     await screen.findByText('Summer Test Trophy');

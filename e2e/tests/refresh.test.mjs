@@ -1,0 +1,139 @@
+// Pull to refresh, the "Updated" stamp and the answers kept on the device for when the
+// server is away.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
+
+/** A finger dragging down from near the top of `locator`. */
+async function pullDown(page, locator) {
+  const box = await locator.boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the page's requests whose path contains each of `parts`. */
+function countRequests(page, parts) {
+  const counts = Object.fromEntries(parts.map((p) => [p, 0]));
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    for (const p of parts) if (path.includes(p)) counts[p] += 1;
+  });
+  return counts;
+}
+
+const at = (hhmm) => new Date(`2026-12-20T${hhmm}:00+05:30`);
+
+test('a pull on the home tab asks all three sections again and moves the stamp', async () => {
+  const app = await openApp('/', { clockAt: at('14:05') });
+  try {
+    const { page } = app;
+    const counts = countRequests(page, ['/matches/v1/live', '/series/v1/', '/blogs']);
+    await page.getByTestId('home-feed').waitFor();
+    await text(page, 'Updated 14:05').waitFor();
+    const before = { ...counts };
+    await page.clock.setFixedTime(at('14:12'));
+    await pullDown(page, page.getByTestId('home-feed'));
+    await text(page, 'Updated 14:12').waitFor();
+    for (const [path, n] of Object.entries(counts)) assert.ok(n > before[path], `${path} asked again`);
+    assert.deepEqual(app.errors, []);
+    await assertReadableInBothThemes(page, [], 'home with its stamp');
+  } finally {
+    await app.close();
+  }
+});
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/** A server of this test's own, so that it can be stopped while the page stays open. */
+async function ownServer() {
+  const root = resolve(new URL('../..', import.meta.url).pathname);
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-offline-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'app', 'dist'), SCOREWAVE_SERVER_UPSTREAM_KEY: '' },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 240; i++) {
+    if (await fetch(base + '/healthz').then((r) => r.ok, () => false)) break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const exited = new Promise((r) => child.once('exit', r));
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('with the server stopped, screens seen before show their kept answers under the banner', async () => {
+  const server = await ownServer();
+  const app = await openApp('/', { baseUrl: server.base, clockAt: at('14:05') });
+  let stopped = false;
+  try {
+    const { page } = app;
+    await page.getByTestId('home-feed').waitFor();
+    await bottomItem(page, 'News').click();
+    const firstBlog = visible(page.getByTestId('blog-list')).first();
+    await firstBlog.waitFor();
+    const firstTitle = (await firstBlog.innerText()).split('\n')[0];
+    await page.goBack();
+    await page.getByTestId('home-feed').waitFor();
+
+    await server.stop();
+    stopped = true;
+    await page.clock.setFixedTime(at('15:30'));
+    await bottomItem(page, 'News').click();
+    await visible(page.getByTestId('offline-banner')).first().waitFor();
+    assert.equal(await visible(page.getByTestId('offline-banner')).first().innerText(), 'Offline — results from 14:05');
+    assert.equal((await visible(page.getByTestId('blog-list')).first().innerText()).split('\n')[0], firstTitle);
+    await page.goBack();
+    // The home tab's own sections stand in too once it is pulled.
+    await pullDown(page, page.getByTestId('home-feed'));
+    await text(page, 'Offline — results from 14:05').waitFor();
+    await assertReadableInBothThemes(page, [], 'offline banner');
+  } finally {
+    await app.close();
+    if (!stopped) await server.stop();
+  }
+});
+
+test('a failure with nothing kept shows its text with Retry beside it, and Retry asks again', async () => {
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    let refuse = true;
+    await page.route('**/cricket/app/blogs/list', (route) => (refuse ? route.fulfill({ status: 404, body: '{}' }) : route.fallback()));
+    await bottomItem(page, 'News').click();
+    const retry = visible(page.getByRole('button', { name: 'Retry' }));
+    await retry.waitFor();
+    refuse = false;
+    await retry.click();
+    await visible(page.getByTestId('blog-list')).first().waitFor();
+  } finally {
+    await app.close();
+  }
+});

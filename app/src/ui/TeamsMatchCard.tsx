@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { Icon } from './Icon';
 import { NetworkImage } from './NetworkImage';
 import { useAppTheme } from './useAppTheme';
+import { PullToRefresh } from './PullToRefresh';
 
 export interface MatchCardTeam {
   /** Shown beside the avatar (already shortened where the screen shortens it). */
@@ -115,7 +116,7 @@ function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size:
 /** Groups of matches, each under its grey strip, one card a match. */
 export function MatchGroupList<M>({ groups, card, testID }: { groups: readonly { key: string; matches: readonly M[] }[]; card: (m: M) => MatchCardProps; testID?: string }) {
   return (
-    <ScrollView testID={testID}>
+    <ScrollView refreshControl={<PullToRefresh />} testID={testID}>
       {groups.map((g, gi) => (
         <View key={gi}>
           <MatchGroupHeader label={g.key} />

@@ -26,7 +26,7 @@ export default function MyExplore() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Explore')} />
       <View style={styles.body}>
-        <RequestView state={state} empty={<View style={styles.body} testID="explore-blank" />}>
+        <RequestView state={state} stamp={false} empty={<View style={styles.body} testID="explore-blank" />}>
           {(posts) => <PostPager posts={posts} />}
         </RequestView>
       </View>

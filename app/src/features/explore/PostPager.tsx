@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type Nati
 import { attachPagerInput, type PageStep } from './pagerInput';
 import { PostItem } from './PostItem';
 import type { Post } from './model';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const web = Platform.OS === 'web';
 
@@ -47,6 +48,7 @@ export function PostPager({ posts }: { posts: Post[] }) {
     <View style={styles.frame} onLayout={onLayout} testID="post-pager-frame">
       {height > 0 ? (
         <FlatList
+          refreshControl={<PullToRefresh />}
           ref={list}
           data={posts}
           keyExtractor={(p, i) => `${p.postId}:${i}`}

@@ -6,6 +6,7 @@ import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { MatchService } from './services/commentary';
 import type { Commentary } from './model/commentary';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** Ball-by-ball commentary; requested once for the tab's life. */
 export function CommentaryTab({ matchId }: { matchId: string }) {
@@ -30,6 +31,7 @@ function CommentaryTable({ entries }: { entries: Commentary[] }) {
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       {/* A Test match has thousands of entries: only a window around the visible rows is drawn. */}
       <FlatList
+        refreshControl={<PullToRefresh />}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderItem}

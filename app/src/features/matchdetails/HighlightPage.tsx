@@ -6,6 +6,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { HighlightService } from './services/highlight';
 import { highlightTitle, type Highlight } from './model/highlight';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** Key moments of the match; loaded once when the tab is created. */
 export function HighlightPage({ matchId }: { matchId: string }) {
@@ -20,6 +21,7 @@ export function HighlightPage({ matchId }: { matchId: string }) {
     >
       {(highlights) => (
         <FlatList
+          refreshControl={<PullToRefresh />}
           testID="highlights-tab"
           focusable
           data={highlights}

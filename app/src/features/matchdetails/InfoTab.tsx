@@ -8,6 +8,7 @@ import { InfoRow } from './InfoRow';
 import { InfoCard } from './InfoCard';
 import { TeamSquadTile } from './TeamSquadTile';
 import { Heading } from './SectionTitle';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 interface Props {
   matchId: string;
@@ -34,7 +35,7 @@ export function InfoTab({ matchId, load, onInfo }: Props) {
 
 function InfoContent({ info }: { info: MatchInfo }) {
   return (
-    <ScrollView focusable contentContainerStyle={styles.column} testID="info-tab">
+    <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="info-tab">
       <InfoCard>
         <View style={styles.rows}>
           <InfoRow icon="cricket" text={'Match :      ' + info.matchDesc} />

@@ -9,6 +9,7 @@ import { countdownText, matchPhase, type HeaderRow } from './follow';
 import type { MatchInfo, SquadPlayer } from './model/info';
 import { MatchService } from './services/commentary';
 import { ScoreHeader } from './ScoreHeader';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** How many of the newest commentary entries the live tab shows. */
 export const LATEST_ENTRIES = 5;
@@ -56,7 +57,7 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
   ).filter(([, squad]) => squad.length > 0);
   if (countdown === null && !underway && squads.length === 0) return <NoDataPage />;
   return (
-    <ScrollView focusable contentContainerStyle={styles.column} testID="live-tab">
+    <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="live-tab">
       {countdown !== null ? (
         <View testID="countdown">
           <Text style={[styles.starts, { color: palette.subtle }]}>{'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}</Text>
@@ -92,7 +93,7 @@ function LatestCommentary({ matchId }: { matchId: string }) {
   const { palette } = useAppTheme();
   const state = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
   return (
-    <RequestView state={state} empty={<></>}>
+    <RequestView state={state} empty={<></>} stamp={false}>
       {(entries) => (
         <View style={styles.latest} testID="latest-commentary">
           <Text style={[styles.latestTitle, { color: palette.text }]} role="heading">

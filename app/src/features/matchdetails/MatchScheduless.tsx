@@ -167,7 +167,7 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       ) : (
         <>
           {appBar()}
-          <RequestView state={openingInfo}>{() => null}</RequestView>
+          <RequestView state={openingInfo} stamp={false}>{() => null}</RequestView>
         </>
       )}
       {menuOpen ? <ShareMenu onShare={share} onClose={() => setMenuOpen(false)} /> : null}

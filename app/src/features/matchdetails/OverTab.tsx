@@ -10,6 +10,7 @@ import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { TeamService } from './services/over';
 import { type Player, playerRows, splitPlayers } from './model/over';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 interface Props {
   matchId: string;
@@ -48,6 +49,7 @@ function PlayerRows({ rows }: { rows: [Player, Player][] }) {
   const { palette } = useAppTheme();
   return (
     <FlatList
+      refreshControl={<PullToRefresh />}
       testID="over-tab"
       focusable
       data={rows}

@@ -7,6 +7,7 @@ import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { ScorecardService } from './services/scorecard';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const FAILURE = 'Something went wrong. Please try again.';
 
@@ -91,6 +92,7 @@ function ScorecardTable({ inning }: { inning: Inning }) {
       </View>
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       <FlatList
+        refreshControl={<PullToRefresh />}
         data={inning.batsmen}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <BatsmanRow batsman={item} palette={palette} />}

@@ -8,6 +8,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Quote } from './model';
 import { QuoteService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 function QuoteCard({ quote }: { quote: Quote }) {
   const { palette } = useAppTheme();
@@ -35,6 +36,7 @@ export default function MyQuotes() {
         <RequestView state={state}>
           {(quotes) => (
             <FlatList
+              refreshControl={<PullToRefresh />}
               // Reachable by keyboard, so the cards (which take no focus) can be scrolled.
               focusable
               aria-label={tr('Quotes')}

@@ -39,7 +39,7 @@ export default function FullScreenImagePage({ route }: ScreenProps<'FullScreenIm
 function LoadedPager({ galleryId, index }: { galleryId: string; index: string | undefined }) {
   const id = galleryIdOf(galleryId);
   const state = useRequest(() => (id === null ? Promise.resolve([]) : PhotoService.fetchPhotosById(id)));
-  return <RequestView state={state}>{(photos) => <PhotoPager photos={photos} start={startIndex(index, photos.length)} />}</RequestView>;
+  return <RequestView state={state} stamp={false}>{(photos) => <PhotoPager photos={photos} start={startIndex(index, photos.length)} />}</RequestView>;
 }
 
 const webSnap = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as object) : null;
@@ -48,6 +48,8 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
   const { palette } = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
+  // Pages take the pager's height; a horizontal list does not stretch them to it everywhere.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [current, setCurrent] = useState(start);
   const [zoom, setZoom] = useState<ZoomView>(UNZOOMED);
   const zoomed = zoom.scale > 1;
@@ -58,18 +60,24 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
     currentRef.current = current;
   }, [current]);
 
-  const goTo = useCallback(
-    (i: number) => {
-      const target = Math.max(0, Math.min(photos.length - 1, i));
-      setCurrent(target);
+  // Where a move by the controls or keys is heading: the scroll passes the pages between, and
+  // a second key pressed on the way steps on from the target, not from a page passed by.
+  const target = useRef<{ from: number; to: number } | null>(null);
+  const step = useCallback(
+    (by: number) => {
+      const t = target.current;
+      const to = Math.max(0, Math.min(photos.length - 1, (t?.to ?? currentRef.current) + by));
+      target.current = { from: t?.from ?? currentRef.current, to };
+      setCurrent(to);
       setZoom(UNZOOMED);
-      list.current?.scrollToOffset({ offset: target * widthRef.current, animated: true });
+      list.current?.scrollToOffset({ offset: to * widthRef.current, animated: true });
     },
     [photos.length],
   );
 
   // A new width (rotation, a resized window) keeps the same photo in view.
-  const onLayout = (w: number) => {
+  const onLayout = (w: number, h: number) => {
+    if (h > 0) setHeight(h);
     if (w <= 0) return;
     widthRef.current = w;
     setWidth(w);
@@ -78,7 +86,13 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = widthRef.current;
-    if (w > 0) setCurrent(Math.max(0, Math.min(photos.length - 1, Math.round(e.nativeEvent.contentOffset.x / w))));
+    if (w <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.max(0, Math.min(photos.length - 1, Math.round(x / w)));
+    const t = target.current;
+    // Arrived, or moved somewhere else by hand.
+    if (t && (Math.abs(x - t.to * w) < 1 || page < Math.min(t.from, t.to) || page > Math.max(t.from, t.to))) target.current = null;
+    setCurrent(page);
   };
 
   const focused = useIsFocused();
@@ -86,34 +100,34 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
     if (Platform.OS !== 'web' || !focused) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey) return;
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (step === 0) return;
+      const by = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (by === 0) return;
       e.preventDefault();
-      goTo(currentRef.current + step);
+      step(by);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [focused, goTo]);
+  }, [focused, step]);
 
-  const arrow = (step: 1 | -1) => {
-    const disabled = step < 0 ? current === 0 : current === photos.length - 1;
+  const arrow = (by: 1 | -1) => {
+    const disabled = by < 0 ? current === 0 : current === photos.length - 1;
     return (
       <Pressable
-        onPress={() => goTo(current + step)}
+        onPress={() => step(by)}
         disabled={disabled}
         role="button"
-        aria-label={step < 0 ? 'Previous photo' : 'Next photo'}
+        aria-label={by < 0 ? 'Previous photo' : 'Next photo'}
         aria-disabled={disabled}
-        style={[styles.arrow, step < 0 ? styles.left : styles.right, { backgroundColor: palette.scrim }, disabled && styles.disabled]}
-        testID={step < 0 ? 'photo-previous' : 'photo-next'}
+        style={[styles.arrow, by < 0 ? styles.left : styles.right, { backgroundColor: palette.scrim }, disabled && styles.disabled]}
+        testID={by < 0 ? 'photo-previous' : 'photo-next'}
       >
-        <Icon name={step < 0 ? 'chevron-left' : 'chevron-right'} size={32} color={palette.onPicture} />
+        <Icon name={by < 0 ? 'chevron-left' : 'chevron-right'} size={32} color={palette.onPicture} />
       </Pressable>
     );
   };
 
   return (
-    <View style={styles.body} onLayout={(e) => onLayout(e.nativeEvent.layout.width)}>
+    <View style={styles.body} onLayout={(e) => onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}>
       <OwnsHorizontalGesture style={styles.body} scrollNode={() => (zoomed ? null : list.current?.getScrollableNode())}>
         <FlatList
           ref={list}
@@ -124,16 +138,19 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={start}
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          extraData={[width, current, zoom]}
+          extraData={[width, height, current, zoom]}
           onScroll={onScroll}
+          onScrollBeginDrag={() => (target.current = null)}
           scrollEventThrottle={16}
           keyExtractor={(p, i) => `${p.imageId}:${i}`}
           testID="photo-pager"
+          // Its pages hold nothing to focus, so the list itself takes the keyboard focus.
+          focusable
           renderItem={({ item, index }) => {
             const shown = index === current;
             return (
               <View
-                style={[styles.slide, { width }, webSnap]}
+                style={[styles.slide, { width, height }, webSnap]}
                 // Pages beside the one in view are out of sight, and out of screen readers' reach.
                 aria-hidden={!shown}
                 accessibilityElementsHidden={!shown}

@@ -80,7 +80,6 @@ export function ZoomablePhoto({ uri, label, view, onViewChange: setView, testID 
         box.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
       }}
       onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => zoomed}
       // Unzoomed, a one-finger swipe belongs to the pager around the picture.
       onResponderTerminationRequest={(e) => !zoomed && (e.nativeEvent.touches?.length ?? 0) < 2}
       onResponderGrant={(e) => begin(e, view)}
@@ -89,7 +88,13 @@ export function ZoomablePhoto({ uri, label, view, onViewChange: setView, testID 
       onResponderTerminate={() => (gesture.current = null)}
       testID={testID}
     >
-      <View style={[styles.fill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]} testID={testID && `${testID}-zoom`}>
+      {/* The frame takes every touch, so tap points are in its own coordinates; on the web the
+          picture would otherwise start a drag of its own and cancel the gesture. */}
+      <View
+        style={[styles.fill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]}
+        pointerEvents="none"
+        testID={testID && `${testID}-zoom`}
+      >
         <NetworkImage uri={uri} style={styles.fill} label={label} contentFit="contain" />
       </View>
     </View>
@@ -97,6 +102,7 @@ export function ZoomablePhoto({ uri, label, view, onViewChange: setView, testID 
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, width: '100%', overflow: 'hidden' },
+  // A double click would select text, and a drag starting on a selection drags it instead.
+  frame: { flex: 1, width: '100%', overflow: 'hidden', userSelect: 'none' },
   fill: { flex: 1, width: '100%' },
 });

@@ -146,6 +146,16 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
     assert.match(opened[0], /^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}$/);
     assert.equal(opened[1], opened[0], 'the fourth video has the second one\'s address');
     await text(page, 'PLAYLISTS').waitFor();
+
+    // The video list, which no screen opens: reached by its route name, here its address.
+    await page.goto(`${BASE_URL}/video`);
+    await text(page, 'Video').waitFor();
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('[data-testid^="video-card-"] img')];
+      return imgs.length === 3 && imgs.every((i) => i.complete && i.naturalWidth === 480);
+    });
+    assert.equal(await visible(page.locator('[data-testid$="-loading"]')).count(), 0, 'no progress once the thumbnails are in');
+    await assertReadableInBothThemes(page, allowedContrast, 'video list');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

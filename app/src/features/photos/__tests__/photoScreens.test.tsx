@@ -163,6 +163,24 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByTestId('photo-pager').props.scrollEnabled).toBe(true);
   });
 
+  it('two fingers pinch the photo in view, and it cannot go below its own size', () => {
+    stubFetch({});
+    rememberGallery('5001', decoded);
+    renderScreen(withParams(FullScreenImagePage, { galleryId: '5001', index: '0' }));
+    const photo = screen.getByTestId('photo-full-0');
+    const scale = () => screen.getByTestId('photo-full-0-zoom').props.style.flat().find((s: { transform?: unknown }) => s?.transform).transform[2].scale;
+    const fingers = (spread: number) => ({ nativeEvent: { pageX: 100, pageY: 100, touches: [{ pageX: 100, pageY: 100 }, { pageX: 100 + spread, pageY: 100 }] } });
+    fireEvent(photo, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 100, touches: [{ pageX: 100, pageY: 100 }] } });
+    fireEvent(photo, 'responderMove', fingers(100));
+    fireEvent(photo, 'responderMove', fingers(250));
+    expect(scale()).toBe(2.5);
+    expect(screen.getByTestId('photo-pager').props.scrollEnabled).toBe(false);
+    fireEvent(photo, 'responderMove', fingers(20));
+    expect(scale()).toBe(1);
+    fireEvent(photo, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 100, touches: [] } });
+    expect(screen.getByTestId('photo-pager').props.scrollEnabled).toBe(true);
+  });
+
   it('opened straight from its address, loads the gallery and holds an index past the end to the last photo', async () => {
     const calls = stubFetch({ '/photos/v1/detail/5001': { body: { photoGalleryDetails: photos } } });
     renderScreen(withParams(FullScreenImagePage, { galleryId: '5001', index: '40' }));

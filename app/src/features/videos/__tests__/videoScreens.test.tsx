@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { settings } from '../../../remote/settings';
+import { EN_US, HI_IN, localeController } from '../../../ui/controllers';
 import { renderScreen } from '../../../test/render';
 import { NewsCard } from '../NewsCard';
 import Video from '../Video';
@@ -34,6 +35,16 @@ describe('VideoScreen', () => {
     expect(records[3].title).toBe(records[2].title);
     expect(records[3].url).toBe(records[1].url);
     expect(records.filter((r) => /[\u0900-\u097F]/.test(r.title))).toHaveLength(1);
+  });
+
+  it('looks its titles up in the translation table, Hindi included', async () => {
+    renderScreen(<VideoScreen />);
+    await act(() => localeController().changeLocale(HI_IN));
+    try {
+      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['वीडियोज़', 'देखना जारी रखें', 'नवीनतम वीडियो', 'लाइव इंग्लिश शो', 'प्लेलिस्ट']);
+    } finally {
+      await act(() => localeController().changeLocale(EN_US));
+    }
   });
 
   it('opens the tapped video through the platform', async () => {

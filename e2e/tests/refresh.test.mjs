@@ -7,13 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
+import { BASE_URL, assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
 
-/** A finger dragging down from near the top of `locator`. */
+/** A finger dragging down from a third of the way into `locator`. */
 async function pullDown(page, locator) {
   const box = await locator.boundingBox();
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
+  const y = Math.round(box.y + Math.min(box.height / 3, 200));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
@@ -47,6 +47,45 @@ test('a pull on the home tab asks all three sections again and moves the stamp',
     for (const [path, n] of Object.entries(counts)) assert.ok(n > before[path], `${path} asked again`);
     assert.deepEqual(app.errors, []);
     await assertReadableInBothThemes(page, [], 'home with its stamp');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a pull on a matches list and on every match-centre tab asks that page again', async () => {
+  const app = await openApp('/MyMatchesss', { clockAt: at('14:05') });
+  try {
+    const { page } = app;
+    const counts = countRequests(page, ['/matches/v1/live', '/mcenter/v1/', '/highlights']);
+    const list = visible(page.getByTestId('match-list'));
+    await list.waitFor();
+    await text(page, 'Updated 14:05').waitFor();
+    const asked = counts['/matches/v1/live'];
+    await page.clock.setFixedTime(at('14:09'));
+    await pullDown(page, list);
+    await text(page, 'Updated 14:09').waitFor();
+    assert.ok(counts['/matches/v1/live'] > asked, 'the live list asked again');
+
+    const { typeMatches } = await (await fetch(BASE_URL + '/cricket/data/matches/v1/live')).json();
+    const live = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []))[0];
+    assert.ok(live, 'the demo has a live match');
+    await page.goto(BASE_URL + '/match/' + live.matchInfo.matchId);
+    // Each tab's scrolling content, which exists once its answer is in.
+    const tabs = { INFO: 'info-tab', LIVE: 'live-tab', COMMENTARY: 'commentary-list', SCORECARD: 'batsmen-list', OVERS: 'over-tab', HIGHLIGHTS: 'highlights-tab' };
+    let minute = 10;
+    for (const [label, id] of Object.entries(tabs)) {
+      await page.getByRole('tab', { name: label, exact: true }).click();
+      const pageOfTab = visible(page.getByTestId(id)).first();
+      await pageOfTab.waitFor();
+      const before = counts['/mcenter/v1/'] + counts['/highlights'];
+      await page.clock.setFixedTime(at(`14:${++minute}`));
+      await pullDown(page, pageOfTab);
+      for (let i = 0; i < 40 && counts['/mcenter/v1/'] + counts['/highlights'] <= before; i++) await page.waitForTimeout(100);
+      assert.ok(counts['/mcenter/v1/'] + counts['/highlights'] > before, `${label}: asked again`);
+      // A pull while the last one is still out is ignored.
+      await page.waitForFunction(() => !document.querySelector('[data-testid="pull-to-refresh"]'));
+    }
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -96,6 +96,7 @@ function ScorecardTable({ inning }: { inning: Inning }) {
         data={inning.batsmen}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <BatsmanRow batsman={item} palette={palette} />}
+        testID="batsmen-list"
         initialNumToRender={12}
         focusable
       />

@@ -13,6 +13,7 @@ export function MatchList({ matches, variant }: { matches: MatchModel[]; variant
       contentContainerStyle={styles.content}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => <MatchScreenLive1 match={item} variant={variant} />}
+      testID="match-list"
     />
   );
 }

@@ -6,11 +6,11 @@ import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard } from '../../ui/featureViews';
-import { resultScoreLine, type Match } from './model';
+import type { Match } from './model';
 import { MatchService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
-/** The team's finished matches with both first-innings scores. */
+/** The team's finished matches with both teams' scores. */
 export function ResultTab({ teamId }: { teamId: string }) {
   const state = useRequest(() => MatchService.fetchResults(teamId));
   const navigation = useNavigation();
@@ -30,8 +30,8 @@ export function ResultTab({ teamId }: { teamId: string }) {
               status={m.status}
               avatarSize={35}
               brokenImage="icon"
-              team1={{ name: m.team1SName, imageUri: cricketImageUrl(m.team1ImageId, '100x100'), detail: resultScoreLine(m.team1Runs, m.team1Wickets, m.team1Overs) }}
-              team2={{ name: m.team2SName, imageUri: cricketImageUrl(m.team2ImageId, '100x100'), detail: resultScoreLine(m.team2Runs, m.team2Wickets, m.team2Overs) }}
+              team1={{ name: m.team1SName, imageUri: cricketImageUrl(m.team1ImageId, '100x100'), detail: m.team1Line }}
+              team2={{ name: m.team2SName, imageUri: cricketImageUrl(m.team2ImageId, '100x100'), detail: m.team2Line }}
               onPress={() => open(m)}
             />
           )}

@@ -1,7 +1,7 @@
-import { anyValue, decode, int, list, object, record, text, v } from '../../remote/decode';
+import { anyValue, decode, int, list, object, optionalRecord, record, text, v } from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
-import { oversText } from '../../ui/format';
+import { inningsLine, oversText } from '../../ui/format';
 
 /** Team categories of the list screen in tab order; "League" is sent with its capital L. */
 export const TEAM_CATEGORIES = [
@@ -123,6 +123,9 @@ export interface Match {
   team2Runs: number;
   team2Wickets: number;
   team2Overs: number;
+  /** Each team's score line, with a second innings when there is one. */
+  team1Line: string;
+  team2Line: string;
   team1ImageId: number;
   team2ImageId: number;
   matchId: number;
@@ -146,7 +149,18 @@ const overs = () =>
     }),
   );
 
-const innings = record({ inngs1: record({ runs: int(0), wickets: int(0), overs: overs() }) });
+const inningsScore = { runs: int(0), wickets: int(0), overs: overs() };
+const innings = record({ inngs1: record(inningsScore), inngs2: optionalRecord({ ...inningsScore, isDeclared: v.nullish(v.boolean()) }) });
+type TeamInnings = v.InferOutput<typeof innings>;
+
+/** The team's score line: both innings when it batted twice, otherwise the first as the results show it. */
+function teamLine({ inngs1: first, inngs2: second }: TeamInnings): string {
+  if (!second) return resultScoreLine(first.runs, first.wickets, first.overs ?? 0);
+  return inningsLine([
+    { runs: first.runs, wickets: first.wickets, overs: first.overs ?? 0 },
+    { runs: second.runs, wickets: second.wickets, overs: second.overs ?? 0, declared: second.isDeclared === true },
+  ]);
+}
 const resultTeam = (name: string) => record({ teamSName: text(name), teamName: text(), imageId: int(0), teamId: int(0) });
 
 const resultSchema = v.pipe(
@@ -176,6 +190,8 @@ const resultSchema = v.pipe(
       team2Runs: second.runs,
       team2Wickets: second.wickets,
       team2Overs: second.overs ?? 0,
+      team1Line: teamLine(score.team1Score),
+      team2Line: teamLine(score.team2Score),
       team1ImageId: info.team1.imageId,
       team2ImageId: info.team2.imageId,
       matchId: info.matchId,

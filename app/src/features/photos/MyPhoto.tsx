@@ -10,6 +10,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { GalleryItem } from './model';
 import { PhotoGalleryService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const fetchGalleries = () => PhotoGalleryService.fetchPhotoGalleries();
 
@@ -23,6 +24,7 @@ export default function MyPhoto() {
       <RequestView state={futureGallery}>
         {(galleries) => (
           <FlatList
+            refreshControl={<PullToRefresh />}
             data={galleries}
             keyExtractor={(g, i) => `${g.galleryId}:${i}`}
             renderItem={({ item }) => <GalleryCard gallery={item} />}

@@ -13,6 +13,7 @@ import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { rememberGallery } from './galleryCache';
 import { galleryIdOf, type PhotoItem } from './model';
 import { PhotoService } from './service';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const PADDING = 8;
 const GAP = 8;
@@ -40,6 +41,7 @@ export default function MyPhotos({ route }: ScreenProps<'MyPhotos'>) {
       <RequestView state={state} empty={<NoDataPage />}>
         {(photos) => (
           <FlatList
+            refreshControl={<PullToRefresh />}
             data={photos}
             numColumns={2}
             keyExtractor={(p, i) => `${p.imageId}:${i}`}

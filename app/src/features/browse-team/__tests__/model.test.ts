@@ -79,6 +79,15 @@ describe('team results', () => {
     expect(matches[0]).toMatchObject({ matchId: 11, seriesName: 'Lakes Cup', teamName: 'Kenya', team1Id: 7, team2Id: 8, team2Name: 'Nepal' });
   });
 
+  it.each([
+    ['one innings each', { inngs1: { runs: 180, wickets: 5, overs: 20 } }, '180-5 (20.0 Ov)'],
+    ['all out, then batting again', { inngs1: { runs: 229, wickets: 10, overs: 67.4 }, inngs2: { runs: 145, wickets: 3, overs: 40.2 } }, '229 & 145-3 (40.2 Ov)'],
+    ['declared twice', { inngs1: { runs: 410, wickets: 6, overs: 120 }, inngs2: { runs: 150, wickets: 2, overs: 30, isDeclared: true } }, '410-6 & 150-2d (30.0 Ov)'],
+  ])('a result line with %s', (_, team1Score, line) => {
+    const [m] = resultsFromJson({ teamMatchesData: [{ matchDetailsMap: { match: [result({ matchInfo: info(), matchScore: { team1Score, team2Score: { inngs1: { runs: 95, wickets: 10, overs: 18.4 } } } })] } }] });
+    expect([m.team1Line, m.team2Line]).toEqual([line, '95-10 (18.4 Ov)']);
+  });
+
   it('leaves out a match it cannot read, logs it, and keeps the others', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const matches = resultsFromJson({

@@ -9,12 +9,12 @@ import { useTr } from '../ui/LocaleString';
 import { TabStrip } from '../ui/TabStrip';
 import { pushRoute } from '../nav/navigate';
 import { useAppTheme } from '../ui/useAppTheme';
-import { lazyScreen } from '../ui/lazyScreen';
 import { HomeFeed } from './HomeFeed';
+import { matchScreen } from '../features/matches/screens';
 
 // The home feed is drawn at once: the page has already asked for its lists, and what it needs
 // besides is in the first scripts anyway. The upcoming tab loads on demand.
-const UpcomingTab = lazyScreen(() => import('../features/matches/LiveMatchesScreen'));
+const UpcomingTab = matchScreen('LiveMatchesScreen');
 
 type Route = { key: 'home' | 'upcoming'; title: string };
 

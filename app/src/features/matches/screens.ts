@@ -1,8 +1,11 @@
 import type { FeatureScreens } from '../../nav/routes';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { screensOf } from '../../ui/lazyScreen';
+
+/** The match-list screens, from one chunk; the main screen's upcoming tab is one of them. */
+export const matchScreen = screensOf(() => import('./MatchesScreens'));
 
 export const matchesScreens: FeatureScreens = {
-  Matches: { component: lazyScreen(() => import('./MyMatches')) },
-  MyMatchesss: { component: lazyScreen(() => import('./MyMatchesss')) },
-  demos: { component: lazyScreen(() => import('./HomePage')) },
+  Matches: { component: matchScreen('MyMatches') },
+  MyMatchesss: { component: matchScreen('MyMatchesss') },
+  demos: { component: matchScreen('HomePage') },
 };

@@ -5,7 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { endSession, startSession } from '../../../remote/session';
 import { settings } from '../../../remote/settings';
-import * as notices from '../../../ui/notices';
+import * as notices from '../../../ui/noticeStore';
 import CommentPage from '../CommentPage';
 
 const TOKEN = 'session-token-of-user-7';

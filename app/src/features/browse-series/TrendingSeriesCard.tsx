@@ -7,8 +7,8 @@ import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { RequestView } from '../../ui/RequestView';
 import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { SeriesService } from './service';
-import type { Series } from './model';
+import { SeriesService } from './seriesListService';
+import type { Series } from './seriesList';
 import { _SeriesCard } from './_SeriesCard';
 
 async function _fetchTrendingSeries(): Promise<Series[]> {

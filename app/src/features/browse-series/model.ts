@@ -1,60 +1,9 @@
 import { formatDate } from '../../ui/format';
-import { anyValue, idValue, int, list, object, optionalRecord, text, v } from '../../remote/decode';
+import { anyValue, int, list, object, optionalRecord, text, v } from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 
-export type SeriesType = 'Test' | 'ODI' | 'T20' | 'Other';
-
-/** One international series as listed. */
-export interface Series {
-  id: number;
-  name: string;
-  /** dd-MM-yyyy in local time. */
-  startDate: string;
-  endDate: string;
-  type: SeriesType;
-}
-
-/** First match wins, so a name with both "odi" and "t20" is an ODI series. */
-export function seriesType(name: string): SeriesType {
-  const n = name.toLowerCase();
-  if (n.includes('test')) return 'Test';
-  if (n.includes('odi')) return 'ODI';
-  if (n.includes('t20')) return 'T20';
-  return 'Other';
-}
-
-/** Milliseconds since 1970 UTC shown as the local day: 14-11-2023. */
-export function formatSeriesDate(ms: number): string {
-  return formatDate(ms, 'dd-MM-yyyy');
-}
-
-/** Milliseconds as an integer or as decimal integer text. */
-const millis = idValue();
-
-export const seriesSchema = v.pipe(
-  object({
-    id: v.pipe(v.number(), v.integer()),
-    name: v.string(),
-    startDt: millis,
-    endDt: millis,
-  }),
-  v.transform(
-    (s): Series => ({
-      id: s.id,
-      name: s.name,
-      startDate: formatSeriesDate(s.startDt),
-      endDate: formatSeriesDate(s.endDt),
-      type: seriesType(s.name),
-    }),
-  ),
-);
-
-/** The answer of /series/v1/international: groups (by month), each with its series. */
-export const internationalSeriesSchema = v.pipe(
-  object({ seriesMapProto: v.array(object({ series: v.array(seriesSchema) })) }),
-  v.transform((root) => root.seriesMapProto.flatMap((g) => g.series)),
-);
+export { formatSeriesDate, internationalSeriesSchema, seriesSchema, seriesType, type Series, type SeriesType } from './seriesList';
 
 /*
  * The series screen's records. Each copy here is this feature's own: the match centre, the

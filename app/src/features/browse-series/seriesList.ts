@@ -1,0 +1,57 @@
+import { formatDate } from '../../ui/format';
+import { idValue, object, v } from '../../remote/decode';
+
+// The series list alone: the main screen's trending strip loads with the page, and needs only this.
+
+export type SeriesType = 'Test' | 'ODI' | 'T20' | 'Other';
+
+/** One international series as listed. */
+export interface Series {
+  id: number;
+  name: string;
+  /** dd-MM-yyyy in local time. */
+  startDate: string;
+  endDate: string;
+  type: SeriesType;
+}
+
+/** First match wins, so a name with both "odi" and "t20" is an ODI series. */
+export function seriesType(name: string): SeriesType {
+  const n = name.toLowerCase();
+  if (n.includes('test')) return 'Test';
+  if (n.includes('odi')) return 'ODI';
+  if (n.includes('t20')) return 'T20';
+  return 'Other';
+}
+
+/** Milliseconds since 1970 UTC shown as the local day: 14-11-2023. */
+export function formatSeriesDate(ms: number): string {
+  return formatDate(ms, 'dd-MM-yyyy');
+}
+
+/** Milliseconds as an integer or as decimal integer text. */
+const millis = idValue();
+
+export const seriesSchema = v.pipe(
+  object({
+    id: v.pipe(v.number(), v.integer()),
+    name: v.string(),
+    startDt: millis,
+    endDt: millis,
+  }),
+  v.transform(
+    (s): Series => ({
+      id: s.id,
+      name: s.name,
+      startDate: formatSeriesDate(s.startDt),
+      endDate: formatSeriesDate(s.endDt),
+      type: seriesType(s.name),
+    }),
+  ),
+);
+
+/** The answer of /series/v1/international: groups (by month), each with its series. */
+export const internationalSeriesSchema = v.pipe(
+  object({ seriesMapProto: v.array(object({ series: v.array(seriesSchema) })) }),
+  v.transform((root) => root.seriesMapProto.flatMap((g) => g.series)),
+);

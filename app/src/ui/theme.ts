@@ -95,18 +95,13 @@ export interface Palette {
   positive: string;
   negative: string;
   warning: string;
-  sunny: string;
   subtle: string;
   caption: string;
   faint: string;
   highlightTitle: string;
   infoBox: string;
-  onInfoBox: string;
   alertBox: string;
   onAlertBox: string;
-  onAlertBoxMuted: string;
-  /** The empty part of a bar chart's bar. */
-  barTrack: string;
   /** Behind a player's face while it loads, and instead of it when it fails. */
   facePlaceholder: string;
 
@@ -310,17 +305,13 @@ export const lightPalette: Palette = {
   positive: '#4CAF50',
   negative: '#F44336',
   warning: '#FF9800',
-  sunny: '#FFC107',
   subtle: '#616161',
   caption: '#757575',
   faint: '#9E9E9E',
   highlightTitle: '#607D8B',
   infoBox: '#F5F5F5',
-  onInfoBox: '#212121',
   alertBox: '#FFCDD2',
   onAlertBox: '#212121',
-  onAlertBoxMuted: '#424242',
-  barTrack: '#E0E0E0',
   facePlaceholder: '#E0E0E0',
   accentText: '#2196F3',
   portraitBorder: '#FFFFFF',
@@ -423,17 +414,13 @@ export const darkPalette: Palette = {
   positive: '#81C784',
   negative: '#E57373',
   warning: '#FFB74D',
-  sunny: '#FFD54F',
   subtle: '#A5A9B0',
   caption: '#A5A9B0',
   faint: '#8F939A',
   highlightTitle: '#B0BEC5',
   infoBox: '#232326',
-  onInfoBox: '#ECECEC',
   alertBox: '#4A2326',
   onAlertBox: '#FFEBEE',
-  onAlertBoxMuted: '#F1C4C8',
-  barTrack: '#3A3C42',
   facePlaceholder: '#2C2E33',
   accentText: '#90CAF9',
   portraitBorder: '#ECECEC',

@@ -52,11 +52,11 @@ test('a pull on the home tab asks all three sections again and moves the stamp',
   }
 });
 
-test('a pull on a matches list and on every match-centre tab asks that page again', async () => {
+test('a pull on a matches list asks it again and moves its stamp', async () => {
   const app = await openApp('/MyMatchesss', { clockAt: at('14:05') });
   try {
     const { page } = app;
-    const counts = countRequests(page, ['/matches/v1/live', '/mcenter/v1/', '/highlights']);
+    const counts = countRequests(page, ['/matches/v1/live']);
     const list = visible(page.getByTestId('match-list'));
     await list.waitFor();
     await text(page, 'Updated 14:05').waitFor();
@@ -65,23 +65,34 @@ test('a pull on a matches list and on every match-centre tab asks that page agai
     await pullDown(page, list);
     await text(page, 'Updated 14:09').waitFor();
     assert.ok(counts['/matches/v1/live'] > asked, 'the live list asked again');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
 
-    const { typeMatches } = await (await fetch(BASE_URL + '/cricket/data/matches/v1/live')).json();
-    const live = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []))[0];
-    assert.ok(live, 'the demo has a live match');
-    await page.goto(BASE_URL + '/match/' + live.matchInfo.matchId);
+// The page's own clock here: the tab pages slide in on timers a fixed clock would stall.
+test('a pull on every match-centre tab asks that tab again', async () => {
+  const { typeMatches } = await (await fetch(BASE_URL + '/cricket/data/matches/v1/live')).json();
+  const live = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []))[0];
+  assert.ok(live, 'the demo has a live match');
+  const app = await openApp('/match/' + live.matchInfo.matchId);
+  try {
+    const { page } = app;
+    const counts = countRequests(page, ['/mcenter/v1/', '/highlights']);
+    const asked = () => counts['/mcenter/v1/'] + counts['/highlights'];
     // Each tab's scrolling content, which exists once its answer is in.
     const tabs = { INFO: 'info-tab', LIVE: 'live-tab', COMMENTARY: 'commentary-list', SCORECARD: 'batsmen-list', OVERS: 'over-tab', HIGHLIGHTS: 'highlights-tab' };
-    let minute = 10;
     for (const [label, id] of Object.entries(tabs)) {
       await page.getByRole('tab', { name: label, exact: true }).click();
       const pageOfTab = visible(page.getByTestId(id)).first();
       await pageOfTab.waitFor();
-      const before = counts['/mcenter/v1/'] + counts['/highlights'];
-      await page.clock.setFixedTime(at(`14:${++minute}`));
+      // The tab pages slide in: pull once this one is in place, not on its way.
+      for (let i = 0; i < 50 && Math.round((await pageOfTab.boundingBox())?.x ?? -1) !== 0; i++) await page.waitForTimeout(100);
+      const before = asked();
       await pullDown(page, pageOfTab);
-      for (let i = 0; i < 40 && counts['/mcenter/v1/'] + counts['/highlights'] <= before; i++) await page.waitForTimeout(100);
-      assert.ok(counts['/mcenter/v1/'] + counts['/highlights'] > before, `${label}: asked again`);
+      for (let i = 0; i < 100 && asked() <= before; i++) await page.waitForTimeout(100);
+      assert.ok(asked() > before, `${label}: asked again`);
       // A pull while the last one is still out is ignored.
       await page.waitForFunction(() => !document.querySelector('[data-testid="pull-to-refresh"]'));
     }

@@ -92,6 +92,8 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
     const t = target.current;
     // Arrived, or moved somewhere else by hand.
     if (t && (Math.abs(x - t.to * w) < 1 || page < Math.min(t.from, t.to) || page > Math.max(t.from, t.to))) target.current = null;
+    // At once, not after the redraw: a key pressed just after arriving steps on from this page.
+    currentRef.current = page;
     setCurrent(page);
   };
 

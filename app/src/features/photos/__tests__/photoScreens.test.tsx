@@ -1,6 +1,6 @@
 import { Dimensions, Text } from 'react-native';
 import { Image } from 'expo-image';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import type { ScreenProps } from '../../../nav/routes';
 import { settings } from '../../../remote/settings';
@@ -134,6 +134,23 @@ describe('FullScreenImagePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Previous photo' }));
     expect(shownPhoto()).toBe('Photo 1 of 5: The toss');
     expect(screen.getByTestId('photo-previous').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a step pressed right as the pager arrives steps on from the page it arrived at', () => {
+    stubFetch({});
+    rememberGallery('5001', decoded);
+    renderScreen(withParams(FullScreenImagePage, { galleryId: '5001', index: '2' }));
+    const { width } = Dimensions.get('window');
+    const onScroll = screen.getByTestId('photo-pager').props.onScroll;
+    const onNext = screen.getByTestId('photo-next').props.onClick;
+    // A press, the pager's arrival and the next press, all before the screen redraws: the
+    // handlers are called as the platform calls them, and React redraws only afterwards.
+    act(() => {
+      onNext();
+      onScroll({ nativeEvent: { contentOffset: { x: 3 * width, y: 0 }, contentSize: { width: width * 5, height: 500 }, layoutMeasurement: { width, height: 500 } } });
+      onNext();
+    });
+    expect(shownPhoto()).toBe('Photo 5 of 5: The trophy');
   });
 
   it('a double tap zooms the photo in view and holds the pager still until it is zoomed out or left', () => {

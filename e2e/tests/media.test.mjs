@@ -72,6 +72,7 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     await visible(page.getByRole('button', { name: 'Next photo' })).click();
     await waitForPage(page, 4, photos[4].imageId);
     await page.keyboard.press('ArrowLeft');
+    await waitForPage(page, 3, photos[3].imageId);
     await page.keyboard.press('ArrowLeft');
     await waitForPage(page, 2, photos[2].imageId);
     await assertReadableInBothThemes(page, allowedContrast, 'full-screen photo');

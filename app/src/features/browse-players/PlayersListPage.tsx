@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
@@ -12,54 +12,18 @@ import { failureText } from '../../remote/failure';
 import { detailParams, filterPlayers, rowName, rowPortrait, rowTeam, type TrendingPlayer } from './model';
 import { PlayerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useOwnRefresh } from '../../remote/refreshScope';
+import { useLatestSearch } from '../../remote/useLatestSearch';
 import { ScreenStamp } from '../../ui/RequestView';
 
 /** The trending players, narrowed by name on a submitted search. */
 export default function PlayersListPage() {
   const tr = useTr();
   const { palette } = useAppTheme();
-  const [shown, setShown] = useState<TrendingPlayer[]>([]);
-  const [loading, setLoading] = useState(true);
   const [query, setQuery] = useState('');
-  // Searches are not cancelled: only the latest one may change the list.
-  const latest = useRef(0);
-
-  // A pull repeats the latest search.
-  const lastQuery = useRef('');
-  const loadRef = useRef<(q: string) => Promise<void>>(async () => undefined);
-  const refresh = useCallback(() => loadRef.current(lastQuery.current), []);
-  const track = useOwnRefresh(refresh);
-  const load = useCallback((q: string) => {
-    const ticket = ++latest.current;
-    lastQuery.current = q;
-    return track(() => PlayerService.fetchAllPlayers())
-      .then(
-        (all) => {
-          if (ticket === latest.current) setShown(filterPlayers(all, q));
-        },
-        (e) => console.debug('Error fetching players: ' + failureText(e)),
-      )
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, [track]);
-
-  useEffect(() => {
-    loadRef.current = load;
-  });
-
-  const search = (q: string) => {
-    setLoading(true);
-    void load(q);
-  };
-
-  useEffect(() => {
-    void load('');
-    return () => {
-      latest.current = -1;
-    };
-  }, [load]);
+  const { items: shown, loading, search } = useLatestSearch(
+    async (q: string) => filterPlayers(await PlayerService.fetchAllPlayers(), q),
+    (e) => console.debug('Error fetching players: ' + failureText(e)),
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

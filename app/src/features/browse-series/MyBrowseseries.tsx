@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { NoDataPage } from '../../ui/NoDataPage';
 import { Progress } from '../../ui/RequestView';
@@ -8,10 +8,10 @@ import { TabStrip } from '../../ui/TabStrip';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './service';
-import type { Series, SeriesType } from './model';
+import type { SeriesType } from './model';
 import { SeriesCard } from './SeriesCard';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useOwnRefresh } from '../../remote/refreshScope';
+import { useLatestSearch } from '../../remote/useLatestSearch';
 import { ScreenStamp } from '../../ui/RequestView';
 
 const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
@@ -21,50 +21,13 @@ const TAB_ITEMS = TABS.map((t) => ({ key: t, title: t }));
 export default function MyBrowseseries() {
   const tr = useTr();
   const { palette } = useAppTheme();
-  const [series, setSeries] = useState<Series[]>([]);
-  const [loading, setLoading] = useState(true);
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
-  // Only the latest search may change the list, whatever order the answers arrive in.
-  const latest = useRef(0);
-
-  // Answers land asynchronously; only the latest search may change the list.
-  // A pull repeats the latest search.
-  const lastQuery = useRef('');
-  const loadRef = useRef<(q: string) => Promise<void>>(async () => undefined);
-  const refresh = useCallback(() => loadRef.current(lastQuery.current), []);
-  const track = useOwnRefresh(refresh);
-  const load = useCallback((searchQuery: string) => {
-    const ticket = ++latest.current;
-    lastQuery.current = searchQuery;
-    return track(() => SeriesService.fetchSeries({ searchQuery }))
-      .then(
-        (result) => {
-          if (ticket === latest.current) setSeries(result);
-        },
-        // The list stays as it was.
-        (e) => console.debug('Error fetching series: ' + String(e)),
-      )
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, [track]);
-
-  useEffect(() => {
-    loadRef.current = load;
-  });
-
-  const fetchSeries = (searchQuery: string) => {
-    setLoading(true);
-    void load(searchQuery);
-  };
-
-  useEffect(() => {
-    void load('');
-    return () => {
-      latest.current = -1;
-    };
-  }, [load]);
+  const { items: series, loading, search: fetchSeries } = useLatestSearch(
+    (searchQuery: string) => SeriesService.fetchSeries({ searchQuery }),
+    // The list stays as it was.
+    (e) => console.debug('Error fetching series: ' + String(e)),
+  );
 
   const shown = TABS[tab] === 'All' ? series : series.filter((s) => s.type === TABS[tab]);
 

@@ -5,7 +5,8 @@
 // pass. Run from anywhere: `node scripts/check-bundles.mjs`.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
@@ -50,7 +51,10 @@ const markers = Object.fromEntries(secretNames.map((n, i) => [n, `swleak${tag}x$
 const appMarker = `swapp${tag}`;
 
 const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('SCOREWAVE_') && k !== 'DATABASE_URL'));
-Object.assign(env, markers, { SCOREWAVE_BLOGS_AUTH_TOKEN: appMarker });
+// Metro keeps its cache under the temporary folder, shared by every export on the machine: one
+// running beside this check could hand it modules built without the markers.
+const cacheHome = mkdtempSync(join(tmpdir(), 'scorewave-bundles-'));
+Object.assign(env, markers, { SCOREWAVE_BLOGS_AUTH_TOKEN: appMarker, TMPDIR: cacheHome });
 
 function run(label, argv, extraEnv = {}) {
   const r = spawnSync('npx', argv, { cwd: appDir, env: { ...env, ...extraEnv }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -96,3 +100,4 @@ for (const [where, seen] of Object.entries(appMarkerSeen)) {
 }
 if (failed) process.exit(1);
 console.log(`No server setting in the web bundle, the Android bundle or the public config (${secretNames.length} names checked)`);
+rmSync(cacheHome, { recursive: true, force: true });

@@ -58,24 +58,26 @@ const kept = () => import('./keptAnswers').then((m) => m.keptAnswers);
  */
 async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   const scope = currentRequestScope();
+  // The kept answer as if the server had sent it, telling the screen how old it is; null without one.
+  const standIn = async (): Promise<HttpAnswer | null> => {
+    const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
+    if (!found) return null;
+    scope.keptAnswer(found.savedAt);
+    return { status: 200, json: found.json, text: '' };
+  };
   let answer: HttpAnswer;
   try {
     answer = await request(url, init);
   } catch (e) {
-    const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
-    if (!found) throw e;
-    scope.keptAnswer(found.savedAt);
-    return { status: 200, json: found.json, text: '' };
+    const stood = await standIn();
+    if (!stood) throw e;
+    return stood;
   }
   if (answer.status === 200 && answer.json !== undefined) {
     const json = answer.json;
     kept().then((k) => k.keep(url, json)).catch(() => undefined);
-  } else if (answer.status >= 500 && scope) {
-    const found = await kept().then((k) => k.find(url)).catch(() => null);
-    if (found) {
-      scope.keptAnswer(found.savedAt);
-      return { status: 200, json: found.json, text: '' };
-    }
+  } else if (answer.status >= 500) {
+    return (await standIn()) ?? answer;
   }
   return answer;
 }

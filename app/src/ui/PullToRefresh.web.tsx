@@ -9,7 +9,7 @@ export type { PullToRefreshProps } from './PullToRefresh';
 
 const NO_SCOPE = new RefreshScope();
 /** How far a finger must pull down from the top before letting go asks again. */
-export const PULL_DISTANCE = 64;
+const PULL_DISTANCE = 64;
 
 /**
  * The browser has no pull-to-refresh control for a scroll view inside the page, so this one

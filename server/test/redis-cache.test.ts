@@ -239,7 +239,9 @@ for (const outage of outages) {
 
     if (redis.up) {
       await redis.up();
-      await until(() => a.redis.ready, 'the reconnection');
+      // A frozen connection is tried again once its shun runs out, before the probe has heard
+      // back: the log line, not the ready flag, says Redis answers again.
+      await until(() => logs.some((m) => /reachable again/.test(m)) && a.redis.ready, 'the reconnection');
       assert.equal(logs.filter((m) => /reachable again/.test(m)).length, 1);
       await a.serve(path(3));
       const b = instance(redis.url);

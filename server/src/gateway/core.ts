@@ -3,13 +3,15 @@ import type { AnswerCache } from './cache.js';
 import { MemoryAnswerCache } from './cache.js';
 import { isShared, type SharedAnswerCache, type SharedPause } from './shared-cache.js';
 import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
-import { NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
+import { DEFAULT_TTL_MS, NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
 
 /** What the gateway needs of the demo data set. */
 export interface DemoSource {
   cricket(pathWithQuery: string, now?: number): { status: number; body?: unknown };
   highlights(pathWithQuery: string, now?: number): { status: number; body?: unknown };
   imageLabel(imageId: string): string | undefined;
+  /** Set when the demo plays on: one more ball every `everyMs`, counted from `since`. */
+  readonly ball?: { readonly everyMs: number; readonly since: number };
 }
 
 export interface GatewayOptions {
@@ -112,13 +114,19 @@ export class CricketGateway {
   private readonly resolved = new Map<string, Resolved>();
   private readonly retainMs: number;
   private readonly bucketMs: number;
+  /** Buckets start here, so with a moving demo each ball starts a bucket. */
+  private readonly bucketOrigin: number;
   private readonly backoff: { firstMs: number; maxMs: number };
 
   constructor(private readonly opts: GatewayOptions) {
     this.now = opts.now ?? Date.now;
     this.cache = opts.cache ?? new MemoryAnswerCache({ now: this.now });
     this.retainMs = opts.retainMs ?? 24 * 60 * 60 * 1000;
-    this.bucketMs = opts.demoBucketMs ?? 60_000;
+    const bucketMs = opts.demoBucketMs ?? 60_000;
+    const ball = opts.demo?.ball;
+    // A moving demo: the bucket is a whole fraction of a ball, at most the usual length.
+    this.bucketMs = ball ? ball.everyMs / Math.ceil(ball.everyMs / bucketMs) : bucketMs;
+    this.bucketOrigin = ball ? ball.since : 0;
     this.backoff = opts.backoff ?? DEFAULT_BACKOFF;
   }
 
@@ -129,6 +137,16 @@ export class CricketGateway {
   /** Settles once no upstream call is under way (refreshes behind stale answers included). */
   async idle(): Promise<void> {
     while (this.flights.size > 0) await Promise.allSettled([...this.flights.values()]);
+  }
+
+  /**
+   * How long an answer for a request URL (e.g. "/cricket/data/matches/v1/live") stays fresh:
+   * asking again sooner gives the same answer. Demo answers are kept until their bucket ends.
+   */
+  periodMs(url: string): number {
+    if (!this.usesUpstream) return this.bucketMs;
+    const r = this.resolve(url);
+    return 'refusal' in r ? DEFAULT_TTL_MS : ttlFor(r.rest);
   }
 
   /** What a request URL stands for, remembered for the URLs seen lately. */
@@ -251,7 +269,7 @@ export class CricketGateway {
   private fromDemo(key: string, highlights: boolean, rest: string): ReadyAnswer {
     const demo = this.opts.demo;
     if (!demo) return errorAnswer(503, 'Demo data is not available');
-    const bucketStart = Math.floor(this.now() / this.bucketMs) * this.bucketMs;
+    const bucketStart = this.bucketOrigin + Math.floor((this.now() - this.bucketOrigin) / this.bucketMs) * this.bucketMs;
     const freshUntil = bucketStart + this.bucketMs;
     let result: { status: number; body?: unknown };
     try {

@@ -8,6 +8,7 @@ import { errorHandler } from './backend/http.js';
 import { frontedServer, registerGateway } from './gateway/index.js';
 import { RedisAnswerCache } from './gateway/shared-cache.js';
 import { registerHealth } from './health.js';
+import { registerLive } from './live/index.js';
 import { SharedRedis } from './redis.js';
 import { isAllowedOrigin } from './gateway/cors.js';
 import { registerWeb } from './web.js';
@@ -146,7 +147,9 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     if (redis) await redis.waitReady(1000);
     const backend = await registerBackend(app, config, { redis });
     const cache = redis ? new RedisAnswerCache(redis) : undefined;
-    fronted.attach((await registerGateway(app, config, { cache })).front);
+    const gateway = await registerGateway(app, config, { cache });
+    fronted.attach(gateway.front);
+    registerLive(app, config, { source: gateway.gateway, redis });
     registerHealth(app, { database: () => backend.ping(), redis: redis && (() => redis.ping()) });
     await registerWeb(app, config);
     return {

@@ -43,6 +43,17 @@ export interface ServerConfig {
   smtpUrl: string;
   smtpFrom: string;
   google: GoogleSignInConfig;
+  live: LiveConfig;
+}
+
+/** The server-sent event stream of live updates. */
+export interface LiveConfig {
+  /** A comment goes out on every stream this often, so proxies and clients see it alive. */
+  heartbeatMs: number;
+  /** Changes kept for clients that come back; one further behind gets snapshots. */
+  replayEvents: number;
+  /** A client with more than this not yet taken off its connection is closed. */
+  maxUnsentBytes: number;
 }
 
 export interface GoogleSignInConfig {
@@ -83,6 +94,14 @@ function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
     throw new Error('SCOREWAVE_SERVER_HEADERS_TIMEOUT_S must not exceed SCOREWAVE_SERVER_REQUEST_TIMEOUT_S');
   }
   return limits;
+}
+
+function liveConfig(env: NodeJS.ProcessEnv): LiveConfig {
+  return {
+    heartbeatMs: positive('SCOREWAVE_SERVER_LIVE_HEARTBEAT_S', 15, env) * 1000,
+    replayEvents: positive('SCOREWAVE_SERVER_LIVE_REPLAY_EVENTS', 1000, env),
+    maxUnsentBytes: positive('SCOREWAVE_SERVER_LIVE_MAX_UNSENT_KB', 1024, env) * 1024,
+  };
 }
 
 function int(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
@@ -163,5 +182,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       jwksUrl: baseUrl('SCOREWAVE_SERVER_GOOGLE_JWKS_URL', env) || 'https://www.googleapis.com/oauth2/v3/certs',
       jwksFile: env.SCOREWAVE_SERVER_GOOGLE_JWKS_FILE || '',
     },
+    live: liveConfig(env),
   };
 }

@@ -111,6 +111,8 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       Upcoming: 'आगामी',
       'Sign in with Google': 'Google के साथ साइन इन करें',
       'Forget Password': 'पासवर्ड भूल गए?',
+      // The button over a list that grew at its top while it was read: "3 new".
+      '{n} new': '{n} नए',
     },
   },
 };

@@ -49,6 +49,8 @@ export interface Palette {
   matchStatus: string;
   livePill: string;
   onLivePill: string;
+  /** Behind a score or status on a match card for a moment after it changed. */
+  liveFlashOnMatchCard: string;
 
   // Page indicator of the carousel
   dotInactive: string;
@@ -104,6 +106,11 @@ export interface Palette {
   onAlertBox: string;
   /** Behind a player's face while it loads, and instead of it when it fails. */
   facePlaceholder: string;
+  /** Behind a score or status on the page for a moment after it changed. */
+  liveFlash: string;
+  /** The floating "N new" button over a list that grew at its top. */
+  newEntries: string;
+  onNewEntries: string;
 
   // Players and statistics
   /** Blue labels on the page: the selected player tab, career dates. */
@@ -209,6 +216,8 @@ const matchCards = {
   matchStatus: '#FF9800',
   livePill: '#2E7D32',
   onLivePill: '#FFFFFF',
+  // A dark amber: a lighter flash would drop the orange status line below 4.5:1.
+  liveFlashOnMatchCard: '#43360F',
 };
 
 const demo = {
@@ -313,6 +322,9 @@ export const lightPalette: Palette = {
   alertBox: '#FFCDD2',
   onAlertBox: '#212121',
   facePlaceholder: '#E0E0E0',
+  liveFlash: '#FFF1C2',
+  newEntries: '#1565C0',
+  onNewEntries: '#FFFFFF',
   accentText: '#2196F3',
   portraitBorder: '#FFFFFF',
   appBarRecord: '#2196F3',
@@ -422,6 +434,9 @@ export const darkPalette: Palette = {
   alertBox: '#4A2326',
   onAlertBox: '#FFEBEE',
   facePlaceholder: '#2C2E33',
+  liveFlash: '#43360F',
+  newEntries: '#82A8FF',
+  onNewEntries: '#0B1A33',
   accentText: '#90CAF9',
   portraitBorder: '#ECECEC',
   appBarRecord: '#1565C0',

@@ -1,24 +1,50 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { NewEntriesButton, keepVisibleOnPhones, noBrowserAnchoring, useKeepPlaceOnWeb, useNewAtTop } from '../../ui/NewAtTop';
 import { MatchService } from './services/commentary';
 import type { Commentary } from './model/commentary';
+import { commentaryKeys } from './commentaryKeys';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
-/** Ball-by-ball commentary; requested once for the tab's life. */
+/** Ball-by-ball commentary; its newest entries come in at the top while it is shown. */
 export function CommentaryTab({ matchId }: { matchId: string }) {
   const futureCommentary = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
   return <RequestView state={futureCommentary}>{(entries) => <CommentaryTable entries={entries} />}</RequestView>;
 }
 
-const keyOf = (_: Commentary, index: number) => String(index);
+interface Row {
+  key: string;
+  entry: Commentary;
+}
 
-function CommentaryTable({ entries }: { entries: Commentary[] }) {
+const keyOf = (r: Row) => r.key;
+
+export function CommentaryTable({ entries }: { entries: Commentary[] }) {
   const { palette } = useAppTheme();
-  const renderItem: ListRenderItem<Commentary> = useCallback(({ item }) => <CommentaryRow entry={item} palette={palette} />, [palette]);
+  const rows = useMemo(() => {
+    const keys = commentaryKeys(entries);
+    return entries.map((entry, i): Row => ({ key: keys[i], entry }));
+  }, [entries]);
+  const keys = useMemo(() => rows.map((r) => r.key), [rows]);
+  const { away, above, onScroll, backAtTop } = useNewAtTop(keys);
+  // Away from the top, what came in above the reader's rows sits in the list's header, so the
+  // rows below keep their index and their place; back at the top it joins the list.
+  const fresh = useMemo(() => rows.slice(0, above), [rows, above]);
+  const body = useMemo(() => (above > 0 ? rows.slice(above) : rows), [rows, above]);
+
+  const list = useRef<FlatList<Row>>(null);
+  const header = useRef<View>(null);
+  useKeepPlaceOnWeb(header, () => list.current?.getScrollableNode(), away);
+  const toTop = () => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    backAtTop();
+  };
+
+  const renderItem: ListRenderItem<Row> = useCallback(({ item }) => <CommentaryRow entry={item.entry} palette={palette} />, [palette]);
   const title = [styles.title, { color: palette.onTableHeader }];
   return (
     <View style={styles.page} testID="commentary-tab">
@@ -29,35 +55,57 @@ function CommentaryTable({ entries }: { entries: Commentary[] }) {
         <Text style={[styles.text, title]}>CommText</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-      {/* A Test match has thousands of entries: only a window around the visible rows is drawn. */}
-      <FlatList
-        refreshControl={<PullToRefresh />}
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={15}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={40}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-        testID="commentary-list"
-        focusable
-      />
+      <View style={styles.page}>
+        {/* A Test match has thousands of entries: only a window around the visible rows is drawn. */}
+        <FlatList
+          ref={list}
+          refreshControl={<PullToRefresh />}
+          data={body}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <View ref={header} collapsable={false} testID="commentary-fresh">
+              {fresh.map((r) => (
+                <CommentaryRow key={r.key} entry={r.entry} palette={palette} />
+              ))}
+            </View>
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          maintainVisibleContentPosition={keepVisibleOnPhones}
+          style={noBrowserAnchoring}
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          updateCellsBatchingPeriod={40}
+          windowSize={9}
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID="commentary-list"
+          focusable
+        />
+        <NewEntriesButton count={above} onPress={toTop} />
+      </View>
     </View>
   );
 }
 
-const CommentaryRow = memo(function CommentaryRow({ entry, palette }: { entry: Commentary; palette: Palette }) {
-  const textColor = { color: palette.text };
-  return (
-    <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]} testID="commentary-row">
-      <Text style={[styles.inning, { color: palette.inningsNumber }]}>{entry.inningsId}</Text>
-      <Text style={[styles.ball, textColor]}>{entry.ballNbr}</Text>
-      <Text style={[styles.team, textColor]}>{entry.batTeamName}</Text>
-      <Text style={[styles.text, textColor]}>{entry.commText}</Text>
-    </View>
-  );
-});
+const sameEntry = (a: Commentary, b: Commentary) =>
+  a === b || (a.commText === b.commText && a.ballNbr === b.ballNbr && a.inningsId === b.inningsId && a.batTeamName === b.batTeamName);
+
+// Each answer is decoded afresh: rows compare what they show, so a prepend redraws only the new ones.
+const CommentaryRow = memo(
+  function CommentaryRow({ entry, palette }: { entry: Commentary; palette: Palette }) {
+    const textColor = { color: palette.text };
+    return (
+      <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]} testID="commentary-row">
+        <Text style={[styles.inning, { color: palette.inningsNumber }]}>{entry.inningsId}</Text>
+        <Text style={[styles.ball, textColor]}>{entry.ballNbr}</Text>
+        <Text style={[styles.team, textColor]}>{entry.batTeamName}</Text>
+        <Text style={[styles.text, textColor]}>{entry.commText}</Text>
+      </View>
+    );
+  },
+  (a, b) => a.palette === b.palette && sameEntry(a.entry, b.entry),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

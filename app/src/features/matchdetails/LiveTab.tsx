@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequest, type RequestState } from '../../remote/useRequest';
 import { formatDate } from '../../ui/format';
@@ -10,6 +10,9 @@ import type { MatchInfo, SquadPlayer } from './model/info';
 import { MatchService } from './services/commentary';
 import { ScoreHeader } from './ScoreHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { NewEntriesButton, keepVisibleOnPhones, noBrowserAnchoring, useKeepPlaceOnWeb, useNewAtTop } from '../../ui/NewAtTop';
+import { commentaryKeys } from './commentaryKeys';
+import type { Commentary } from './model/commentary';
 
 /** How many of the newest commentary entries the live tab shows. */
 export const LATEST_ENTRIES = 5;
@@ -55,43 +58,73 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
       [info.team2.teamName, info.team2Squad],
     ] as const
   ).filter(([, squad]) => squad.length > 0);
+  // The newest commentary changes while the tab is read: a reader further down keeps their
+  // place and is told how many entries came in.
+  const [newestKeys, setNewestKeys] = useState<readonly string[]>(NO_KEYS);
+  const { away, above, onScroll, backAtTop } = useNewAtTop(newestKeys);
+  const scroll = useRef<ScrollView>(null);
+  const moving = useRef<View>(null);
+  useKeepPlaceOnWeb(moving, () => scroll.current?.getScrollableNode(), away);
+  const toTop = () => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+    backAtTop();
+  };
   if (countdown === null && !underway && squads.length === 0) return <NoDataPage />;
   return (
-    <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="live-tab">
-      {countdown !== null ? (
-        <View testID="countdown">
-          <Text style={[styles.starts, { color: palette.subtle }]}>{'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}</Text>
-          <Text style={[styles.countdown, { color: palette.text }]}>{countdown}</Text>
-          <Text style={[styles.gmt, { color: palette.warning }]}>{`Match starts at ${gmtText(info.startTime)} GMT`}</Text>
-        </View>
-      ) : null}
-      {underway ? (
-        <>
-          <ScoreHeader rows={header.rows} status={header.status} testID="live-score" />
-          <LatestCommentary matchId={matchId} />
-        </>
-      ) : null}
-      {squads.length > 0 ? (
-        <>
-          <Text style={[styles.squads, { color: palette.text }]} role="heading">
-            Squads:
-          </Text>
-          {squads.map(([team, squad]) => (
-            <View key={team} style={styles.block} testID="squad">
-              <Text style={[styles.blockHeading, { color: palette.text }]}>{team + ' Squad'}</Text>
-              <Text style={{ color: palette.text }}>{squadText(squad)}</Text>
-            </View>
-          ))}
-        </>
-      ) : null}
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView
+        ref={scroll}
+        refreshControl={<PullToRefresh />}
+        focusable
+        contentContainerStyle={styles.column}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        maintainVisibleContentPosition={keepVisibleOnPhones}
+        style={noBrowserAnchoring}
+        testID="live-tab"
+      >
+        {countdown !== null ? (
+          <View testID="countdown">
+            <Text style={[styles.starts, { color: palette.subtle }]}>{'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}</Text>
+            <Text style={[styles.countdown, { color: palette.text }]}>{countdown}</Text>
+            <Text style={[styles.gmt, { color: palette.warning }]}>{`Match starts at ${gmtText(info.startTime)} GMT`}</Text>
+          </View>
+        ) : null}
+        {underway ? (
+          <View ref={moving} collapsable={false}>
+            <ScoreHeader rows={header.rows} status={header.status} testID="live-score" />
+            <LatestCommentary matchId={matchId} onEntries={setNewestKeys} />
+          </View>
+        ) : null}
+        {squads.length > 0 ? (
+          <>
+            <Text style={[styles.squads, { color: palette.text }]} role="heading">
+              Squads:
+            </Text>
+            {squads.map(([team, squad]) => (
+              <View key={team} style={styles.block} testID="squad">
+                <Text style={[styles.blockHeading, { color: palette.text }]}>{team + ' Squad'}</Text>
+                <Text style={{ color: palette.text }}>{squadText(squad)}</Text>
+              </View>
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+      <NewEntriesButton count={above} onPress={toTop} />
+    </View>
   );
 }
 
-/** The newest entries of the commentary; left out while there are none. */
-function LatestCommentary({ matchId }: { matchId: string }) {
+const NO_KEYS: readonly string[] = [];
+
+/** The newest entries of the commentary, newest on top; left out while there are none. */
+function LatestCommentary({ matchId, onEntries }: { matchId: string; onEntries: (keys: readonly string[]) => void }) {
   const { palette } = useAppTheme();
   const state = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
+  const entries = state.status === 'data' ? state.data : null;
+  useEffect(() => {
+    if (entries) onEntries(commentaryKeys(entries));
+  }, [entries, onEntries]);
   return (
     <RequestView state={state} empty={<></>} stamp={false}>
       {(entries) => (
@@ -99,8 +132,8 @@ function LatestCommentary({ matchId }: { matchId: string }) {
           <Text style={[styles.latestTitle, { color: palette.text }]} role="heading">
             Latest Commentary
           </Text>
-          {entries.slice(0, LATEST_ENTRIES).map((e, i) => (
-            <Text key={i} style={[styles.entry, { color: palette.text, borderBottomColor: palette.tableRowDivider }]} testID="latest-entry">
+          {withKeys(entries.slice(0, LATEST_ENTRIES)).map(([key, e]) => (
+            <Text key={key} style={[styles.entry, { color: palette.text, borderBottomColor: palette.tableRowDivider }]} testID="latest-entry">
               {e.commText}
             </Text>
           ))}
@@ -110,7 +143,13 @@ function LatestCommentary({ matchId }: { matchId: string }) {
   );
 }
 
+const withKeys = (entries: readonly Commentary[]) => {
+  const keys = commentaryKeys(entries);
+  return entries.map((e, i) => [keys[i], e] as const);
+};
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   column: { padding: 16 },
   starts: { fontSize: 16 },
   countdown: { fontSize: 30, fontWeight: 'bold', marginVertical: 8 },

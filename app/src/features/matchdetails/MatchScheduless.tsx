@@ -151,7 +151,7 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
             <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
             <TeamLogo imageId={team2ImageId} onPress={openTeam2} label={team2Name ? `${team2Name} logo` : 'Second team logo'} />
           </View>
-          <ScoreHeader rows={header.rows} status={header.status} />
+          <ScoreHeader rows={header.rows} status={header.status} announce />
         </>
       ) : null}
     </AppBar>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
@@ -55,13 +55,15 @@ function Pager({ matches }: { matches: MatchModel[] }) {
   }, [pageWidth]);
   const scrollX = useMemo(() => new Animated.Value(0), []);
 
+  // New scores for the same matches leave the timer running; only another number of pages restarts it.
+  const count = matches.length;
   useEffect(() => {
     // The page the timer moved to last; a swipe by hand leaves it alone.
     let current = 0;
     let stopMove = () => {};
     const timer = setInterval(() => {
       if (!list.current) return;
-      current = current < matches.length - 1 ? current + 1 : 0;
+      current = current < count - 1 ? current + 1 : 0;
       stopMove();
       stopMove = animateScroll(
         offset.current,
@@ -77,11 +79,14 @@ function Pager({ matches }: { matches: MatchModel[] }) {
       clearInterval(timer);
       stopMove();
     };
-  }, [matches]);
+  }, [count]);
 
+  // The page in view is the one that announces its score to screen readers.
+  const [inView, setInView] = useState(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.x;
     scrollX.setValue(offset.current);
+    setInView(Math.round(offset.current / Math.max(1, pageWidthRef.current)));
   };
 
   const side = (width - pageWidth) / 2;
@@ -96,7 +101,8 @@ function Pager({ matches }: { matches: MatchModel[] }) {
           data={matches}
           horizontal
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(_, i) => String(i)}
+          keyExtractor={keyOf}
+          extraData={inView}
           contentContainerStyle={{ paddingHorizontal: side }}
           snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
           decelerationRate="fast"
@@ -104,9 +110,9 @@ function Pager({ matches }: { matches: MatchModel[] }) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: pageWidth, offset: side + i * pageWidth, index: i })}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <View style={[styles.page, { width: pageWidth }, webSnap]}>
-              <MatchScreen match={item} />
+              <MatchScreen match={item} announce={index === inView} />
             </View>
           )}
         />
@@ -115,6 +121,9 @@ function Pager({ matches }: { matches: MatchModel[] }) {
     </View>
   );
 }
+
+// Keyed by match: a list that changes by itself keeps each page's score marks with its match.
+const keyOf = (m: MatchModel, i: number) => (m.matchId ? String(m.matchId) : `at-${i}`);
 
 /**
  * Pages snap to their centre on the web (CSS scroll snap); neighbours peek in at both sides.

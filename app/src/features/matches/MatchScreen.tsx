@@ -2,14 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
 import { Card } from '../../ui/Card';
+import { LiveValue } from '../../ui/LiveValue';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
 
 export const isLive = (status: string) => status.toLowerCase().includes('live');
 
-/** One live match in the Home carousel; a tap opens its match centre. */
-export function MatchScreen({ match }: { match: MatchModel }) {
+/**
+ * One live match in the Home carousel; a tap opens its match centre. The page in view
+ * `announce`s its score and status to screen readers as they change.
+ */
+export function MatchScreen({ match, announce = false }: { match: MatchModel; announce?: boolean }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   return (
@@ -30,11 +34,13 @@ export function MatchScreen({ match }: { match: MatchModel }) {
           </View>
         ) : null}
       </View>
-      <ScoreRow match={match} scoreSize={12} />
+      <ScoreRow match={match} scoreSize={12} announce={announce} />
       <View style={[styles.divider, { backgroundColor: palette.matchCardDivider }]} />
-      <Text style={[styles.status, { color: palette.matchStatus }]} numberOfLines={2}>
-        {match.status}
-      </Text>
+      <LiveValue value={match.status} tone="matchCard">
+        <Text style={[styles.status, { color: palette.matchStatus }]} numberOfLines={2} accessibilityLiveRegion={announce ? 'polite' : undefined}>
+          {match.status}
+        </Text>
+      </LiveValue>
     </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
+import { LiveValue } from '../../ui/LiveValue';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
@@ -18,8 +19,9 @@ export interface CardVariant {
 export const upcomingCard: CardVariant = { secondLine: (m) => m.matchDesc, spaceAboveScores: 16, spaceBeforeStatus: 0 };
 export const liveCard: CardVariant = upcomingCard;
 
-// Not the shared Card: this one ripples on Android and dims while pressed.
-export function MatchScreenLive1({ match, variant }: { match: MatchModel; variant: CardVariant }) {
+// Not the shared Card: this one ripples on Android and dims while pressed. Only the card in view
+// `announce`s its changes, so a list does not talk over itself.
+export function MatchScreenLive1({ match, variant, announce = false }: { match: MatchModel; variant: CardVariant; announce?: boolean }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   return (
@@ -32,8 +34,12 @@ export function MatchScreenLive1({ match, variant }: { match: MatchModel; varian
     >
       <Text style={[styles.title, { color: palette.onMatchCard }]}>{match.seriesName + ', ' + match.matchDesc}</Text>
       <Text style={[styles.second, { color: palette.onMatchCardMuted, marginBottom: variant.spaceAboveScores }]}>{variant.secondLine(match)}</Text>
-      <ScoreRow match={match} scoreSize={14} />
-      <Text style={[styles.status, { color: palette.matchStatus, marginTop: variant.spaceBeforeStatus }]}>{match.status}</Text>
+      <ScoreRow match={match} scoreSize={14} announce={announce} />
+      <LiveValue value={match.status} tone="matchCard" style={{ marginTop: variant.spaceBeforeStatus }}>
+        <Text style={[styles.status, { color: palette.matchStatus }]} accessibilityLiveRegion={announce ? 'polite' : undefined}>
+          {match.status}
+        </Text>
+      </LiveValue>
     </Pressable>
   );
 }

@@ -44,6 +44,11 @@ export interface ServerConfig {
   smtpFrom: string;
   google: GoogleSignInConfig;
   live: LiveConfig;
+  /**
+   * The demo data set's live matches play on, one ball every `ballMs` (0: they stand still),
+   * counted from `start` (ms since the epoch). Instances given the same start agree.
+   */
+  demo: { ballMs: number; start: number };
 }
 
 /** The server-sent event stream of live updates. */
@@ -132,6 +137,26 @@ function baseUrl(name: string, env: NodeJS.ProcessEnv): string {
   return raw;
 }
 
+function demoBall(env: NodeJS.ProcessEnv): ServerConfig['demo'] {
+  const ballRaw = (env.SCOREWAVE_SERVER_DEMO_BALL_S ?? '').trim();
+  let ballMs = 30_000;
+  if (ballRaw !== '') {
+    const seconds = /^\d+(\.\d+)?$/.test(ballRaw) ? Number(ballRaw) : NaN;
+    if (!Number.isFinite(seconds)) throw new Error(`SCOREWAVE_SERVER_DEMO_BALL_S must be a number of seconds (0 or more), got "${ballRaw}"`);
+    ballMs = seconds * 1000;
+  }
+  const startRaw = (env.SCOREWAVE_SERVER_DEMO_START ?? '').trim();
+  // By default the demo plays on from when this process started.
+  let start = Math.floor(performance.timeOrigin);
+  if (startRaw !== '') {
+    start = /^\d+$/.test(startRaw) ? Number(startRaw) : /^\d{4}-\d{2}-\d{2}/.test(startRaw) ? Date.parse(startRaw) : NaN;
+    if (!Number.isSafeInteger(start)) {
+      throw new Error(`SCOREWAVE_SERVER_DEMO_START must be ms since the epoch or an ISO time such as 2026-03-14T10:00:00Z, got "${startRaw}"`);
+    }
+  }
+  return { ballMs, start };
+}
+
 function redisUrl(env: NodeJS.ProcessEnv): string {
   const raw = env.REDIS_URL || '';
   if (raw !== '' && !/^rediss?:\/\/[^\s]+$/.test(raw)) throw new Error('REDIS_URL must be a redis:// or rediss:// address');
@@ -183,5 +208,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       jwksFile: env.SCOREWAVE_SERVER_GOOGLE_JWKS_FILE || '',
     },
     live: liveConfig(env),
+    demo: demoBall(env),
   };
 }

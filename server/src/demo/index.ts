@@ -6,6 +6,9 @@ import * as browse from './browse.js';
 import * as people from './people.js';
 import * as news from './news.js';
 import { forwarding } from '../gateway/ttl.js';
+import { PlayOn, type BallClock, type WorldView } from './playon.js';
+
+export type { BallClock } from './playon.js';
 
 export interface DemoAnswer { status: number; body?: unknown }
 
@@ -16,6 +19,8 @@ export interface DemoData {
   highlights(pathWithQuery: string, now?: number): DemoAnswer;
   /** a short label (team short name like "IND", or a player's/venue's initials) for a picture id, if known */
   imageLabel(imageId: string): string | undefined;
+  /** Set when the live matches play on. */
+  readonly ball?: BallClock;
 }
 
 export const DEFAULT_DEMO_SEED = 20260314;
@@ -32,16 +37,20 @@ const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
 const notFound = (error: string): DemoAnswer => ({ status: 404, body: { error } });
 const badRequest = (error: string): DemoAnswer => ({ status: 400, body: { error } });
 
-type Handler = (m: RegExpMatchArray, q: URLSearchParams, c: Clock) => DemoAnswer;
+type Handler = (m: RegExpMatchArray, q: URLSearchParams, c: Clock, v: WorldView) => DemoAnswer;
 
-export function createDemoData(opts: { seed?: number } = {}): DemoData {
+/**
+ * The demo data set. With `ball` the live matches play on from where they stand at
+ * `ball.since`, one delivery every `ball.everyMs`; without it they stand still.
+ */
+export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): DemoData {
   const world = buildWorld(opts.seed ?? DEFAULT_DEMO_SEED);
   const { special } = world;
   if (special.emptyScorecard !== DEMO_EMPTY_SCORECARD_MATCH_ID || special.noTeam !== DEMO_NO_TEAM_MATCH_ID || special.longCommentary !== DEMO_LONG_COMMENTARY_MATCH_ID) {
     throw new Error('demo world: special match ids moved; update the exported constants');
   }
   const lines = new Map<number, CommLine[]>();
-  const linesOf = (m: Match) => {
+  const stillLinesOf = (m: Match) => {
     let l = lines.get(m.id);
     if (!l) {
       l = m.sim ? commentaryLines(m.sim) : previewLines(m);
@@ -49,16 +58,21 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
     }
     return l;
   };
+  const ball = opts.ball && opts.ball.everyMs > 0 ? opts.ball : undefined;
+  const playOn = ball ? new PlayOn(world, ball) : undefined;
+  const still: WorldView = { world, lines: () => undefined };
+  const linesOf = (v: WorldView, m: Match) => v.lines(m) ?? stillLinesOf(m);
+  // News and player figures are written once, from the world as it stood at the start.
   const stories = news.buildNews(world);
   const galleries = news.buildGalleries(world, stories);
   const stats = people.buildStats(world);
 
-  const withMatch = (idText: string, f: (m: Match) => DemoAnswer): DemoAnswer => {
-    const m = world.matchById.get(Number(idText));
+  const withMatch = (v: WorldView, idText: string, f: (m: Match) => DemoAnswer): DemoAnswer => {
+    const m = v.world.matchById.get(Number(idText));
     return m ? f(m) : notFound(`No match with id ${idText}`);
   };
-  const withSeries = (idText: string, f: (s: World['series'][number]) => DemoAnswer): DemoAnswer => {
-    const s = world.seriesById.get(Number(idText));
+  const withSeries = (idText: string, f: (s: World['series'][number]) => DemoAnswer, w: World = world): DemoAnswer => {
+    const s = w.seriesById.get(Number(idText));
     return s ? f(s) : notFound(`No series with id ${idText}`);
   };
   const withTeam = (idText: string, f: (t: World['teams'][number]) => DemoAnswer): DemoAnswer => {
@@ -76,11 +90,11 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
 
   const ID = '(\\d{1,9})';
   const routes: [RegExp, Handler][] = [
-    [/^\/matches\/v1\/(live|recent|upcoming)$/, (m, _q, c) => ok(feed(world, m[1] as 'live', c))],
-    [new RegExp(`^/mcenter/v1/${ID}$`), (m, _q, c) => withMatch(m[1], (x) => ok(matchCentreInfo(world, x, c)))],
-    [new RegExp(`^/mcenter/v1/${ID}/scard$`), (m, _q, c) => withMatch(m[1], (x) => ok(scorecard(x, c)))],
-    [new RegExp(`^/mcenter/v1/${ID}/comm$`), (m, _q, c) => withMatch(m[1], (x) => ok(commentaryAnswer(linesOf(x), x, c)))],
-    [new RegExp(`^/mcenter/v1/${ID}/team/${ID}$`), (m) => withMatch(m[1], (x) => {
+    [/^\/matches\/v1\/(live|recent|upcoming)$/, (m, _q, c, v) => ok(feed(v.world, m[1] as 'live', c))],
+    [new RegExp(`^/mcenter/v1/${ID}$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(matchCentreInfo(v.world, x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/scard$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(scorecard(x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/comm$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(commentaryAnswer(linesOf(v, x), x, c)))],
+    [new RegExp(`^/mcenter/v1/${ID}/team/${ID}$`), (m, _q, _c, v) => withMatch(v, m[1], (x) => {
       const teamId = Number(m[2]);
       if (teamId !== x.team1.id && teamId !== x.team2.id) return notFound(`Team ${m[2]} does not play in match ${m[1]}`);
       if (!x.squadsNamed) return { status: 204 };
@@ -99,17 +113,17 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
       const g = galleries.byId.get(Number(m[1]));
       return g ? ok(news.galleryDetail(g, c)) : notFound(`No photo gallery with id ${m[1]}`);
     }],
-    [/^\/series\/v1\/international$/, (_m, _q, c) => ok(browse.seriesList(world, c))],
-    [new RegExp(`^/series/v1/${ID}$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.seriesMatches(s, c)))],
-    [new RegExp(`^/series/v1/${ID}/venues$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.seriesVenues(s, c)))],
-    [new RegExp(`^/stats/v1/series/${ID}/points-table$`), (m, _q, c) => withSeries(m[1], (s) => ok(browse.pointsTable(s, c)))],
-    [/^\/teams\/v1\/(international|League|domestic|women)$/, (m) => ok(browse.teamList(world, m[1] as 'League'))],
+    [/^\/series\/v1\/international$/, (_m, _q, c, v) => ok(browse.seriesList(v.world, c))],
+    [new RegExp(`^/series/v1/${ID}$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesMatches(s, c)), v.world)],
+    [new RegExp(`^/series/v1/${ID}/venues$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesVenues(s, c)), v.world)],
+    [new RegExp(`^/stats/v1/series/${ID}/points-table$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.pointsTable(s, c)), v.world)],
+    [/^\/teams\/v1\/(international|League|domestic|women)$/, (m, _q, _c, v) => ok(browse.teamList(v.world, m[1] as 'League'))],
     [new RegExp(`^/teams/v1/${ID}/players$`), (m) => withTeam(m[1], (t) => ok(browse.teamSquad(t)))],
-    [new RegExp(`^/teams/v1/${ID}/results$`), (m, _q, c) => withTeam(m[1], (t) => ok(browse.teamResults(world, t, c)))],
-    [new RegExp(`^/teams/v1/${ID}/schedule$`), (m, _q, c) => withTeam(m[1], (t) => ok(browse.teamSchedule(world, t, c)))],
+    [new RegExp(`^/teams/v1/${ID}/results$`), (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamResults(v.world, t, c)))],
+    [new RegExp(`^/teams/v1/${ID}/schedule$`), (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamSchedule(v.world, t, c)))],
     [new RegExp(`^/venues/v1/${ID}$`), (m) => withVenue(m[1], (v) => ok(browse.venueInfo(v)))],
-    [new RegExp(`^/venues/v1/${ID}/matches$`), (m, _q, c) => withVenue(m[1], (v) => ok(browse.venueMatches(world, v, c)))],
-    [/^\/schedule\/v1\/international$/, (_m, _q, c) => ok(browse.schedule(world, c))],
+    [new RegExp(`^/venues/v1/${ID}/matches$`), (m, _q, c, w) => withVenue(m[1], (v) => ok(browse.venueMatches(w.world, v, c)))],
+    [/^\/schedule\/v1\/international$/, (_m, _q, c, v) => ok(browse.schedule(v.world, c))],
     [/^\/stats\/v1\/player\/trending$/, () => ok(people.trending(world))],
     [new RegExp(`^/stats/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.profile(p, stats, c)))],
     [new RegExp(`^/stats/v1/player/${ID}/batting$`), (m) => withPlayer(m[1], (p) => ok(people.battingTable(p, stats)))],
@@ -144,23 +158,25 @@ export function createDemoData(opts: { seed?: number } = {}): DemoData {
     const path = fAt < 0 ? forward.rest : forward.rest.slice(0, fAt);
     const query = new URLSearchParams(fAt < 0 ? '' : forward.rest.slice(fAt + 1));
     const c = clockOf(now);
+    const view = playOn ? playOn.at(now) : still;
     for (const [re, h] of table) {
       const m = path.match(re);
-      if (m) return h(m, query, c);
+      if (m) return h(m, query, c, view);
     }
     return notFound(`Unknown path ${path.slice(0, 200)}`);
   }
 
   const highlightRoutes: [RegExp, Handler][] = [
-    [new RegExp(`^/match/${ID}/highlights$`), (m, q, c) => withMatch(m[1], (x) => {
+    [new RegExp(`^/match/${ID}/highlights$`), (m, q, c, v) => withMatch(v, m[1], (x) => {
       const raw = q.get('inning');
       const inning = raw === null || raw === '' ? undefined : Number(raw);
       if (inning !== undefined && !(Number.isInteger(inning) && inning >= 0 && inning <= 4)) return badRequest('inning must be a whole number from 0 to 4');
-      return ok(highlightsAnswer(linesOf(x), x, c, inning || undefined));
+      return ok(highlightsAnswer(linesOf(v, x), x, c, inning || undefined));
     })],
   ];
 
   return {
+    ball,
     cricket: (p, now = Date.now()) => route(routes, false, p, now),
     highlights: (p, now = Date.now()) => route(highlightRoutes, true, p, now),
     imageLabel(imageId) {

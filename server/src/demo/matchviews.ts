@@ -355,6 +355,10 @@ export interface CommLine {
   overnum: number;
   t: number;
   team: Team;
+  /** Deliveries of the match bowled when the line is written (0 for lines before play). */
+  d: number;
+  /** When it was written, where that is not the start of play plus `t`. */
+  at?: number;
 }
 
 const PHRASES: Record<string, string[]> = {
@@ -392,12 +396,13 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
   const out: CommLine[] = [];
   let seq = 0;
   for (const inn of sim.innings) {
+    const first = seq + 1;
     const bats = new Map<Player, BatLine>();
     const bl = (p: Player) => { let l = bats.get(p); if (!l) { l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 }; bats.set(p, l); } return l; };
     const bowl = new Map<Player, { legal: number; runs: number; wkts: number }>();
     let lastOverScore = 0;
     if (inn.balls.length) {
-      out.push({ text: `${inn.bat.name} innings begins. ${inn.batXI[0].name} and ${inn.batXI[1].name} walk out to open.${inn.target ? ` Target: ${inn.target}.` : ''}`, event: 'NONE', inn: inn.id, ballnbr: 0, overnum: 0, t: inn.balls[0].t - 60_000, team: inn.bat });
+      out.push({ text: `${inn.bat.name} innings begins. ${inn.batXI[0].name} and ${inn.batXI[1].name} walk out to open.${inn.target ? ` Target: ${inn.target}.` : ''}`, event: 'NONE', inn: inn.id, ballnbr: 0, overnum: 0, t: inn.balls[0].t - 60_000, team: inn.bat, d: first });
     }
     for (const b of inn.balls) {
       seq++;
@@ -414,26 +419,26 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
       const legal = b.extra !== 'wd' && b.extra !== 'nb';
       const overnum = Math.round((b.over + (legal ? inOver : Math.min(6, inOver + 1)) / 10) * 10) / 10;
       const event = b.wicket ? 'WICKET' : b.extra === '' && b.bat === 4 ? 'FOUR' : b.extra === '' && b.bat === 6 ? 'SIX' : b.extra === 'nb' && b.bat === 6 ? 'SIX' : 'NONE';
-      out.push({ text: ballText(b, b.wicket ? bl(b.wicket.out) : s, seq), event, inn: inn.id, ballnbr: b.legal, overnum, t: b.t, team: inn.bat });
+      out.push({ text: ballText(b, b.wicket ? bl(b.wicket.out) : s, seq), event, inn: inn.id, ballnbr: b.legal, overnum, t: b.t, team: inn.bat, d: seq });
       for (const mark of [50, 100, 150, 200]) {
         if (before < mark && s.runs >= mark) {
           out.push({
             text: mark === 50 ? `FIFTY for ${b.striker.name}! ${s.runs}(${s.balls}) with ${s.fours} fours and ${s.sixes} sixes.` : `${mark === 100 ? 'HUNDRED' : `${mark} up`} for ${b.striker.name}! A superb innings, ${s.runs} off ${s.balls} balls.`,
-            event: mark === 50 ? 'FIFTY' : 'HUNDRED', inn: inn.id, ballnbr: b.legal, overnum, t: b.t + 5_000, team: inn.bat,
+            event: mark === 50 ? 'FIFTY' : 'HUNDRED', inn: inn.id, ballnbr: b.legal, overnum, t: b.t + 5_000, team: inn.bat, d: seq,
           });
         }
       }
       if (legal && inOver === 6) {
         out.push({
           text: `End of over ${b.over + 1}: ${overRunsSoFar} run${overRunsSoFar === 1 ? '' : 's'} | ${inn.bat.sName} ${b.score}/${b.wkts} | ${b.bowler.surname} ${overs(bw.legal)}-${bw.runs}-${bw.wkts}`,
-          event: 'over-break', inn: inn.id, ballnbr: b.legal, overnum: b.over + 1, t: b.t + 20_000, team: inn.bat,
+          event: 'over-break', inn: inn.id, ballnbr: b.legal, overnum: b.over + 1, t: b.t + 20_000, team: inn.bat, d: seq,
         });
         lastOverScore = b.score;
       }
     }
     if (inn.closed && inn.balls.length) {
       const last = inn.balls[inn.balls.length - 1];
-      out.push({ text: `${inn.bat.name} ${inn.declared ? 'declare at' : 'finish on'} ${inn.runs}/${inn.wickets} in ${overs(inn.legal)} overs.`, event: 'NONE', inn: inn.id, ballnbr: inn.legal, overnum: overs(inn.legal), t: last.t + 30_000, team: inn.bat });
+      out.push({ text: `${inn.bat.name} ${inn.declared ? 'declare at' : 'finish on'} ${inn.runs}/${inn.wickets} in ${overs(inn.legal)} overs.`, event: 'NONE', inn: inn.id, ballnbr: inn.legal, overnum: overs(inn.legal), t: last.t + 30_000, team: inn.bat, d: seq });
     }
   }
   return out;
@@ -441,8 +446,8 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
 
 export function previewLines(m: Match): CommLine[] {
   return [
-    { text: `Welcome to our coverage of the ${m.desc} between ${m.team1.name} and ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -45 * 60_000, team: m.team1 },
-    { text: m.state === 'abandoned' ? 'Persistent rain has washed out the day. The umpires have called the match off without a ball bowled.' : `The toss will take place half an hour before the start. Stay with us for every ball.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -30 * 60_000, team: m.team1 },
+    { text: `Welcome to our coverage of the ${m.desc} between ${m.team1.name} and ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -45 * 60_000, team: m.team1, d: 0 },
+    { text: m.state === 'abandoned' ? 'Persistent rain has washed out the day. The umpires have called the match off without a ball bowled.' : `The toss will take place half an hour before the start. Stay with us for every ball.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -30 * 60_000, team: m.team1, d: 0 },
   ];
 }
 
@@ -452,7 +457,7 @@ export function commentaryAnswer(lines: CommLine[], m: Match, c: Clock) {
   // newest first, as a live ticker reads
   for (let i = lines.length - 1, k = 0; i >= 0; i--, k++) {
     const l = lines[i];
-    comwrapper[k] = { commentary: { commtxt: l.text, timestamp: start + l.t, ballnbr: l.ballnbr, inningsid: l.inn, eventtype: l.event, batTeamName: l.team.name, overnum: l.overnum } };
+    comwrapper[k] = { commentary: { commtxt: l.text, timestamp: l.at ?? start + l.t, ballnbr: l.ballnbr, inningsid: l.inn, eventtype: l.event, batTeamName: l.team.name, overnum: l.overnum } };
   }
   return {
     comwrapper,
@@ -467,7 +472,7 @@ export function highlightsAnswer(lines: CommLine[], m: Match, c: Clock, inning: 
   const start = matchStart(m, c);
   const comwrapper = lines
     .filter((l) => KEY_EVENTS.has(l.event) && (inning === undefined || l.inn === inning))
-    .map((l) => ({ commentary: { commtxt: l.text, overnum: l.overnum, eventtype: l.event, batteamname: l.team.name, inningsid: l.inn, timestamp: start + l.t, ballnbr: l.ballnbr } }));
+    .map((l) => ({ commentary: { commtxt: l.text, overnum: l.overnum, eventtype: l.event, batteamname: l.team.name, inningsid: l.inn, timestamp: l.at ?? start + l.t, ballnbr: l.ballnbr } }));
   return { comwrapper, matchId: m.id, inningsId: inning ?? 0 };
 }
 

@@ -77,7 +77,7 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
       let k = 0;
       for (; k < w.length - 1; k++) { x -= w[k]; if (x <= 0) break; }
       const ball: Ball = {
-        inn: id, over, legal: 0, striker: s, nonStriker: batXI[non], bowler, bat: 0, extra: '', extraRuns: 0, t: st.t, score: 0, wkts: 0,
+        inn: id, over, legal: 0, striker: s, nonStriker: batXI[non], bowler, bat: 0, extra: '', extraRuns: 0, t: st.t, score: 0, wkts: 0, day: 0, dayBalls: 0,
       };
       let legal = true;
       let runsRun = 0;
@@ -131,6 +131,8 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
           else st.t = st.day * DAY;
         }
       }
+      ball.day = st.day;
+      ball.dayBalls = st.dayBalls;
     }
     if (legalInOver === 6) {
       [striker, non] = [non, striker];
@@ -235,21 +237,30 @@ function finishLive(sim: MatchSim, st: State, m: Match): MatchSim {
   sim.live = true;
   sim.endT = st.t;
   sim.day = st.day + 1;
-  const cur = sim.innings[sim.innings.length - 1];
-  if (m.format !== 'TEST') {
-    if (cur.id === 1) sim.status = `${m.tossWinner.name} opt to ${m.tossBat ? 'bat' : 'bowl'}`;
-    else {
-      const need = cur.target! - cur.runs;
-      sim.status = `${cur.bat.name} need ${need} run${need === 1 ? '' : 's'} in ${cur.maxLegal! - cur.legal} balls`;
-    }
-  } else {
-    const totals = new Map<Team, number>();
-    for (const i of sim.innings) totals.set(i.bat, (totals.get(i.bat) ?? 0) + i.runs);
-    const diff = (totals.get(cur.bat) ?? 0) - (totals.get(cur.bowl) ?? 0);
-    const phrase = diff > 0 ? `lead by ${diff} runs` : diff < 0 ? `trail by ${-diff} runs` : 'are level';
-    sim.status = `Day ${sim.day}: ${['1st', '2nd', '3rd'][Math.min(2, Math.floor((st.dayBalls / TEST_DAY_BALLS) * 3))]} Session - ${cur.bat.name} ${phrase}`;
-  }
+  sim.status = liveStatus(m, sim.innings, st.day, st.dayBalls);
   return sim;
+}
+
+/**
+ * The status line of a match in play; `day` (from 0) and `dayBalls` as after the last ball.
+ * The last innings may be closed: the break before the next one.
+ */
+export function liveStatus(m: Match, innings: Innings[], day: number, dayBalls: number): string {
+  const cur = innings[innings.length - 1];
+  if (m.format !== 'TEST') {
+    if (cur.id === 1 && cur.closed) {
+      const need = cur.runs + 1;
+      return `Innings break - ${cur.bowl.name} need ${need} run${need === 1 ? '' : 's'} in ${cur.maxLegal!} balls`;
+    }
+    if (cur.id === 1) return `${m.tossWinner.name} opt to ${m.tossBat ? 'bat' : 'bowl'}`;
+    const need = cur.target! - cur.runs;
+    return `${cur.bat.name} need ${need} run${need === 1 ? '' : 's'} in ${cur.maxLegal! - cur.legal} balls`;
+  }
+  const totals = new Map<Team, number>();
+  for (const i of innings) totals.set(i.bat, (totals.get(i.bat) ?? 0) + i.runs);
+  const diff = (totals.get(cur.bat) ?? 0) - (totals.get(cur.bowl) ?? 0);
+  const phrase = diff > 0 ? `lead by ${diff} runs` : diff < 0 ? `trail by ${-diff} runs` : 'are level';
+  return `Day ${day + 1}: ${['1st', '2nd', '3rd'][Math.min(2, Math.floor((dayBalls / TEST_DAY_BALLS) * 3))]} Session - ${cur.bat.name} ${phrase}`;
 }
 
 function bestPlayer(sim: MatchSim, winner?: Team): Player | undefined {
@@ -288,15 +299,30 @@ export function commentaryCount(sim: MatchSim): number {
  */
 export function simulateMatch(m: Match, r: Rng, o: { long?: boolean } = {}): MatchSim {
   const stop = m.state === 'live' ? liveStop(m) : undefined;
+  const pitch = o.long ? 0.8 : 1;
   let last: MatchSim | undefined;
   for (let n = 0; n < 80; n++) {
-    const sim = attempt(m, r.fork(n), stop, o.long ? 0.8 : 1);
+    const sim = attempt(m, r.fork(n), stop, pitch);
     last = sim;
     if (stop && !sim.live) continue;
     if (stop && sim.innings.length !== stop.inn) continue;
     if (o.long && (sim.innings.length < 4 || commentaryCount(sim) < 2500)) continue;
     if (!stop && sim.result.type === '') continue;
+    // The same draws without the stop: play is the same up to it, then goes on to the end.
+    if (stop) sim.playOn = () => attempt(m, r.fork(n), undefined, pitch);
     return sim;
   }
   return last!;
+}
+
+/** A whole match from its first ball to its result. */
+export function playMatch(m: Match, r: Rng): MatchSim {
+  return attempt(m, r, undefined, 1);
+}
+
+/** Deliveries bowled (wides and no-balls included). */
+export function deliveries(sim: MatchSim): number {
+  let n = 0;
+  for (const inn of sim.innings) n += inn.balls.length;
+  return n;
 }

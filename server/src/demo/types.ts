@@ -88,6 +88,8 @@ export interface Match {
   slotMin: number;
   /** For live matches: how long ago play began, in ms. */
   liveAgoMs: number;
+  /** A start fixed in time (ms since the epoch) rather than counted from the clock: a demo match played on. */
+  startAt?: number;
   xi1: Player[];
   xi2: Player[];
   umpires: string[];
@@ -134,6 +136,9 @@ export interface Ball {
   t: number;
   score: number;
   wkts: number;
+  /** Day of play (from 0) and legal balls bowled on it, after this delivery. */
+  day: number;
+  dayBalls: number;
 }
 
 export interface Innings {
@@ -170,4 +175,6 @@ export interface MatchSim {
   live: boolean;
   /** Day of play (from 1) the last ball was bowled on. */
   day: number;
+  /** For a match stopped at a point of play: the same match played to its end. */
+  playOn?: () => MatchSim;
 }

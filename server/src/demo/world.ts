@@ -397,6 +397,7 @@ export function clockOf(now: number): Clock {
 }
 
 export function matchStart(m: Match, c: Clock): number {
+  if (m.startAt !== undefined) return m.startAt;
   if (m.state === 'live' || m.state === 'toss') return Math.floor((c.now - m.liveAgoMs) / 60_000) * 60_000;
   return c.dayStart + m.dayOffset * DAY + m.slotMin * 60_000;
 }

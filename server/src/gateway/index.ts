@@ -30,7 +30,8 @@ export async function registerGateway(
   overrides: GatewayOverrides = {},
 ): Promise<GatewayHandle> {
   const useDemo = config.upstream.key === '';
-  const demo = overrides.demo ?? (useDemo ? createDemoData() : undefined);
+  const { ballMs, start } = config.demo;
+  const demo = overrides.demo ?? (useDemo ? createDemoData(ballMs > 0 ? { ball: { everyMs: ballMs, since: start } } : {}) : undefined);
   const gateway = new CricketGateway({
     upstream: config.upstream,
     demo,

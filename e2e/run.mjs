@@ -52,7 +52,8 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-e2e-'));
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SCOREWAVE_SERVER_UPSTREAM_KEY: '' },
+  // A still demo: the tests read scores and commentary that must not move under them.
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SCOREWAVE_SERVER_UPSTREAM_KEY: '', SCOREWAVE_SERVER_DEMO_BALL_S: '0' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 let code = 1;
@@ -62,7 +63,8 @@ try {
   const r = spawnSync(process.execPath, ['--test', '--test-concurrency=3', ...files], {
     cwd: here,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base, E2E_WEB_DIR: webDir },
+    // Servers a test starts of its own inherit the still demo.
+    env: { ...process.env, E2E_BASE_URL: base, E2E_WEB_DIR: webDir, SCOREWAVE_SERVER_DEMO_BALL_S: '0' },
   });
   code = r.status ?? 1;
 } finally {

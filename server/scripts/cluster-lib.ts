@@ -246,6 +246,8 @@ export async function startCluster(count: number, env: NodeJS.ProcessEnv = {}, f
     redis = await ScratchRedis.start();
     const first = firstPort ?? (await freePortRun(count));
     const shared = { ...process.env, ...env, DATABASE_URL: postgres.url, REDIS_URL: redis.url };
+    // One start for the demo's ball clock, so every instance (and one started again) shows the same ball.
+    shared.SCOREWAVE_SERVER_DEMO_START ||= String(Date.now());
     for (let i = 0; i < count; i++) instances.push(new Instance(first + i, shared));
     // All at once, as a service manager would: they take turns at setting the database up.
     await Promise.all(instances.map((i) => i.start()));

@@ -11,7 +11,10 @@ function useReducedMotion(): boolean {
   useEffect(() => {
     let alive = true;
     AccessibilityInfo.isReduceMotionEnabled?.()
-      .then((on) => alive && setReduced(on))
+      // Off is the default already: only a change is set, so no drawing follows for nothing.
+      .then((on) => {
+        if (alive && on) setReduced(true);
+      })
       .catch(() => {});
     const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', setReduced);
     return () => {

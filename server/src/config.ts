@@ -141,7 +141,7 @@ function demoBall(env: NodeJS.ProcessEnv): ServerConfig['demo'] {
   const ballRaw = (env.SCOREWAVE_SERVER_DEMO_BALL_S ?? '').trim();
   let ballMs = 30_000;
   if (ballRaw !== '') {
-    const seconds = /^\d+(\.\d+)?$/.test(ballRaw) ? Number(ballRaw) : NaN;
+    const seconds = /^(\d+(\.\d*)?|\.\d+)$/.test(ballRaw) ? Number(ballRaw) : NaN;
     if (!Number.isFinite(seconds)) throw new Error(`SCOREWAVE_SERVER_DEMO_BALL_S must be a number of seconds (0 or more), got "${ballRaw}"`);
     ballMs = seconds * 1000;
   }

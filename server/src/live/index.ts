@@ -12,6 +12,9 @@ export const LIVE_PATH = '/live/events';
 export interface LiveDeps {
   source: TopicSource;
   redis?: SharedRedis;
+  /** Redis key prefix (tests sharing one Redis). */
+  prefix?: string;
+  log?: (message: string) => void;
 }
 
 /**
@@ -26,7 +29,8 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     heartbeatMs: config.live.heartbeatMs,
     replayEvents: config.live.replayEvents,
     maxUnsentBytes: config.live.maxUnsentBytes,
-    log: (m) => app.log.warn(m),
+    prefix: deps.prefix,
+    log: deps.log ?? ((m) => app.log.warn(m)),
   });
   live.start();
   // Before the server waits for its connections to end: streams never end by themselves.

@@ -54,15 +54,24 @@ const kept = () => import('./keptAnswers').then((m) => m.keptAnswers);
 /**
  * A read whose last good answer is kept. When it gets no answer, or the server fails (5xx),
  * and a screen is asking (a request scope is active), the kept answer stands in and the screen
- * is told how old it is.
+ * is told how old it is. A live change that carries this address's new body answers in place
+ * of the network (and is kept like any good answer).
  */
 async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   const scope = currentRequestScope();
+  scope?.read?.(url);
+  const live = scope?.standIn?.(url);
+  if (live !== undefined) {
+    kept().then((k) => k.keep(url, live)).catch(() => undefined);
+    scope?.answered?.(url, live);
+    return { status: 200, json: live, text: '' };
+  }
   // The kept answer as if the server had sent it, telling the screen how old it is; null without one.
   const standIn = async (): Promise<HttpAnswer | null> => {
     const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
     if (!found) return null;
     scope.keptAnswer(found.savedAt);
+    scope.answered?.(url, found.json);
     return { status: 200, json: found.json, text: '' };
   };
   let answer: HttpAnswer;
@@ -76,6 +85,7 @@ async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   if (answer.status === 200 && answer.json !== undefined) {
     const json = answer.json;
     kept().then((k) => k.keep(url, json)).catch(() => undefined);
+    scope?.answered?.(url, json);
   } else if (answer.status >= 500) {
     return (await standIn()) ?? answer;
   }

@@ -27,6 +27,8 @@ export const SETTING_NAMES = [
   'facebookProfileUrl',
   'twitterProfileUrl',
   'supportEmailAddress',
+  'liveEventsUrl',
+  'liveRefreshS',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];

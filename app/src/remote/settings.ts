@@ -44,6 +44,10 @@ export const DEFAULT_SETTINGS: Settings = {
   facebookProfileUrl: 'https://www.facebook.com/scorewave.app',
   twitterProfileUrl: 'https://twitter.com/scorewave_app',
   supportEmailAddress: 'support@scorewave.app',
+  // The one server-sent-event stream of live changes.
+  liveEventsUrl: `${LOCAL}/live/events`,
+  // Seconds between the quiet asks of the screens in view while the stream cannot be had.
+  liveRefreshS: '10',
 };
 
 const URL_SETTINGS = new Set<SettingName>(
@@ -63,6 +67,9 @@ export function resolveSettings(raw: Partial<Record<string, unknown>>): Settings
       }
       // Paths are appended with a leading slash, so a trailing one would double up.
       out[name] = value.replace(/\/+$/, '');
+    } else if (name === 'liveRefreshS') {
+      if (!(Number(value) > 0)) throw new Error(`${envNameOf(name)} must be a number of seconds above 0, got "${value}"`);
+      out[name] = value.trim();
     } else {
       out[name] = value;
     }

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 import { RefreshScopeContext } from './refreshScope';
 import { inRequestScope } from './requestScope';
+import { InViewContext, liveRegistry } from './live';
 
 export type RequestState<T> =
   | { status: 'pending' }
@@ -14,11 +15,23 @@ export type RequestState<T> =
       keptFrom?: number;
       /** A refresh is out; the content stays until it answers. */
       refreshing?: boolean;
+      /** This content came by a live update (a change on the stream, or the periodic ask). */
+      quiet?: boolean;
     };
 
 const PENDING = { status: 'pending' } as const;
 
 const same = (a: DependencyList, b: DependencyList) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+interface Run {
+  n: number;
+  /** The content stays while it is out. */
+  keep: boolean;
+  /** A live update: no refreshing mark either. */
+  quiet?: boolean;
+  /** Bodies that answer these addresses in place of the network. */
+  standIns?: ReadonlyMap<string, unknown> | null;
+}
 
 interface Outcome<T> {
   redraw: DependencyList;
@@ -37,9 +50,14 @@ interface Outcome<T> {
  * Nothing is asked again by itself: a failure carries `retry` (shows pending, asks again), and
  * the screen's refresh scope (a pull) asks again while the content stays on screen. A refresh
  * that fails keeps the content, marked as kept from when it was loaded.
+ *
+ * While in view (`InViewContext`), the request follows the live topics of the addresses it
+ * read (`remote/live.ts`): a change asks it again quietly, its data standing in for the server.
  */
 export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = []): RequestState<T> {
-  const [run, setRun] = useState({ n: 0, keep: false });
+  const [run, setRun] = useState<Run>({ n: 0, keep: false });
+  // A live update asks again like a pull, without the refreshing mark.
+  const [live] = useState(() => liveRegistry.request((standIns) => setRun((r) => ({ n: r.n + 1, keep: true, quiet: true, standIns }))));
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const loadRef = useRef(load);
   const waiting = useRef<(() => void)[]>([]);
@@ -56,11 +74,23 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
   useEffect(() => {
     let alive = true;
     let keptFrom: number | undefined;
-    const started = inRequestScope({ keptAnswer: (at) => (keptFrom = Math.min(keptFrom ?? at, at)) }, () => loadRef.current());
+    const urls: string[] = [];
+    const standIns = run.standIns;
+    const started = inRequestScope(
+      {
+        keptAnswer: (at) => (keptFrom = Math.min(keptFrom ?? at, at)),
+        read: (url) => urls.push(url),
+        answered: (url, json) => liveRegistry.answered(url, json),
+        standIn: standIns ? (url) => standIns.get(url) : undefined,
+      },
+      () => loadRef.current(),
+    );
+    live.setUrls(urls);
     started.then(
       (data) => {
         if (!alive) return;
-        setOutcome({ redraw, run: run.n, state: { status: 'data', data, loadedAt: keptFrom ?? Date.now(), keptFrom } });
+        const quiet = run.quiet || undefined;
+        setOutcome({ redraw, run: run.n, state: { status: 'data', data, loadedAt: keptFrom ?? Date.now(), keptFrom, quiet } });
         settle();
       },
       (error) => {
@@ -91,19 +121,24 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
       }),
     [],
   );
+  useEffect(() => () => live.dispose(), [live]);
+  const inView = useContext(InViewContext);
+  useEffect(() => (inView ? live.show() : undefined), [live, inView]);
   const scope = useContext(RefreshScopeContext);
   useEffect(() => scope?.register(refresh), [scope, refresh]);
   const shownData = outcome?.state.status === 'data' ? outcome.state : null;
   useEffect(() => {
     if (shownData) scope?.note(refresh, { loadedAt: shownData.loadedAt, keptFrom: shownData.keptFrom });
-  }, [scope, refresh, shownData]);
+    live.showsData(shownData !== null);
+  }, [scope, refresh, shownData, live]);
 
   const current = outcome !== null && same(outcome.redraw, redraw) ? outcome : null;
   const refreshing = current !== null && current.run !== run.n && run.keep && current.state.status === 'data';
   const stale = current !== null && current.run !== run.n && !refreshing;
+  const marked = refreshing && !run.quiet;
   return useMemo((): RequestState<T> => {
     if (!current || stale) return PENDING;
-    if (refreshing) return { ...current.state, refreshing: true } as RequestState<T>;
+    if (marked) return { ...current.state, refreshing: true } as RequestState<T>;
     return current.state.status === 'failure' ? { ...current.state, retry } : current.state;
-  }, [current, stale, refreshing, retry]);
+  }, [current, stale, marked, retry]);
 }

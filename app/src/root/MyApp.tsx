@@ -9,6 +9,7 @@ import { screenTable } from './screenTable';
 import type { RootStackParamList, RouteName } from '../nav/routes';
 import { setUpPush } from './push';
 import { registerRoutes } from '../nav/navigate';
+import { startLiveUpdates } from '../remote/liveStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +32,7 @@ export function MyApp() {
   useMemo(() => localeController(), []);
   const dark = useIsDark();
   useEffect(() => setUpPush(), []);
+  useEffect(() => startLiveUpdates(), []);
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={dark ? darkTheme : lightTheme}>

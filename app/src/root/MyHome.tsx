@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../ui/AppBar';
+import { InView } from '../ui/InView';
 import { BottomNavBar, NAV } from '../ui/BottomNavBar';
 import { usePagerLock } from '../ui/HorizontalGesture';
 import { useTr } from '../ui/LocaleString';
@@ -40,13 +41,18 @@ export default function MyHome() {
     { key: 'upcoming', title: tr('Upcoming') },
   ];
 
+  // Both tabs stay drawn: only the selected one is in view.
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
     route.key === 'home' ? (
-      <pagerLock.Provider>
-        <HomeFeed />
-      </pagerLock.Provider>
+      <InView when={index === 0}>
+        <pagerLock.Provider>
+          <HomeFeed />
+        </pagerLock.Provider>
+      </InView>
     ) : upcomingShown > 0 ? (
-      <UpcomingTab key={upcomingShown} />
+      <InView when={index === 1}>
+        <UpcomingTab key={upcomingShown} />
+      </InView>
     ) : (
       <View style={styles.page} />
     );

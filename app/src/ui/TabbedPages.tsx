@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { InView } from './InView';
 
 export interface TabRoute<K extends string> {
   key: K;
@@ -87,7 +88,9 @@ function createSwipeState() {
 
 function TabPage({ distance, swipe, children }: { distance: number; swipe: ReturnType<typeof createSwipeState>; children: ReactNode }) {
   const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
-  return distance === 0 || (swiping && distance === 1) ? <>{children}</> : <View style={styles.page} />;
+  // A neighbour drawn during a swipe is not in view until the swipe settles on it.
+  if (distance === 0 || (swiping && distance === 1)) return <InView when={distance === 0}>{children}</InView>;
+  return <View style={styles.page} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { RefreshScope, RefreshScopeContext } from '../remote/refreshScope';
 import { Progress } from './RequestView';
+import { InView, useScreenFocused } from './InView';
 
 /**
  * A screen loaded on first use: on the web it becomes its own chunk, so the first screen's
@@ -21,10 +22,18 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   return LazyScreen;
 }
 
-/** One refresh scope per screen: a pull on it asks again for everything that screen shows. */
+/**
+ * One refresh scope per screen: a pull on it asks again for everything that screen shows. The
+ * screen is in view while it is the focused one of its navigator.
+ */
 export function ScreenRefreshScope({ children }: { children: ReactNode }) {
   const [scope] = useState(() => new RefreshScope());
-  return <RefreshScopeContext.Provider value={scope}>{children}</RefreshScopeContext.Provider>;
+  const focused = useScreenFocused();
+  return (
+    <RefreshScopeContext.Provider value={scope}>
+      <InView when={focused}>{children}</InView>
+    </RefreshScopeContext.Provider>
+  );
 }
 
 /**

@@ -245,7 +245,7 @@ export async function startCluster(count: number, env: NodeJS.ProcessEnv = {}, f
   try {
     redis = await ScratchRedis.start();
     const first = firstPort ?? (await freePortRun(count));
-    const shared = { ...process.env, ...env, DATABASE_URL: postgres.url, REDIS_URL: redis.url };
+    const shared: NodeJS.ProcessEnv = { ...process.env, ...env, DATABASE_URL: postgres.url, REDIS_URL: redis.url };
     // One start for the demo's ball clock, so every instance (and one started again) shows the same ball.
     shared.SCOREWAVE_SERVER_DEMO_START ||= String(Date.now());
     for (let i = 0; i < count; i++) instances.push(new Instance(first + i, shared));

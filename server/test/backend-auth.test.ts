@@ -87,9 +87,9 @@ describe('forgot password', () => {
     assert.equal(queued.length, 1);
     assert.equal(queued[0].userId, user.userId);
     assert.equal(queued[0].email, user.email);
-    assert.match(queued[0].code, /^\d{6}$/);
+    assert.match(queued[0].code ?? '', /^\d{8}$/);
     assert.ok(queued[0].expiresAt.getTime() > Date.now());
-    assert.ok(!shared.backend.logs.join('').includes(queued[0].code));
+    assert.ok(!shared.backend.logs.join('').includes(queued[0].code ?? ''));
   });
 
   it('does the same database work for a registered address and an unknown one', async () => {

@@ -110,7 +110,7 @@ describe('a failed query', () => {
           return async (query: SQL) => {
             const built = new PgDialect().sqlToQuery(query);
             params = built.params;
-            const code = params.find((p) => /^\d{6}$/.test(String(p)));
+            const code = params.find((p) => /^\d{8}$/.test(String(p)));
             throw new DrizzleQueryError(built.sql, params, Object.assign(new Error('connection reset'), { code: '08006', detail: `Key (code)=(${String(code)})` }));
           };
         }
@@ -125,7 +125,7 @@ describe('a failed query', () => {
       // The write happens after the answer, so the answer is the usual one.
       assert.equal(res.statusCode, 200);
       await flaky.idle();
-      const code = params.find((p) => /^\d{6}$/.test(String(p)));
+      const code = params.find((p) => /^\d{8}$/.test(String(p)));
       assert.ok(code !== undefined, 'the write carried a code');
       const log = flaky.logs.join('');
       assert.match(log, /password_reset_outbox/);

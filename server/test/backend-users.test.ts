@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { accessTokens, users } from '../src/db/schema.js';
+import { issueToken } from '../src/backend/tokens.js';
 import {
   API,
   BASE,
@@ -54,7 +56,7 @@ describe('profile', () => {
     assert.equal(kept.json().password, '');
     assert.equal(await signIn('first-pass'), 200);
 
-    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'second-pass' });
+    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'second-pass', currentPassword: 'first-pass' });
     assert.equal(changed.statusCode, 200);
     assert.equal(await signIn('second-pass'), 200);
     assert.equal(await signIn('first-pass'), 401);
@@ -69,7 +71,7 @@ describe('profile', () => {
     const cases: Array<[string, object, number]> = [
       ['role', { ...record, role: 'ADMIN' }, 403],
       ['userId', { ...record, userId: other.userId }, 400],
-      ['e-mail', { ...record, email: other.email.toUpperCase() }, 409],
+      ['e-mail', { ...record, email: other.email.toUpperCase(), currentPassword: user.password }, 409],
       ['missing key', { name: 'x' }, 400],
       ['bad e-mail', { ...record, email: 'not-an-address' }, 400],
       ['null about', { ...record, about: null }, 400],
@@ -97,7 +99,7 @@ describe('acting for a user needs that user\'s token', () => {
   const requests: Array<[string, (id: number) => { method: 'GET' | 'PUT' | 'DELETE' | 'POST'; url: string; body?: unknown; headers?: Headers; payload?: Buffer }]> = [
     ['short profile', (id) => ({ method: 'GET', url: `/users/list/${id}` })],
     ['full record', (id) => ({ method: 'GET', url: `/users/${id}` })],
-    ['update', (id) => ({ method: 'PUT', url: `/users/${id}`, body: { userId: id, name: 'Hijack', email: uniqueEmail(), password: 'owned', profileImageUrl: '', about: '', role: 'USER' } })],
+    ['update', (id) => ({ method: 'PUT', url: `/users/${id}`, body: { userId: id, name: 'Hijack', email: uniqueEmail(), password: 'owned', profileImageUrl: '', about: '', role: 'USER', currentPassword: 'cover-drive-42' } })],
     ['upload', (id) => ({ method: 'POST', url: `/users/upload/${id}`, ...upload() })],
     ['delete', (id) => ({ method: 'DELETE', url: `/users/${id}` })],
   ];
@@ -163,13 +165,55 @@ describe('sessions', () => {
     assert.equal((await call('PUT', `/users/${user.userId}`, phone, { ...record, about: 'Opener' })).statusCode, 200);
     for (const auth of [user.auth, phone, laptop]) assert.equal(await statusWith(user.userId, auth), 200);
 
-    const changed = await call('PUT', `/users/${user.userId}`, phone, { ...record, password: 'new-pass' });
+    const changed = await call('PUT', `/users/${user.userId}`, phone, { ...record, password: 'new-pass', currentPassword: 'old-pass' });
     assert.equal(changed.statusCode, 200);
     assert.equal(await statusWith(user.userId, phone), 200);
     assert.equal(await statusWith(user.userId, user.auth), 401);
     assert.equal(await statusWith(user.userId, laptop), 401);
     assert.equal(await statusWith(other.userId, other.auth), 200, "another user's session stays");
     assert.equal(await statusWith(user.userId, await signIn(user, 'new-pass')), 200);
+  });
+});
+
+describe('a sign-in racing a password change', () => {
+  it('makes no session from the old password once the change is saved, nor lets one made before it in', async () => {
+    const user = await signUp(shared.backend.app, { password: 'before-1' });
+    const [before] = await shared.database.db.select().from(users).where(eq(users.id, user.userId));
+    const record = await recordOf(user.userId, user.auth);
+    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'after-1', currentPassword: 'before-1' });
+    assert.equal(changed.statusCode, 200);
+    // The sign-in read the account (and checked the old hash) before the change; it ends after.
+    assert.equal(await issueToken(shared.database.db, user.userId, before.credentialsVersion), null);
+    // A session written just before the change, under the old credentials, that the clean-up missed.
+    const token = 'r'.repeat(43);
+    await shared.database.db.insert(accessTokens).values({
+      userId: user.userId,
+      tokenHash: createHash('sha256').update(token).digest('hex'),
+      credentialsVersion: before.credentialsVersion,
+      expiresAt: new Date(Date.now() + 60_000),
+    });
+    assert.equal((await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${token}` })).statusCode, 401);
+    assert.equal((await call('GET', `/users/${user.userId}`, user.auth)).statusCode, 200, 'the session that made the change stays');
+  });
+
+  it('over rounds of sign-ins sent beside the change, none with the old password outlives it', async () => {
+    const user = await signUp(shared.backend.app, { password: 'round-0' });
+    const auth = user.auth;
+    for (let round = 1; round <= 4; round += 1) {
+      const old = `round-${round - 1}`;
+      const record = await recordOf(user.userId, auth);
+      // The change first, so that the sign-ins read the old hash while it is hashing the new
+      // password, and most of their checks end after it is saved.
+      const change = call('PUT', `/users/${user.userId}`, auth, { ...record, password: `round-${round}`, currentPassword: old });
+      await new Promise((ok) => setTimeout(ok, 5 * round));
+      const signIns = Array.from({ length: 12 }, () => call('POST', '/auth/signin', {}, { email: user.email, password: old }));
+      const [changed, ...answers] = await Promise.all([change, ...signIns]);
+      assert.equal(changed.statusCode, 200);
+      for (const answer of answers.filter((a) => a.statusCode === 200)) {
+        const status = (await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${answer.json().accessToken}` })).statusCode;
+        assert.equal(status, 401, `round ${round}: a session from the old password`);
+      }
+    }
   });
 });
 

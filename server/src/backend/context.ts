@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { BackgroundQueue } from './background.js';
+import type { MailDelivery } from './outbox.js';
 
 export interface RateLimit {
   max: number;
@@ -17,6 +18,8 @@ export interface BackendContext {
   postRateLimit: RateLimit;
   /** Work that must not delay the answer it belongs to. */
   background: BackgroundQueue;
+  /** Sends the outbox's waiting mails (run it through `background`). */
+  mail: MailDelivery;
 }
 
 function hasCode(err: unknown, code: string): boolean {

@@ -6,13 +6,13 @@ import { createLocalJWKSet, createRemoteJWKSet, errors, jwtVerify, type JSONWebK
 import * as v from 'valibot';
 import type { GoogleSignInConfig } from '../config.js';
 import type { Db } from '../db/index.js';
-import { accessTokens, googleIdentities, users } from '../db/schema.js';
+import { googleIdentities, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { EMAIL_PATTERN, HttpError, parseBody, text } from './http.js';
 import { hashPassword } from './passwords.js';
 import { issueToken } from './tokens.js';
-import { findUserByEmail } from './users-store.js';
+import { findUser, findUserByEmail } from './users-store.js';
 
 const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 const Exchange = v.object({ idToken: text(1, 8192) });
@@ -33,7 +33,8 @@ export async function googleKeys(config: GoogleSignInConfig): Promise<JWTVerifyG
 /** Checks signature, issuer, audience and expiry; null for a token that fails any of them. */
 export async function verifyGoogleToken(token: string, keys: JWTVerifyGetKey, audience: string[]): Promise<GoogleIdentity | null> {
   try {
-    const { payload } = await jwtVerify(token, keys, { issuer: GOOGLE_ISSUERS, audience, algorithms: ['RS256'], clockTolerance: 5 });
+    // Without an expiry a token taken once would work for ever.
+    const { payload } = await jwtVerify(token, keys, { issuer: GOOGLE_ISSUERS, audience, algorithms: ['RS256'], clockTolerance: 5, requiredClaims: ['exp'] });
     const email = typeof payload.email === 'string' ? payload.email : '';
     // An address Google has not checked could belong to someone else's account here.
     if (!payload.sub || payload.email_verified !== true || !EMAIL_PATTERN.test(email)) return null;
@@ -45,30 +46,35 @@ export async function verifyGoogleToken(token: string, keys: JWTVerifyGetKey, au
   }
 }
 
-/** The account of a Google identity: linked before, else the one with its checked address, else a new one. */
+export const UNCONFIRMED_ACCOUNT =
+  'An account with this address exists, but its address is not confirmed: sign in with its password, or set one by "Forgot Password", then sign in with Google';
+
+/**
+ * The account of a Google identity: linked before, else the one holding its checked address
+ * if that account confirmed the address too, else a new one. An account whose address nobody
+ * confirmed may have been registered (or moved to the address) by someone else, who could
+ * then read whatever the owner does there: it is never linked.
+ */
 async function accountFor(db: Db, who: GoogleIdentity): Promise<number> {
   const [linked] = await db.select({ userId: googleIdentities.userId }).from(googleIdentities).where(eq(googleIdentities.subject, who.subject)).limit(1);
   if (linked) return linked.userId;
-  let userId = (await findUserByEmail(db, who.email))?.id;
-  if (userId !== undefined) {
-    // Nobody checked the address when this account was registered; Google just has. Whoever
-    // registered it with a password may not own it: that password and its sessions end here
-    // (the owner can set a new one by a reset mail).
-    const passwordHash = await hashPassword(randomBytes(32).toString('base64url'));
-    const id = userId;
-    await db.transaction(async (tx) => {
-      await tx.update(users).set({ passwordHash }).where(eq(users.id, id));
-      await tx.delete(accessTokens).where(eq(accessTokens.userId, id));
-    });
-  } else {
+  const holder = await findUserByEmail(db, who.email);
+  let userId = holder?.id;
+  if (holder && !holder.emailConfirmed) throw new HttpError(409, UNCONFIRMED_ACCOUNT);
+  if (userId === undefined) {
     // Signs in through Google only, until a password reset gives it a password of its own.
     const passwordHash = await hashPassword(randomBytes(32).toString('base64url'));
     try {
-      [{ userId }] = await db.insert(users).values({ name: who.name, email: who.email, passwordHash }).returning({ userId: users.id });
+      [{ userId }] = await db
+        .insert(users)
+        .values({ name: who.name, email: who.email, passwordHash, emailConfirmed: true })
+        .returning({ userId: users.id });
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
-      userId = (await findUserByEmail(db, who.email))?.id;
-      if (userId === undefined) throw err;
+      const raced = await findUserByEmail(db, who.email);
+      if (!raced) throw err;
+      if (!raced.emailConfirmed) throw new HttpError(409, UNCONFIRMED_ACCOUNT);
+      userId = raced.id;
     }
   }
   await db.insert(googleIdentities).values({ subject: who.subject, userId }).onConflictDoNothing();
@@ -87,7 +93,9 @@ export async function registerGoogle(app: FastifyInstance, { db, config, authRat
     const who = await verifyGoogleToken(body.idToken, keys, audience);
     if (!who) throw new HttpError(401, REFUSED);
     const userId = await accountFor(db, who);
-    const { token, expiresAt } = await issueToken(db, userId);
-    return { userId, accessToken: token, expiresAt: expiresAt.toISOString() };
+    const user = await findUser(db, userId);
+    const session = user ? await issueToken(db, userId, user.credentialsVersion) : null;
+    if (!session) throw new HttpError(401, REFUSED);
+    return { userId, accessToken: session.token, expiresAt: session.expiresAt.toISOString() };
   });
 }

@@ -13,6 +13,7 @@ import type { BackendContext, RateLimit } from './context.js';
 import { registerFeedback } from './feedback.js';
 import { registerGoogle } from './google.js';
 import { errorHandler, loggableError } from './http.js';
+import { MailDelivery, smtpSender } from './outbox.js';
 import { registerPosts } from './posts.js';
 import { registerQuotes } from './quotes.js';
 import { sharedRateLimitStore } from './rate-limit-store.js';
@@ -69,12 +70,14 @@ export async function registerBackend(
       await tx.execute(sql`select pg_advisory_xact_lock(7382911)`);
       await seedIfEmpty(tx as unknown as typeof database.db);
     });
+    const mail = new MailDelivery(database.db, smtpSender(config), (m) => app.log.warn(m));
     const ctx: BackendContext = {
       db: database.db,
       config,
       authRateLimit: options.authRateLimit ?? defaultRateLimit(process.env),
       postRateLimit: postRateLimit(config),
       background,
+      mail,
     };
     await app.register(
       async (api) => {
@@ -97,6 +100,8 @@ export async function registerBackend(
       },
       { prefix: '/cricket/app' },
     );
+    mail.start(background);
+    app.addHook('onClose', async () => mail.stop());
   } catch (err) {
     if (owned) await database.close();
     throw err;

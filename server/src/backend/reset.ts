@@ -1,51 +1,107 @@
-import { and, desc, eq, gt, isNull, lt, sql } from 'drizzle-orm';
+import { and, eq, gt, isNull, sql, type SQL } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { accessTokens, passwordResetOutbox, users } from '../db/schema.js';
+import type { Db } from '../db/index.js';
+import { passwordResetOutbox, users } from '../db/schema.js';
+import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, hashCode, MAX_CODE_ATTEMPTS, newCode, CODE_LIFETIME_MS } from './codes.js';
 import type { BackendContext } from './context.js';
 import { HttpError, parseBody, passwordField, text } from './http.js';
 import { hashPassword } from './passwords.js';
-import { sameSecret } from './tokens.js';
-import { findUserByEmail } from './users-store.js';
+import { newCredentials } from './tokens.js';
 
-export const MAX_RESET_ATTEMPTS = 5;
-const INVALID_CODE = 'Invalid or expired code';
+export const MAX_RESET_ATTEMPTS = MAX_CODE_ATTEMPTS;
+export const INVALID_CODE = 'Invalid or expired code';
+export type CodeKind = 'reset' | 'email';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 
 const ResetPassword = v.object({ email: text(1, 254), code: text(1, 64), newPassword: passwordField(1) });
 
+const rowsOf = <T>(result: unknown): T[] => ((result as { rows?: T[] }).rows ?? []);
+
+/**
+ * Queues a mail with a new code for the account `account` picks out (by address or id), to
+ * `to` (the account's own address when undefined), unless the account had its codes for the
+ * hour or its tries for the day. One statement whichever the case, so that a registered
+ * address and an unknown one cost the same.
+ */
+export async function queueCode(db: Db, kind: CodeKind, account: SQL, to: SQL | undefined, now = new Date()): Promise<void> {
+  const t = passwordResetOutbox;
+  const code = newCode();
+  const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
+  await db.execute(sql`
+    insert into ${t} (user_id, kind, email, code, code_hash, expires_at, next_send_at)
+    select ${users.id}, ${kind}::text, ${to ?? sql`${users.email}`}, ${code}::text, ${hashCode(code)}::text,
+           ${expiresAt.toISOString()}::timestamptz, ${now.toISOString()}::timestamptz
+    from ${users}
+    where ${account}
+      and (${users.codeTriesFrom} <= ${new Date(now.getTime() - DAY_MS).toISOString()}::timestamptz or ${users.codeTries} < ${CODE_TRIES_PER_DAY})
+      and (select count(*) from ${t} o where o.user_id = ${users.id} and o.created_at > ${new Date(now.getTime() - HOUR_MS).toISOString()}::timestamptz) < ${CODES_PER_HOUR}`);
+}
+
+export const byAddress = (email: string) => sql`lower(${users.email}) = lower(${email})`;
+export const byId = (userId: number) => sql`${users.id} = ${userId}`;
+
+/**
+ * Spends one of the account's tries of the day on its newest live code of this kind and
+ * checks `code` against it: the mail's id and user when it matches, else null. The try is
+ * counted before the check, in the database, so tries running side by side cannot pass a
+ * limit; the same statement and the same hash check run whether or not there is an account.
+ */
+export async function tryCode(db: Db, kind: CodeKind, account: SQL, code: string, now = new Date()) {
+  const t = passwordResetOutbox;
+  const dayAgo = new Date(now.getTime() - DAY_MS).toISOString();
+  const at = now.toISOString();
+  const result = await db.execute(sql`
+    with acct as (
+      update ${users} set
+        code_tries = case when code_tries_from <= ${dayAgo}::timestamptz then 1 else code_tries + 1 end,
+        code_tries_from = case when code_tries_from <= ${dayAgo}::timestamptz then ${at}::timestamptz else code_tries_from end
+      where ${account} and (code_tries_from <= ${dayAgo}::timestamptz or code_tries < ${CODE_TRIES_PER_DAY})
+      returning id
+    ), latest as (
+      select o.id from ${t} o where o.user_id in (select id from acct) and o.kind = ${kind}::text
+      order by o.created_at desc, o.id desc limit 1
+    ), tried as (
+      update ${t} o set attempts = o.attempts + 1
+      where o.id in (select id from latest) and o.used_at is null and o.attempts < ${MAX_CODE_ATTEMPTS} and o.expires_at > ${at}::timestamptz
+      returning o.id, o.user_id, o.email, o.code_hash
+    )
+    select id, user_id, email, code_hash from tried`);
+  const [row] = rowsOf<{ id: number; user_id: number; email: string; code_hash: string }>(result);
+  if (!codeMatches(code, row?.code_hash)) return null;
+  return { mailId: Number(row.id), userId: Number(row.user_id), email: row.email };
+}
+
+/** Marks a matched code used, once: false when another request used it first. */
+export async function claimCode(db: Db, mailId: number): Promise<boolean> {
+  const t = passwordResetOutbox;
+  const claimed = await db
+    .update(t)
+    .set({ usedAt: new Date(), code: null })
+    .where(and(eq(t.id, mailId), isNull(t.usedAt), gt(t.expiresAt, new Date())))
+    .returning({ id: t.id });
+  return claimed.length > 0;
+}
+
 /**
  * POST /auth/reset-password: the code of the newest reset mail sets a new password. A code
- * works once and until it expires; five wrong tries void it. Only the newest mail counts, so
- * asking for a new code voids the older ones too. Every session of the account ends.
+ * works once and until it expires; five wrong tries void it, and an account takes a few tries
+ * a day in all, across new codes too. Only the newest mail counts, so asking for a new code
+ * voids the older ones. Every session of the account ends, and the address counts as
+ * confirmed: the code reached it.
  */
 export async function registerReset(app: FastifyInstance, { db, authRateLimit }: BackendContext) {
-  const t = passwordResetOutbox;
   app.post('/auth/reset-password', { config: { rateLimit: authRateLimit } }, async (req) => {
     const body = parseBody(ResetPassword, req.body);
-    const user = await findUserByEmail(db, body.email);
-    const [mail] = user
-      ? await db.select().from(t).where(eq(t.userId, user.id)).orderBy(desc(t.createdAt), desc(t.id)).limit(1)
-      : [];
-    const live = mail && mail.usedAt === null && mail.attempts < MAX_RESET_ATTEMPTS && mail.expiresAt > new Date();
-    if (!user || !mail || !live) throw new HttpError(400, INVALID_CODE);
-    if (!sameSecret(body.code, mail.code)) {
-      // Counted in the database itself, so tries running side by side cannot pass the limit.
-      await db
-        .update(t)
-        .set({ attempts: sql`${t.attempts} + 1` })
-        .where(and(eq(t.id, mail.id), lt(t.attempts, MAX_RESET_ATTEMPTS)));
-      throw new HttpError(400, INVALID_CODE);
-    }
+    const match = await tryCode(db, 'reset', byAddress(body.email), body.code);
+    if (!match) throw new HttpError(400, INVALID_CODE);
     const passwordHash = await hashPassword(body.newPassword);
     const changed = await db.transaction(async (tx) => {
-      const [claimed] = await tx
-        .update(t)
-        .set({ usedAt: new Date() })
-        .where(and(eq(t.id, mail.id), isNull(t.usedAt), lt(t.attempts, MAX_RESET_ATTEMPTS), gt(t.expiresAt, new Date())))
-        .returning({ id: t.id });
-      if (!claimed) return false;
-      await tx.update(users).set({ passwordHash }).where(eq(users.id, user.id));
-      await tx.delete(accessTokens).where(eq(accessTokens.userId, user.id));
+      if (!(await claimCode(tx, match.mailId))) return false;
+      await tx.update(users).set({ passwordHash, emailConfirmed: true, codeTries: 0 }).where(eq(users.id, match.userId));
+      await newCredentials(tx, match.userId);
       return true;
     });
     if (!changed) throw new HttpError(400, INVALID_CODE);

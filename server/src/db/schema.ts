@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { check, customType, date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import { boolean, check, customType, date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
 
 /** Bytes as PostgreSQL's bytea; the embedded database hands them back as a plain Uint8Array. */
 const bytea = customType<{ data: Buffer; driverData: Buffer | Uint8Array }>({
@@ -19,6 +19,16 @@ export const users = pgTable(
     about: text('about').notNull().default(''),
     role: text('role').notNull().default('USER'),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+    /**
+     * Raised by every change of password or address: a session made under an older value is
+     * refused when made and when used, so a sign-in still checking the old password loses.
+     */
+    credentialsVersion: integer('credentials_version').notNull().default(0),
+    /** Whether the holder showed the address is theirs (a mailed code, or Google saying so). */
+    emailConfirmed: boolean('email_confirmed').notNull().default(false),
+    /** Codes tried against this account's mailed codes since `codeTriesFrom` (a day's window). */
+    codeTries: integer('code_tries').notNull().default(0),
+    codeTriesFrom: timestamp('code_tries_from', { withTimezone: true }).notNull().defaultNow(),
   },
   // E-mail addresses are unique regardless of letter case.
   (t) => [uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`)],
@@ -33,6 +43,8 @@ export const accessTokens = pgTable(
       .references(() => users.id, { onDelete: 'cascade' }),
     /** SHA-256 of the token; the token itself only ever lives with the client. */
     tokenHash: text('token_hash').notNull(),
+    /** The user's credentials version the session was made under; any other is void. */
+    credentialsVersion: integer('credentials_version').notNull().default(0),
     expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
@@ -73,7 +85,12 @@ export const uploadFiles = pgTable(
   (t) => [check('upload_files_size_check', sql`octet_length(${t.data}) <= 5242880`)],
 );
 
-/** Mails waiting for delivery by the mailer; holds the one-time code it has to carry. */
+/**
+ * Mails carrying a one-time code: a password reset to the account's address ("reset"), or the
+ * confirmation of a new address, sent to that address ("email"). The code is kept as a salted
+ * hash; its clear text stays only until the mail is out (or, with no mail server, for the
+ * developer's outbox script).
+ */
 export const passwordResetOutbox = pgTable(
   'password_reset_outbox',
   {
@@ -81,17 +98,23 @@ export const passwordResetOutbox = pgTable(
     userId: integer('user_id')
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
+    kind: text('kind').notNull().default('reset'),
     email: text('email').notNull(),
-    code: text('code').notNull(),
+    /** The clear code for the mail; emptied once it is sent or given up. */
+    code: text('code'),
+    codeHash: text('code_hash').notNull().default(''),
     expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
     sentAt: timestamp('sent_at', { withTimezone: true }),
-    /** Wrong codes tried against this mail's code; at five it is void. */
+    /** Failed sends so far, and when the next one may run. */
+    sendTries: integer('send_tries').notNull().default(0),
+    nextSendAt: timestamp('next_send_at', { withTimezone: true }).notNull().defaultNow(),
+    /** Codes tried against this mail's code; at five it is void. */
     attempts: integer('attempts').notNull().default(0),
-    /** Set once the code has changed the password; a code works once. */
+    /** Set once the code has done its work; a code works once. */
     usedAt: timestamp('used_at', { withTimezone: true }),
   },
-  (t) => [index('password_reset_outbox_user_idx').on(t.userId)],
+  (t) => [index('password_reset_outbox_user_idx').on(t.userId), index('password_reset_outbox_waiting_idx').on(t.nextSendAt).where(sql`${t.sentAt} is null and ${t.code} is not null`)],
 );
 
 /** Google accounts by their stable subject id, each tied to the account it signed in as. */

@@ -25,7 +25,8 @@ try {
         : mail.expiresAt <= new Date()
           ? 'expired'
           : `valid until ${mail.expiresAt.toISOString()}`;
-    console.log(`${mail.code}  for ${mail.email}, ${state}${mail.sentAt ? ', mailed' : ', not mailed'}`);
+    // Once mailed, only the code's hash is kept.
+    console.log(`${mail.code ?? '(kept hashed only)'}  for ${mail.email}, ${state}${mail.sentAt ? ', mailed' : ', not mailed'}`);
   }
 } finally {
   await database.close();

@@ -10,7 +10,10 @@ import { Field } from './Field';
 import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { ProfileService, UserService } from './service';
 
-/** Edits the full user record: name, e-mail, password (empty keeps it), about and photo. */
+/**
+ * Edits the full user record: name, e-mail, password (empty keeps it), about and photo. A new
+ * password or e-mail needs the current password; a new e-mail counts once its mailed code is in.
+ */
 export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfilePage'>) {
   const userId = Number(route.params.userId);
   const { palette } = useAppTheme();
@@ -18,6 +21,10 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
   const [email, setEmail] = useState('');
   // The server never sends a password back: the field starts empty, and empty keeps it.
   const [password, setPassword] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  // A new address counts once the code mailed to it is entered here.
+  const [pendingEmail, setPendingEmail] = useState<string | null>(null);
+  const [emailCode, setEmailCode] = useState('');
   const [about, setAbout] = useState('');
   const [role, setRole] = useState('USER');
   const [profileImageUrl, setProfileImageUrl] = useState(settings.imageCdnBaseUrl + '/demo/image/upload/sample.jpg');
@@ -58,8 +65,24 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
   };
 
   const saveUser = async () => {
-    const ok = await UserService.updateUser({ userId, name, email, password, profileImageUrl, about, role });
-    showSnackBar(ok ? '✅ Profile updated' : '❌ Update failed', 'plain');
+    const saved = await UserService.updateUser({ userId, name, email, password, profileImageUrl, about, role }, currentPassword);
+    if (!alive.current) return;
+    if (saved?.pendingEmail) {
+      setPendingEmail(saved.pendingEmail);
+      showSnackBar('✅ Profile updated. Enter the code sent to ' + saved.pendingEmail, 'plain');
+    } else {
+      showSnackBar(saved ? '✅ Profile updated' : '❌ Update failed', 'plain');
+    }
+  };
+
+  const confirmEmail = async () => {
+    const ok = await UserService.confirmEmail(userId, emailCode.trim());
+    if (!alive.current) return;
+    if (ok) {
+      setPendingEmail(null);
+      setEmailCode('');
+    }
+    showSnackBar(ok ? '✅ E-mail address changed' : '❌ Invalid or expired code', 'plain');
   };
 
   return (
@@ -80,6 +103,16 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
         <Field hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" testID="edit-email" />
         <Text style={[styles.label, { color: palette.text }]}>Password</Text>
         <Field hint="Password" label="Password (empty keeps the current one)" value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" testID="edit-password" />
+        <Text style={[styles.label, { color: palette.text }]}>Current password</Text>
+        <Field
+          hint="Current password"
+          label="Current password (needed for a new password or e-mail)"
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          secureTextEntry
+          autoComplete="current-password"
+          testID="edit-current-password"
+        />
         <Text style={[styles.label, { color: palette.text }]}>About</Text>
         <Field hint="About" value={about} onChangeText={setAbout} multiline numberOfLines={3} testID="edit-about" />
         <Pressable
@@ -92,6 +125,15 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
         >
           <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Save</Text>
         </Pressable>
+        {pendingEmail ? (
+          <>
+            <Text style={[styles.label, { color: palette.text }]}>Code sent to {pendingEmail}</Text>
+            <Field hint="Code from the mail" value={emailCode} onChangeText={setEmailCode} keyboardType="number-pad" autoComplete="one-time-code" testID="edit-email-code" />
+            <Pressable onPress={confirmEmail} role="button" style={[styles.save, { backgroundColor: palette.primaryButton }]} testID="edit-email-confirm">
+              <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Confirm e-mail</Text>
+            </Pressable>
+          </>
+        ) : null}
       </ScrollView>
       <NoticeHost />
     </View>

@@ -25,6 +25,9 @@ export function userToJson(u: User): Record<string, unknown> {
   };
 }
 
+/** The answer to a save: the record, and the new address while its code is awaited. */
+export const savedSchema = object({ pendingEmail: v.nullish(v.string()) });
+
 export const signInAnswerSchema = object({
   accessToken: v.string(),
   userId: v.pipe(v.number(), v.integer()),

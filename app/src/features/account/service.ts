@@ -4,6 +4,7 @@ import { ServiceFailure } from '../../remote/failure';
 import {
   messageSchema,
   profileSchema,
+  savedSchema,
   signInAnswerSchema,
   signUpAnswerSchema,
   uploadAnswerSchema,
@@ -122,14 +123,32 @@ export const UserService = {
     }
   },
 
-  /** True when the server saved the record. */
-  async updateUser(user: User): Promise<boolean> {
+  /**
+   * Saves the record; null when the server refused it. A new password or address needs the
+   * current password, and a new address waits for the code mailed to it (`pendingEmail`).
+   */
+  async updateUser(user: User, currentPassword = ''): Promise<{ pendingEmail: string | null } | null> {
     try {
-      await fetchJson('backend', path(user.userId), {
+      return await fetchJson('backend', path(user.userId), {
         method: 'PUT',
-        body: userToJson(user),
+        body: { ...userToJson(user), ...(currentPassword ? { currentPassword } : {}) },
         authorization: bearerFor(user.userId),
         failure: 'Update failed',
+        decode: (json) => ({ pendingEmail: decode(savedSchema, json).pendingEmail ?? null }),
+      });
+    } catch {
+      return null;
+    }
+  },
+
+  /** True when the code mailed to the new address made it the account's. */
+  async confirmEmail(userId: number, code: string): Promise<boolean> {
+    try {
+      await fetchJson('backend', path(userId) + '/email/confirm', {
+        method: 'POST',
+        body: { code },
+        authorization: bearerFor(userId),
+        failure: 'Confirmation failed',
         decode: () => true,
       });
       return true;

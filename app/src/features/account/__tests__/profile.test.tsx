@@ -135,6 +135,31 @@ describe('SimpleProfilePage', () => {
     expect(screen.getByTestId('edit-email').props.value).toBe('taken@b.org');
   });
 
+  it('sends the current password with a new e-mail, then confirms the address with the mailed code', async () => {
+    const calls = stubFetch({
+      '/users/7/email/confirm': (_url, init) => (JSON.parse(String(init?.body)).code === '12345678' ? { body: { ...record, email: 'new@b.org' } } : { status: 400, body: { error: 'Invalid or expired code' } }),
+      '/users/7': (_url, init) => (init?.method === 'PUT' ? { body: { ...record, pendingEmail: 'new@b.org' } } : { body: record }),
+    });
+    renderScreen(editOf('7'));
+    await waitFor(() => expect(screen.getByTestId('edit-name').props.value).toBe('Opener'));
+    fireEvent.changeText(screen.getByTestId('edit-email'), 'new@b.org');
+    fireEvent.changeText(screen.getByTestId('edit-current-password'), 'old secret');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('✅ Profile updated. Enter the code sent to new@b.org')).toBeTruthy();
+    const put = calls.find((c) => c.init?.method === 'PUT')!;
+    expect(JSON.parse(String(put.init?.body))).toEqual({ ...record, email: 'new@b.org', currentPassword: 'old secret' });
+
+    fireEvent.changeText(screen.getByTestId('edit-email-code'), '00000000');
+    fireEvent.press(screen.getByTestId('edit-email-confirm'));
+    expect(await screen.findByText('❌ Invalid or expired code')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('edit-email-code'), ' 12345678 ');
+    fireEvent.press(screen.getByTestId('edit-email-confirm'));
+    expect(await screen.findByText('✅ E-mail address changed')).toBeTruthy();
+    expect(screen.queryByTestId('edit-email-code')).toBeNull();
+    const confirm = calls.filter((c) => c.url.endsWith('/users/7/email/confirm')).at(-1)!;
+    expect(headersOf(confirm)).toEqual({ Authorization: 'Bearer ' + TOKEN, 'Content-Type': 'application/json' });
+  });
+
   it('stays empty when "about" is null', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     stubFetch({ '/users/7': { body: { ...record, about: null } } });

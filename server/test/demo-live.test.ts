@@ -124,7 +124,8 @@ test('each ball adds its lines at the newest end, and scorecard, status, info an
 });
 
 test('a match plays to its result and moves to the recent list, while a coming one goes live', () => {
-  const t20 = LIVE_AT_SINCE.find((m) => m.matchInfo.matchFormat === 'T20' && m.matchInfo.seriesId !== undefined && /opt to/.test(m.matchInfo.status)).matchInfo;
+  // The T20 in its first innings: it has its second still to play.
+  const t20 = LIVE_AT_SINCE.find((m) => m.matchInfo.matchFormat === 'T20' && /opt to/.test(m.matchInfo.status)).matchInfo;
   const state = (k: number) => get(moving, `/mcenter/v1/${t20.matchId}`, k).state;
   let lo = 0;
   let hi = 1;
@@ -164,12 +165,22 @@ test('a match plays to its result and moves to the recent list, while a coming o
   assert.equal(inPlay(moving, end).length, inPlay(moving, end - 1).length);
 });
 
-test('there are always matches in play, and no team plays two at once', () => {
-  for (let k = 0; k < 6000; k += 97) {
-    const live = inPlay(moving, k);
-    assert.ok(live.length >= 3, `${live.length} in play after ${k} balls`);
-    const teams = live.flatMap((m) => [m.matchInfo.team1.teamId, m.matchInfo.team2.teamId]);
-    assert.equal(new Set(teams).size, teams.length, `after ${k} balls: ${teams}`);
+test('there are always matches in play, no team plays two at once, and every match sits on the right side of now', () => {
+  // Slow balls too: a match then takes longer than one of its kind is due to.
+  for (const [d, every] of [[moving, BALL], [createDemoData({ ball: { everyMs: 240_000, since: NOW } }), 240_000]] as const) {
+    for (let k = 0; k < 6000; k += 97) {
+      const now = NOW + k * every;
+      const where = `after ${k} balls of ${every / 1000} s`;
+      const feed = (kind: string) => feedMatches(demoGet(d, `/matches/v1/${kind}`, now));
+      const live = feed('live').filter((m) => m.matchInfo.state === 'In Progress');
+      assert.ok(live.length >= 3, `${live.length} in play ${where}`);
+      const teams = live.flatMap((m) => [m.matchInfo.team1.teamId, m.matchInfo.team2.teamId]);
+      assert.equal(new Set(teams).size, teams.length, `${where}: ${teams}`);
+      const times = (kind: string) => feed(kind).map((m) => ({ id: m.matchInfo.matchId, start: Number(m.matchInfo.startDate), end: Number(m.matchInfo.endDate) }));
+      for (const t of times('live')) assert.ok(t.start <= now && t.end > now, `live ${t.id} ${where}`);
+      for (const t of times('recent')) assert.ok(t.start <= t.end && t.end <= now, `recent ${t.id} ${where}`);
+      for (const t of times('upcoming')) assert.ok(t.start > now, `upcoming ${t.id} ${where}`);
+    }
   }
 });
 

@@ -1,6 +1,7 @@
 import { Rng, hash } from './random.js';
 import { deliveries, liveStatus, playMatch } from './sim.js';
 import { commentaryLines, type CommLine } from './matchviews.js';
+import { clockOf, matchEnd } from './world.js';
 import type { Innings, Match, MatchSim, Series, World } from './types.js';
 
 /** One more ball every `everyMs`, counted from `since` (ms since the epoch). */
@@ -40,6 +41,7 @@ const MAX_ENTRIES = 4096;
 const KEPT_PLAYS = 64;
 const KEPT_VIEWS = 4;
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 const byEnd = (a: Entry, b: Entry) => a.end - b.end || a.id - b.id;
 
@@ -272,10 +274,14 @@ export class PlayOn {
       const all = this.linesOf(m, e, p);
       if (n >= e.total) {
         // Ended: its times are those the demo played it at.
-        changed.set(id, { ...m, state: 'complete', startAt, sim: { ...p.sim, endT: this.timeOf(e.end) - startAt } });
+        changed.set(id, { ...m, state: 'complete', startAt, endAt: this.timeOf(e.end), sim: p.sim });
         lines.set(id, all);
       } else {
-        changed.set(id, { ...m, state: 'live', startAt, sim: simAfter(m, p.sim, n) });
+        const live: Match = { ...m, state: 'live', startAt, sim: simAfter(m, p.sim, n) };
+        // Due to end as a match of its kind does, or, once that has passed (slow balls), in an hour.
+        const due = matchEnd(live, clockOf(0));
+        live.endAt = due > this.timeOf(tick) ? due : this.timeOf(tick) + HOUR;
+        changed.set(id, live);
         lines.set(id, all.slice(0, linesUpTo(all, n)));
       }
     }

@@ -90,6 +90,8 @@ export interface Match {
   liveAgoMs: number;
   /** A start fixed in time (ms since the epoch) rather than counted from the clock: a demo match played on. */
   startAt?: number;
+  /** Likewise its end: when it ended, or by when it is due to. */
+  endAt?: number;
   xi1: Player[];
   xi2: Player[];
   umpires: string[];

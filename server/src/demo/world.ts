@@ -403,6 +403,7 @@ export function matchStart(m: Match, c: Clock): number {
 }
 
 export function matchEnd(m: Match, c: Clock): number {
+  if (m.endAt !== undefined) return m.endAt;
   const start = matchStart(m, c);
   if (m.state === 'complete' && m.sim) return start + m.sim.endT;
   if (m.state === 'abandoned') return start + 5 * 3_600_000;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface ServerConfig {
@@ -15,8 +16,10 @@ export interface ServerConfig {
   /** Checked against "Authorization" on blog and post reads when non-empty. */
   blogsAuthToken: string;
   postsAuthToken: string;
-  /** Feedback and comment posts per minute and client address. */
+  /** Feedback and comment posts per minute and client address; comments per account too. */
   postRateLimitMax: number;
+  /** Password hashes and checks run at once, and how many may wait for one (then 503). */
+  hashing: { concurrency: number; maxWaiting: number };
   upstream: {
     /** Without a key the gateway serves the demo data set. */
     key: string;
@@ -183,6 +186,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     blogsAuthToken: env.SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN || '',
     postsAuthToken: env.SCOREWAVE_SERVER_POSTS_AUTH_TOKEN || '',
     postRateLimitMax: int('SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX', 20, env),
+    hashing: {
+      concurrency: positive('SCOREWAVE_SERVER_HASH_CONCURRENCY', Math.min(4, availableParallelism()), env),
+      maxWaiting: int('SCOREWAVE_SERVER_HASH_QUEUE_MAX', 8, env),
+    },
     upstream: {
       key,
       cricketBaseUrl: baseUrl('SCOREWAVE_SERVER_UPSTREAM_BASE_URL', env),

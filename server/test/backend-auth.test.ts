@@ -198,3 +198,25 @@ describe('rate limit', () => {
     }
   });
 });
+
+describe('password hashing under a crowd of sign-ins', () => {
+  it('runs a few at once with a short line; past it, 503 with Retry-After at once, and the rest still sign in', async () => {
+    const busy = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_HASH_CONCURRENCY: '1', SCOREWAVE_SERVER_HASH_QUEUE_MAX: '1' } });
+    try {
+      const user = await signUp(busy.app, { password: 'crowded-1' });
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => busy.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email: user.email, password: 'crowded-1' } })),
+      );
+      const statuses = answers.map((a) => a.statusCode).sort();
+      assert.deepEqual(statuses, [200, 200, 503, 503, 503, 503]);
+      for (const refused of answers.filter((a) => a.statusCode === 503)) {
+        assert.ok(Number(refused.headers['retry-after']) > 0);
+        assert.equal(typeof refused.json().error, 'string');
+      }
+      const later = await busy.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email: user.email, password: 'crowded-1' } });
+      assert.equal(later.statusCode, 200, 'once the line is gone, sign-ins go through');
+    } finally {
+      await busy.close();
+    }
+  });
+});

@@ -161,12 +161,16 @@ describe('post rate limit', () => {
     const limited = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '2' } });
     try {
       const user = await signUp(limited.app);
+      const other = await signUp(limited.app);
       const [{ postId }] = (await get('/posts/')).json();
-      const routes: Array<[string, string, unknown, Record<string, string>]> = [
-        ['feedback', '/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}],
-        ['comment', `/comments/user/${user.userId}/post/${postId}`, { userId: user.userId, postId, content: 'Flood' }, user.auth],
+      const comment = (u: typeof user) =>
+        [`/comments/user/${u.userId}/post/${postId}`, { userId: u.userId, postId, content: 'Flood' }, u.auth] as const;
+      // The last entry is what another address sends: for comments, another account's, since each account has a limit of its own too.
+      const routes: Array<[string, readonly [string, unknown, Record<string, string>], readonly [string, unknown, Record<string, string>]]> = [
+        ['feedback', ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}], ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}]],
+        ['comment', comment(user), comment(other)],
       ];
-      for (const [name, url, payload, headers] of routes) {
+      for (const [name, [url, payload, headers], [otherUrl, otherPayload, otherHeaders]] of routes) {
         const send = (remoteAddress?: string) =>
           limited.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers, remoteAddress });
         const statuses = [];
@@ -176,8 +180,36 @@ describe('post rate limit', () => {
         assert.equal(refused.statusCode, 429, name);
         assert.match(String(refused.headers['content-type']), /^application\/json/, name);
         assert.equal(typeof refused.json().error, 'string', name);
-        assert.equal((await send('10.1.2.3')).statusCode, 201, `${name} from another address`);
+        const elsewhere = await limited.app.inject({ method: 'POST', url: `${API}${otherUrl}`, payload: otherPayload as object, headers: otherHeaders, remoteAddress: '10.1.2.3' });
+        assert.equal(elsewhere.statusCode, 201, `${name} from another address`);
       }
+      assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 2);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts comments per account too: one account posting from many addresses meets the limit', async () => {
+    const limited = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '3' } });
+    try {
+      const user = await signUp(limited.app);
+      const [{ postId }] = (await get('/posts/')).json();
+      const statuses = [];
+      for (let i = 1; i <= 5; i += 1) {
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: `${API}/comments/user/${user.userId}/post/${postId}`,
+          payload: { userId: user.userId, postId, content: `From address ${i}` },
+          headers: user.auth,
+          remoteAddress: `10.7.0.${i}`,
+        });
+        statuses.push(res.statusCode);
+        if (res.statusCode === 429) {
+          assert.equal(typeof res.json().error, 'string');
+          assert.ok(Number(res.headers['retry-after']) > 0);
+        }
+      }
+      assert.deepEqual(statuses, [201, 201, 201, 429, 429]);
       assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 3);
     } finally {
       await limited.close();

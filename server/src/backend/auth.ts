@@ -4,7 +4,6 @@ import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { emailField, HttpError, parseBody, passwordField, text } from './http.js';
-import { checkPassword, hashPassword } from './passwords.js';
 import { byAddress, queueCode } from './reset.js';
 import { issueToken } from './tokens.js';
 import { findUserByEmail } from './users-store.js';
@@ -17,14 +16,14 @@ const RESET_MESSAGE = 'If this address is registered, a one-time password is on 
 const ALREADY_REGISTERED = 'This e-mail address is already registered';
 export const INVALID_SIGN_IN = 'Invalid email or password';
 
-export async function registerAuth(app: FastifyInstance, { db, authRateLimit, background, mail }: BackendContext) {
+export async function registerAuth(app: FastifyInstance, { db, authRateLimit, background, mail, passwords }: BackendContext) {
   const limited = { rateLimit: authRateLimit };
 
   app.post('/auth/signup', { config: limited }, async (req, reply) => {
     const body = parseBody(SignUp, req.body);
     const conflict = () => reply.code(409).type('text/plain; charset=utf-8').send(ALREADY_REGISTERED);
     if (await findUserByEmail(db, body.email)) return conflict();
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await passwords.hash(body.password);
     let userId: number;
     try {
       [{ userId }] = await db
@@ -45,7 +44,7 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit, ba
     const body = parseBody(SignIn, req.body);
     const user = await findUserByEmail(db, body.email);
     // One answer for an unknown address and a wrong password.
-    if (!(await checkPassword(user?.passwordHash, body.password)) || !user) {
+    if (!(await passwords.check(user?.passwordHash, body.password)) || !user) {
       throw new HttpError(401, INVALID_SIGN_IN);
     }
     // Made only if the password checked is still the account's: one changed meanwhile wins.
@@ -54,7 +53,7 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit, ba
     return { accessToken: session.token, userId: user.id, expiresAt: session.expiresAt.toISOString() };
   });
 
-  app.post('/auth/forgot-password', { config: limited }, async (req, reply) => {
+  app.post('/auth/forgot-password', { config: limited }, async (req) => {
     const body = parseBody(Forgot, req.body);
     // Whether the address is registered is found out only after the answer, so its time
     // cannot tell; the answer is the same either way.
@@ -64,8 +63,7 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit, ba
     };
     if (!background.push(task, body.email.trim().toLowerCase())) {
       req.log.warn('password reset requests are backed up; this one was turned away');
-      reply.header('retry-after', '30');
-      throw new HttpError(503, 'Too many requests for now; try again in a minute');
+      throw new HttpError(503, 'Too many requests for now; try again in a minute', { 'retry-after': '30' });
     }
     return { message: RESET_MESSAGE };
   });

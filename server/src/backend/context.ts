@@ -1,7 +1,9 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/index.js';
+import type { AccountLimit } from './account-limit.js';
 import type { BackgroundQueue } from './background.js';
 import type { MailDelivery } from './outbox.js';
+import type { PasswordHasher } from './passwords.js';
 
 export interface RateLimit {
   max: number;
@@ -20,6 +22,10 @@ export interface BackendContext {
   background: BackgroundQueue;
   /** Sends the outbox's waiting mails (run it through `background`). */
   mail: MailDelivery;
+  /** Every password hash and check goes through it, a bounded number at a time. */
+  passwords: PasswordHasher;
+  /** Comments per account and minute, on top of the per-address limit. */
+  commentLimit: AccountLimit;
 }
 
 function hasCode(err: unknown, code: string): boolean {

@@ -10,7 +10,7 @@ import { googleIdentities, users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { EMAIL_PATTERN, HttpError, parseBody, text } from './http.js';
-import { hashPassword } from './passwords.js';
+import type { PasswordHasher } from './passwords.js';
 import { issueToken } from './tokens.js';
 import { findUser, findUserByEmail } from './users-store.js';
 
@@ -55,7 +55,7 @@ export const UNCONFIRMED_ACCOUNT =
  * confirmed may have been registered (or moved to the address) by someone else, who could
  * then read whatever the owner does there: it is never linked.
  */
-async function accountFor(db: Db, who: GoogleIdentity): Promise<number> {
+async function accountFor(db: Db, passwords: PasswordHasher, who: GoogleIdentity): Promise<number> {
   const [linked] = await db.select({ userId: googleIdentities.userId }).from(googleIdentities).where(eq(googleIdentities.subject, who.subject)).limit(1);
   if (linked) return linked.userId;
   const holder = await findUserByEmail(db, who.email);
@@ -63,7 +63,7 @@ async function accountFor(db: Db, who: GoogleIdentity): Promise<number> {
   if (holder && !holder.emailConfirmed) throw new HttpError(409, UNCONFIRMED_ACCOUNT);
   if (userId === undefined) {
     // Signs in through Google only, until a password reset gives it a password of its own.
-    const passwordHash = await hashPassword(randomBytes(32).toString('base64url'));
+    const passwordHash = await passwords.hash(randomBytes(32).toString('base64url'));
     try {
       [{ userId }] = await db
         .insert(users)
@@ -83,7 +83,7 @@ async function accountFor(db: Db, who: GoogleIdentity): Promise<number> {
 }
 
 /** POST /auth/google: a Google ID token in, our user id and access token out. */
-export async function registerGoogle(app: FastifyInstance, { db, config, authRateLimit }: BackendContext) {
+export async function registerGoogle(app: FastifyInstance, { db, config, authRateLimit, passwords }: BackendContext) {
   const audience = config.google.clientIds;
   // Read at start, so a bad key file stops the server there rather than failing each sign-in.
   const keys = audience.length > 0 ? await googleKeys(config.google) : undefined;
@@ -92,7 +92,7 @@ export async function registerGoogle(app: FastifyInstance, { db, config, authRat
     const body = parseBody(Exchange, req.body);
     const who = await verifyGoogleToken(body.idToken, keys, audience);
     if (!who) throw new HttpError(401, REFUSED);
-    const userId = await accountFor(db, who);
+    const userId = await accountFor(db, passwords, who);
     const user = await findUser(db, userId);
     const session = user ? await issueToken(db, userId, user.credentialsVersion) : null;
     if (!session) throw new HttpError(401, REFUSED);

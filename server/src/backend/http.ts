@@ -7,6 +7,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the answer, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -38,7 +40,7 @@ export function parseId(raw: unknown, what = 'id'): number {
 }
 
 export function errorHandler(err: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) {
-  if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+  if (err instanceof HttpError) return reply.code(err.statusCode).headers(err.headers).send({ error: err.message });
   if ('validation' in err && err.validation) return reply.code(400).send({ error: err.message });
   // Fastify's and its plugins' own 4xx errors (bad JSON, too large, rate limit) carry safe messages.
   const status = (err as FastifyError).statusCode;

@@ -6,6 +6,7 @@ import { type Database, openServerDatabase } from '../db/index.js';
 import { seedIfEmpty } from '../db/seed.js';
 import type { SharedRedis } from '../redis.js';
 import { registerAuth } from './auth.js';
+import { AccountLimit } from './account-limit.js';
 import { BackgroundQueue } from './background.js';
 import { registerBlogs } from './blogs.js';
 import { registerComments } from './comments.js';
@@ -14,6 +15,7 @@ import { registerFeedback } from './feedback.js';
 import { registerGoogle } from './google.js';
 import { errorHandler, loggableError } from './http.js';
 import { MailDelivery, smtpSender } from './outbox.js';
+import { PasswordHasher } from './passwords.js';
 import { registerPosts } from './posts.js';
 import { registerQuotes } from './quotes.js';
 import { sharedRateLimitStore } from './rate-limit-store.js';
@@ -78,6 +80,8 @@ export async function registerBackend(
       postRateLimit: postRateLimit(config),
       background,
       mail,
+      passwords: new PasswordHasher(config.hashing.concurrency, config.hashing.maxWaiting),
+      commentLimit: new AccountLimit(config.postRateLimitMax, 60_000, 'comments', options.redis),
     };
     await app.register(
       async (api) => {

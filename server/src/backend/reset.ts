@@ -6,7 +6,6 @@ import { passwordResetOutbox, users } from '../db/schema.js';
 import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, hashCode, MAX_CODE_ATTEMPTS, newCode, CODE_LIFETIME_MS } from './codes.js';
 import type { BackendContext } from './context.js';
 import { HttpError, parseBody, passwordField, text } from './http.js';
-import { hashPassword } from './passwords.js';
 import { newCredentials } from './tokens.js';
 
 export const MAX_RESET_ATTEMPTS = MAX_CODE_ATTEMPTS;
@@ -92,12 +91,12 @@ export async function claimCode(db: Db, mailId: number): Promise<boolean> {
  * voids the older ones. Every session of the account ends, and the address counts as
  * confirmed: the code reached it.
  */
-export async function registerReset(app: FastifyInstance, { db, authRateLimit }: BackendContext) {
+export async function registerReset(app: FastifyInstance, { db, authRateLimit, passwords }: BackendContext) {
   app.post('/auth/reset-password', { config: { rateLimit: authRateLimit } }, async (req) => {
     const body = parseBody(ResetPassword, req.body);
     const match = await tryCode(db, 'reset', byAddress(body.email), body.code);
     if (!match) throw new HttpError(400, INVALID_CODE);
-    const passwordHash = await hashPassword(body.newPassword);
+    const passwordHash = await passwords.hash(body.newPassword);
     const changed = await db.transaction(async (tx) => {
       if (!(await claimCode(tx, match.mailId))) return false;
       await tx.update(users).set({ passwordHash, emailConfirmed: true, codeTries: 0 }).where(eq(users.id, match.userId));

@@ -6,7 +6,6 @@ import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
-import { checkPassword, hashPassword } from './passwords.js';
 import { byId, claimCode, INVALID_CODE, queueCode, tryCode } from './reset.js';
 import { createUploadStore, ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
 import { newCredentials } from './tokens.js';
@@ -42,7 +41,7 @@ const toRecord = (u: UserRow, publicBaseUrl: string) => ({
   role: u.role,
 });
 
-export async function registerUsers(app: FastifyInstance, { db, config, background, mail, authRateLimit }: BackendContext) {
+export async function registerUsers(app: FastifyInstance, { db, config, background, mail, authRateLimit, passwords }: BackendContext) {
   const self = { preHandler: actingUser(db, 'id') };
 
   const load = async (raw: unknown) => {
@@ -69,7 +68,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     if (body.role !== user.role) throw new HttpError(403, 'The role cannot be changed');
     // A stolen session alone must not be enough to take the account over.
     const newAddress = body.email.toLowerCase() !== user.email.toLowerCase() ? body.email : null;
-    if ((newAddress || body.password !== '') && !(body.currentPassword !== '' && (await checkPassword(user.passwordHash, body.currentPassword)))) {
+    if ((newAddress || body.password !== '') && !(body.currentPassword !== '' && (await passwords.check(user.passwordHash, body.currentPassword)))) {
       throw new HttpError(403, NEEDS_PASSWORD);
     }
     if (await emailTakenByOther(db, body.email, user.id)) {
@@ -82,7 +81,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     }
     // A new address takes effect once the code mailed to it comes back (POST .../email/confirm).
     const changes: Partial<UserRow> = { name: body.name, email: newAddress ? user.email : body.email, profileImageUrl: picture, about: body.about };
-    if (body.password !== '') changes.passwordHash = await hashPassword(body.password);
+    if (body.password !== '') changes.passwordHash = await passwords.hash(body.password);
     let saved: UserRow;
     try {
       saved = await db.transaction(async (tx) => {

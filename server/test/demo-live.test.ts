@@ -165,9 +165,11 @@ test('a match plays to its result and moves to the recent list, while a coming o
   assert.equal(inPlay(moving, end).length, inPlay(moving, end - 1).length);
 });
 
-test('there are always matches in play, no team plays two at once, and every match sits on the right side of now', () => {
+test('there are always matches in play and coming, no team plays two at once, and every match sits on the right side of now', () => {
   // Slow balls too: a match then takes longer than one of its kind is due to.
+  let cameBack = 0;
   for (const [d, every] of [[moving, BALL], [createDemoData({ ball: { everyMs: 240_000, since: NOW } }), 240_000]] as const) {
+    const played = new Set<number>();
     for (let k = 0; k < 6000; k += 97) {
       const now = NOW + k * every;
       const where = `after ${k} balls of ${every / 1000} s`;
@@ -179,9 +181,21 @@ test('there are always matches in play, no team plays two at once, and every mat
       const times = (kind: string) => feed(kind).map((m) => ({ id: m.matchInfo.matchId, start: Number(m.matchInfo.startDate), end: Number(m.matchInfo.endDate) }));
       for (const t of times('live')) assert.ok(t.start <= now && t.end > now, `live ${t.id} ${where}`);
       for (const t of times('recent')) assert.ok(t.start <= t.end && t.end <= now, `recent ${t.id} ${where}`);
-      for (const t of times('upcoming')) assert.ok(t.start > now, `upcoming ${t.id} ${where}`);
+      const coming = times('upcoming');
+      for (const t of coming) assert.ok(t.start > now, `upcoming ${t.id} ${where}`);
+      assert.ok(coming.length >= 10, `${coming.length} coming ${where}`);
+      for (const m of live) played.add(m.matchInfo.matchId);
+      for (const t of coming) {
+        if (!played.has(t.id)) continue;
+        // Played on, then coming again: it shows as a match not begun.
+        cameBack++;
+        const comm = demoGet(d, `/mcenter/v1/${t.id}/comm`, now);
+        assert.equal(deliveryLines(comm), 0, `${t.id} ${where}`);
+        assert.deepEqual(demoGet(d, `/mcenter/v1/${t.id}/scard`, now).scorecard, []);
+      }
     }
   }
+  assert.ok(cameBack > 0, 'matches played on come round again');
 });
 
 test('the same seed and start give the same answers at the same time, whatever was asked before', () => {

@@ -1,6 +1,6 @@
 import { Rng, hash } from './random.js';
 import { deliveries, liveStatus, playMatch } from './sim.js';
-import { commentaryLines, type CommLine } from './matchviews.js';
+import { commentaryLines, previewLines, type CommLine } from './matchviews.js';
 import { clockOf, matchEnd } from './world.js';
 import type { Innings, Match, MatchSim, Series, World } from './types.js';
 
@@ -29,6 +29,8 @@ interface Entry {
   base: number;
   total: number;
   end: number;
+  /** Not a play: from `from` the match is among the coming ones again, its next play to be `round`. */
+  waiting?: boolean;
 }
 
 interface Played {
@@ -40,6 +42,8 @@ interface Played {
 const MAX_ENTRIES = 4096;
 const KEPT_PLAYS = 64;
 const KEPT_VIEWS = 4;
+/** Below this many coming matches, the one played longest ago joins them again. */
+const MIN_COMING = 16;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
@@ -47,9 +51,10 @@ const byEnd = (a: Entry, b: Entry) => a.end - b.end || a.id - b.id;
 
 /**
  * Who plays when. Each live match hands over, when it ends, to a coming one: the next of its
- * series, else the earliest; once none is left, the match that finished longest ago is played
- * again with fresh draws. A hand-over finding every candidate's team busy is skipped, so the
- * number of matches in play can fall, though never to none: the last one to end always
+ * series, else the earliest. While fewer than MIN_COMING are left, the match played on that
+ * finished longest ago joins them again, to be played with fresh draws, so a demo run for
+ * days still has coming matches. A hand-over finding every candidate's team busy is skipped,
+ * so the number of matches in play can fall, though never to none: the last one to end always
  * finds its successor. The order depends on the seed only, never on which ticks were asked.
  */
 class Schedule {
@@ -57,7 +62,7 @@ class Schedule {
   /** Ticks before this were dropped: asking for one starts the schedule over. */
   validFrom = 0;
   private readonly live: Entry[] = [];
-  private readonly pool: Match[];
+  private readonly pool: Array<{ m: Match; round: number }>;
   /** The latest play of each match played on, once it has ended. */
   private readonly ended = new Map<number, Entry>();
   private doneTo = 0;
@@ -80,7 +85,8 @@ class Schedule {
     }
     this.pool = world.matches
       .filter((m) => m.state === 'upcoming' && m.squadsNamed)
-      .sort((a, b) => a.dayOffset - b.dayOffset || a.slotMin - b.slotMin || a.id - b.id);
+      .sort((a, b) => a.dayOffset - b.dayOffset || a.slotMin - b.slotMin || a.id - b.id)
+      .map((m) => ({ m, round: 1 }));
   }
 
   private add(e: Entry): void {
@@ -95,10 +101,19 @@ class Schedule {
       const done = this.live.shift()!;
       this.ended.set(done.id, done);
       const next = this.successor(this.world.matchById.get(done.id)!);
-      if (!next) continue;
-      this.ended.delete(next.m.id);
-      const total = this.totalOf(next.m, next.round);
-      this.add({ id: next.m.id, round: next.round, from: done.end, base: 1, total, end: done.end + total - 1 });
+      if (next) {
+        this.ended.delete(next.m.id);
+        const total = this.totalOf(next.m, next.round);
+        this.add({ id: next.m.id, round: next.round, from: done.end, base: 1, total, end: done.end + total - 1 });
+      }
+      while (this.pool.length < MIN_COMING && this.ended.size > 0) {
+        let oldest: Entry | undefined;
+        for (const e of this.ended.values()) if (!oldest || byEnd(e, oldest) < 0) oldest = e;
+        this.ended.delete(oldest!.id);
+        const again = { id: oldest!.id, round: oldest!.round + 1, from: done.end, base: 0, total: 0, end: Infinity, waiting: true };
+        this.entries.push(again);
+        this.pool.push({ m: this.world.matchById.get(again.id)!, round: again.round });
+      }
     }
     this.doneTo = tick;
     if (this.entries.length > MAX_ENTRIES) this.prune();
@@ -112,11 +127,9 @@ class Schedule {
       busy.add(m.team1.id).add(m.team2.id);
     }
     const free = (m: Match) => !busy.has(m.team1.id) && !busy.has(m.team2.id);
-    if (this.pool.length > 0) {
-      let at = this.pool.findIndex((m) => m.series === done.series && free(m));
-      if (at === -1) at = this.pool.findIndex(free);
-      if (at !== -1) return { m: this.pool.splice(at, 1)[0], round: 1 };
-    }
+    let at = this.pool.findIndex((c) => c.m.series === done.series && free(c.m));
+    if (at === -1) at = this.pool.findIndex((c) => free(c.m));
+    if (at !== -1) return this.pool.splice(at, 1)[0];
     let oldest: Entry | undefined;
     for (const e of this.ended.values()) {
       if (free(this.world.matchById.get(e.id)!) && (!oldest || byEnd(e, oldest) < 0)) oldest = e;
@@ -268,6 +281,13 @@ export class PlayOn {
     const lines = new Map<number, CommLine[]>();
     for (const [id, e] of this.schedule.at(tick)) {
       const m = base.matchById.get(id)!;
+      if (e.waiting) {
+        // Coming again, on a day ahead as the coming matches are.
+        const coming: Match = { ...m, state: 'upcoming', sim: undefined, startAt: undefined, endAt: undefined, dayOffset: m.dayOffset > 0 ? m.dayOffset : 1 + (m.id % 7) };
+        changed.set(id, coming);
+        lines.set(id, previewLines(coming));
+        continue;
+      }
       const p = this.play(m, e.round);
       const n = Math.min(e.total, e.base + tick - e.from);
       const startAt = this.startOf(m, e);

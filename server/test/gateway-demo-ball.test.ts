@@ -92,3 +92,19 @@ test('the demo ball settings: seconds per ball and the start, checked when the s
     }
   }
 });
+
+test('a ball of a fraction of a millisecond still gives whole milliseconds in the answers', () => {
+  const everyMs = 1000 / 3;
+  const demo = createDemoData({ ball: { everyMs, since: NOW } });
+  let clock = NOW;
+  const gw = new CricketGateway({ upstream, demo, now: () => clock });
+  // Inside buckets that start between two milliseconds.
+  for (const step of [1, 7, 100]) {
+    clock = NOW + (step + 0.5) * everyMs;
+    const { body } = served(gw, '/cricket/data/news/v1/index') as { body: { lastUpdatedTime: string; storyList: Array<{ story?: { pubTime: string } }> } };
+    const times = [body.lastUpdatedTime, ...body.storyList.flatMap((e) => (e.story ? [e.story.pubTime] : []))];
+    for (const t of times) assert.match(t, /^\d+$/, `after ${step} balls`);
+    const comm = served(gw, COMM).body as { comwrapper: Array<{ commentary: { timestamp: number } }> };
+    assert.ok(comm.comwrapper.every((e) => Number.isInteger(e.commentary.timestamp)), `after ${step} balls`);
+  }
+});

@@ -157,7 +157,8 @@ export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): 
     const fAt = forward.rest.indexOf('?');
     const path = fAt < 0 ? forward.rest : forward.rest.slice(0, fAt);
     const query = new URLSearchParams(fAt < 0 ? '' : forward.rest.slice(fAt + 1));
-    const c = clockOf(now);
+    // A bucket of a fractional ball may start between two milliseconds; answers carry whole ones.
+    const c = clockOf(Math.floor(now));
     const view = playOn ? playOn.at(now) : still;
     for (const [re, h] of table) {
       const m = path.match(re);

@@ -269,7 +269,8 @@ export class CricketGateway {
   private fromDemo(key: string, highlights: boolean, rest: string): ReadyAnswer {
     const demo = this.opts.demo;
     if (!demo) return errorAnswer(503, 'Demo data is not available');
-    const bucketStart = this.bucketOrigin + Math.floor((this.now() - this.bucketOrigin) / this.bucketMs) * this.bucketMs;
+    // The allowance keeps a bucket of a fractional length from starting a rounding error late.
+    const bucketStart = this.bucketOrigin + Math.floor((this.now() - this.bucketOrigin) / this.bucketMs + 1e-9) * this.bucketMs;
     const freshUntil = bucketStart + this.bucketMs;
     let result: { status: number; body?: unknown };
     try {

@@ -91,6 +91,8 @@ describe('failures, images and settings', () => {
     expect(envNameOf('placeholderImage100Url')).toBe('SCOREWAVE_PLACEHOLDER_IMAGE100_URL');
     expect(resolveSettings({ cricketDataBaseUrl: 'https://data.example/api/' }).cricketDataBaseUrl).toBe('https://data.example/api');
     expect(() => resolveSettings({ appBackendBaseUrl: 'ftp://nope' })).toThrow('SCOREWAVE_APP_BACKEND_BASE_URL');
+    expect(resolveSettings({ liveRefreshS: '2.5' }).liveRefreshS).toBe('2.5');
+    for (const bad of ['0', '', 'soon']) expect(() => resolveSettings({ liveRefreshS: bad })).toThrow('SCOREWAVE_LIVE_REFRESH_S');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { SharedRedis } from '../redis.js';
 import { MemoryLog, liveEvent, type LiveEvent } from './log.js';
-import { SharedLiveStore } from './shared.js';
+import { SharedLiveStore, type StreamReader } from './shared.js';
 import { eventFrame, isAfter, parseEventId, readTopic, topicPeriodMs, type EventId, type TopicSource } from './topics.js';
 
 export interface LiveServiceOptions {
@@ -69,7 +69,7 @@ export class LiveService {
   private readonly topics = new Map<string, TopicState>();
   private heartbeat: NodeJS.Timeout | undefined;
   private ticker: NodeJS.Timeout | undefined;
-  private reader: { restart(): void } | undefined;
+  private reader: StreamReader | undefined;
   private mode: 'shared' | 'alone';
   private lastShared: EventId = { ms: 0, seq: 0 };
   private ticking = false;
@@ -145,7 +145,8 @@ export class LiveService {
   private async catchUp(client: Client, last: string | undefined): Promise<void> {
     const names = client.topics.map((t) => t.name);
     const wanted = new Set(names);
-    if (this.mode === 'shared' && this.shared?.ready) {
+    // Only from a point the reader has passed, or the events between would reach no one here.
+    if (this.mode === 'shared' && this.shared?.ready && (await this.reader!.positioned(1000))) {
       if (last !== undefined) {
         const missed = await this.shared.since(last, this.replayEvents);
         if (missed !== undefined && !client.res.destroyed) {

@@ -39,6 +39,16 @@ export type Published = { kind: 'lost' } | { kind: 'same' } | { kind: 'added'; i
 
 export type StoredEvent = [id: string, topic: string, data: string];
 
+export interface StreamReader {
+  /** Reads from the head again (after this instance went alone for a while). */
+  restart(): void;
+  /**
+   * Whether the reader knows where it reads from (within `ms`): every event after that point
+   * reaches this instance, so a client may start from any point after it.
+   */
+  positioned(ms: number): Promise<boolean>;
+}
+
 /**
  * What the instances share for live updates, in Redis: the topics each watches (a sorted set,
  * scored by when the announcement runs out), a lease per topic naming its poller, the latest
@@ -182,11 +192,13 @@ export class SharedLiveStore {
    * Reads every new event on a connection of its own (a blocking read would hold up the
    * shared one), from the head at the time it starts or restarts.
    */
-  startReading(onEvent: (e: StoredEvent) => void): { restart(): void } {
+  startReading(onEvent: (e: StoredEvent) => void): StreamReader {
     const conn = this.redis.client.duplicate({ commandTimeout: BLOCK_MS + 3000 });
     conn.on('error', () => {});
     this.reader = conn;
     let from: string | undefined;
+    let placed: () => void = () => {};
+    let positioned = new Promise<void>((ok) => (placed = ok));
     const loop = async () => {
       while (!this.stopped) {
         if (conn.status !== 'ready' || !this.redis.ready) {
@@ -197,6 +209,7 @@ export class SharedLiveStore {
           if (from === undefined) {
             const newest = await conn.xrevrange(this.stream, '+', '-', 'COUNT', 1);
             from = newest[0]?.[0] ?? '0-0';
+            placed();
           }
           const got = await conn.xread('COUNT', 1000, 'BLOCK', BLOCK_MS, 'STREAMS', this.stream, from);
           for (const [, entries] of got ?? []) {
@@ -214,7 +227,10 @@ export class SharedLiveStore {
     return {
       restart: () => {
         from = undefined;
+        positioned = new Promise<void>((ok) => (placed = ok));
       },
+      positioned: (ms) =>
+        Promise.race([positioned.then(() => true), sleep(ms).then(() => false)]),
     };
   }
 

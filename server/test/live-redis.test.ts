@@ -1,0 +1,134 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { FakeSource, liveApp, relay, sleep, sse, type LiveApp, type Stream } from './live-helpers.js';
+import { redisServerBinary, ScratchRedis } from './redis-helpers.js';
+import { isAfter, parseEventId } from '../src/live/topics.js';
+
+const NO_REDIS = redisServerBinary() ? false : 'redis-server is not installed (apt-get install redis-server); skipped';
+const PERIOD_MS = 300;
+
+const after_ = (a: string, b: string) => isAfter(parseEventId(a)!, parseEventId(b)!);
+
+/** The versions a client was sent on a topic, with their ids, checked to have no repeat and no gap. */
+function steps(s: Stream, topic = 'live'): Array<[string, number]> {
+  const got = s.changes().filter((c) => c.topic === topic).map((c) => [c.id, Number(c.data.v)] as [string, number]);
+  for (let i = 1; i < got.length; i++) {
+    assert.equal(got[i][1], got[i - 1][1] + 1, `after ${got[i - 1][1]} came ${got[i][1]}: ${JSON.stringify(got)}`);
+  }
+  return got;
+}
+
+async function pollerOf(topic: string, apps: LiveApp[], ms = 3000): Promise<LiveApp> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const polling = apps.filter((a) => a.live.stats().polling.includes(topic));
+    if (polling.length === 1) return polling[0];
+    if (Date.now() > end) throw new Error(`${polling.length} instances poll ${topic}`);
+    await sleep(10);
+  }
+}
+
+describe('live updates across instances on one Redis', { skip: NO_REDIS }, () => {
+  let redis: ScratchRedis;
+  const apps: LiveApp[] = [];
+  const streams: Stream[] = [];
+  const links: Array<{ cut(): void }> = [];
+  before(async () => {
+    redis = await ScratchRedis.start();
+  });
+  after(async () => {
+    for (const s of streams) s.close();
+    for (const a of apps) await a.close();
+    for (const l of links) l.cut();
+    await redis.stop();
+  });
+
+  /** Instances sharing one prefix (one deployment) and one counted source. */
+  async function instances(n: number, env: Record<string, string> = {}) {
+    const source = new FakeSource(PERIOD_MS);
+    source.perBucket = true;
+    const prefix = `t${randomBytes(4).toString('hex')}:`;
+    const made: LiveApp[] = [];
+    for (let i = 0; i < n; i++) made.push(await liveApp(source, env, redis.url, prefix));
+    apps.push(...made);
+    return { source, prefix, made };
+  }
+
+  async function follow(app: LiveApp, path = '/live/events?topics=live', headers: Record<string, string> = {}): Promise<Stream> {
+    const s = await sse(app.port, path, { headers });
+    streams.push(s);
+    return s;
+  }
+
+  test('one instance polls a topic once per period; every client of either gets every change once', async () => {
+    const { source, made } = await instances(2);
+    const clients: Stream[] = [];
+    for (const app of made) for (let i = 0; i < 10; i++) clients.push(await follow(app));
+    await pollerOf('live', made);
+    const t0 = Date.now();
+    const reads0 = source.count('/matches/v1/live');
+    await sleep(PERIOD_MS * 8);
+    const periods = (Date.now() - t0) / PERIOD_MS;
+    const reads = source.count('/matches/v1/live') - reads0;
+    assert.ok(reads >= periods - 2 && reads <= periods + 1, `${reads} reads in ${periods.toFixed(1)} periods`);
+    await pollerOf('live', made);
+    // Every client has the same run of changes from where they all overlap.
+    const runs = clients.map((c) => steps(c));
+    const upTo = runs.map((r) => r.at(-1)![0]).reduce((a, b) => (after_(a, b) ? b : a));
+    const common = runs.map((r) => r.filter(([id]) => !after_(id, upTo)).slice(-5));
+    for (const r of common) assert.deepEqual(r, common[0]);
+    assert.ok(common[0].length >= 4, JSON.stringify(common[0]));
+  });
+
+  for (const [how, end] of [
+    ['closes', (a: LiveApp) => a.close()],
+    ['loses its Redis link', async (a: LiveApp & { cut?: () => void }) => a.cut!()],
+  ] as const) {
+    test(`the poller ${how}: another takes over within a period, and no change comes twice`, async () => {
+      const { source, prefix } = await instances(0);
+      const link = await relay(redis.port);
+      links.push(link);
+      const first = Object.assign(await liveApp(source, {}, `redis://127.0.0.1:${link.port}`, prefix), { cut: link.cut });
+      apps.push(first);
+      const onFirst = await follow(first);
+      assert.equal(await pollerOf('live', [first]), first);
+      const second = await liveApp(source, {}, redis.url, prefix);
+      apps.push(second);
+      const onSecond = await follow(second);
+      await onSecond.until((s) => s.changes().length >= 3, 3000, 'changes through the first poller');
+      assert.equal(await pollerOf('live', [first, second]), first);
+      const t0 = Date.now();
+      await end(first);
+      await pollerOf('live', [second], 2 * PERIOD_MS);
+      const took = Date.now() - t0;
+      assert.ok(took <= PERIOD_MS + 50, `took over after ${took} ms`);
+      const before = steps(onSecond).length;
+      await onSecond.until((s) => s.changes().length >= before + 3, 3000, 'changes through the second poller');
+      steps(onSecond);
+      if (how === 'loses its Redis link') {
+        // The cut one goes on by itself for its own client, and says so once.
+        const had = steps(onFirst).length;
+        await onFirst.until((s) => s.changes().length >= had + 2, 3000, 'changes on the cut-off instance');
+        assert.equal(first.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length, 1, first.logs.join('\n'));
+      }
+    });
+  }
+
+  test('a client catches up on another instance from the shared stream, or past its bound from snapshots', async () => {
+    const { made } = await instances(2, { SCOREWAVE_SERVER_LIVE_REPLAY_EVENTS: '200' });
+    const [a, b] = made;
+    const watcher = await follow(a);
+    await watcher.until((s) => s.changes().length >= 2, 3000, 'changes');
+    const away = watcher.changes().at(-1)!.id;
+    await watcher.until((s) => s.changes().length >= 5, 3000, 'changes while away');
+    const back = await follow(b, '/live/events?topics=live', { 'last-event-id': away });
+    await back.until((s) => s.changes().length >= 4, 3000, 'the catch-up');
+    const missed = steps(watcher).filter(([id]) => after_(id, away));
+    assert.deepEqual(steps(back).slice(0, missed.length), missed);
+    assert.ok(back.changes().every((c) => c.event === 'change'));
+    const lost = await follow(b, '/live/events?topics=live', { 'last-event-id': '1-0' });
+    await lost.until((s) => s.changes().length >= 1);
+    assert.equal(lost.changes()[0].event, 'snapshot');
+  });
+});

@@ -21,6 +21,9 @@ export type RequestState<T> =
 
 const PENDING = { status: 'pending' } as const;
 
+/** The addresses each started request read, by its promise. */
+const urlsRead = new WeakMap<Promise<unknown>, readonly string[]>();
+
 const same = (a: DependencyList, b: DependencyList) => a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
 interface Run {
@@ -85,7 +88,10 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
       },
       () => loadRef.current(),
     );
-    live.setUrls(urls);
+    // A load may hand back a request another one started (two views sharing one opening
+    // request): it reads what that one read.
+    if (urls.length > 0) urlsRead.set(started, urls);
+    live.setUrls(urls.length > 0 ? urls : (urlsRead.get(started) ?? urls));
     started.then(
       (data) => {
         if (!alive) return;

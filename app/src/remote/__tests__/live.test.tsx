@@ -1,5 +1,8 @@
+import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { liveStatus } from '../live';
+import { fetchJson } from '../client';
+import { InViewContext, liveStatus } from '../live';
+import { useRequest } from '../useRequest';
 import { SAME, mergeCommentary } from '../liveClient';
 import { PERIOD, Shown, ball, balls, count, decoders, liveHarness, settle, wait, type FakeStream } from '../../test/live';
 import { stubFetch } from '../../test/fetchStub';
@@ -47,6 +50,28 @@ describe('changes on the stream', () => {
     expect(screen.getByText('/mcenter/v1/5: day 2 (live) (kept)')).toBeTruthy();
     expect(screen.getByText('/mcenter/v1/5/scard: 12/1 (live)')).toBeTruthy();
     expect(global.fetch).toHaveBeenCalledTimes(asked);
+  });
+
+  it('reach a request handed the promise that another request started, which reads the same addresses', async () => {
+    stubFetch({ '/mcenter/v1/5': { body: { score: 'day 1' } } });
+    live.start();
+    let opening: Promise<string> | null = null;
+    const load = () => (opening ??= fetchJson('cricket', '/mcenter/v1/5', { failure: 'Failed', decode: decoders.score }));
+    function Sharing() {
+      const state = useRequest(load);
+      return <Text>{state.status === 'data' ? 'shared: ' + state.data : state.status}</Text>;
+    }
+    render(
+      <>
+        <InViewContext.Provider value={false}>
+          <Sharing />
+        </InViewContext.Provider>
+        <Sharing />
+      </>,
+    );
+    await settle();
+    await wait(300);
+    expect(live.fake.topics()).toEqual(['match/5']);
   });
 
   it('close with the background and resume from the last id in the foreground', async () => {

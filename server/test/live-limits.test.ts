@@ -18,9 +18,11 @@ describe('the whole server and its connection limits', () => {
   after(() => s.close());
 
   test('a silent stream outlives the request, idle and connection time-outs', async () => {
-    const st = await sse(s.port, '/live/events?topics=live', { from: '127.0.6.1' });
+    const st = await sse(s.port, '/live/events?topics=live', { from: '127.0.6.1', headers: { origin: 'http://localhost:8081' } });
     try {
       assert.equal(st.status, 200);
+      // The CORS headers of the app, though the route writes its own answer.
+      assert.equal(st.headers['access-control-allow-origin'], 'http://localhost:8081');
       await st.until((x) => x.changes().length === 1, 5000, 'the live list');
       const quietFrom = st.text.length;
       // Longer than the request time-out plus the header one, which bound an idle connection.

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
@@ -59,6 +59,64 @@ function capConnectionsPerAddress(server: Server, max: number): Server {
   return server;
 }
 
+/**
+ * Closes a connection that asks faster than it reads: more than `maxUnanswered` requests
+ * waiting for their answers (pipelined, say, and never read), or an answer that has not moved
+ * for `sendTimeoutMs` while the client reads none of it. Either way the server would hold the
+ * answers in memory for as long as the client cares to keep the connection open.
+ */
+function boundUnreadAnswers(server: Server, { maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number }): Server {
+  interface Watch {
+    unanswered: number;
+    /** Bytes waiting to be sent at the last look, and since when they have not gone down. */
+    waiting: number;
+    since: number;
+  }
+  const watched = new Map<Socket, Watch>();
+  const watchOf = (socket: Socket) => {
+    let w = watched.get(socket);
+    if (!w) {
+      w = { unanswered: 0, waiting: 0, since: 0 };
+      watched.set(socket, w);
+      socket.once('close', () => watched.delete(socket));
+    }
+    return w;
+  };
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    const w = watchOf(socket);
+    w.unanswered += 1;
+    if (w.unanswered > maxUnanswered) {
+      socket.destroy();
+      return;
+    }
+    let done = false;
+    const answered = () => {
+      if (done) return;
+      done = true;
+      w.unanswered -= 1;
+    };
+    res.once('finish', answered);
+    res.once('close', answered);
+  });
+  const check = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, w] of watched) {
+      const waiting = socket.writableLength;
+      if (waiting === 0) {
+        w.waiting = 0;
+        continue;
+      }
+      if (w.waiting === 0 || waiting < w.waiting) w.since = now;
+      w.waiting = waiting;
+      if (now - w.since >= sendTimeoutMs) socket.destroy();
+    }
+  }, Math.min(1000, sendTimeoutMs));
+  check.unref();
+  server.once('close', () => clearInterval(check));
+  return server;
+}
+
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request was not received in time'],
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Request headers are too large'],
@@ -110,7 +168,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const fronted = frontedServer(limits.node);
   const app = Fastify({
     serverFactory: (handler, factoryOpts) =>
-      capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress),
+      boundUnreadAnswers(capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress), config.http),
     ...limits.fastify,
     clientErrorHandler: answerClientError,
     // An address that does not decode ("%zz") and the like, before any route is found.

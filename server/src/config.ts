@@ -81,6 +81,10 @@ export interface HttpLimits {
   idleTimeoutMs: number;
   /** Open connections allowed from one client address (an IPv6 client's /64). */
   maxConnectionsPerAddress: number;
+  /** Requests on one connection still waiting for their answers (pipelined) before it is closed. */
+  maxUnanswered: number;
+  /** How long an answer may sit unread by its client before the connection is closed (ms). */
+  sendTimeoutMs: number;
 }
 
 function positive(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
@@ -96,6 +100,8 @@ function httpLimits(env: NodeJS.ProcessEnv): HttpLimits {
     requestTimeoutMs: seconds('SCOREWAVE_SERVER_REQUEST_TIMEOUT_S', 30),
     idleTimeoutMs: seconds('SCOREWAVE_SERVER_IDLE_TIMEOUT_S', 5),
     maxConnectionsPerAddress: positive('SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS', 256, env),
+    maxUnanswered: positive('SCOREWAVE_SERVER_MAX_PIPELINED', 16, env),
+    sendTimeoutMs: seconds('SCOREWAVE_SERVER_SEND_TIMEOUT_S', 20),
   };
   // The request time-out counts from the first byte, headers included.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {

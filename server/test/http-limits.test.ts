@@ -101,12 +101,16 @@ test('time-out and connection settings: seconds, checked at start', () => {
     SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '7',
     SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '2',
     SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '9',
+    SCOREWAVE_SERVER_MAX_PIPELINED: '5',
+    SCOREWAVE_SERVER_SEND_TIMEOUT_S: '4',
   });
-  assert.deepEqual(c.http, { headersTimeoutMs: 3000, requestTimeoutMs: 7000, idleTimeoutMs: 2000, maxConnectionsPerAddress: 9 });
+  assert.deepEqual(c.http, { headersTimeoutMs: 3000, requestTimeoutMs: 7000, idleTimeoutMs: 2000, maxConnectionsPerAddress: 9, maxUnanswered: 5, sendTimeoutMs: 4000 });
   const bad: Array<[Record<string, string>, RegExp]> = [
     [{ SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S must be at least 1/],
     [{ SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '1.5' }, /IDLE_TIMEOUT_S must be a non-negative integer/],
     [{ SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '-1' }, /MAX_CONNECTIONS_PER_ADDRESS must be a non-negative integer/],
+    [{ SCOREWAVE_SERVER_MAX_PIPELINED: '0' }, /MAX_PIPELINED must be at least 1/],
+    [{ SCOREWAVE_SERVER_SEND_TIMEOUT_S: 'soon' }, /SEND_TIMEOUT_S must be a non-negative integer/],
     [{ SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '40', SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30' }, /must not exceed/],
   ];
   for (const [env, message] of bad) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
@@ -124,4 +128,57 @@ test('connections are counted per IPv4 address and per IPv6 /64', () => {
     [undefined, ''],
   ];
   for (const [address, key] of cases) assert.equal(connectionKey(address), key, String(address));
+});
+
+describe('clients that ask and do not read', () => {
+  let s: Running;
+  // A page large enough that its answer cannot all sit in the connection's buffers.
+  const big = '<!DOCTYPE html><html><body>' + 'x'.repeat(32 * 1024 * 1024) + '</body></html>';
+  before(async () => {
+    s = await listen(
+      { SCOREWAVE_SERVER_MAX_PIPELINED: '4', SCOREWAVE_SERVER_SEND_TIMEOUT_S: '2', SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '10', SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30' },
+      big,
+    );
+  });
+  after(() => s.close());
+
+  const openConnections = () => new Promise<number>((ok) => s.server.app.server.getConnections((_err, n) => ok(n)));
+
+  /**
+   * Opens a connection that never reads, writes `text`, and tells whether the server closed
+   * it within `waitMs`. Asked of the server: a client that reads nothing sees no close either.
+   */
+  async function closedUnread(text: string, from: string, waitMs: number): Promise<boolean> {
+    const socket = await open({ port: s.port, from });
+    socket.pause();
+    socket.on('error', () => {});
+    socket.write(text);
+    const until = Date.now() + waitMs;
+    let closed = false;
+    while (!closed && Date.now() < until) {
+      await new Promise((ok) => setTimeout(ok, 100));
+      closed = (await openConnections()) === 0;
+    }
+    socket.destroy();
+    while ((await openConnections()) > 0) await new Promise((ok) => setTimeout(ok, 20));
+    return closed;
+  }
+
+  test('more pipelined requests than the bound waiting for answers: the connection is closed', async () => {
+    const many = 'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(40);
+    assert.ok(await closedUnread(many, '127.0.4.1', 3000));
+  });
+
+  test('an answer the client does not read for the send time-out: the connection is closed', async () => {
+    assert.ok(await closedUnread('GET / HTTP/1.1\r\nHost: a\r\n\r\n', '127.0.4.2', 8000));
+  });
+
+  test('a client that reads gets every pipelined answer within the bound', async () => {
+    const a = await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(3) + 'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', {
+      port: s.port,
+      from: '127.0.4.3',
+      waitMs: 5000,
+    });
+    assert.equal(a.body.split('HTTP/1.1 200').length - 1 + (a.status === 200 ? 1 : 0), 4);
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent, type View } from 'react-native';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
@@ -48,14 +48,29 @@ export function useNewAtTop(keys: readonly string[]) {
  */
 export function useKeepPlaceOnWeb(above: RefObject<View | null>, scrollNode: () => unknown, away: boolean) {
   const last = useRef<number | null>(null);
+  // Where the reader was before this drawing: content that shrank has already pulled the
+  // browser's offset back, and the change is applied to where they were, not to that.
+  const readAt = useRef<number | null>(null);
+  const node = scrollNode as () => HTMLElement | null | undefined;
+  useEffect(() => {
+    const n = Platform.OS === 'web' ? node() : null;
+    if (!n) return;
+    const onScroll = () => (readAt.current = n.scrollTop);
+    n.addEventListener('scroll', onScroll, { passive: true });
+    return () => n.removeEventListener('scroll', onScroll);
+    // The scroll view lives as long as the list that holds this hook.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = above.current as unknown as HTMLElement | null;
     const height = el ? el.offsetHeight : 0;
     const before = last.current;
     last.current = height;
-    const node = scrollNode() as HTMLElement | null | undefined;
-    if (away && before !== null && height !== before && node) node.scrollTop += height - before;
+    const n = node();
+    if (!n || !away || before === null || height === before) return;
+    n.scrollTop = (readAt.current ?? n.scrollTop) + height - before;
+    readAt.current = n.scrollTop;
   });
 }
 

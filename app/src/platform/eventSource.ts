@@ -46,14 +46,20 @@ export const openEventStream: OpenEventStream = (url, options, handlers) => {
   // that sees a keep-alive.
   const internals = source as unknown as Internals;
   const parse = internals._handleEvent;
+  let recycling = false;
   if (typeof parse === 'function') {
     internals._handleEvent = (response: string) => {
       handlers.onActivity();
       parse.call(source, response);
-      if (response.length > MAX_RESPONSE_CHARS && !closed) {
+      if (response.length <= MAX_RESPONSE_CHARS || recycling) return;
+      // Outside the library's own handler, which goes on with the request it was called for.
+      recycling = true;
+      setTimeout(() => {
+        recycling = false;
+        if (closed) return;
         source.close();
         source.open();
-      }
+      }, 0);
     };
   }
   source.addEventListener('open', () => handlers.onOpen());

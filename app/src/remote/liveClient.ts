@@ -255,7 +255,7 @@ class LiveClient {
     if (!isObject(message) || typeof message.topic !== 'string') return;
     const { topic, data } = message;
     const [kind, id] = topic.split('/');
-    if (kind === 'live') this.pending.set(liveUrls.list(), data);
+    if (kind === 'live' && isObject(data)) this.pending.set(liveUrls.list(), data);
     else if (kind === 'match' && id && isObject(data)) {
       if (data.info !== undefined && data.info !== null) this.pending.set(liveUrls.info(id), data.info);
       // No scorecard yet (it answers other than 200): asking for one would fail the same way.

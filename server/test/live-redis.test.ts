@@ -131,4 +131,32 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     await lost.until((s) => s.changes().length >= 1);
     assert.equal(lost.changes()[0].event, 'snapshot');
   });
+
+  test('Redis away and back: the instance goes on alone, then its clients start again from the shared log', async () => {
+    const own = await ScratchRedis.start();
+    try {
+      const source = new FakeSource(PERIOD_MS);
+      source.perBucket = true;
+      const app = await liveApp(source, {}, own.url, 'back:');
+      apps.push(app);
+      const client = await follow(app);
+      await client.until((s) => s.changes().length >= 2, 3000, 'changes through Redis');
+      await own.stop();
+      const had = steps(client).length;
+      await client.until((s) => s.changes().length >= had + 3, 3000, 'changes while alone');
+      assert.equal(app.live.stats().mode, 'alone');
+      await own.start();
+      // Its ids were this instance's own: the stream is ended, to come back from a snapshot.
+      await client.until((s) => s.closed, 5000, 'the stream to end once Redis is back');
+      steps(client);
+      const again = await follow(app, '/live/events?topics=live', { 'last-event-id': client.changes().at(-1)!.id });
+      await again.until((s) => s.changes().length >= 3, 3000, 'changes after Redis is back');
+      // The new Redis holds nothing from before: the first poll through it is the first event.
+      assert.ok(steps(again)[0][1] >= steps(client).at(-1)![1]);
+      assert.equal(app.live.stats().mode, 'shared');
+      assert.equal(app.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length, 1, app.logs.join('\n'));
+    } finally {
+      await own.stop();
+    }
+  });
 });

@@ -29,6 +29,8 @@ export interface ServerConfig {
     highlightsHost: string;
     timeoutMs: number;
   };
+  /** Upstream calls (cache misses) one client address may cause per minute; 0 for no limit. */
+  upstreamMissLimit: number;
   /** Connection limits of the HTTP server, so slow or idle clients cannot hold it. */
   http: HttpLimits;
   /**
@@ -204,6 +206,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       highlightsHost: env.SCOREWAVE_SERVER_UPSTREAM_HIGHLIGHTS_HOST || '',
       timeoutMs: int('SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS', 8000, env),
     },
+    upstreamMissLimit: int('SCOREWAVE_SERVER_UPSTREAM_MISS_LIMIT', 120, env),
     http: httpLimits(env),
     redisUrl: redisUrl(env),
     trustProxy: (env.SCOREWAVE_SERVER_TRUST_PROXY || '')

@@ -4,6 +4,7 @@ import { MemoryAnswerCache } from './cache.js';
 import { isShared, type SharedAnswerCache, type SharedPause } from './shared-cache.js';
 import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
 import { DEFAULT_TTL_MS, NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
+import { OVER_BUDGET } from './miss-budget.js';
 
 /** What the gateway needs of the demo data set. */
 export interface DemoSource {
@@ -162,7 +163,11 @@ export class CricketGateway {
     return r;
   }
 
-  serve(url: string): ReadyAnswer | Promise<ReadyAnswer> {
+  /**
+   * `admit` is asked before this request would start an upstream call (a miss, or the
+   * refresh of a stale answer); when it says no, the stale answer or `OVER_BUDGET` is served.
+   */
+  serve(url: string, admit?: () => boolean): ReadyAnswer | Promise<ReadyAnswer> {
     const r = this.resolve(url);
     if ('refusal' in r) return r.refusal;
     const { key, highlights, rest } = r;
@@ -170,14 +175,14 @@ export class CricketGateway {
     if (isPromise(stored)) {
       // A shared store that cannot answer is treated as a miss rather than an error.
       return stored.then(
-        (s) => this.fromStored(key, highlights, rest, s),
+        (s) => this.fromStored(key, highlights, rest, s, admit),
         (err) => {
           this.opts.log?.(`answer cache read failed: ${String(err)}`);
-          return this.fromStored(key, highlights, rest, undefined);
+          return this.fromStored(key, highlights, rest, undefined, admit);
         },
       );
     }
-    return this.fromStored(key, highlights, rest, stored);
+    return this.fromStored(key, highlights, rest, stored, admit);
   }
 
   private fromStored(
@@ -185,6 +190,7 @@ export class CricketGateway {
     highlights: boolean,
     rest: string,
     stored: ReadyAnswer | undefined,
+    admit?: () => boolean,
   ): ReadyAnswer | Promise<ReadyAnswer> {
     const t = this.now();
     if (stored !== undefined && stored.freshUntil > t) return stored;
@@ -195,6 +201,7 @@ export class CricketGateway {
     if (pause !== undefined && pause.until > t) return usable ? staleCopy(usable) : pause.answer;
     let flight = this.flights.get(key);
     if (!flight) {
+      if (admit && !admit()) return usable ? staleCopy(usable) : OVER_BUDGET;
       flight = (isShared(this.cache) ? this.fromSharedUpstream(this.cache, key, highlights, rest, usable === undefined) : this.fromUpstream(key, highlights, rest))
         .catch((err) => {
           this.opts.log?.(`gateway failed for ${key}: ${String(err)}`);

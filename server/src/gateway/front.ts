@@ -4,24 +4,27 @@ import { type ReadyAnswer, errorAnswer, variantFor } from './answer.js';
 import { isAllowedOrigin } from './cors.js';
 import { type CricketGateway, DATA_PREFIX, HIGHLIGHTS_PREFIX } from './core.js';
 import type { PictureService } from '../images/index.js';
+import type { MissBudget } from './miss-budget.js';
 
 /** Handles a request before Fastify sees it; false means "not mine, pass it on". */
 export type FrontListener = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 export interface Dispatcher {
-  /** The answer for a GET of url, or undefined when the path is not served here. */
-  answer(url: string): ReadyAnswer | Promise<ReadyAnswer> | undefined;
+  /** The answer for a GET of url from `client` (an address), or undefined when the path is not served here. */
+  answer(url: string, client?: string): ReadyAnswer | Promise<ReadyAnswer> | undefined;
   /** Extra CORS header pair for the request's Origin, or undefined. */
   cors(origin: string | undefined): string | undefined;
 }
 
 const FAILED = errorAnswer(500, 'Internal error');
 
-export function createDispatcher(gateway: CricketGateway, pictures: PictureService, publicBaseUrl: string): Dispatcher {
+export function createDispatcher(gateway: CricketGateway, pictures: PictureService, publicBaseUrl: string, budget?: MissBudget): Dispatcher {
   const originVerdicts = new Map<string, boolean>();
   return {
-    answer(url) {
-      if (url.startsWith(DATA_PREFIX + '/') || url.startsWith(HIGHLIGHTS_PREFIX + '/')) return gateway.serve(url);
+    answer(url, client) {
+      if (url.startsWith(DATA_PREFIX + '/') || url.startsWith(HIGHLIGHTS_PREFIX + '/')) {
+        return gateway.serve(url, budget && client !== undefined ? () => budget.admit(client) : undefined);
+      }
       if (url.startsWith('/img/') || url.startsWith('/cdn/')) return pictures.serve(url);
       return undefined;
     },
@@ -52,13 +55,13 @@ function write(req: IncomingMessage, res: ServerResponse, answer: ReadyAnswer, a
  * The raw node:http path: gateway and picture GETs are answered straight from ready bytes,
  * skipping Fastify's per-request work; everything else falls through to Fastify.
  */
-export function createFrontListener(d: Dispatcher): FrontListener {
+export function createFrontListener(d: Dispatcher, clientOf?: (req: IncomingMessage) => string): FrontListener {
   return (req, res) => {
     const method = req.method;
     if (method !== 'GET' && method !== 'HEAD') return false;
     let answer: ReturnType<Dispatcher['answer']>;
     try {
-      answer = d.answer(req.url ?? '');
+      answer = d.answer(req.url ?? '', clientOf?.(req));
     } catch {
       answer = FAILED;
     }
@@ -88,7 +91,7 @@ function headerObject(flat: string[]): Record<string, string> {
  */
 export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = variantFor((await d.answer(req.url)) ?? errorAnswer(404, 'Not found'), req.headers['accept-encoding']);
+    const a = variantFor((await d.answer(req.url, req.ip)) ?? errorAnswer(404, 'Not found'), req.headers['accept-encoding']);
     const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
     const headers = headerObject(notModified ? a.notModified! : a.headers);
     // Fastify sets content-length itself; a copied one could disagree on HEAD.

@@ -5,6 +5,7 @@ import type { AnswerCache } from './cache.js';
 import { CricketGateway, type DemoSource } from './core.js';
 import { createDemoData } from '../demo/index.js';
 import { createDispatcher, createFrontListener, registerRoutes, type FrontListener } from './front.js';
+import { clientAddressOf, MissBudget } from './miss-budget.js';
 
 export { CricketGateway, type DemoSource } from './core.js';
 export { MemoryAnswerCache, type AnswerCache } from './cache.js';
@@ -41,7 +42,9 @@ export async function registerGateway(
   });
   const pictures = new PictureService({ label: demo ? (id) => demo.imageLabel(id) : undefined });
   app.addHook('onClose', () => pictures.close());
-  const dispatcher = createDispatcher(gateway, pictures, config.publicBaseUrl);
+  // Only the upstream's quota needs guarding; the demo data costs nothing.
+  const budget = gateway.usesUpstream && config.upstreamMissLimit > 0 ? new MissBudget(config.upstreamMissLimit, overrides.now) : undefined;
+  const dispatcher = createDispatcher(gateway, pictures, config.publicBaseUrl, budget);
   registerRoutes(app, dispatcher);
-  return { gateway, front: createFrontListener(dispatcher) };
+  return { gateway, front: createFrontListener(dispatcher, clientAddressOf(config.trustProxy)) };
 }

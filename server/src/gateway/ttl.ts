@@ -136,11 +136,13 @@ export type Forwarding = { rest: string } | { status: 400 | 404; error: string }
  */
 export function forwarding(highlights: boolean, pathWithQuery: string): Forwarding {
   const q = pathWithQuery.indexOf('?');
-  const path = q === -1 ? pathWithQuery : pathWithQuery.slice(0, q);
-  const slash = path.indexOf('/', 1);
-  const candidates = (highlights ? COMPILED.highlights : COMPILED.data).get(path.slice(1, slash === -1 ? undefined : slash));
-  const entry = candidates?.find((c) => c.pattern.test(path));
+  const asked = q === -1 ? pathWithQuery : pathWithQuery.slice(0, q);
+  const slash = asked.indexOf('/', 1);
+  const candidates = (highlights ? COMPILED.highlights : COMPILED.data).get(asked.slice(1, slash === -1 ? undefined : slash));
+  const entry = candidates?.find((c) => c.pattern.test(asked));
   if (entry === undefined) return { status: 404, error: 'Unknown path' };
+  // "007" and "7" are one id: one cache key and one upstream call, not ten.
+  const path = asked.replace(/\/0+(?=\d)/g, '/');
   if (entry.params.length === 0) return { rest: path };
   const given = new Map<string, string>();
   if (q !== -1) {

@@ -211,6 +211,13 @@ describe('a client that does not read', () => {
     source.perBucket = true;
     source.padding = 100_000;
     const s = await liveApp(source, { SCOREWAVE_SERVER_LIVE_MAX_UNSENT_KB: '256' });
+    // What the server holds for each stream, looked at often.
+    let held = 0;
+    const streams = new Set<import('node:http').ServerResponse>();
+    s.app.server.on('request', (_req, res) => streams.add(res));
+    const sampler = setInterval(() => {
+      for (const res of streams) held = Math.max(held, res.writableLength);
+    }, 2);
     const reading = await sse(s.port, '/live/events?topics=live');
     const stuck = connect(s.port, '127.0.0.1');
     try {
@@ -227,7 +234,10 @@ describe('a client that does not read', () => {
       await closed;
       const before = reading.changes().length;
       await reading.until((r) => r.changes().length > before + 2, 3000, 'changes after the close');
+      // The cap and at most the one event that passed it.
+      assert.ok(held > 0 && held <= 256 * 1024 + 110_000, `held ${held} bytes`);
     } finally {
+      clearInterval(sampler);
       stuck.destroy();
       reading.close();
       await s.close();

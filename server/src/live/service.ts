@@ -112,6 +112,10 @@ export class LiveService {
    * the client missed since `last`, or a snapshot per topic, then each change as it comes.
    */
   open(res: ServerResponse, topics: string[], last: string | undefined): void {
+    if (this.closed) {
+      res.destroy();
+      return;
+    }
     const client: Client = { res, topics: [], last: { ms: 0, seq: 0 }, pending: [], pendingBytes: 0 };
     let fresh = false;
     for (const name of topics) {
@@ -363,6 +367,8 @@ export class LiveService {
       for (const c of this.clients) c.res.destroy();
     }
     const states = [...this.topics.values()];
+    // Renewed every round and taken, once run out, at the next round of another instance: a
+    // poller that dies is replaced within one period.
     const leaseMs = (st: TopicState) => Math.max(2 * tick, this.periodOf(st) - tick);
     const here = states.filter(watchedHere);
     const out = await shared.round({

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { SharedRedis } from '../redis.js';
 import { MemoryLog, liveEvent, type LiveEvent } from './log.js';
 import { SharedLiveStore, type StreamReader } from './shared.js';
-import { eventFrame, isAfter, parseEventId, readTopic, topicPeriodMs, type EventId, type TopicSource } from './topics.js';
+import { eventFrame, parseEventId, readTopic, topicPeriodMs, type EventId, type TopicSource } from './topics.js';
 
 export interface LiveServiceOptions {
   source: TopicSource;
@@ -21,8 +21,9 @@ export interface LiveServiceOptions {
 interface Client {
   res: ServerResponse;
   topics: TopicState[];
-  /** The newest event id this client has been given (or was given to start from). */
-  last: EventId;
+  /** The newest event id this client has been given (or was given to start from), as numbers. */
+  lastMs: number;
+  lastSeq: number;
   /** Events that came while its catch-up was being read; undefined once caught up. */
   pending: LiveEvent[] | undefined;
   pendingBytes: number;
@@ -116,7 +117,7 @@ export class LiveService {
       res.destroy();
       return;
     }
-    const client: Client = { res, topics: [], last: { ms: 0, seq: 0 }, pending: [], pendingBytes: 0 };
+    const client: Client = { res, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0 };
     let fresh = false;
     for (const name of topics) {
       let st = this.topics.get(name);
@@ -198,7 +199,8 @@ export class LiveService {
   }
 
   private caughtUp(client: Client, at: EventId): void {
-    client.last = at;
+    client.lastMs = at.ms;
+    client.lastSeq = at.seq;
     const pending = client.pending ?? [];
     client.pending = undefined;
     client.pendingBytes = 0;
@@ -220,8 +222,9 @@ export class LiveService {
       return;
     }
     // An event it already has (from its catch-up) is not sent again.
-    if (!isAfter(e, c.last)) return;
-    c.last = e;
+    if (e.ms < c.lastMs || (e.ms === c.lastMs && e.seq <= c.lastSeq)) return;
+    c.lastMs = e.ms;
+    c.lastSeq = e.seq;
     this.write(c, e.frame);
   }
 

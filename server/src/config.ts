@@ -64,6 +64,8 @@ export interface LiveConfig {
   replayEvents: number;
   /** A client with more than this not yet taken off its connection is closed. */
   maxUnsentBytes: number;
+  /** Distinct topics one client address may follow at once: each is polled while followed. */
+  topicsPerAddress: number;
 }
 
 export interface GoogleSignInConfig {
@@ -117,6 +119,7 @@ function liveConfig(env: NodeJS.ProcessEnv): LiveConfig {
     heartbeatMs: positive('SCOREWAVE_SERVER_LIVE_HEARTBEAT_S', 15, env) * 1000,
     replayEvents: positive('SCOREWAVE_SERVER_LIVE_REPLAY_EVENTS', 1000, env),
     maxUnsentBytes: positive('SCOREWAVE_SERVER_LIVE_MAX_UNSENT_KB', 1024, env) * 1024,
+    topicsPerAddress: positive('SCOREWAVE_SERVER_LIVE_TOPICS_PER_ADDRESS', 200, env),
   };
 }
 

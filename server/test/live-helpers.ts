@@ -180,8 +180,8 @@ export function sse(port: number, path: string, opts: { headers?: Record<string,
 }
 
 /** A plain 4xx answer to a stream request, read whole. */
-export async function refusal(port: number, path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
-  const s = await sse(port, path, { headers });
+export async function refusal(port: number, path: string, headers: Record<string, string> = {}, from?: string): Promise<{ status: number; body: unknown }> {
+  const s = await sse(port, path, { headers, from });
   await s.until((x) => x.closed, 3000, 'the answer to end');
   return { status: s.status, body: JSON.parse(s.text) as unknown };
 }

@@ -53,6 +53,34 @@ describe('what a stream request may name', () => {
   });
 });
 
+describe('topics followed from one address', () => {
+  test('are limited over all its streams; one that closes frees its topics; other addresses are apart', async () => {
+    const s = await liveApp(new FakeSource(BUCKET_MS), { SCOREWAVE_SERVER_LIVE_TOPICS_PER_ADDRESS: '3' });
+    const open: Stream[] = [];
+    try {
+      const follow = async (topics: string, from: string) => {
+        const st = await sse(s.port, `/live/events?topics=${topics}`, { from });
+        open.push(st);
+        return st;
+      };
+      const first = await follow('live,match/1', '127.0.7.1');
+      // match/1 is followed already: two distinct topics, then three.
+      assert.equal((await follow('match/1,comm/1', '127.0.7.1')).status, 200);
+      const over = await refusal(s.port, '/live/events?topics=match/2', {}, '127.0.7.1');
+      assert.equal(over.status, 429);
+      assert.match((over.body as { error: string }).error, /At most 3 topics/);
+      assert.equal((await follow('match/2', '127.0.7.2')).status, 200);
+      first.close();
+      await first.until((x) => x.closed);
+      await sleep(50);
+      assert.equal((await follow('match/2', '127.0.7.1')).status, 200);
+    } finally {
+      for (const st of open) st.close();
+      await s.close();
+    }
+  });
+});
+
 describe('a stream', () => {
   let s: LiveApp;
   const source = new FakeSource(BUCKET_MS);

@@ -29,6 +29,7 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     heartbeatMs: config.live.heartbeatMs,
     replayEvents: config.live.replayEvents,
     maxUnsentBytes: config.live.maxUnsentBytes,
+    topicsPerAddress: config.live.topicsPerAddress,
     prefix: deps.prefix,
     log: deps.log ?? ((m) => app.log.warn(m)),
   });
@@ -44,6 +45,12 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     const last = given === '' ? undefined : given;
     if (last !== undefined && (typeof last !== 'string' || parseEventId(last) === undefined)) {
       return reply.code(400).header('cache-control', 'no-store').send({ error: 'The last event id must be one id such as 1700000000000-0' });
+    }
+    if (!live.mayFollow(req.ip, parsed.topics)) {
+      return reply
+        .code(429)
+        .header('cache-control', 'no-store')
+        .send({ error: `At most ${config.live.topicsPerAddress} topics may be followed at once from one address` });
     }
     reply.hijack();
     const res = reply.raw;
@@ -62,7 +69,7 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
       'x-content-type-options': 'nosniff',
     });
     res.write(RETRY_LINE);
-    live.open(res, parsed.topics, last);
+    live.open(res, parsed.topics, last, req.ip);
   });
   return live;
 }

@@ -13,6 +13,8 @@ export interface LiveServiceOptions {
   replayEvents?: number;
   /** A client with more than this many bytes not yet taken off its socket is closed. */
   maxUnsentBytes?: number;
+  /** Distinct topics one client address may follow at once, over all its streams. */
+  topicsPerAddress?: number;
   /** Redis key prefix, so several deployments (or tests) may share one Redis. */
   prefix?: string;
   log?: (message: string) => void;
@@ -20,6 +22,7 @@ export interface LiveServiceOptions {
 
 interface Client {
   res: ServerResponse;
+  address: string;
   topics: TopicState[];
   /** The newest event id this client has been given (or was given to start from), as numbers. */
   lastMs: number;
@@ -68,6 +71,9 @@ export class LiveService {
   private readonly shared: SharedLiveStore | undefined;
   private readonly clients = new Set<Client>();
   private readonly topics = new Map<string, TopicState>();
+  /** Per client address, the streams following each topic. */
+  private readonly byAddress = new Map<string, Map<string, number>>();
+  private readonly topicsPerAddress: number;
   private heartbeat: NodeJS.Timeout | undefined;
   private ticker: NodeJS.Timeout | undefined;
   private reader: StreamReader | undefined;
@@ -82,6 +88,7 @@ export class LiveService {
     this.heartbeatMs = opts.heartbeatMs ?? 15_000;
     this.replayEvents = opts.replayEvents ?? 1000;
     this.maxUnsent = opts.maxUnsentBytes ?? 1024 * 1024;
+    this.topicsPerAddress = opts.topicsPerAddress ?? 200;
     this.log = opts.log ?? ((m) => console.warn(m));
     this.memory = new MemoryLog(this.replayEvents);
     this.shared = opts.redis ? new SharedLiveStore(opts.redis, this.replayEvents, opts.prefix) : undefined;
@@ -109,15 +116,30 @@ export class LiveService {
   }
 
   /**
+   * Whether `address` may follow `topics` besides what it follows already. Every topic is
+   * polled while anyone follows it, so one client must not make the server poll without end
+   * (ids that do not exist cost an upstream call each now and then).
+   */
+  mayFollow(address: string, topics: string[]): boolean {
+    const held = this.byAddress.get(address);
+    let distinct = held?.size ?? 0;
+    for (const t of topics) if (!held?.has(t)) distinct++;
+    return distinct <= this.topicsPerAddress;
+  }
+
+  /**
    * Streams the topics' events to `res` (its head and retry line already written): first what
    * the client missed since `last`, or a snapshot per topic, then each change as it comes.
    */
-  open(res: ServerResponse, topics: string[], last: string | undefined): void {
+  open(res: ServerResponse, topics: string[], last: string | undefined, address = ''): void {
     if (this.closed) {
       res.destroy();
       return;
     }
-    const client: Client = { res, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0 };
+    const followed = this.byAddress.get(address) ?? new Map<string, number>();
+    this.byAddress.set(address, followed);
+    for (const t of topics) followed.set(t, (followed.get(t) ?? 0) + 1);
+    const client: Client = { res, address, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0 };
     let fresh = false;
     for (const name of topics) {
       let st = this.topics.get(name);
@@ -140,6 +162,13 @@ export class LiveService {
 
   private drop(client: Client): void {
     this.clients.delete(client);
+    const followed = this.byAddress.get(client.address);
+    for (const st of client.topics) {
+      const n = (followed?.get(st.name) ?? 1) - 1;
+      if (n > 0) followed?.set(st.name, n);
+      else followed?.delete(st.name);
+    }
+    if (followed?.size === 0) this.byAddress.delete(client.address);
     const now = Date.now();
     for (const st of client.topics) {
       st.clients.delete(client);

@@ -18,6 +18,8 @@ export interface ServerConfig {
   postsAuthToken: string;
   /** Feedback and comment posts per minute and client address; comments per account too. */
   postRateLimitMax: number;
+  /** Picture uploads being received per account and in all, and the MB an account may upload a day. */
+  uploads: { perUser: number; inFlight: number; dailyMb: number };
   /** Password hashes and checks run at once, and how many may wait for one (then 503). */
   hashing: { concurrency: number; maxWaiting: number };
   upstream: {
@@ -197,6 +199,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     blogsAuthToken: env.SCOREWAVE_SERVER_BLOGS_AUTH_TOKEN || '',
     postsAuthToken: env.SCOREWAVE_SERVER_POSTS_AUTH_TOKEN || '',
     postRateLimitMax: int('SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX', 20, env),
+    uploads: {
+      perUser: positive('SCOREWAVE_SERVER_UPLOADS_PER_USER', 2, env),
+      inFlight: positive('SCOREWAVE_SERVER_UPLOADS_IN_FLIGHT', 8, env),
+      dailyMb: positive('SCOREWAVE_SERVER_UPLOAD_DAILY_MB', 50, env),
+    },
     hashing: {
       concurrency: positive('SCOREWAVE_SERVER_HASH_CONCURRENCY', Math.min(4, availableParallelism()), env),
       maxWaiting: int('SCOREWAVE_SERVER_HASH_QUEUE_MAX', 8, env),

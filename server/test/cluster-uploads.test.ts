@@ -17,7 +17,9 @@ describe('uploaded pictures live in the database', () => {
   const [kept, odd, big] = [name(), 'notes.txt', name()];
 
   before(async () => {
-    database = await createTestDatabase();
+    // As several instances on PostgreSQL keep them, whichever database runs the test: the
+    // embedded one alone keeps its pictures in its data folder instead.
+    database = { ...(await createTestDatabase()), embedded: false };
     // A data folder as earlier versions left it: a picture, a stray file, one over the limit.
     folder = await mkdtemp(join(tmpdir(), 'scorewave-old-uploads-'));
     await writeFile(join(folder, kept), pictures.png);

@@ -4,6 +4,7 @@ import type { AccountLimit } from './account-limit.js';
 import type { BackgroundQueue } from './background.js';
 import type { MailDelivery } from './outbox.js';
 import type { PasswordHasher } from './passwords.js';
+import type { UploadStore } from './uploads-store.js';
 
 export interface RateLimit {
   max: number;
@@ -26,6 +27,10 @@ export interface BackendContext {
   passwords: PasswordHasher;
   /** Comments per account and minute, on top of the per-address limit. */
   commentLimit: AccountLimit;
+  /** Where uploaded pictures' bytes are kept. */
+  uploadStore: UploadStore;
+  /** On the embedded database (one process), rather than PostgreSQL. */
+  embedded: boolean;
 }
 
 function hasCode(err: unknown, code: string): boolean {

@@ -21,6 +21,7 @@ import { registerQuotes } from './quotes.js';
 import { sharedRateLimitStore } from './rate-limit-store.js';
 import { registerReset } from './reset.js';
 import { registerUploads } from './uploads.js';
+import { createFolderStore, createUploadStore } from './uploads-store.js';
 import { registerUsers } from './users.js';
 
 export interface BackendOptions {
@@ -82,6 +83,8 @@ export async function registerBackend(
       mail,
       passwords: new PasswordHasher(config.hashing.concurrency, config.hashing.maxWaiting),
       commentLimit: new AccountLimit(config.postRateLimitMax, 60_000, 'comments', options.redis),
+      uploadStore: database.embedded ? createFolderStore(config.uploadDir) : createUploadStore(database.db, config.uploadDir),
+      embedded: database.embedded === true,
     };
     await app.register(
       async (api) => {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { readdir, readFile, stat, unlink } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, inArray, sql } from 'drizzle-orm';
 import type { Db } from '../db/index.js';
-import { uploadFiles, uploads } from '../db/schema.js';
+import { posts, uploadFiles, uploads, users } from '../db/schema.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PATH = '/cricket/app/uploads';
@@ -64,6 +64,71 @@ export function createUploadStore(db: Db, legacyDir: string): UploadStore {
       await Promise.all(names.map((name) => unlink(join(legacyDir, name)).catch(() => {})));
     },
   };
+}
+
+/**
+ * The store on the embedded database: files in the data folder. That database serves one
+ * process anyway, and pictures written into it would hold its only thread for seconds at a
+ * time and leave the space of every replaced picture behind (it has no autovacuum).
+ */
+export function createFolderStore(dir: string): UploadStore {
+  return {
+    async put(name, data) {
+      await mkdir(dir, { recursive: true });
+      // Written whole under another name first, so a reader never sees half a picture.
+      const part = join(dir, `.${name}.${randomBytes(4).toString('hex')}.part`);
+      await writeFile(part, data);
+      await rename(part, join(dir, name));
+    },
+    async get(name) {
+      return readFile(join(dir, name)).catch(() => undefined);
+    },
+    async remove(names) {
+      await Promise.all(names.map((name) => unlink(join(dir, name)).catch(() => {})));
+    },
+  };
+}
+
+/**
+ * Moves pictures an earlier version kept in the embedded database out into the folder, then
+ * gives their space back. One at a time, so memory stays at one picture.
+ */
+export async function moveDatabaseUploadsToFolder(db: Db, dir: string): Promise<number> {
+  const names = (await db.select({ name: uploadFiles.name }).from(uploadFiles)).map((r) => r.name);
+  if (names.length === 0) return 0;
+  const folder = createFolderStore(dir);
+  for (const name of names) {
+    const [row] = await db.select({ data: uploadFiles.data }).from(uploadFiles).where(eq(uploadFiles.name, name)).limit(1);
+    if (row) await folder.put(name, row.data);
+    await db.delete(uploadFiles).where(eq(uploadFiles.name, name));
+  }
+  await db.execute(sql`vacuum full ${uploadFiles}`);
+  return names.length;
+}
+
+/** Uploads no profile (or post) shows are removed once they are this old. */
+export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Removes this account's and every other account's uploads that nothing shows and that are
+ * older than a day: the losers of parallel uploads, say, of which only one ends up shown.
+ * Returns their names.
+ */
+export async function removeOrphanUploads(db: Db, store: UploadStore, now: Date = new Date()): Promise<string[]> {
+  const path = sql`${UPLOADS_PATH + '/'} || ${uploads.name}`;
+  const removed = await db
+    .delete(uploads)
+    .where(
+      and(
+        sql`${uploads.createdAt} < ${new Date(now.getTime() - ORPHAN_AGE_MS).toISOString()}::timestamptz`,
+        sql`not exists (select 1 from ${users} where ${users.profileImageUrl} = ${path})`,
+        sql`not exists (select 1 from ${posts} where ${posts.imageUrl} = ${path} or ${posts.profileImageUrl} = ${path})`,
+      ),
+    )
+    .returning({ name: uploads.name });
+  const names = removed.map((r) => r.name);
+  await store.remove(names);
+  return names;
 }
 
 /**

@@ -7,7 +7,7 @@ import { isUniqueViolation } from './context.js';
 import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { byId, claimCode, INVALID_CODE, queueCode, tryCode } from './reset.js';
-import { createUploadStore, ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
+import { ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
 import { newCredentials } from './tokens.js';
 import { publicAddress, storedAddress } from './addresses.js';
 import { emailTakenByOther, findUser } from './users-store.js';
@@ -41,7 +41,7 @@ const toRecord = (u: UserRow, publicBaseUrl: string) => ({
   role: u.role,
 });
 
-export async function registerUsers(app: FastifyInstance, { db, config, background, mail, authRateLimit, passwords }: BackendContext) {
+export async function registerUsers(app: FastifyInstance, { db, config, background, mail, authRateLimit, passwords, uploadStore }: BackendContext) {
   const self = { preHandler: actingUser(db, 'id') };
 
   const load = async (raw: unknown) => {
@@ -100,7 +100,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
         await mail.deliver();
       }, newAddress.toLowerCase());
     }
-    if (picture !== user.profileImageUrl) await removeOwnUpload(db, createUploadStore(db, config.uploadDir), user.id, user.profileImageUrl);
+    if (picture !== user.profileImageUrl) await removeOwnUpload(db, uploadStore, user.id, user.profileImageUrl);
     return { ...toRecord(saved, config.publicBaseUrl), ...(newAddress ? { pendingEmail: newAddress } : {}) };
   });
 
@@ -146,7 +146,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     // Every session, comments, pending reset mails and upload records go with the account
     // (foreign keys cascade); then the files of its own uploads, and no one else's.
     await db.delete(users).where(eq(users.id, user.id));
-    await unlinkUploads(createUploadStore(db, config.uploadDir), pictures);
+    await unlinkUploads(uploadStore, pictures);
     return reply.code(204).send();
   });
 }

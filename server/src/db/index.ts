@@ -16,6 +16,8 @@ export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
 export interface Database {
   db: Db;
   close(): Promise<void>;
+  /** The embedded database (one process only; large values bloat it), not PostgreSQL. */
+  embedded?: boolean;
 }
 
 const migrationsFolder = fileURLToPath(new URL('../../drizzle', import.meta.url));
@@ -62,7 +64,7 @@ export async function openDatabase(opts: OpenOptions): Promise<Database> {
     await client.close();
     throw err;
   }
-  return { db: db as unknown as Db, close: () => client.close() };
+  return { db: db as unknown as Db, close: () => client.close(), embedded: true };
 }
 
 /** The server's database: PostgreSQL when a URL is configured, else PGlite under dataDir. */

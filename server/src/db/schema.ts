@@ -29,6 +29,9 @@ export const users = pgTable(
     /** Codes tried against this account's mailed codes since `codeTriesFrom` (a day's window). */
     codeTries: integer('code_tries').notNull().default(0),
     codeTriesFrom: timestamp('code_tries_from', { withTimezone: true }).notNull().defaultNow(),
+    /** Picture bytes uploaded since `uploadBytesFrom` (a day's window), kept or not. */
+    uploadBytes: integer('upload_bytes').notNull().default(0),
+    uploadBytesFrom: timestamp('upload_bytes_from', { withTimezone: true }).notNull().defaultNow(),
   },
   // E-mail addresses are unique regardless of letter case.
   (t) => [uniqueIndex('users_email_lower_idx').on(sql`lower(${t.email})`)],

@@ -45,8 +45,8 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
   });
 
   /** Instances sharing one prefix (one deployment) and one counted source. */
-  async function instances(n: number, env: Record<string, string> = {}) {
-    const source = new FakeSource(PERIOD_MS);
+  async function instances(n: number, env: Record<string, string> = {}, periodMs = PERIOD_MS) {
+    const source = new FakeSource(periodMs);
     source.perBucket = true;
     const prefix = `t${randomBytes(4).toString('hex')}:`;
     const made: LiveApp[] = [];
@@ -114,6 +114,16 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
       }
     });
   }
+
+  test('a period of a fraction of a millisecond per round (a moving demo) leases as well', async () => {
+    // 250 ms a period: rounds every 83.3 ms, and leases that long must still be whole.
+    const { made } = await instances(2, {}, 250);
+    const client = await follow(made[1]);
+    await client.until((s) => s.changes().length >= 4, 3000, 'changes');
+    steps(client);
+    assert.equal((await pollerOf('live', made)).live.stats().mode, 'shared');
+    for (const app of made) assert.deepEqual(app.logs, []);
+  });
 
   test('a client catches up on another instance from the shared stream, or past its bound from snapshots', async () => {
     const { made } = await instances(2, { SCOREWAVE_SERVER_LIVE_REPLAY_EVENTS: '200' });

@@ -91,7 +91,7 @@ export class LiveService {
     this.topicsPerAddress = opts.topicsPerAddress ?? 200;
     this.log = opts.log ?? ((m) => console.warn(m));
     this.memory = new MemoryLog(this.replayEvents);
-    this.shared = opts.redis ? new SharedLiveStore(opts.redis, this.replayEvents, opts.prefix) : undefined;
+    this.shared = opts.redis ? new SharedLiveStore(opts.redis, this.replayEvents, opts.prefix, this.log) : undefined;
     this.mode = this.shared ? 'shared' : 'alone';
   }
 
@@ -332,7 +332,7 @@ export class LiveService {
       return;
     }
     // Kept a few periods, so a poller taking over finds it and does not publish it again.
-    const keepMs = Math.max(3000, 3 * period);
+    const keepMs = Math.ceil(Math.max(3000, 3 * period));
     if (data === st.stored) {
       shared.touch(st.name, keepMs);
       return;
@@ -401,7 +401,7 @@ export class LiveService {
     const states = [...this.topics.values()];
     // Renewed every round and taken, once run out, at the next round of another instance: a
     // poller that dies is replaced within one period.
-    const leaseMs = (st: TopicState) => Math.max(2 * tick, this.periodOf(st) - tick);
+    const leaseMs = (st: TopicState) => Math.ceil(Math.max(2 * tick, this.periodOf(st) - tick));
     const here = states.filter(watchedHere);
     const out = await shared.round({
       watched: here.map((st) => [st.name, now + this.periodOf(st) + 2 * tick]),

@@ -60,10 +60,13 @@ export class SharedLiveStore {
   private reader: Redis | undefined;
   private stopped = false;
 
+  private readonly refused = new Set<string>();
+
   constructor(
     private readonly redis: SharedRedis,
     private readonly bound: number,
     prefix = 'scorewave:live:',
+    private readonly log: (message: string) => void = (m) => console.warn(m),
   ) {
     this.p = prefix;
   }
@@ -84,7 +87,18 @@ export class SharedLiveStore {
     return `${this.p}snap:${topic}`;
   }
 
+  /**
+   * A Redis that answers with an error is up: only a command that got no answer (or a
+   * connection that broke) sends the instance off alone. Each refusal is logged once.
+   */
   private failed(err: unknown): void {
+    if (err instanceof Error && err.name === 'ReplyError') {
+      if (!this.refused.has(err.message) && this.refused.size < 20) {
+        this.refused.add(err.message);
+        this.log(`Live updates: Redis refused a command: ${err.message}`);
+      }
+      return;
+    }
     this.redis.failed(err);
   }
 

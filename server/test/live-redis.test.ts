@@ -142,7 +142,7 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     assert.equal(lost.changes()[0].event, 'snapshot');
   });
 
-  test('Redis away and back: the instance goes on alone, then its clients start again from the shared log', async () => {
+  test('Redis away and back: the instance goes on alone, then the clients it gave its own ids start again from the shared log', async () => {
     const own = await ScratchRedis.start();
     try {
       const source = new FakeSource(PERIOD_MS);
@@ -150,6 +150,8 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
       const app = await liveApp(source, {}, own.url, 'back:');
       apps.push(app);
       const client = await follow(app);
+      // Nothing happens on its topic while Redis is away: its stream has nothing to start again.
+      const quiet = await follow(app, '/live/events?topics=match/3');
       await client.until((s) => s.changes().length >= 2, 3000, 'changes through Redis');
       await own.stop();
       const had = steps(client).length;
@@ -164,6 +166,7 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
       // The new Redis holds nothing from before: the first poll through it is the first event.
       assert.ok(steps(again)[0][1] >= steps(client).at(-1)![1]);
       assert.equal(app.live.stats().mode, 'shared');
+      assert.equal(quiet.closed, false);
       assert.equal(app.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length, 1, app.logs.join('\n'));
     } finally {
       await own.stop();

@@ -6,6 +6,8 @@ export interface LiveEvent extends EventId {
   topic: string;
   data: string;
   frame: Buffer;
+  /** Of an instance's own log, not the shared one. */
+  local?: boolean;
 }
 
 export function liveEvent(id: string, topic: string, data: string): LiveEvent {
@@ -41,6 +43,7 @@ export class MemoryLog {
     const t = Math.floor(this.now());
     this.last = t > this.last.ms ? { ms: t, seq: 0 } : { ms: this.last.ms, seq: this.last.seq + 1 };
     const event = liveEvent(this.head, topic, data);
+    event.local = true;
     this.events.push(event);
     if (this.events.length > this.bound) {
       this.events.shift();

@@ -30,6 +30,8 @@ interface Client {
   /** Events that came while its catch-up was being read; undefined once caught up. */
   pending: LiveEvent[] | undefined;
   pendingBytes: number;
+  /** It was given an id of this instance's own log (while Redis was away). */
+  local: boolean;
 }
 
 interface TopicState {
@@ -103,7 +105,7 @@ export class LiveService {
     if (this.shared) {
       this.reader = this.shared.startReading(([id, topic, data]) => {
         this.lastShared = parseEventId(id) ?? this.lastShared;
-        if (this.mode === 'shared' && this.topics.has(topic)) this.deliver(liveEvent(id, topic, data));
+        if (this.topics.has(topic)) this.deliver(liveEvent(id, topic, data));
       });
       this.scheduleTick(0);
     }
@@ -139,7 +141,7 @@ export class LiveService {
     const followed = this.byAddress.get(address) ?? new Map<string, number>();
     this.byAddress.set(address, followed);
     for (const t of topics) followed.set(t, (followed.get(t) ?? 0) + 1);
-    const client: Client = { res, address, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0 };
+    const client: Client = { res, address, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0, local: false };
     let fresh = false;
     for (const name of topics) {
       let st = this.topics.get(name);
@@ -196,6 +198,7 @@ export class LiveService {
       }
     }
     if (client.res.destroyed) return;
+    if (this.shared) client.local = true;
     if (last !== undefined) {
       const missed = this.memory.since(last);
       if (missed !== undefined && this.replay(client, missed.filter((e) => wanted.has(e.topic)), missed.length > 0 ? missed[missed.length - 1].id : last)) return;
@@ -254,6 +257,7 @@ export class LiveService {
     if (e.ms < c.lastMs || (e.ms === c.lastMs && e.seq <= c.lastSeq)) return;
     c.lastMs = e.ms;
     c.lastSeq = e.seq;
+    if (e.local && this.shared) c.local = true;
     this.write(c, e.frame);
   }
 
@@ -393,10 +397,10 @@ export class LiveService {
     if (this.mode === 'alone') {
       this.mode = 'shared';
       for (const st of this.topics.values()) this.stopPolling(st);
-      this.reader?.restart();
-      // Their ids may be of this instance's own log, which the shared one does not know: they
-      // come back and start from snapshots.
-      for (const c of this.clients) c.res.destroy();
+      // The reader goes on from where it stopped, so the clients that were given shared ids only
+      // get what they missed. Those given ids of this instance's own log, which the shared one
+      // does not know, come back and start from snapshots.
+      for (const c of this.clients) if (c.local) c.res.destroy();
     }
     const states = [...this.topics.values()];
     // Renewed every round and taken, once run out, at the next round of another instance: a

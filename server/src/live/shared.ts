@@ -40,8 +40,6 @@ export type Published = { kind: 'lost' } | { kind: 'same' } | { kind: 'added'; i
 export type StoredEvent = [id: string, topic: string, data: string];
 
 export interface StreamReader {
-  /** Reads from the head again (after this instance went alone for a while). */
-  restart(): void;
   /**
    * Whether the reader knows where it reads from (within `ms`): every event after that point
    * reaches this instance, so a client may start from any point after it.
@@ -204,7 +202,7 @@ export class SharedLiveStore {
 
   /**
    * Reads every new event on a connection of its own (a blocking read would hold up the
-   * shared one), from the head at the time it starts or restarts.
+   * shared one), from the head at the time it starts; after Redis was away, from where it was.
    */
   startReading(onEvent: (e: StoredEvent) => void): StreamReader {
     const conn = this.redis.client.duplicate({ commandTimeout: BLOCK_MS + 3000 });
@@ -212,7 +210,7 @@ export class SharedLiveStore {
     this.reader = conn;
     let from: string | undefined;
     let placed: () => void = () => {};
-    let positioned = new Promise<void>((ok) => (placed = ok));
+    const positioned = new Promise<void>((ok) => (placed = ok));
     const loop = async () => {
       while (!this.stopped) {
         if (conn.status !== 'ready' || !this.redis.ready) {
@@ -239,10 +237,6 @@ export class SharedLiveStore {
     };
     void loop();
     return {
-      restart: () => {
-        from = undefined;
-        positioned = new Promise<void>((ok) => (placed = ok));
-      },
       positioned: (ms) =>
         Promise.race([positioned.then(() => true), sleep(ms).then(() => false)]),
     };

@@ -103,7 +103,7 @@ describe('a stream', () => {
     const second = await sse(s.port, '/live/events?topics=live,match/1,comm/1,match/3,match/2');
     try {
       assert.equal(second.status, 200);
-      assert.equal(second.headers['content-type'], 'text/event-stream; charset=utf-8');
+      assert.equal(second.headers['content-type'], 'text/event-stream');
       assert.equal(second.headers['cache-control'], 'no-cache');
       assert.equal(second.headers['x-accel-buffering'], 'no');
       assert.ok(second.text.startsWith('retry: 3000\n'));

@@ -63,7 +63,8 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     for (const name of Object.keys(set)) if (set[name] !== undefined) headers[name] = set[name]!;
     res.writeHead(200, {
       ...headers,
-      'content-type': 'text/event-stream; charset=utf-8',
+      // Always UTF-8 by the format's own rule.
+      'content-type': 'text/event-stream',
       'cache-control': 'no-cache',
       'x-accel-buffering': 'no',
       'x-content-type-options': 'nosniff',

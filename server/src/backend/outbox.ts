@@ -64,7 +64,6 @@ export interface DeliveryOptions {
  * when its code expires is given up, with a log line. Returns how many were sent.
  */
 export async function deliverResetMails(db: Db, send: SendMail | null, opts: DeliveryOptions = {}): Promise<number> {
-  if (!send) return 0;
   const t = passwordResetOutbox;
   const log = opts.log ?? (() => {});
   const now = opts.now ?? (() => new Date());
@@ -75,6 +74,8 @@ export async function deliverResetMails(db: Db, send: SendMail | null, opts: Del
     .set({ code: null })
     .where(and(isNotNull(t.code), lte(t.expiresAt, start)))
     .returning({ id: t.id, sentAt: t.sentAt, sendTries: t.sendTries });
+  // Without a mail server they wait for the developer's outbox script, and are given up silently.
+  if (!send) return 0;
   for (const mail of expired) {
     if (!mail.sentAt) log(`mail ${mail.id} given up unsent after ${mail.sendTries} failed tries: its code expired`);
   }

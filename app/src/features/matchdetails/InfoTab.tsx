@@ -1,36 +1,24 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
-import { MatchInfoService } from './services/info';
 import type { MatchInfo } from './model/info';
 import { InfoRow } from './InfoRow';
 import { InfoCard } from './InfoCard';
 import { TeamSquadTile } from './TeamSquadTile';
 import { Heading } from './SectionTitle';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-
-interface Props {
-  matchId: string;
-  /** How the answer is asked for; the match centre hands over the request it made on opening. */
-  load?: () => Promise<MatchInfo>;
-  /** Told of each answer, so the match centre's header keeps the latest status. */
-  onInfo?: (info: MatchInfo) => void;
-}
+import { useMatchCentre } from './store';
 
 /**
- * Match info. It keeps nothing: the match centre creates it afresh each time the tab comes
- * into view, and each creation asks again.
+ * Match info, from the match centre's store. The tab page is created afresh each time the tab
+ * comes into view, and each showing after the first asks again (the first shows the answer
+ * asked for on opening).
  */
-export function InfoTab({ matchId, load, onInfo }: Props) {
-  const state = useRequest(load ?? (() => new MatchInfoService(matchId).fetchMatchInfo()));
-  const answer = state.status === 'data' ? state.data : null;
-  useEffect(() => {
-    if (answer) onInfo?.(answer);
-    // Told once per answer; a new callback alone is no new answer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer]);
-  return <RequestView state={state}>{(info) => <InfoContent info={info} />}</RequestView>;
+export function InfoTab({ matchId }: { matchId: string }) {
+  const { info, showingInfo } = useMatchCentre(matchId);
+  // Before the page is painted, so a later showing never shows the older answer first.
+  useLayoutEffect(showingInfo, [showingInfo]);
+  return <RequestView state={info}>{(i) => <InfoContent info={i} />}</RequestView>;
 }
 
 function InfoContent({ info }: { info: MatchInfo }) {

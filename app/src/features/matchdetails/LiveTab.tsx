@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRequest, type RequestState } from '../../remote/useRequest';
+import { useRequest } from '../../remote/useRequest';
 import { formatDate } from '../../ui/format';
 import { NoDataPage } from '../../ui/NoDataPage';
 import { RequestView } from '../../ui/RequestView';
@@ -13,20 +13,19 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { NewEntriesButton, keepVisibleOnPhones, noBrowserAnchoring, useKeepPlaceOnWeb, useNewAtTop } from '../../ui/NewAtTop';
 import { commentaryKeys } from './commentaryKeys';
 import type { Commentary } from './model/commentary';
+import { useMatchCentre, type MatchCentre } from './store';
 
 /** How many of the newest commentary entries the live tab shows. */
 export const LATEST_ENTRIES = 5;
 
-interface Props {
-  matchId: string;
-  /** The match centre's match-info answer: the live tab asks for nothing of its own about the match. */
-  info: RequestState<MatchInfo>;
-  header: { rows: readonly HeaderRow[]; status: string };
-}
-
-/** This match as it stands: the countdown before the start, the score and newest commentary while it is played, the squads. */
-export function LiveTab({ matchId, info, header }: Props) {
-  return <RequestView state={info}>{(i) => <LiveContent matchId={matchId} info={i} header={header} />}</RequestView>;
+/**
+ * This match as it stands: the countdown before the start, the score and newest commentary while
+ * it is played, the squads. The match's info and score come from the match centre's store; the
+ * tab asks only for the newest commentary.
+ */
+export function LiveTab({ matchId }: { matchId: string }) {
+  const { latestInfo, header } = useMatchCentre(matchId);
+  return <RequestView state={latestInfo}>{(i) => <LiveContent matchId={matchId} info={i} header={header} />}</RequestView>;
 }
 
 /** The clock, moved on each minute so the countdown counts down and goes at the start. */
@@ -46,7 +45,7 @@ function gmtText(ms: number): string {
   return formatDate(ms + new Date(ms).getTimezoneOffset() * 60_000, 'd MMM, HH:mm');
 }
 
-function LiveContent({ matchId, info, header }: { matchId: string; info: MatchInfo; header: Props['header'] }) {
+function LiveContent({ matchId, info, header }: { matchId: string; info: MatchInfo; header: MatchCentre['header'] }) {
   const { palette } = useAppTheme();
   const now = useNow();
   const phase = matchPhase(info, now);

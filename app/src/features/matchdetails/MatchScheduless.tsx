@@ -1,7 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ServiceFailure } from '../../remote/failure';
-import { useRequest, type RequestState } from '../../remote/useRequest';
 import { shareText } from '../../platform/share';
 import { RequestView } from '../../ui/RequestView';
 import { cricketImageUrl } from '../../remote/images';
@@ -20,11 +18,8 @@ import { ScoreCardTab } from './ScoreCardTab';
 import { OverTab } from './OverTab';
 import { HighlightPage } from './HighlightPage';
 import { ScoreHeader } from './ScoreHeader';
-import { matchLink, matchPhase, parseMatchId, scoreHeader } from './follow';
-import { MatchInfoService } from './services/info';
-import { ScorecardService } from './services/scorecard';
-import type { MatchInfo } from './model/info';
-import type { Inning } from './model/scorecard';
+import { matchLink, parseMatchId } from './follow';
+import { MatchCentreStore, useMatchCentre } from './store';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
 const ROUTES: TabRoute<TabKey>[] = [
@@ -36,9 +31,6 @@ const ROUTES: TabRoute<TabKey>[] = [
   { key: 'highlights', title: 'HIGHLIGHTS' },
 ];
 
-/** The request for a match id that is not one: the failure the info tab would show, without asking. */
-const notAMatch = (raw: string) => Promise.reject(new ServiceFailure(`Failed to load match info. Not a match id: "${raw}"`, 'decode'));
-
 const webOrigin = () => (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined);
 
 /**
@@ -46,32 +38,23 @@ const webOrigin = () => (Platform.OS === 'web' && typeof window !== 'undefined' 
  * Opened from a list it has the list's names and ids; opened from a link it has only the match
  * id and takes the rest from the match info, which it asks for once on opening either way.
  */
-export default function MatchScheduless({ navigation, route }: ScreenProps<'MatchScheduless'>) {
+export default function MatchScheduless(props: ScreenProps<'MatchScheduless'>) {
   // Opened from a web address, any parameter may be missing.
+  const p = props.route.params ?? ({} as Partial<typeof props.route.params>);
+  return (
+    <MatchCentreStore key={String(p.matchId)} given={p.matchId} names={{ first: p.teamName, second: p.team2Name }}>
+      <MatchFrame {...props} />
+    </MatchCentreStore>
+  );
+}
+
+function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   const p = route.params ?? ({} as Partial<typeof route.params>);
-  const matchId = parseMatchId(p.matchId);
   const fromLink = p.seriesName === undefined;
   const { palette } = useAppTheme();
-
-  // One request on opening, made by whichever asks first of the frame and the info tab shown
-  // on opening (made from their effects, never while drawing: a drawing React throws away
-  // would leave a request nobody listens to).
-  const opening = useRef<Promise<MatchInfo> | null>(null);
-  const infoTabsShown = useRef(0);
-  const openingRequest = (id: string) => (opening.current ??= new MatchInfoService(id).fetchMatchInfo());
-  const openingInfo = useRequest(() => (matchId ? openingRequest(matchId) : notAMatch(p.matchId ?? '')));
-  const [latestInfo, setLatestInfo] = useState<MatchInfo | null>(null);
-  const info = latestInfo ?? (openingInfo.status === 'data' ? openingInfo.data : null);
-  const infoState: RequestState<MatchInfo> = latestInfo ? { status: 'data', data: latestInfo } : openingInfo;
-
-  // A match not yet begun has no innings: the scorecard is asked for once the info says it had
-  // begun when the screen opened (the scorecard tab brings later innings to the header).
-  const [openedAt] = useState(Date.now);
-  const phase = info ? matchPhase(info, openedAt) : 'unknown';
-  const begun = matchId !== null && (phase === 'underway' || phase === 'over');
-  const openingCard = useRequest<Inning[] | null>(() => (begun ? new ScorecardService().fetchScorecard(matchId) : Promise.resolve(null)), [begun]);
-  const [latestInnings, setLatestInnings] = useState<Inning[] | null>(null);
-  const innings = latestInnings ?? (openingCard.status === 'data' ? openingCard.data : null);
+  const matchId = parseMatchId(p.matchId);
+  const { latestInfo, header } = useMatchCentre(matchId);
+  const info = latestInfo.status === 'data' ? latestInfo.data : null;
 
   const seriesName = p.seriesName ?? info?.seriesName ?? '';
   const teamId = p.teamId ?? (info ? String(info.team1.id) : '');
@@ -81,10 +64,6 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
   // A link knows both teams from the info; a list says who the second team is, or leaves its logo closed.
   const team2Id = p.team2Id ?? (fromLink && info && info.team2.id > 0 ? String(info.team2.id) : '');
   const team2Name = p.team2Name ?? (fromLink ? (info?.team2.teamName ?? '') : '');
-  const header = {
-    rows: innings ? scoreHeader(innings, [teamName, team2Name || (info?.team2.teamName ?? '')]) : [],
-    status: info?.status ?? '',
-  };
 
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
   const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: team2Name }) : undefined;
@@ -97,20 +76,17 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
     shareText(link).catch((e: unknown) => console.log('Could not share ' + link + ': ' + String(e)));
   };
 
-  // Each later showing of the info tab asks again.
-  const infoTabLoad = (id: string) => () => (infoTabsShown.current++ === 0 ? openingRequest(id) : new MatchInfoService(id).fetchMatchInfo());
-
   const page = (key: TabKey) => {
     const id = matchId ?? '';
     switch (key) {
       case 'info':
-        return <InfoTab matchId={id} load={infoTabLoad(id)} onInfo={setLatestInfo} />;
+        return <InfoTab matchId={id} />;
       case 'live':
-        return <LiveTab matchId={id} info={infoState} header={header} />;
+        return <LiveTab matchId={id} />;
       case 'commentary':
         return <CommentaryTab matchId={id} />;
       case 'scorecard':
-        return <ScoreCardTab matchId={id} onInnings={setLatestInnings} />;
+        return <ScoreCardTab matchId={id} />;
       case 'overs':
         return <OverTab matchId={id} teamId={teamId} />;
       case 'highlights':
@@ -167,7 +143,7 @@ export default function MatchScheduless({ navigation, route }: ScreenProps<'Matc
       ) : (
         <>
           {appBar()}
-          <RequestView state={openingInfo} stamp={false}>{() => null}</RequestView>
+          <RequestView state={latestInfo} stamp={false}>{() => null}</RequestView>
         </>
       )}
       {menuOpen ? <ShareMenu onShare={share} onClose={() => setMenuOpen(false)} /> : null}

@@ -1,34 +1,34 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import { Icon } from '../../ui/Icon';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { ScorecardService } from './services/scorecard';
+import { useMatchCentre } from './store';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const FAILURE = 'Something went wrong. Please try again.';
 
-/** The batting card of one innings at a time; the scorecard is requested once for the tab's life. */
-export function ScoreCardTab({ matchId, onInnings }: { matchId: string; onInnings?: (innings: Inning[]) => void }) {
-  const futureInnings = useRequest(() => new ScorecardService().fetchScorecard(matchId));
-  const answer = futureInnings.status === 'data' ? futureInnings.data : null;
-  useEffect(() => {
-    if (answer) onInnings?.(answer);
-    // Told once per answer, so the match centre's header shows the newest score.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer]);
+/**
+ * The batting card of one innings at a time, from the match centre's store; each showing of the
+ * tab asks for the scorecard again.
+ */
+export function ScoreCardTab({ matchId }: { matchId: string }) {
+  const { scorecard, showingScorecard } = useMatchCentre(matchId);
+  // Before the page is painted, so the older answer never shows first.
+  useLayoutEffect(showingScorecard, [showingScorecard]);
   const [selected, setSelected] = useState(0);
   return (
-    <RequestView state={futureInnings} errorText={() => FAILURE}>
-      {(innings) => (
-        <View style={styles.page} testID="scorecard-tab">
-          <InningsDropDown innings={innings} selected={selected} onSelect={setSelected} />
-          {buildScorecardTable(innings[selected] ?? innings[0])}
-        </View>
-      )}
+    <RequestView state={scorecard} errorText={() => FAILURE}>
+      {(innings) =>
+        innings && (
+          <View style={styles.page} testID="scorecard-tab">
+            <InningsDropDown innings={innings} selected={selected} onSelect={setSelected} />
+            {buildScorecardTable(innings[selected] ?? innings[0])}
+          </View>
+        )
+      }
     </RequestView>
   );
 }

@@ -1,10 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
-import { decode } from '../../../remote/decode';
 import { InfoTab } from '../InfoTab';
 import { LiveTab } from '../LiveTab';
-import { matchInfoSchema } from '../model/info';
+import { inCentre } from './inCentre';
 
 const NOW = Date.UTC(2026, 2, 14, 10, 0);
 const START = NOW + (5 * 60 + 42) * 60_000;
@@ -24,7 +23,16 @@ const answer = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const info = (over: Record<string, unknown> = {}) => ({ status: 'data' as const, data: decode(matchInfoSchema, answer(over)) });
+/** The live tab in its match centre, the info answering `over`, the scorecard `innings` and the commentary `entries`. */
+function showLive(over: Record<string, unknown> = {}, innings: unknown[] = [], entries: unknown[] = []) {
+  const calls = stubFetch({
+    '/mcenter/v1/41': { body: answer(over) },
+    '/mcenter/v1/41/scard': { body: { scorecard: innings } },
+    '/mcenter/v1/41/comm': { body: { comwrapper: entries } },
+  });
+  renderScreen(inCentre('41', <LiveTab matchId="41" />));
+  return (end: string) => calls.filter((c) => c.url.endsWith(end)).length;
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -34,7 +42,7 @@ afterEach(() => jest.useRealTimers());
 describe('info tab', () => {
   it('shows only what the answer holds: no sample form, head to head, weather, win figures, totals or venue results', async () => {
     stubFetch({ '/mcenter/v1/41': { body: answer() } });
-    renderScreen(<InfoTab matchId="41" />);
+    renderScreen(inCentre('41', <InfoTab matchId="41" />));
     expect(await screen.findByText('Match :      2nd Test')).toBeTruthy();
     for (const shown of ['Team Squads', 'Kenya', 'Oman', 'Venue Guide', 'Name - Marrowick Oval', 'Umpires']) expect(screen.getByText(shown)).toBeTruthy();
     for (const gone of [/Recent Performance/, /Record: /, /Head to Head/, /Total Matches/, /°C/, /Humidity/, /Win Bat first/, /Avg 1st Innings/, /Highest Total/, /Lowest Total/, /Venue Recent Matches/, /stopped due to rain/]) {
@@ -44,9 +52,9 @@ describe('info tab', () => {
 });
 
 describe('live tab', () => {
-  it('before the start: the countdown from this match\'s start time, and its squads with captain and keeper marked', () => {
-    renderScreen(<LiveTab matchId="41" info={info()} header={{ rows: [], status: '' }} />);
-    const countdown = screen.getByTestId('countdown');
+  it('before the start: the countdown from this match\'s start time, and its squads with captain and keeper marked', async () => {
+    const asked = showLive();
+    const countdown = await screen.findByTestId('countdown');
     expect(within(countdown).getByText('5h 42m')).toBeTruthy();
     expect(within(countdown).getByText('Starts on Saturday, 14 March · 9:12 PM')).toBeTruthy();
     expect(within(countdown).getByText('Match starts at 14 Mar, 15:42 GMT')).toBeTruthy();
@@ -56,52 +64,56 @@ describe('live tab', () => {
       ['Oman Squad', 'Zahir Balushi (c), Imran Farsi (w)'],
     ]);
     expect(screen.queryByTestId('latest-commentary')).toBeNull();
+    expect([asked('/scard'), asked('/comm')]).toEqual([0, 0]);
   });
 
   it('under way: no countdown; the score header and the newest commentary entries', async () => {
     const entries = Array.from({ length: 8 }, (_, i) => ({ commentary: { commtxt: `ball ${8 - i}`, ballnbr: 8 - i, inningsid: 3 } }));
-    const calls = stubFetch({ '/mcenter/v1/41/comm': { body: { comwrapper: entries } } });
-    const header = { rows: [{ team: 'Kenya', line: '229 & 145-3 (40.2 Ov)' }, { team: 'Oman', line: '402-8d (120.0 Ov)' }], status: 'Day 3: Kenya lead by 7 runs' };
-    renderScreen(<LiveTab matchId="41" info={info({ state: 'In Progress', matchstarttimestamp: NOW - 3 * 86_400_000 })} header={header} />);
-    const score = screen.getByTestId('live-score');
+    const innings = [
+      { teamName: 'Kenya', score: 229, wickets: 10, overs: 80 },
+      { teamName: 'Oman', score: 402, wickets: 8, overs: 120, isDeclared: true },
+      { teamName: 'Kenya', score: 145, wickets: 3, overs: 40.2 },
+    ];
+    const asked = showLive({ state: 'In Progress', status: 'Day 3: Kenya lead by 7 runs', matchstarttimestamp: NOW - 3 * 86_400_000 }, innings, entries);
+    const score = await screen.findByTestId('live-score');
+    await within(score).findByText('Oman');
     for (const t of ['Kenya', '229 & 145-3 (40.2 Ov)', 'Oman', '402-8d (120.0 Ov)', 'Day 3: Kenya lead by 7 runs']) expect(within(score).getByText(t)).toBeTruthy();
     expect(screen.queryByTestId('countdown')).toBeNull();
     await screen.findByTestId('latest-commentary');
     expect(screen.getAllByTestId('latest-entry').map((e) => e.props.children)).toEqual(['ball 8', 'ball 7', 'ball 6', 'ball 5', 'ball 4']);
-    expect(calls.map((c) => c.url)).toEqual([expect.stringMatching(/\/mcenter\/v1\/41\/comm$/)]);
+    // The match centre's store asks for the info and the score; the tab only for its commentary.
+    expect(['/41', '/scard', '/comm'].map(asked)).toEqual([1, 1, 1]);
     expect(screen.getByText('Squads:')).toBeTruthy();
   });
 
   it.each([
     ['a start time that has passed', { matchstarttimestamp: NOW - 60_000 }],
     ['no start time', { matchstarttimestamp: null }],
-  ])('shows no countdown with %s', (_, over) => {
-    renderScreen(<LiveTab matchId="41" info={info(over)} header={{ rows: [], status: '' }} />);
+  ])('shows no countdown with %s', async (_, over) => {
+    showLive(over);
+    expect(await screen.findByText('Squads:')).toBeTruthy();
     expect(screen.queryByTestId('countdown')).toBeNull();
-    expect(screen.getByText('Squads:')).toBeTruthy();
   });
 
   it('leaves out what it has no data for, and shows NoDataPage when that is everything', async () => {
-    stubFetch({ '/comm': { body: { comwrapper: [] } } });
     const teams = { team1: { teamname: 'Kenya' }, team2: { teamname: 'Oman' } };
-    renderScreen(<LiveTab matchId="41" info={info({ ...teams, complete: true, state: 'Complete' })} header={{ rows: [], status: 'Kenya won' }} />);
-    expect(screen.getByText('No Data Available')).toBeTruthy();
+    showLive({ ...teams, complete: true, state: 'Complete', status: 'Kenya won' });
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
     expect(screen.queryByText('Squads:')).toBeNull();
   });
 
   it('under way with no commentary yet leaves the commentary out', async () => {
-    const calls = stubFetch({ '/comm': { body: { comwrapper: [] } } });
-    renderScreen(<LiveTab matchId="41" info={info({ state: 'In Progress', matchstarttimestamp: NOW - 60_000 })} header={{ rows: [], status: 'Kenya opt to bat' }} />);
-    expect(within(screen.getByTestId('live-score')).getByText('Kenya opt to bat')).toBeTruthy();
+    const asked = showLive({ state: 'In Progress', status: 'Kenya opt to bat', matchstarttimestamp: NOW - 60_000 });
+    expect(within(await screen.findByTestId('live-score')).getByText('Kenya opt to bat')).toBeTruthy();
     await jest.runOnlyPendingTimersAsync();
-    expect(calls).toHaveLength(1);
+    expect(asked('/comm')).toBe(1);
     expect(screen.queryByTestId('latest-commentary')).toBeNull();
     expect(screen.queryByText('No Data Available')).toBeNull();
   });
 
   it('takes the countdown away once the start comes', async () => {
-    renderScreen(<LiveTab matchId="41" info={info({ matchstarttimestamp: NOW + 45_000 })} header={{ rows: [], status: '' }} />);
-    expect(within(screen.getByTestId('countdown')).getByText('0h 1m')).toBeTruthy();
+    showLive({ matchstarttimestamp: NOW + 45_000 });
+    expect(within(await screen.findByTestId('countdown')).getByText('0h 1m')).toBeTruthy();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(screen.queryByTestId('countdown')).toBeNull();
   });

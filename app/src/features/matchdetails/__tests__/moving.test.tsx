@@ -12,6 +12,7 @@ import { commentaryKeys } from '../commentaryKeys';
 import { ScoreHeader } from '../ScoreHeader';
 import { ScoreCardTab } from '../ScoreCardTab';
 import type { Commentary } from '../model/commentary';
+import { inCentre } from './inCentre';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -132,11 +133,11 @@ describe('scorecard tab', () => {
       [inning('Kenya', 180, [['Otieno Waweru', 90]]), inning('Oman', 46, [['Zahir Balushi', 26]])],
     ];
     let call = 0;
-    stubFetch({ '/mcenter/v1/3/scard': () => ({ body: { scorecard: answers[Math.min(call++, answers.length - 1)] } }) });
+    stubFetch({ '/mcenter/v1/3': { body: {} }, '/mcenter/v1/3/scard': () => ({ body: { scorecard: answers[Math.min(call++, answers.length - 1)] } }) });
     const scope = new RefreshScope();
     renderScreen(
       <RefreshScopeContext.Provider value={scope}>
-        <ScoreCardTab matchId="3" />
+        {inCentre('3', <ScoreCardTab matchId="3" />)}
       </RefreshScopeContext.Provider>,
     );
     expect(await screen.findByText('Otieno Waweru')).toBeTruthy();

@@ -6,19 +6,20 @@ import { ScoreCardTab } from '../ScoreCardTab';
 import { CommentaryTab } from '../CommentaryTab';
 import { OverTab } from '../OverTab';
 import { HighlightPage } from '../HighlightPage';
+import { inCentre } from './inCentre';
 
 const noData = () => screen.findByText('No Data Available');
 
 describe('info tab', () => {
   it('shows the failure with its status code', async () => {
     stubFetch({ '/mcenter/v1/8': { status: 500, body: {} } });
-    renderScreen(<InfoTab matchId="8" />);
+    renderScreen(inCentre('8', <InfoTab matchId="8" />));
     expect(await screen.findByText('Error: Exception: Failed to load match info. Status Code: 500')).toBeTruthy();
   });
 
   it('without teams and venue shows empty squad rows and bare venue labels', async () => {
     stubFetch({ '/mcenter/v1/8': { body: { matchdesc: '3rd ODI', umpire1: { name: 'K. Brisk' } } } });
-    renderScreen(<InfoTab matchId="8" />);
+    renderScreen(inCentre('8', <InfoTab matchId="8" />));
     expect(await screen.findByText('Match :      3rd ODI')).toBeTruthy();
     expect(screen.getAllByTestId('team-squad-tile')).toHaveLength(2);
     for (const t of ['Name - ', 'City - ', 'Country - ', 'Umpire1 - K. Brisk', 'Umpire2 - ']) expect(screen.getByText(t)).toBeTruthy();
@@ -33,32 +34,35 @@ const inning = (teamName: string, batters: string[]) => ({
   batsman: batters.map((name) => ({ name, runs: 30, balls: 20, fours: 3, sixes: 1, strikeRate: 150 })),
 });
 
+/** The scorecard's answer, beside an info that leaves the match's state open. */
+const card = (answer: Parameters<typeof stubFetch>[0][string]) => stubFetch({ '/mcenter/v1/3': { body: {} }, '/mcenter/v1/3/scard': answer });
+
 describe('scorecard tab', () => {
   it.each([
     ['a bad status', { status: 404, body: {} }],
     ['a wrongly typed value', { body: { scorecard: [{ score: 'many' }] } }],
     ['a transport fault', { fail: 'offline' }],
   ])('shows its own words on %s', async (_, answer) => {
-    stubFetch({ '/scard': answer });
-    renderScreen(<ScoreCardTab matchId="3" />);
+    card(answer);
+    renderScreen(inCentre('3', <ScoreCardTab matchId="3" />));
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
   });
 
   it('shows NoDataPage for an empty innings list', async () => {
-    stubFetch({ '/scard': { body: { scorecard: [] } } });
-    renderScreen(<ScoreCardTab matchId="3" />);
+    card({ body: { scorecard: [] } });
+    renderScreen(inCentre('3', <ScoreCardTab matchId="3" />));
     expect(await noData()).toBeTruthy();
   });
 
   it('switches innings without asking again', async () => {
-    const calls = stubFetch({ '/mcenter/v1/3/scard': { body: { scorecard: [inning('Kenya', ['Otieno Waweru']), inning('Oman', ['Zahir Balushi', 'Imran Farsi'])] } } });
-    renderScreen(<ScoreCardTab matchId="3" />);
+    const calls = card({ body: { scorecard: [inning('Kenya', ['Otieno Waweru']), inning('Oman', ['Zahir Balushi', 'Imran Farsi'])] } });
+    renderScreen(inCentre('3', <ScoreCardTab matchId="3" />));
     expect(await screen.findByText('Otieno Waweru')).toBeTruthy();
     fireEvent.press(screen.getByTestId('innings-drop-down'));
     fireEvent.press(screen.getByText('Oman 150-4 (20.0)'));
     expect(await screen.findByText('Imran Farsi')).toBeTruthy();
     expect(screen.queryByText('Otieno Waweru')).toBeNull();
-    expect(calls).toHaveLength(1);
+    expect(calls.filter((c) => c.url.endsWith('/scard'))).toHaveLength(1);
   });
 });
 

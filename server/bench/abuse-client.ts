@@ -20,7 +20,9 @@ export type Job =
   | { type: 'probe'; port: number; path: string; from: string }
   | { type: 'load'; port: number; clients: Client[]; seconds: number; timeoutMs: number; once?: boolean }
   | { type: 'burst'; port: number; paths: string[]; from: string; timeoutMs: number }
-  | { type: 'slow'; port: number; addresses: string[]; perAddress: number; path: string };
+  | { type: 'slow'; port: number; addresses: string[]; perAddress: number; path: string }
+  | { type: 'uploads'; port: number; accounts: Array<{ userId: number; token: string; from: string }>; perAccount: number; bytes: number; timeoutMs: number }
+  | { type: 'pipeline'; port: number; addresses: string[]; perAddress: number; path: string; everyMs: number };
 
 export interface Outcome {
   count: number;
@@ -194,9 +196,97 @@ async function slow(job: Extract<Job, { type: 'slow' }>) {
   });
 }
 
+/** Every account's pictures at once, each on its own connection; one picture's bytes shared by all. */
+async function uploads(job: Extract<Job, { type: 'uploads' }>) {
+  const total = outcome();
+  const boundary = '----scorewavebench';
+  const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(job.bytes - 8, 7)]);
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const one = (a: (typeof job.accounts)[number]) =>
+    new Promise<{ status: number; ms: number }>((resolve) => {
+      const start = performance.now();
+      let settled = false;
+      const done = (status: number) => {
+        if (!settled) resolve({ status, ms: performance.now() - start });
+        settled = true;
+      };
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: job.port,
+          localAddress: a.from,
+          path: `/cricket/app/users/upload/${a.userId}`,
+          method: 'POST',
+          agent: false,
+          headers: { authorization: `Bearer ${a.token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(body.length) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => done(res.statusCode ?? 0));
+          res.on('error', () => done(0));
+        },
+      );
+      req.setTimeout(job.timeoutMs, () => {
+        done(-1);
+        req.destroy();
+      });
+      req.on('error', () => done(0));
+      req.end(body);
+    });
+  const results = await Promise.all(job.accounts.flatMap((a) => Array.from({ length: job.perAccount }, () => one(a))));
+  for (const r of results) record(total, r);
+  sendAndExit({ type: 'report', outcome: total });
+}
+
+/**
+ * Connections that pipeline GETs and never read an answer, asking for more every `everyMs`.
+ * On "report", how many the server still holds open (a write to a closed one fails).
+ */
+async function pipeline(job: Extract<Job, { type: 'pipeline' }>) {
+  const sockets: Socket[] = [];
+  let open = 0;
+  const ask = `GET ${job.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: identity\r\n\r\n`.repeat(10);
+  const one = (from: string) =>
+    new Promise<void>((ok) => {
+      const s = connect({ host: '127.0.0.1', port: job.port, localAddress: from });
+      let counted = false;
+      s.pause();
+      s.once('connect', () => {
+        open++;
+        counted = true;
+        s.write(ask);
+        ok();
+      });
+      s.on('error', () => ok());
+      s.once('close', () => {
+        if (counted) open--;
+        ok();
+      });
+      sockets.push(s);
+    });
+  for (const from of job.addresses) await Promise.all(Array.from({ length: job.perAddress }, () => one(from)));
+  const more = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed && s.writableLength < 1 << 20) s.write(ask);
+  }, job.everyMs);
+  send({ type: 'ready', open, tried: sockets.length });
+  process.on('message', (m: { type: string }) => {
+    if (m.type !== 'report') return;
+    clearInterval(more);
+    const still = open;
+    for (const s of sockets) s.destroy();
+    sendAndExit({ type: 'report', open: still });
+  });
+}
+
 process.once('message', (job: Job) => {
   if (job.type === 'probe') probe(job);
   else if (job.type === 'load') void load(job);
   else if (job.type === 'burst') void burst(job);
+  else if (job.type === 'uploads') void uploads(job);
+  else if (job.type === 'pipeline') void pipeline(job);
   else void slow(job);
 });

@@ -2,13 +2,18 @@
 // every load bounded in count and time.
 //   Cached live-list GET p50/p99 while (a) 200 connections read posts, (b) 20 new pictures
 //   are drawn at once, (c) 2,000 slow-body connections are open; upstream calls for 20,000
-//   distinct query strings on one path; answer time of an expired path with a hanging
-//   upstream: on the embedded database and, when one can be had, on PostgreSQL. Then a
-//   200-connection mixed load on the embedded database.
-// Options: --mixed-seconds N (default 60), --phase-seconds N (each of a and c, default 6).
+//   distinct query strings on one path and for 20,000 distinct match ids from one address;
+//   100 parallel 5 MB uploads from 10 fresh accounts (/readyz, database-read p99, peak
+//   memory); 200 sign-ins at once (their p99 and 503s, cached GET p99); answer time of an
+//   expired path with a hanging upstream: on the embedded database and, when one can be had,
+//   on PostgreSQL. Then, on the embedded database, 200 connections pipelining GETs without
+//   reading (held after 60 s) and a 200-connection mixed load.
+// Options: --mixed-seconds N (default 60), --phase-seconds N (each of a and c, default 6),
+// --pipeline-seconds N (default 60).
 // PostgreSQL: DATABASE_URL when set, else a throwaway cluster via scripts/with-postgres.sh.
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Client, Job, Outcome } from './abuse-client.js';
@@ -27,6 +32,17 @@ const EXPIRING = '/cricket/data/mcenter/v1/91001';
 const QUERY_PATH = '/matches/v1/recent';
 const SIZES = ['100x100', '350x200', '600x400'];
 const TARGET_MS = 50;
+/** The burst of pictures, and what the server must keep to meanwhile. */
+const UPLOAD_ACCOUNTS = 10;
+const UPLOADS_EACH = 10;
+const UPLOAD_BYTES = 5 * 1024 * 1024 - 1024;
+const DB_READ_TARGET_MS = 200;
+const MEMORY_TARGET_MB = 800;
+const SIGN_IN_TRIES = 200;
+const SIGN_IN_TARGET_MS = 2000;
+const PIPELINE_SECONDS = option('pipeline-seconds', 60);
+const DISTINCT_IDS = 20_000;
+const MISS_LIMIT = Number(process.env.SCOREWAVE_SERVER_UPSTREAM_MISS_LIMIT || 120);
 
 // ---- figures ---------------------------------------------------------------------------
 
@@ -230,6 +246,91 @@ async function getJson(port: number, path: string, init: RequestInit = {}): Prom
   return { status: res.status, body };
 }
 
+/** A JSON POST from a chosen loopback address (the sign-in limits count per address). */
+function postFrom(port: number, path: string, body: unknown, from: string): Promise<{ status: number; body: unknown }> {
+  return new Promise((ok, fail) => {
+    const data = JSON.stringify(body);
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method: 'POST', localAddress: from, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // left as text
+          }
+          ok({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(data);
+  });
+}
+
+/** The loopback address number i (from 127.0.40.1 on), one per account signed up here. */
+const accountAddress = (i: number) => `127.0.${40 + Math.floor(i / 250)}.${(i % 250) + 1}`;
+let accountsMade = 0;
+
+/** `n` new accounts, each signed up from an address of its own, a few at a time (hashing is bounded). */
+async function accounts(port: number, n: number): Promise<Array<Session & { email: string; password: string; from: string }>> {
+  const made: Array<Session & { email: string; password: string; from: string }> = [];
+  const posts = (await getJson(port, '/cricket/app/posts/')).body as Array<{ postId: number }>;
+  const one = async () => {
+    const from = accountAddress(accountsMade++);
+    const email = `bench.${Date.now()}.${Math.random().toString(36).slice(2)}@example.org`;
+    const password = 'bench-password-1';
+    for (let tries = 0; ; tries++) {
+      const r = await postFrom(port, '/cricket/app/auth/signup', { name: 'Bench', email, password }, from);
+      const body = r.body as { userId?: number; accessToken?: string };
+      if (r.status === 200 && body.userId && body.accessToken) {
+        made.push({ userId: body.userId, token: body.accessToken, postId: posts[0].postId, email, password, from });
+        return;
+      }
+      if (r.status !== 503 || tries > 20) throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
+      await sleep(200);
+    }
+  };
+  for (let i = 0; i < n; i += 4) await Promise.all(Array.from({ length: Math.min(4, n - i) }, one));
+  return made;
+}
+
+/** The server process's peak resident memory while sampling, in MB (Linux /proc; NaN elsewhere). */
+function memorySampler(pid: number | undefined) {
+  const rss = () => {
+    try {
+      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+    } catch {
+      return NaN;
+    }
+  };
+  const start = rss();
+  let peak = start;
+  const timer = setInterval(() => (peak = Math.max(peak, rss())), 100);
+  return {
+    start,
+    stop() {
+      clearInterval(timer);
+      return peak;
+    },
+  };
+}
+const mb = (n: number) => (Number.isNaN(n) ? '-' : `${n.toFixed(0)} MB`);
+
+/**
+ * Connections the server still holds open from addresses starting with `prefix`, as the
+ * system sees them (a client that reads nothing never learns of a close); undefined without `ss`.
+ */
+function heldConnections(port: number, prefix: string): number | undefined {
+  const r = spawnSync('ss', ['-Htn', 'state', 'established', `( sport = :${port} )`], { encoding: 'utf8' });
+  if (r.status !== 0) return undefined;
+  return r.stdout.split('\n').filter((line) => line.split(/\s+/).some((field) => field.startsWith(prefix))).length;
+}
+
 // ---- one server, one database ---------------------------------------------------------------
 
 interface Session {
@@ -351,6 +452,70 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
       `(in ${((performance.now() - tq) / 1000).toFixed(1)} s; ${statuses(q)}; target 1: ${mark(queryCalls === 1)})`,
   );
 
+  // 20,000 distinct match ids from one address
+  const idCallsBefore = [...up.calls.keys()].filter((k) => k.startsWith('/mcenter/v1/3')).length;
+  const idClients: Client[] = Array.from({ length: 50 }, (_, k) => ({
+    from: '127.0.6.1',
+    ops: Array.from({ length: DISTINCT_IDS / 50 }, (_, i) => ({ kind: 'get' as const, path: `/cricket/data/mcenter/v1/${3_000_000 + k * (DISTINCT_IDS / 50) + i}` })),
+  }));
+  const ti = performance.now();
+  const ids = await run({ type: 'load', port: p, clients: idClients, seconds: 60, timeoutMs: 15_000, once: true });
+  const idSeconds = (performance.now() - ti) / 1000;
+  const idCalls = [...up.calls.keys()].filter((k) => k.startsWith('/mcenter/v1/3')).length - idCallsBefore;
+  const idTarget = MISS_LIMIT * Math.ceil(idSeconds / 60);
+  console.log(
+    `  upstream calls for ${ids.count.toLocaleString('en-US')} GETs of distinct match ids from one address: ${idCalls} ` +
+      `(in ${idSeconds.toFixed(1)} s; ${statuses(ids)}; target <= ${idTarget}, the miss budget of ${MISS_LIMIT} a minute: ${mark(idCalls <= idTarget)})`,
+  );
+
+  // A burst of big pictures from fresh accounts, while the database is read and /readyz asked
+  const uploaders = await accounts(p, UPLOAD_ACCOUNTS);
+  const memory = memorySampler(server.proc.pid);
+  const ready: Record<string, number> = {};
+  let asking = true;
+  const readiness = (async () => {
+    while (asking) {
+      const r = await fetch(`http://127.0.0.1:${p}/readyz`, { signal: AbortSignal.timeout(5000) }).then((x) => x.status, () => -1);
+      ready[r] = (ready[r] ?? 0) + 1;
+      await sleep(200);
+    }
+  })();
+  const dbReaders: Client[] = Array.from({ length: 4 }, (_, i) => ({ from: `127.0.7.${i + 1}`, ops: [{ kind: 'get', path: '/cricket/app/blogs/list/1' }] }));
+  const tu = performance.now();
+  const [burstUploads, dbReads] = await Promise.all([
+    run({ type: 'uploads', port: p, accounts: uploaders.map((u) => ({ userId: u.userId, token: u.token, from: u.from })), perAccount: UPLOADS_EACH, bytes: UPLOAD_BYTES, timeoutMs: 120_000 }),
+    run({ type: 'load', port: p, clients: dbReaders, seconds: 15, timeoutMs: 15_000 }),
+  ]);
+  const uploadSeconds = (performance.now() - tu) / 1000;
+  asking = false;
+  await readiness;
+  const peak = memory.stop();
+  const readP99 = quantile(dbReads.latencies, 0.99);
+  const allReady = Object.keys(ready).every((k) => k === '200');
+  console.log(
+    `  ${UPLOAD_ACCOUNTS * UPLOADS_EACH} parallel ${(UPLOAD_BYTES / 1024 / 1024).toFixed(0)} MB uploads from ${UPLOAD_ACCOUNTS} fresh accounts: done in ${uploadSeconds.toFixed(1)} s; ${statuses(burstUploads)}\n` +
+      `    /readyz meanwhile: ${Object.entries(ready).map(([k, n]) => `${k === '-1' ? 'no answer' : k}: ${n}`).join(', ')} (target all 200: ${mark(allReady)})\n` +
+      `    database reads (blog by id) meanwhile: p50 ${ms(quantile(dbReads.latencies, 0.5)).trim()}, p99 ${ms(readP99).trim()}, ${dbReads.count} reads; ${statuses(dbReads)} ` +
+      `(target p99 <= ${DB_READ_TARGET_MS} ms: ${mark(readP99 <= DB_READ_TARGET_MS)})\n` +
+      `    server peak memory: ${mb(peak)}, +${mb(peak - memory.start)} over the ${mb(memory.start)} when the burst began ` +
+      `(target < ${MEMORY_TARGET_MB} MB: ${mark(peak < MEMORY_TARGET_MB)}; the embedded database alone holds some 700 MB from its start)`,
+  );
+
+  // Sign-in saturation: one account's password tried from many addresses at once
+  const who = uploaders[0];
+  const signIns: Client[] = Array.from({ length: SIGN_IN_TRIES }, (_, i) => ({
+    from: `127.0.${60 + Math.floor(i / 250)}.${(i % 250) + 1}`,
+    ops: [{ kind: 'post', path: '/cricket/app/auth/signin', body: JSON.stringify({ email: who.email, password: who.password }) }],
+  }));
+  const si = await measure(() => run({ type: 'load', port: p, clients: signIns, seconds: 60, timeoutMs: 30_000, once: true }));
+  const signed = si.result.latencies;
+  const siP99 = quantile(signed, 0.99);
+  console.log(
+    `  ${SIGN_IN_TRIES} sign-ins at once: p50 ${ms(quantile(signed, 0.5)).trim()}, p99 ${ms(siP99).trim()}; ${statuses(si.result)} ` +
+      `(target p99 <= ${SIGN_IN_TARGET_MS} ms, the rest 503 with Retry-After: ${mark(siP99 <= SIGN_IN_TARGET_MS)})\n` +
+      latencyLine('cached live-list GET meanwhile', si.probe),
+  );
+
   // An expired path while its upstream hangs
   const wait = primedAt + 11_000 - Date.now();
   if (wait > 0) await sleep(wait);
@@ -371,21 +536,36 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   up.hang.clear();
 
   if (mixed) {
+    // Pipelined requests never read, more asked every half second
+    const pipeMemory = memorySampler(server.proc.pid);
+    const pipe = client({ type: 'pipeline', port: p, addresses: Array.from({ length: 10 }, (_, i) => `127.0.8.${i + 1}`), perAddress: 20, path: LIVE, everyMs: 200 });
+    const pipeOpened = await pipe.next<{ open: number; tried: number }>();
+    await sleep(PIPELINE_SECONDS * 1000);
+    const held = heldConnections(p, '127.0.8.');
+    pipe.send({ type: 'report' });
+    await pipe.next<{ open: number }>();
+    console.log(
+      `  ${pipeOpened.open} connections pipelining GETs and reading nothing: ${held ?? '? (no ss here)'} still held by the server after ${PIPELINE_SECONDS} s ` +
+        `(target 0: ${mark(held === 0)}); server peak memory meanwhile ${mb(pipeMemory.stop())}, ${mb(pipeMemory.start)} before`,
+    );
+
     const session = await signUp(p);
     const cached = ['/cricket/data/matches/v1/live', '/cricket/data/series/v1/international', '/cricket/data/mcenter/v1/91002', '/cricket/data/matches/v1/upcoming'];
     const reads = ['/cricket/app/blogs/list', '/cricket/app/posts/', '/cricket/app/blogs/list/1'];
-    const comment = {
+    // An account per connection: comments count per account as well as per address.
+    const commenters = await accounts(p, 200);
+    const comment = (u: Session) => ({
       kind: 'post' as const,
-      path: `/cricket/app/comments/user/${session.userId}/post/${session.postId}`,
-      body: JSON.stringify({ userId: session.userId, postId: session.postId, content: 'Bench comment' }),
-      token: session.token,
-    };
+      path: `/cricket/app/comments/user/${u.userId}/post/${session.postId}`,
+      body: JSON.stringify({ userId: u.userId, postId: session.postId, content: 'Bench comment' }),
+      token: u.token,
+    });
     // 200 app users, each from an address of its own: cached GETs and reads back to back, a
     // comment every 5 s (inside the per-address post limit).
     const users: Client[] = Array.from({ length: 200 }, (_, i) => ({
       from: `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`,
       ops: [...cached.map((path) => ({ kind: 'get' as const, path })), ...reads.map((path) => ({ kind: 'get' as const, path }))],
-      every: { op: comment, everyMs: 5000 },
+      every: { op: comment(commenters[i]), everyMs: 5000 },
     }));
     const m = await measure(() => run({ type: 'load', port: p, clients: users, seconds: MIXED_SECONDS, timeoutMs: 10_000 }));
     const errors = m.result.errors + Object.entries(m.result.statuses).filter(([s]) => Number(s) >= 400).reduce((n, [, k]) => n + k, 0);

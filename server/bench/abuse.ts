@@ -498,7 +498,7 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
       `    database reads (blog by id) meanwhile: p50 ${ms(quantile(dbReads.latencies, 0.5)).trim()}, p99 ${ms(readP99).trim()}, ${dbReads.count} reads; ${statuses(dbReads)} ` +
       `(target p99 <= ${DB_READ_TARGET_MS} ms: ${mark(readP99 <= DB_READ_TARGET_MS)})\n` +
       `    server peak memory: ${mb(peak)}, +${mb(peak - memory.start)} over the ${mb(memory.start)} when the burst began ` +
-      `(target < ${MEMORY_TARGET_MB} MB: ${mark(peak < MEMORY_TARGET_MB)}; the embedded database alone holds some 700 MB from its start)`,
+      `(target < ${MEMORY_TARGET_MB} MB: ${mark(peak < MEMORY_TARGET_MB)}${title.startsWith('embedded') ? '; the embedded database alone holds some 700 MB from its start' : ''})`,
   );
 
   // Sign-in saturation: one account's password tried from many addresses at once

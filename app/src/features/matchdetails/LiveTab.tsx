@@ -5,7 +5,7 @@ import { formatDate } from '../../ui/format';
 import { NoDataPage } from '../../ui/NoDataPage';
 import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { countdownText, matchPhase, type HeaderRow } from './follow';
+import { countdownText, matchPhase } from './follow';
 import type { MatchInfo, SquadPlayer } from './model/info';
 import { MatchService } from './services/commentary';
 import { ScoreHeader } from './ScoreHeader';

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import { shareText } from '../../../platform/share';
+import { RefreshScope, RefreshScopeContext } from '../../../remote/refreshScope';
+import { liveHarness, settle, wait } from '../../../test/live';
 import MatchScheduless from '../MatchScheduless';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -79,15 +81,63 @@ describe('match centre header', () => {
     expect(countOf(calls, '/scard')).toBe(0);
   });
 
-  it('follows the scorecard tab\'s answer', async () => {
-    const later = { scorecard: [...scard.scorecard.slice(0, 2), { teamName: 'Kenya', score: 250, wickets: 4, overs: 50 }] };
-    let answer = scard;
-    stubFetch({ '/mcenter/v1/90002': { body: infoBody }, '/mcenter/v1/90002/scard': () => ({ body: answer }) });
+  const later = { scorecard: [...scard.scorecard.slice(0, 2), { teamName: 'Kenya', score: 250, wickets: 4, overs: 50 }] };
+  it.each([
+    ['the scorecard tab\'s answer', 'SCORECARD', { info: infoBody, scard: later }, '229 & 250-4 (50.0 Ov)'],
+    ['a later showing of the info tab', 'INFO', { info: { ...infoBody, status: 'Live: Day 3: Kenya lead by 9 runs' }, scard }, 'Live: Day 3: Kenya lead by 9 runs'],
+  ])('follows %s', async (_, label, next, shown) => {
+    let answers = { info: infoBody, scard };
+    stubFetch({ '/mcenter/v1/90002': () => ({ body: answers.info }), '/mcenter/v1/90002/scard': () => ({ body: answers.scard }) });
     open({ matchId: '90002', teamId: '7', seriesName: 'Southern Shield', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' });
     expect(await screen.findByText('229 & 193-3 (41.5 Ov)')).toBeTruthy();
-    answer = later;
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'SCORECARD' })));
-    expect(await screen.findByText('229 & 250-4 (50.0 Ov)')).toBeTruthy();
+    if (label === 'INFO') await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'LIVE' })));
+    answers = next;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+    expect(await within(screen.getByTestId('score-header')).findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('match centre header, as the match moves', () => {
+  const live = liveHarness();
+  const moved = {
+    info: { ...infoBody, status: 'Live: Day 3: Kenya lead by 31 runs' },
+    scard: { scorecard: [...scard.scorecard.slice(0, 2), { teamName: 'Kenya', score: 217, wickets: 4, overs: 48.1 }] },
+  };
+  const scope = new RefreshScope();
+  const cases: [string, string, () => Promise<void>][] = [
+    ['a live change of the match', 'COMMENTARY', () => (live.fake.live()[0].send('match/90002', moved, '5-0'), wait(0))],
+    ['a pull', 'LIVE', async () => (await act(() => scope.refreshAll()), await settle())],
+  ];
+
+  it.each(cases)('follows %s with the %s tab shown, after the scorecard tab was seen', async (_, shown, step) => {
+    let answers = { info: infoBody, scard };
+    stubFetch({
+      '/mcenter/v1/90002': () => ({ body: answers.info }),
+      '/mcenter/v1/90002/scard': () => ({ body: answers.scard }),
+      '/mcenter/v1/90002/comm': { body: { comwrapper: [] } },
+    });
+    live.start();
+    const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+    const params = { matchId: '90002', teamId: '7', seriesName: 'Southern Shield', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' };
+    renderScreen(
+      <RefreshScopeContext.Provider value={scope}>
+        <MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params } as never} />
+      </RefreshScopeContext.Provider>,
+    );
+    await wait(300);
+    for (const label of ['SCORECARD', shown]) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      await wait(300);
+    }
+    expect(screen.getByRole('tab', { name: shown, selected: true })).toBeTruthy();
+    const header = () => within(screen.getByTestId('score-header'));
+    expect(header().getByText('229 & 193-3 (41.5 Ov)')).toBeTruthy();
+
+    answers = moved;
+    await step();
+    expect(header().getByText('229 & 217-4 (48.1 Ov)')).toBeTruthy();
+    expect(header().getByText('Live: Day 3: Kenya lead by 31 runs')).toBeTruthy();
+    if (shown === 'LIVE') expect(within(screen.getByTestId('live-score')).getByText('Live: Day 3: Kenya lead by 31 runs')).toBeTruthy();
   });
 });
 

@@ -200,9 +200,9 @@ describe('a stream', () => {
     }
   });
 
-  test('a keep-alive comment goes out on a quiet stream', async () => {
+  test('a keep-alive comment, with an event a browser sees, goes out on a quiet stream', async () => {
     const quiet = await sse(s.port, '/live/events?topics=match/3');
-    await quiet.until((q) => q.text.includes('\n: keep-alive\n\n'), 2500, 'a keep-alive');
+    await quiet.until((q) => q.text.includes('\n: keep-alive\nevent: alive\ndata: 1\n\n'), 2500, 'a keep-alive');
     quiet.close();
   });
 });

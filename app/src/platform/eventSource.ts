@@ -5,7 +5,7 @@ export interface StreamHandlers {
   onOpen(): void;
   /** One message of a named type, with the id it carries (null without one). */
   onEvent(type: string, data: string, id: string | null): void;
-  /** Bytes arrived (a keep-alive comment too), where the platform can tell. */
+  /** Bytes arrived (a keep-alive too). */
   onActivity(): void;
   /** The stream failed or ended; it does not reconnect by itself. */
   onError(message: string): void;
@@ -23,9 +23,6 @@ export interface EventStream {
 }
 
 export type OpenEventStream = (url: string, options: StreamOptions, handlers: StreamHandlers) => EventStream;
-
-/** Whether keep-alive comments reach `onActivity` (the browser's EventSource hides them). */
-export const seesComments = true;
 
 // The library keeps the whole response text of a connection: past this much it starts anew,
 // resuming from the last id it saw.

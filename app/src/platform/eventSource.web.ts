@@ -2,9 +2,6 @@ import type { OpenEventStream } from './eventSource';
 
 export type { EventStream, OpenEventStream, StreamHandlers, StreamOptions } from './eventSource';
 
-/** The browser's EventSource does not show comments: only messages tell that the stream lives. */
-export const seesComments = false;
-
 /**
  * The browser's own EventSource. It cannot set headers, so the last id travels in the address
  * (the live client puts it there). Its own reconnection is cut short: the live client decides.
@@ -13,6 +10,8 @@ export const openEventStream: OpenEventStream = (url, options, handlers) => {
   const source = new EventSource(url);
   let closed = false;
   source.addEventListener('open', () => handlers.onOpen());
+  // The browser hides the keep-alive comment; the event sent with it tells that the stream lives.
+  source.addEventListener('alive', () => handlers.onActivity());
   for (const type of options.events) {
     source.addEventListener(type, (e) => {
       const m = e as MessageEvent<string>;

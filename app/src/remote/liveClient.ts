@@ -1,4 +1,4 @@
-import { openEventStream, seesComments, type EventStream, type OpenEventStream } from '../platform/eventSource';
+import { openEventStream, type EventStream, type OpenEventStream } from '../platform/eventSource';
 import { appVisibility, type AppVisibility } from '../platform/appVisibility';
 import { liveRegistry, liveStatus, liveUrls, type LiveRegistry, type LiveStatus } from './live';
 import type { Observable } from './observable';
@@ -25,8 +25,6 @@ export interface LiveClientOptions {
   registry?: LiveRegistry;
   status?: Observable<LiveStatus>;
   open?: OpenEventStream;
-  /** Whether the stream reports keep-alive comments. */
-  seesComments?: boolean;
   visibility?: AppVisibility;
   eventsUrl?: string;
   pollMs?: number;
@@ -38,7 +36,6 @@ export function startLiveClient(options: LiveClientOptions = {}): () => void {
     registry: options.registry ?? liveRegistry,
     status: options.status ?? liveStatus,
     open: options.open ?? openEventStream,
-    seesComments: options.seesComments ?? seesComments,
     visibility: options.visibility ?? appVisibility,
     eventsUrl: options.eventsUrl ?? settings.liveEventsUrl,
     pollMs: options.pollMs ?? Number(settings.liveRefreshS) * 1000,
@@ -186,16 +183,9 @@ class LiveClient {
   private armSilence() {
     this.later('silence', SILENCE_MS, () => {
       if (!this.conn) return;
-      if (this.o.seesComments) {
-        // Not even a keep-alive: the stream is held up on the way (or dead without telling).
-        this.closeStream();
-        this.fallBack();
-      } else {
-        // Comments are invisible here, so silence may only be a quiet spell: keep the stream
-        // and ask by polling until it speaks.
-        this.startPolling();
-        this.publish({ mode: 'polling' });
-      }
+      // Not even a keep-alive: the stream is held up on the way (or dead without telling).
+      this.closeStream();
+      this.fallBack();
     });
   }
 

@@ -62,8 +62,8 @@ export function liveHarness() {
     fake: fakeStreams(),
     visibility: fakeVisibility(),
     stop: null as (() => void) | null,
-    start(seesComments = true) {
-      h.stop = startLiveClient({ open: h.fake.open, visibility: h.visibility, seesComments, eventsUrl: 'http://live.test/live/events', pollMs: PERIOD });
+    start() {
+      h.stop = startLiveClient({ open: h.fake.open, visibility: h.visibility, eventsUrl: 'http://live.test/live/events', pollMs: PERIOD });
     },
   };
   beforeEach(() => {

@@ -52,7 +52,9 @@ interface TopicState {
   retried: boolean;
 }
 
-const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+// The comment keeps proxies from closing a quiet stream; the `alive` event (no id) is for the
+// browser's EventSource, which hides comments, so that a quiet stream is not taken for a held-up one.
+const KEEP_ALIVE = Buffer.from(': keep-alive\nevent: alive\ndata: 1\n\n');
 export const RETRY_LINE = 'retry: 3000\n\n';
 
 /**

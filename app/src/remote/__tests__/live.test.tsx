@@ -131,11 +131,10 @@ describe('commentary changes', () => {
 
 describe('where the stream cannot be had', () => {
   type Step = (s: () => FakeStream) => Promise<void>;
-  const cases: [string, boolean, Step, boolean][] = [
-    ['it fails to open', true, async (s) => s().fail(), true],
+  const cases: [string, Step, boolean][] = [
+    ['it fails to open', async (s) => s().fail(), true],
     [
       'it breaks three times in a row',
-      true,
       async (s) => {
         for (let i = 0; i < 3; i++) {
           s().open();
@@ -145,15 +144,14 @@ describe('where the stream cannot be had', () => {
       },
       true,
     ],
-    ['it breaks once', true, async (s) => (s().open(), s().fail(), await wait(3_000), s().open()), false],
-    ['nothing comes for two heartbeats (a buffering proxy)', true, async (s) => (s().open(), wait(36_000)), true],
-    ['only keep-alives come', true, async (s) => void (s().open(), await wait(15_000), s().comment(), await wait(15_000), s().comment(), await wait(15_000)), false],
-    ['nothing comes on a platform that hides keep-alives', false, async (s) => (s().open(), wait(36_000)), true],
+    ['it breaks once', async (s) => (s().open(), s().fail(), await wait(3_000), s().open()), false],
+    ['nothing comes for two heartbeats (a buffering proxy)', async (s) => (s().open(), wait(36_000)), true],
+    ['only keep-alives come', async (s) => void (s().open(), await wait(15_000), s().comment(), await wait(15_000), s().comment(), await wait(15_000)), false],
   ];
 
-  it.each(cases)('the requests in view ask once per period when %s', async (_, seesComments, step, polls) => {
+  it.each(cases)('the requests in view ask once per period when %s', async (_, step, polls) => {
     stubFetch({ '/matches/v1/live': { body: { score: '10/0' } } });
-    live.start(seesComments);
+    live.start();
     render(<Shown path="/matches/v1/live" />);
     await settle();
     await wait(300);

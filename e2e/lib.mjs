@@ -1,7 +1,10 @@
 // Helpers for browser tests: a fresh Chromium page on the app served by the runner's server.
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import assert from 'node:assert/strict';
 
 export const BASE_URL = process.env.E2E_BASE_URL || 'http://127.0.0.1:8787';
@@ -135,4 +138,44 @@ export async function assertReadableInBothThemes(page, allowedContrast, where) {
   await setDarkTheme(page, true);
   assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
   await setDarkTheme(page, false);
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/**
+ * A server of the test's own (the exported app and the demo data), so that it can be stopped
+ * while the page stays open, or run with settings of its own (`env`).
+ */
+export async function ownServer(env = {}) {
+  const root = resolve(new URL('..', import.meta.url).pathname);
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-own-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'app', 'dist'), SCOREWAVE_SERVER_UPSTREAM_KEY: '', ...env },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 240; i++) {
+    if (await fetch(base + '/healthz').then((r) => r.ok, () => false)) break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const exited = new Promise((r) => child.once('exit', r));
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -2,12 +2,7 @@
 // server is away.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { BASE_URL, assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
+import { BASE_URL, assertReadableInBothThemes, bottomItem, openApp, ownServer, text, visible } from '../lib.mjs';
 
 /** A finger dragging down from a third of the way into `locator`. */
 async function pullDown(page, locator) {
@@ -101,43 +96,6 @@ test('a pull on every match-centre tab asks that tab again', async () => {
     await app.close();
   }
 });
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-/** A server of this test's own, so that it can be stopped while the page stays open. */
-async function ownServer() {
-  const root = resolve(new URL('../..', import.meta.url).pathname);
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-offline-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'app', 'dist'), SCOREWAVE_SERVER_UPSTREAM_KEY: '' },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 240; i++) {
-    if (await fetch(base + '/healthz').then((r) => r.ok, () => false)) break;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const exited = new Promise((r) => child.once('exit', r));
-  return {
-    base,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 test('with the server stopped, screens seen before show their kept answers under the banner', async () => {
   const server = await ownServer();

@@ -94,6 +94,12 @@ export async function setDarkTheme(page, dark) {
  */
 export const APP_BAR_PAIRS = [['#bfd3fe', '#296bfb']];
 
+/** The match centre's light app bar: series name and tab labels (70 % white for the others). */
+export const MATCH_CENTRE_APP_BAR_PAIRS = [
+  ['#ffffff', '#448aff'],
+  ['#c7dcff', '#448aff'],
+];
+
 const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 
 /**

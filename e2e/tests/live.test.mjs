@@ -2,7 +2,7 @@
 // every half second, and the page is never touched while it moves.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
+import { MATCH_CENTRE_APP_BAR_PAIRS, assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
 
 let server;
 let liveId;
@@ -10,8 +10,8 @@ before(async () => {
   server = await ownServer({ SCOREWAVE_SERVER_DEMO_BALL_S: '0.5' });
   const { typeMatches } = await (await fetch(server.base + '/cricket/data/matches/v1/live')).json();
   const matches = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []));
-  // A limited-overs match: a Test's session breaks would hold the score still for a while.
-  liveId = (matches.find((m) => m.matchInfo.matchFormat !== 'TEST') ?? matches[0])?.matchInfo.matchId;
+  // A Test: at two balls a second a limited-overs match may be over before the tests are.
+  liveId = (matches.find((m) => m.matchInfo.matchFormat === 'TEST') ?? matches[0])?.matchInfo.matchId;
   assert.ok(liveId, 'the demo has a live match');
 });
 after(async () => {
@@ -76,7 +76,12 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
     await text(page, 'COMMENTARY').click();
     const list = visible(page.getByTestId('commentary-list'));
     await firstRow(page).waitFor();
-    const box = await list.boundingBox();
+    // The tab page slides in: the wheel goes to the list once it stands still.
+    let box = await list.boundingBox();
+    for (let i = 0; i < 50 && Math.abs(box.x) > 1; i++) {
+      await page.waitForTimeout(100);
+      box = await list.boundingBox();
+    }
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 900);
     // A row in the middle of the view, by its text, and where it stands.
@@ -94,9 +99,12 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
     const more = visible(page.getByTestId('new-entries'));
     await more.waitFor({ timeout: 15_000 });
     assert.match(await more.innerText(), /^\d+ new$/);
-    const still = visible(page.getByText(marker.text, { exact: true })).first();
-    assert.ok(Math.abs((await still.boundingBox()).y - marker.y) <= 2, 'the rows in view did not move');
-    await assertReadableInBothThemes(page, [], 'commentary with new entries above');
+    const nowAt = await page.evaluate((t) => {
+      const row = [...document.querySelectorAll('[data-testid="commentary-row"]')].find((r) => r.offsetParent !== null && r.innerText === t);
+      return row?.getBoundingClientRect().y;
+    }, marker.text);
+    assert.ok(nowAt !== undefined && Math.abs(nowAt - marker.y) <= 2, `the row in view stayed at ${marker.y} (now ${nowAt})`);
+    await assertReadableInBothThemes(page, MATCH_CENTRE_APP_BAR_PAIRS, 'commentary with new entries above');
 
     await more.click();
     await more.waitFor({ state: 'hidden' });

@@ -1,13 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { BASE_URL, a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
+import { BASE_URL, MATCH_CENTRE_APP_BAR_PAIRS, a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
 
 // Light-theme colour pairs the match centre's design fixes below 4.5:1, left out of the
 // contrast check ([text, background]). The dark theme allows none.
 const ALLOWED_LIGHT_CONTRAST = [
-  ['#ffffff', '#448aff'], // series name and selected tab label on the app bar
-  ['#c7dcff', '#448aff'], // the other tab labels (70 % white) on the app bar
+  ...MATCH_CENTRE_APP_BAR_PAIRS,
   ['#9e9e9e', '#ffffff'], // info: "Record: …" captions on the recent-performance cards
   ['#9e9e9e', '#f5f5f5'], // info: "Updated …" on the weather box
   ['#4caf50', '#f5f5f5'], // info: bat-first win percentage on the win-stats box

@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,22 +37,18 @@ function nginxConfig(ports: number[], listen: number): string {
   let config = block.replace(/listen 80;/, `listen 127.0.0.1:${listen};`);
   ports.forEach((p, i) => (config = config.replace(`127.0.0.1:${8801 + i}`, `127.0.0.1:${p}`)));
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `${t}_temp_path ${dir}/${t};`).join('\n  ');
-  return `daemon off;\nworker_processes 1;\npid ${dir}/nginx.pid;\nerror_log ${dir}/error.log warn;\nevents { worker_connections 1024; }\nhttp {\n  access_log off;\n  ${temp}\n${config}\n}\n`;
+  return `daemon off;\nmaster_process off;\npid ${dir}/nginx.pid;\nerror_log ${dir}/error.log warn;\nevents { worker_connections 1024; }\nhttp {\n  access_log off;\n  ${temp}\n${config}\n}\n`;
 }
 
 before(async () => {
   if (skip) return;
   cluster = await startCluster(3, { SCOREWAVE_SERVER_DEMO_BALL_S: '0.4' });
   dir = mkdtempSync(join(tmpdir(), 'scorewave-nginx-'));
-  // nginx's workers run as an unprivileged user when started as root.
-  chmodSync(dir, 0o755);
-  for (const t of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
-    mkdirSync(join(dir, t));
-    chmodSync(join(dir, t), 0o777);
-  }
+  for (const t of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(dir, t));
   proxyPort = await freePort();
   writeFileSync(join(dir, 'nginx.conf'), nginxConfig(cluster.instances.map((i) => i.port), proxyPort));
-  proxy = spawn(nginx, ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'inherit' });
+  // One process, holding none of the test's output: killing it leaves nothing behind.
+  proxy = spawn(nginx, ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
     if (await fetch(`http://127.0.0.1:${proxyPort}/healthz`).then((r) => r.ok, () => false)) return;
     await new Promise((r) => setTimeout(r, 100));

@@ -95,10 +95,12 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
       throw err;
     }
     if (newAddress) {
-      background.push(async () => {
+      const queued = background.push(async () => {
         await queueCode(db, 'email', byId(user.id), sql`${newAddress}::text`);
         await mail.deliver();
       }, newAddress.toLowerCase());
+      // The rest is saved; the new address can be sent again once mails are moving.
+      if (!queued) throw new HttpError(503, 'Saved, but the code for the new address could not be sent yet; save it again in a minute', { 'retry-after': '30' });
     }
     if (picture !== user.profileImageUrl) await removeOwnUpload(db, uploadStore, user.id, user.profileImageUrl);
     return { ...toRecord(saved, config.publicBaseUrl), ...(newAddress ? { pendingEmail: newAddress } : {}) };

@@ -222,7 +222,13 @@ test('the long match\'s commentary scrolls to its last entry while drawing only 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const atEnd = () => list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     const lastRow = list.getByText(lastText, { exact: true }).last();
-    for (let i = 0; i < 300 && !((await atEnd()) && (await lastRow.isVisible())); i++) {
+    // In view, not only drawn: the text recurs, and under load the last rows are drawn a moment
+    // after the end is reached.
+    const inView = async () => {
+      const r = (await lastRow.isVisible()) ? await lastRow.boundingBox() : null;
+      return r !== null && r.y >= box.y && r.y + r.height <= box.y + box.height + 1;
+    };
+    for (let i = 0; i < 300 && !((await atEnd()) && (await inView())); i++) {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(50);
     }

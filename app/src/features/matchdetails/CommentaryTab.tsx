@@ -73,7 +73,9 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
           onScroll={onScroll}
           scrollEventThrottle={100}
           maintainVisibleContentPosition={keepVisibleOnPhones}
-          style={noBrowserAnchoring}
+          // Only while entries are held above the reader: the browser's own anchoring is what keeps
+          // a long scroll steady as the window of drawn rows is measured.
+          style={above > 0 ? noBrowserAnchoring : undefined}
           initialNumToRender={15}
           maxToRenderPerBatch={20}
           updateCellsBatchingPeriod={40}

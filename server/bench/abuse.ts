@@ -4,7 +4,8 @@
 //   are drawn at once, (c) 2,000 slow-body connections are open; upstream calls for 20,000
 //   distinct query strings on one path and for 20,000 distinct match ids from one address;
 //   100 parallel 5 MB uploads from 10 fresh accounts (/readyz, database-read p99, peak
-//   memory); 200 sign-ins at once (their p99 and 503s, cached GET p99); answer time of an
+//   memory); 200 sign-ins at once (their p99 and 503s, cached GET p99); reset-password answer
+//   times for registered and unknown addresses (z); answer time of an
 //   expired path with a hanging upstream: on the embedded database and, when one can be had,
 //   on PostgreSQL. Then, on the embedded database, 200 connections pipelining GETs without
 //   reading (held after 60 s) and a 200-connection mixed load.
@@ -42,6 +43,9 @@ const SIGN_IN_TRIES = 200;
 const SIGN_IN_TARGET_MS = 2000;
 const PIPELINE_SECONDS = option('pipeline-seconds', 60);
 const DISTINCT_IDS = 20_000;
+/** Accounts whose addresses the reset timing asks for, ten tries each. */
+const RESET_ACCOUNTS = 100;
+const RESET_PAIRS = 1000;
 const MISS_LIMIT = Number(process.env.SCOREWAVE_SERVER_UPSTREAM_MISS_LIMIT || 120);
 
 // ---- figures ---------------------------------------------------------------------------
@@ -514,6 +518,38 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
     `  ${SIGN_IN_TRIES} sign-ins at once: p50 ${ms(quantile(signed, 0.5)).trim()}, p99 ${ms(siP99).trim()}; ${statuses(si.result)} ` +
       `(target p99 <= ${SIGN_IN_TARGET_MS} ms, the rest 503 with Retry-After: ${mark(siP99 <= SIGN_IN_TARGET_MS)})\n` +
       latencyLine('cached live-list GET meanwhile', si.probe),
+  );
+
+  // Reset-password answer times, a registered address against an unknown one
+  const holders = await accounts(p, RESET_ACCOUNTS);
+  const known: number[] = [];
+  const unknown: number[] = [];
+  const timed = async (email: string, from: string) => {
+    const t = performance.now();
+    await postFrom(p, '/cricket/app/auth/reset-password', { email, code: '12345678', newPassword: 'bench-new-1' }, from);
+    return performance.now() - t;
+  };
+  for (let i = 0; i < RESET_PAIRS; i += 1) {
+    // Ten tries per account (its tries of the day) and five pairs per address (its limit of the minute).
+    const from = `127.0.${90 + Math.floor(i / 5 / 250)}.${(Math.floor(i / 5) % 250) + 1}`;
+    const ghost = `nobody.${i}.${Date.now()}@example.org`;
+    if (i % 2) {
+      known.push(await timed(holders[i % RESET_ACCOUNTS].email, from));
+      unknown.push(await timed(ghost, from));
+    } else {
+      unknown.push(await timed(ghost, from));
+      known.push(await timed(holders[i % RESET_ACCOUNTS].email, from));
+    }
+  }
+  const meanVar = (a: number[]) => {
+    const m = a.reduce((x, y) => x + y, 0) / a.length;
+    return { m, v: a.reduce((x, y) => x + (y - m) ** 2, 0) / (a.length - 1) };
+  };
+  const [k, u] = [meanVar(known), meanVar(unknown)];
+  const z = (k.m - u.m) / Math.sqrt(k.v / known.length + u.v / unknown.length);
+  console.log(
+    `  reset-password with a wrong code, ${RESET_PAIRS} registered and ${RESET_PAIRS} unknown addresses in turn: mean ${k.m.toFixed(2)} ms against ${u.m.toFixed(2)} ms, ` +
+      `z = ${z.toFixed(2)} (target |z| < 3: ${mark(Math.abs(z) < 3)})`,
   );
 
   // An expired path while its upstream hangs

@@ -34,6 +34,7 @@ class Follower {
     const req = request({ host: '127.0.0.1', port: ports[this.portAt], path, headers, localAddress, agent: false }, (res) => {
       if (res.statusCode !== 200) {
         stats.refused++;
+        stats.refusals[res.statusCode] = (stats.refusals[res.statusCode] ?? 0) + 1;
         res.resume();
         return;
       }
@@ -74,10 +75,12 @@ class Follower {
     if (!ids) return;
     ids.push(ev.id);
     if (!this.firstId) this.firstId = ev.id;
-    // The fake upstream stamps each answer with the moment it was served ("servedAt").
+    // From its publication (the time in its id) on the server that polled it, and from the
+    // moment the fake upstream served what it carries ("servedAt").
+    stats.latencies.push(at - Number(ev.id.split('-')[0]));
     let served = 0;
     for (const s of ev.data.matchAll(/"servedAt":(\d+)/g)) served = Math.max(served, Number(s[1]));
-    if (served) stats.latencies.push(at - served);
+    if (served) stats.sinceServed.push(at - served);
     stats.events++;
   }
 
@@ -94,7 +97,7 @@ class Follower {
   }
 }
 
-const stats = { opened: 0, closed: 0, refused: 0, reconnects: 0, events: 0, latencies: [] };
+const stats = { opened: 0, closed: 0, refused: 0, refusals: {}, reconnects: 0, events: 0, latencies: [], sinceServed: [] };
 const followers = Array.from({ length: count }, (_, i) => new Follower(first + i));
 
 async function openAll() {
@@ -142,10 +145,11 @@ process.on('message', async (msg) => {
     await openAll();
     process.send({ type: 'opened' });
   } else if (msg.type === 'stats') {
-    const latencies = stats.latencies;
+    const { latencies, sinceServed } = stats;
     stats.latencies = [];
+    stats.sinceServed = [];
     const open = followers.filter((f) => f.open).length;
-    process.send({ type: 'stats', open, ...stats, latencies });
+    process.send({ type: 'stats', open, ...stats, latencies, sinceServed });
   } else if (msg.type === 'ids') {
     // A witness's ids per topic.
     const f = followers[msg.index];

@@ -120,6 +120,8 @@ interface Stats {
   reconnects: number;
   events: number;
   latencies: number[];
+  sinceServed: number[];
+  refusals: Record<string, number>;
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -140,6 +142,11 @@ async function stats(groups: Followers[]): Promise<Stats> {
     reconnects: all.reduce((s, x) => s + x.reconnects, 0),
     events: all.reduce((s, x) => s + x.events, 0),
     latencies: all.flatMap((x) => x.latencies),
+    sinceServed: all.flatMap((x) => x.sinceServed),
+    refusals: all.reduce<Record<string, number>>((r, x) => {
+      for (const [k, n] of Object.entries(x.refusals)) r[k] = (r[k] ?? 0) + n;
+      return r;
+    }, {}),
   };
 }
 
@@ -217,9 +224,14 @@ const upstreamEnv = (up: Upstream, via: string) => ({
   SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${up.base}/${via}`,
 });
 
-function printLatency(label: string, ms: number[]) {
+function printLatency(label: string, s: Stats) {
+  const ms = s.latencies;
   console.log(`    ${label}: ${fmt(ms.length)} deliveries, p50 ${fmt(quantile(ms, 0.5))} ms, p99 ${fmt(quantile(ms, 0.99))} ms (target p99 <= 1,000 ms)`);
+  const up = s.sinceServed;
+  console.log(`      (from the upstream's answer: p50 ${fmt(quantile(up, 0.5))} ms, p99 ${fmt(quantile(up, 0.99))} ms)`);
 }
+
+const refusals = (s: Stats) => (Object.keys(s.refusals).length ? ` (${Object.entries(s.refusals).map(([k, n]) => `${k}: ${n}`).join(', ')})` : '');
 
 const up = await fakeUpstream();
 running.push(() => up.close());
@@ -247,9 +259,9 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const table = callTable(up, from, to);
   const check = await checkAll(groups, await truthOf(witness));
   console.log(`\n(a) one instance, ${fmt(STREAMS)} streams over ${TOPICS.length} topics from ${ADDRESSES.length} addresses, ${PERIODS} cache periods:`);
-  console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}), still open at the end: ${fmt(s.open)}, reconnects ${s.reconnects}`);
+  console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)}), still open at the end: ${fmt(s.open)}, reconnects ${s.reconnects}`);
   console.log(`    upstream calls per path and cache period: at most ${table.worst.toFixed(2)} over ${table.paths} paths (target 1, whatever the followers)`);
-  printLatency('from the poll that sees a change to each follower', s.latencies);
+  printLatency('from the poll that sees a change to each follower', s);
   console.log(`    server memory: ${fmt(before / 1024)} MB before the streams, ${fmt(after / 1024)} MB with them: ${((after - before) / STREAMS).toFixed(1)} KB per open stream (target <= 20 KB)`);
   console.log(`    cached GET while the streams run: p50 ${quantile(gets, 0.5).toFixed(1)} ms, p99 ${quantile(gets, 0.99).toFixed(1)} ms over ${fmt(gets.length)} (target p99 <= 50 ms)`);
   console.log(`    events checked by id on ${fmt(check.checked)} streams: ${check.missed} missed, ${check.twice} twice (target 0, 0)`);
@@ -284,9 +296,9 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const steady = callTable(up, from, to);
   const s1 = await stats(groups);
   console.log(`\n(b) three instances on one PostgreSQL and one Redis, ${fmt(total)} streams, ${PERIODS} cache periods:`);
-  console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused})`);
+  console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)})`);
   console.log(`    upstream calls per path and cache period, all three together: at most ${steady.worst.toFixed(2)} over ${steady.paths} paths (target 1)`);
-  printLatency('from the poll that sees a change to each follower', s1.latencies);
+  printLatency('from the poll that sees a change to each follower', s1);
 
   // Kill the instance that polled the most paths, which is not the witness's.
   const recent = up.calls.filter((c) => c.at >= from);
@@ -311,8 +323,8 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   console.log(`    instance ${victim + 1} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim - 1]} calls in the last ${PERIODS} periods)`);
   console.log(`    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s)`);
   console.log(`    upstream calls per path and period after the kill: at most ${afterKill.worst.toFixed(2)} (target 1)`);
-  console.log(`    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}`);
-  printLatency('deliveries after the kill', s2.latencies);
+  console.log(`    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}; refused ${s2.refused}${refusals(s2)}`);
+  printLatency('deliveries after the kill', s2);
   console.log(`    events checked by id on ${fmt(check.checked)} streams: ${check.missed} missed, ${check.twice} twice (target 0, 0)`);
   for (const g of [...groups, witness]) g.close();
   await Promise.all(instances.map((i) => i.stop()));

@@ -4,7 +4,6 @@
 import { loadConfig } from '../src/config.js';
 import { openServerDatabase } from '../src/db/index.js';
 import { latestResetMail } from '../src/backend/outbox.js';
-import { MAX_RESET_ATTEMPTS } from '../src/backend/reset.js';
 
 const address = process.argv[2];
 if (!address) {
@@ -18,13 +17,7 @@ try {
     console.log(`No reset mail for ${address} (unknown addresses get none).`);
     process.exitCode = 1;
   } else {
-    const state = mail.usedAt
-      ? 'used'
-      : mail.attempts >= MAX_RESET_ATTEMPTS
-        ? 'void (too many wrong tries)'
-        : mail.expiresAt <= new Date()
-          ? 'expired'
-          : `valid until ${mail.expiresAt.toISOString()}`;
+    const state = mail.usedAt ? 'used' : mail.expiresAt <= new Date() ? 'expired' : `valid until ${mail.expiresAt.toISOString()}`;
     // Once mailed, only the code's hash is kept.
     console.log(`${mail.code ?? '(kept hashed only)'}  for ${mail.email}, ${state}${mail.sentAt ? ', mailed' : ', not mailed'}`);
   }

@@ -3,7 +3,7 @@ import { createServer, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { desc, eq, sql, type SQL } from 'drizzle-orm';
 import { PgDialect } from 'drizzle-orm/pg-core';
-import { passwordResetOutbox, users } from '../src/db/schema.js';
+import { codeTries, passwordResetOutbox, users } from '../src/db/schema.js';
 import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, MAX_CODE_ATTEMPTS as MAX_RESET_ATTEMPTS } from '../src/backend/codes.js';
 import { BackgroundQueue } from '../src/backend/background.js';
 import { deliverResetMails, latestResetMail, retryDelayMs, type ResetMail } from '../src/backend/outbox.js';
@@ -226,10 +226,11 @@ describe('limits per account, whoever asks', () => {
       .update(passwordResetOutbox)
       .set({ createdAt: sql`${passwordResetOutbox.createdAt} - ${`${ms} milliseconds`}::interval` })
       .where(eq(passwordResetOutbox.userId, userId));
+    const [{ email }] = await shared.database.db.select({ email: users.email }).from(users).where(eq(users.id, userId));
     await shared.database.db
-      .update(users)
-      .set({ codeTriesFrom: sql`${users.codeTriesFrom} - ${`${ms} milliseconds`}::interval` })
-      .where(eq(users.id, userId));
+      .update(codeTries)
+      .set({ since: sql`${codeTries.since} - ${`${ms} milliseconds`}::interval` })
+      .where(eq(codeTries.key, `reset:${email.toLowerCase()}`));
   };
   const ask = async (email: string, from: string) => {
     const res = await shared.backend.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email }, remoteAddress: from });
@@ -268,7 +269,8 @@ describe('limits per account, whoever asks', () => {
     await shared.backend.idle();
     assert.equal((await mailsOf(user.userId)).length, before, 'no new code');
     const live = (await mailsOf(user.userId)).at(-1)!;
-    await shared.database.db.update(passwordResetOutbox).set({ attempts: 0 }).where(eq(passwordResetOutbox.id, live.id));
+    // Its own five tries given back: only the day's count stands in the way.
+    await shared.database.db.update(codeTries).set({ attempts: 0 }).where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
     assert.deepEqual((await reset(user.email, live.code!)).json(), { error: 'Invalid or expired code' }, 'the same answer as a wrong code');
     assert.equal((await signIn(user.email, user.password)).statusCode, 200);
 
@@ -303,7 +305,8 @@ describe('limits per account, whoever asks', () => {
       const unknown = await trace(uniqueEmail('ghost'));
       assert.deepEqual(known, unknown);
       assert.equal(known.status, 400);
-      assert.equal((await mailsOf(user.userId))[0].attempts, 1, 'the wrong try was counted');
+      const tries = await shared.database.db.select().from(codeTries).where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
+      assert.equal(tries[0]?.tries, 1, 'the wrong try was counted');
     } finally {
       await observed.close();
     }

@@ -105,7 +105,7 @@ describe('uploads on their way at once', () => {
   after(() => s.close());
 
   const send = async (path: string, body: Buffer | string, headers: Record<string, string>) => {
-    const res = await fetch(`http://127.0.0.1:${s.port}${API}${path}`, { method: 'POST', headers, body });
+    const res = await fetch(`http://127.0.0.1:${s.port}${API}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : new Uint8Array(body) });
     return { status: res.status, json: (await res.json()) as Record<string, unknown>, retryAfter: res.headers.get('retry-after') };
   };
   const account = async () => {

@@ -12,6 +12,7 @@ import {
   multipart,
   pictures,
   signUp,
+  startBackend,
   uniqueEmail,
   useSharedBackend,
 } from './backend-helpers.js';
@@ -196,8 +197,14 @@ describe('a sign-in racing a password change', () => {
     assert.equal((await call('GET', `/users/${user.userId}`, user.auth)).statusCode, 200, 'the session that made the change stays');
   });
 
-  it('over rounds of sign-ins sent beside the change, none with the old password outlives it', async () => {
-    const user = await signUp(shared.backend.app, { password: 'round-0' });
+  it('over rounds of sign-ins sent beside the change, none with the old password outlives it', async (t) => {
+    // A line long enough for every sign-in of a round: none is turned away, all race the change.
+    const roomy = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_HASH_QUEUE_MAX: '64' } });
+    t.after(() => roomy.close());
+    const call = (method: 'GET' | 'PUT' | 'POST', url: string, headers: Headers = {}, payload?: unknown) =>
+      roomy.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
+    const recordOf = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).json();
+    const user = await signUp(roomy.app, { password: 'round-0' });
     const auth = user.auth;
     for (let round = 1; round <= 4; round += 1) {
       const old = `round-${round - 1}`;

@@ -4,7 +4,7 @@ import { users } from '../db/schema.js';
 import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { emailField, HttpError, parseBody, passwordField, text } from './http.js';
-import { byAddress, queueCode } from './reset.js';
+import { byAddress, queueCode, resetKey } from './reset.js';
 import { issueToken } from './tokens.js';
 import { findUserByEmail } from './users-store.js';
 
@@ -58,7 +58,7 @@ export async function registerAuth(app: FastifyInstance, { db, authRateLimit, ba
     // Whether the address is registered is found out only after the answer, so its time
     // cannot tell; the answer is the same either way.
     const task = async () => {
-      await queueCode(db, 'reset', byAddress(body.email), undefined);
+      await queueCode(db, 'reset', byAddress(body.email), undefined, resetKey(body.email));
       await mail.deliver();
     };
     if (!background.push(task, body.email.trim().toLowerCase())) {

@@ -6,7 +6,7 @@ import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
-import { byId, claimCode, INVALID_CODE, queueCode, tryCode } from './reset.js';
+import { byId, claimCode, clearTries, emailKey, INVALID_CODE, queueCode, tryCode } from './reset.js';
 import { ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
 import { newCredentials } from './tokens.js';
 import { publicAddress, storedAddress } from './addresses.js';
@@ -96,7 +96,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     }
     if (newAddress) {
       const queued = background.push(async () => {
-        await queueCode(db, 'email', byId(user.id), sql`${newAddress}::text`);
+        await queueCode(db, 'email', byId(user.id), sql`${newAddress}::text`, emailKey(user.id));
         await mail.deliver();
       }, newAddress.toLowerCase());
       // The rest is saved; the new address can be sent again once mails are moving.
@@ -114,7 +114,7 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     const session = bearerToken(req) ?? '';
     const user = await load(req.params.id);
     const body = parseBody(ConfirmEmail, req.body);
-    const match = await tryCode(db, 'email', byId(user.id), body.code);
+    const match = await tryCode(db, 'email', byId(user.id), emailKey(user.id), body.code);
     if (!match) throw new HttpError(400, INVALID_CODE);
     let saved: UserRow | undefined;
     try {
@@ -122,9 +122,10 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
         if (!(await claimCode(tx, match.mailId))) return undefined;
         const [row] = await tx
           .update(users)
-          .set({ email: match.email, emailConfirmed: true, codeTries: 0 })
+          .set({ email: match.email, emailConfirmed: true })
           .where(eq(users.id, user.id))
           .returning();
+        await clearTries(tx, emailKey(user.id));
         await tx.delete(googleIdentities).where(eq(googleIdentities.userId, user.id));
         // Reset codes mailed to the old address are of no use now.
         await tx

@@ -26,9 +26,6 @@ export const users = pgTable(
     credentialsVersion: integer('credentials_version').notNull().default(0),
     /** Whether the holder showed the address is theirs (a mailed code, or Google saying so). */
     emailConfirmed: boolean('email_confirmed').notNull().default(false),
-    /** Codes tried against this account's mailed codes since `codeTriesFrom` (a day's window). */
-    codeTries: integer('code_tries').notNull().default(0),
-    codeTriesFrom: timestamp('code_tries_from', { withTimezone: true }).notNull().defaultNow(),
     /** Picture bytes uploaded since `uploadBytesFrom` (a day's window), kept or not. */
     uploadBytes: integer('upload_bytes').notNull().default(0),
     uploadBytesFrom: timestamp('upload_bytes_from', { withTimezone: true }).notNull().defaultNow(),
@@ -112,13 +109,25 @@ export const passwordResetOutbox = pgTable(
     /** Failed sends so far, and when the next one may run. */
     sendTries: integer('send_tries').notNull().default(0),
     nextSendAt: timestamp('next_send_at', { withTimezone: true }).notNull().defaultNow(),
-    /** Codes tried against this mail's code; at five it is void. */
+    /** Tries against this mail's code, as counted before `code_tries` counted them by address. */
     attempts: integer('attempts').notNull().default(0),
     /** Set once the code has done its work; a code works once. */
     usedAt: timestamp('used_at', { withTimezone: true }),
   },
   (t) => [index('password_reset_outbox_user_idx').on(t.userId), index('password_reset_outbox_waiting_idx').on(t.nextSendAt).where(sql`${t.sentAt} is null and ${t.code} is not null`)],
 );
+
+/**
+ * Tries of mailed codes, by what they were tried for: "reset:<address>" (any address asked,
+ * registered or not, so that both cost the same write) or "email:<user id>". `tries` counts
+ * since `since` (a day's window), `attempts` against the newest code sent.
+ */
+export const codeTries = pgTable('code_tries', {
+  key: text('key').primaryKey(),
+  tries: integer('tries').notNull().default(0),
+  since: timestamp('since', { withTimezone: true }).notNull().defaultNow(),
+  attempts: integer('attempts').notNull().default(0),
+});
 
 /** Google accounts by their stable subject id, each tied to the account it signed in as. */
 export const googleIdentities = pgTable(

@@ -146,7 +146,7 @@ export async function assertReadableInBothThemes(page, allowedContrast, where) {
   await setDarkTheme(page, false);
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((ok, fail) => {
     const s = createServer();
     s.once('error', fail);

@@ -19,6 +19,17 @@ export function redisServerBinary(): string | undefined {
   return undefined;
 }
 
+/**
+ * Why the cluster tests cannot run here (each needs PostgreSQL and redis-server; .ci/run installs
+ * both and runs them in a step of their own), or false when they can.
+ */
+export function clusterSkip(): string | false {
+  if (process.env.CLUSTER_TESTS === 'later') return 'cluster tests run in their own step';
+  if (!redisServerBinary()) return 'redis-server is not installed (apt-get install redis-server); cluster tests skipped';
+  if (!postgresBinDir()) return 'PostgreSQL is not installed; cluster tests skipped';
+  return false;
+}
+
 /** PostgreSQL's bin folder (newest installed), or undefined. */
 export function postgresBinDir(): string | undefined {
   if (process.env.PG_BINDIR) return process.env.PG_BINDIR;

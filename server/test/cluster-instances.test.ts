@@ -1,17 +1,10 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { postgresBinDir, redisServerBinary, startCluster, type Cluster } from '../scripts/cluster-lib.js';
+import { clusterSkip, startCluster, type Cluster } from '../scripts/cluster-lib.js';
 import { API, multipart, pictures, uniqueEmail } from './backend-helpers.js';
 
 // Needs PostgreSQL and redis-server; .ci/run installs both and runs this after the other steps.
-const skip =
-  process.env.CLUSTER_TESTS === 'later'
-    ? 'cluster tests run in their own step'
-    : !redisServerBinary()
-      ? 'redis-server is not installed (apt-get install redis-server); cluster tests skipped'
-      : !postgresBinDir()
-        ? 'PostgreSQL is not installed; cluster tests skipped'
-        : false;
+const skip = clusterSkip();
 if (skip) console.log(skip);
 
 let cluster: Cluster;

@@ -5,22 +5,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, postgresBinDir, redisServerBinary, startCluster, type Cluster } from '../scripts/cluster-lib.js';
+import { clusterSkip, freePort, startCluster, type Cluster } from '../scripts/cluster-lib.js';
 
 // The README's nginx configuration in front of three instances, with the demo playing a ball
 // every 0.4 s: live streams pass through it unbuffered, and a stream whose instance dies
 // resumes on another with Last-Event-ID, missing nothing and getting nothing twice.
 const nginx = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim() || (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : '');
-const skip =
-  process.env.CLUSTER_TESTS === 'later'
-    ? 'cluster tests run in their own step'
-    : !redisServerBinary()
-      ? 'redis-server is not installed (apt-get install redis-server); cluster tests skipped'
-      : !postgresBinDir()
-        ? 'PostgreSQL is not installed; cluster tests skipped'
-        : !nginx
-          ? 'nginx is not installed (apt-get install nginx); the live proxy test is skipped'
-          : false;
+const skip = clusterSkip() || (!nginx && 'nginx is not installed (apt-get install nginx); the live proxy test is skipped');
 if (skip) console.log(skip);
 
 const root = new URL('../..', import.meta.url).pathname;

@@ -121,7 +121,8 @@ export function sse(port: number, path: string, opts: { headers?: Record<string,
         closed: false,
         changes: () =>
           s.events
-            .filter((e) => e.data !== undefined)
+            // The keep-alive's `alive` event carries no topic.
+            .filter((e) => e.data !== undefined && e.event !== 'alive')
             .map((e) => {
               const d = JSON.parse(e.data!) as { topic: string; data: Record<string, unknown> };
               return { id: e.id ?? '', event: e.event ?? 'message', topic: d.topic, data: d.data };

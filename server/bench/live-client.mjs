@@ -4,6 +4,7 @@
 // Asked over IPC: {type:'open'} opens the streams; {type:'stats'} answers counts and latencies;
 // {type:'check', truth} answers the events each stream missed or got twice; {type:'close'} ends.
 import { request } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 const { ports, count, first, addresses, topicsOf } = JSON.parse(process.argv[2]);
 const topicSets = topicsOf;
@@ -23,6 +24,7 @@ class Follower {
     this.open = false;
     this.reconnects = 0;
     this.closing = false;
+    this.refused = false;
     this.firstId = '';
   }
 
@@ -33,8 +35,10 @@ class Follower {
     const localAddress = addresses[(first + this.n) % addresses.length];
     const req = request({ host: '127.0.0.1', port: ports[this.portAt], path, headers, localAddress, agent: false }, (res) => {
       if (res.statusCode !== 200) {
+        // As EventSource does, a refused stream is not opened again.
         stats.refused++;
         stats.refusals[res.statusCode] = (stats.refusals[res.statusCode] ?? 0) + 1;
+        this.refused = true;
         res.resume();
         return;
       }
@@ -57,9 +61,11 @@ class Follower {
           else if (line.startsWith('data: ')) ev.data += line.slice(6);
         }
       });
-      res.on('close', () => this.ended());
+      res.on('error', () => {});
+      res.on('close', () => this.ended(req));
     });
-    req.on('error', () => this.ended());
+    // A connection that fails ends once, whichever of its objects says so first.
+    req.on('error', () => this.ended(req));
     req.end();
     this.req = req;
   }
@@ -84,7 +90,8 @@ class Follower {
     stats.events++;
   }
 
-  ended() {
+  ended(req) {
+    if (req !== this.req) return;
     if (this.open) stats.closed++;
     this.open = false;
     this.req = undefined;
@@ -98,6 +105,9 @@ class Follower {
 }
 
 const stats = { opened: 0, closed: 0, refused: 0, refusals: {}, reconnects: 0, events: 0, latencies: [], sinceServed: [] };
+// This process's own delays, which add to every latency it measures.
+const lag = monitorEventLoopDelay({ resolution: 10 });
+lag.enable();
 const followers = Array.from({ length: count }, (_, i) => new Follower(first + i));
 
 async function openAll() {
@@ -115,12 +125,23 @@ function compareId(a, b) {
 }
 
 /**
- * `truth` is, per topic, the ids every event of that topic carried (from a witness that never
- * disconnected). A follower should have each one from its own first event on, once; events
- * newer than `until` may still be on their way and are not counted as missed.
+ * `truth` is, per topic, the ids of the events published on it (what witnesses saw, and the
+ * shared log itself where there is one); any id a follower here was sent is one too. A
+ * follower should have each one from its own first event on, once; events published after
+ * `until` may still be on their way and are not counted as missed. Misses on streams refused
+ * on coming back (which are not opened again) are counted apart as well.
  */
 function check(truth, until) {
+  const all = new Map();
+  const union = (topic, ids) => {
+    let set = all.get(topic);
+    if (!set) all.set(topic, (set = new Set()));
+    for (const id of ids) set.add(id);
+  };
+  for (const [topic, ids] of Object.entries(truth)) union(topic, ids);
+  for (const f of followers) for (const [topic, ids] of f.got) union(topic, ids);
   let missed = 0;
+  let missedRefused = 0;
   let twice = 0;
   let checked = 0;
   for (const f of followers) {
@@ -132,12 +153,15 @@ function check(truth, until) {
         if (seen.has(id)) twice++;
         seen.add(id);
       }
-      for (const id of truth[topic] ?? []) {
-        if (compareId(id, f.firstId) >= 0 && Number(id.split('-')[0]) <= until && !seen.has(id)) missed++;
+      for (const id of all.get(topic) ?? []) {
+        if (compareId(id, f.firstId) >= 0 && Number(id.split('-')[0]) <= until && !seen.has(id)) {
+          missed++;
+          if (f.refused) missedRefused++;
+        }
       }
     }
   }
-  return { checked, missed, twice };
+  return { checked, missed, missedRefused, twice };
 }
 
 process.on('message', async (msg) => {
@@ -149,11 +173,13 @@ process.on('message', async (msg) => {
     stats.latencies = [];
     stats.sinceServed = [];
     const open = followers.filter((f) => f.open).length;
-    process.send({ type: 'stats', open, ...stats, latencies, sinceServed });
+    const lagMs = { p99: lag.percentile(99) / 1e6, max: lag.max / 1e6 };
+    lag.reset();
+    process.send({ type: 'stats', open, ...stats, latencies, sinceServed, lagMs });
   } else if (msg.type === 'ids') {
     // A witness's ids per topic.
     const f = followers[msg.index];
-    process.send({ type: 'ids', ids: Object.fromEntries(f.got) });
+    process.send({ type: 'ids', ids: Object.fromEntries(f.got), reconnects: f.reconnects });
   } else if (msg.type === 'check') {
     process.send({ type: 'check', ...check(msg.truth, msg.until) });
   } else if (msg.type === 'close') {

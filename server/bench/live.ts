@@ -15,6 +15,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
+import { Redis } from 'ioredis';
 import { Instance, ScratchPostgres, ScratchRedis, freePortRun } from '../scripts/cluster-lib.js';
 import { ttlFor } from '../src/gateway/ttl.js';
 import { option } from './options.js';
@@ -122,6 +123,8 @@ interface Stats {
   latencies: number[];
   sinceServed: number[];
   refusals: Record<string, number>;
+  /** The worst event-loop delay of a follower process since the last look (it adds to latencies). */
+  lagMs: { p99: number; max: number };
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -147,6 +150,7 @@ async function stats(groups: Followers[]): Promise<Stats> {
       for (const [k, n] of Object.entries(x.refusals)) r[k] = (r[k] ?? 0) + n;
       return r;
     }, {}),
+    lagMs: { p99: Math.max(...all.map((x) => x.lagMs.p99)), max: Math.max(...all.map((x) => x.lagMs.max)) },
   };
 }
 
@@ -192,32 +196,98 @@ function rssKb(pid: number | undefined): number {
   return m ? Number(m[1]) : NaN;
 }
 
-/** Upstream calls per path in [from, to) against the cache periods the window spans. */
-function callTable(up: Upstream, from: number, to: number): { worst: number; paths: number } {
+/**
+ * Upstream calls per path in [from, to), per cache period of that window (the window's own
+ * length, not rounded up to whole periods, which would show 3 calls in 30.1 s as 0.75), and
+ * the longest a path went between two calls.
+ */
+function callTable(up: Upstream, from: number, to: number): { worst: number; least: number; paths: number; longestGapS: number } {
   const calls = up.calls.filter((c) => c.at >= from && c.at < to);
-  const byPath = new Map<string, number>();
-  for (const c of calls) byPath.set(c.path, (byPath.get(c.path) ?? 0) + 1);
-  const periods = Math.ceil((to - from) / PERIOD_MS);
+  const byPath = new Map<string, number[]>();
+  for (const c of calls) byPath.set(c.path, [...(byPath.get(c.path) ?? []), c.at]);
+  const periods = (to - from) / PERIOD_MS;
   let worst = 0;
-  for (const n of byPath.values()) worst = Math.max(worst, n / periods);
-  return { worst, paths: byPath.size };
-}
-
-/** Per topic, the ids a witness (a stream that never dropped) saw. */
-async function truthOf(witness: Followers): Promise<Record<string, string[]>> {
-  const truth: Record<string, string[]> = {};
-  for (let i = 0; i < TOPIC_SETS.length; i++) {
-    const { ids } = await witness.ask<{ ids: Record<string, string[]> }>({ type: 'ids', index: i }, 'ids');
-    for (const [t, list] of Object.entries(ids)) if (!truth[t] || truth[t].length < list.length) truth[t] = list;
+  let least = Infinity;
+  let longestGap = 0;
+  for (const times of byPath.values()) {
+    worst = Math.max(worst, times.length / periods);
+    least = Math.min(least, times.length / periods);
+    for (let i = 1; i < times.length; i++) longestGap = Math.max(longestGap, times[i] - times[i - 1]);
   }
-  return truth;
+  return { worst, least: byPath.size ? least : 0, paths: byPath.size, longestGapS: longestGap / 1000 };
 }
 
-async function checkAll(groups: Followers[], truth: Record<string, string[]>) {
-  const until = Date.now() - 2000;
-  const all = await Promise.all(groups.map((g) => g.ask<{ checked: number; missed: number; twice: number }>({ type: 'check', truth, until }, 'check')));
-  return { checked: all.reduce((s, x) => s + x.checked, 0), missed: all.reduce((s, x) => s + x.missed, 0), twice: all.reduce((s, x) => s + x.twice, 0) };
+const callLine = (t: ReturnType<typeof callTable>) =>
+  `at most ${t.worst.toFixed(2)}, at least ${t.least.toFixed(2)} over ${t.paths} paths, longest between two calls of a path ${t.longestGapS.toFixed(1)} s`;
+
+/** Counts what the instances log (warnings and errors), by message. */
+function watchLogs(instances: Instance[]): () => string {
+  const seen = new Map<string, number>();
+  for (const i of instances) {
+    let rest = '';
+    i.child?.stdout?.on('data', (chunk: Buffer) => {
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        if (!line.startsWith('{')) continue;
+        try {
+          const m = JSON.parse(line) as { msg?: string };
+          if (m.msg) {
+            const key = m.msg.replace(/\d+/g, 'N').slice(0, 100);
+            seen.set(key, (seen.get(key) ?? 0) + 1);
+          }
+        } catch {
+          // Not a log line.
+        }
+      }
+    });
+  }
+  return () => (seen.size === 0 ? 'none' : [...seen].map(([m, n]) => `${n} x "${m}"`).join('; '));
 }
+
+/**
+ * Per topic, the ids of the events published: every id any witness stream saw (all of them,
+ * not the longest list, which may lack one another has), and with Redis the shared log itself,
+ * so that an event no witness got still counts. Also how often the witnesses reconnected.
+ */
+async function truthOf(witness: Followers, redisUrl?: string): Promise<{ truth: Record<string, string[]>; witnessReconnects: number }> {
+  const sets = new Map<string, Set<string>>();
+  const add = (t: string, id: string) => {
+    let set = sets.get(t);
+    if (!set) sets.set(t, (set = new Set()));
+    set.add(id);
+  };
+  let witnessReconnects = 0;
+  for (let i = 0; i < TOPIC_SETS.length; i++) {
+    const { ids, reconnects } = await witness.ask<{ ids: Record<string, string[]>; reconnects: number }>({ type: 'ids', index: i }, 'ids');
+    witnessReconnects += reconnects;
+    for (const [t, list] of Object.entries(ids)) for (const id of list) add(t, id);
+  }
+  if (redisUrl) {
+    const r = new Redis(redisUrl, { maxRetriesPerRequest: 1 });
+    try {
+      const entries = await r.xrange('scorewave:live:events', '-', '+');
+      for (const [id, fields] of entries) add(fields[fields.indexOf('t') + 1], id);
+    } finally {
+      r.disconnect();
+    }
+  }
+  return { truth: Object.fromEntries([...sets].map(([t, set]) => [t, [...set]])), witnessReconnects };
+}
+
+/** Events published up to 2 s before the truth is taken must have reached every follower by now. */
+async function checkAll(groups: Followers[], witness: Followers, redisUrl?: string) {
+  const until = Date.now() - 2000;
+  const { truth, witnessReconnects } = await truthOf(witness, redisUrl);
+  const all = await Promise.all(
+    groups.map((g) => g.ask<{ checked: number; missed: number; missedRefused: number; twice: number }>({ type: 'check', truth, until }, 'check')),
+  );
+  const sum = (k: 'checked' | 'missed' | 'missedRefused' | 'twice') => all.reduce((s, x) => s + x[k], 0);
+  return { checked: sum('checked'), missed: sum('missed'), missedRefused: sum('missedRefused'), twice: sum('twice'), witnessReconnects };
+}
+
+const checkLine = (c: Awaited<ReturnType<typeof checkAll>>) =>
+  `events checked by id on ${fmt(c.checked)} streams: ${c.missed} missed${c.missedRefused ? ` (${c.missedRefused} of them on streams refused on coming back)` : ''}, ${c.twice} twice (target 0, 0); the witness streams reconnected ${c.witnessReconnects} times`;
 
 const upstreamEnv = (up: Upstream, via: string) => ({
   SCOREWAVE_SERVER_UPSTREAM_KEY: 'bench-key',
@@ -228,7 +298,7 @@ function printLatency(label: string, s: Stats) {
   const ms = s.latencies;
   console.log(`    ${label}: ${fmt(ms.length)} deliveries, p50 ${fmt(quantile(ms, 0.5))} ms, p99 ${fmt(quantile(ms, 0.99))} ms (target p99 <= 1,000 ms)`);
   const up = s.sinceServed;
-  console.log(`      (from the upstream's answer: p50 ${fmt(quantile(up, 0.5))} ms, p99 ${fmt(quantile(up, 0.99))} ms)`);
+  console.log(`      (from the upstream's answer: p50 ${fmt(quantile(up, 0.5))} ms, p99 ${fmt(quantile(up, 0.99))} ms; the follower processes' own event-loop delay: p99 ${fmt(s.lagMs.p99)} ms, max ${fmt(s.lagMs.max)} ms)`);
 }
 
 const refusals = (s: Stats) => (Object.keys(s.refusals).length ? ` (${Object.entries(s.refusals).map(([k, n]) => `${k}: ${n}`).join(', ')})` : '');
@@ -243,6 +313,7 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const instance = new Instance(port, { ...process.env, ...upstreamEnv(up, 'i1') });
   running.push(() => instance.stop('SIGKILL'));
   await instance.start();
+  const logs = watchLogs([instance]);
   await cachedGets(port, '/cricket/data/matches/v1/recent', 500, 1);
   const before = rssKb(instance.child?.pid);
   const witness = new Followers({ ports: [port], count: TOPIC_SETS.length, first: 0 });
@@ -257,14 +328,15 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const after = rssKb(instance.child?.pid);
   const s = await stats(groups);
   const table = callTable(up, from, to);
-  const check = await checkAll(groups, await truthOf(witness));
+  const check = await checkAll(groups, witness);
   console.log(`\n(a) one instance, ${fmt(STREAMS)} streams over ${TOPICS.length} topics from ${ADDRESSES.length} addresses, ${PERIODS} cache periods:`);
   console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)}), still open at the end: ${fmt(s.open)}, reconnects ${s.reconnects}`);
-  console.log(`    upstream calls per path and cache period: at most ${table.worst.toFixed(2)} over ${table.paths} paths (target 1, whatever the followers)`);
+  console.log(`    upstream calls per path and cache period: ${callLine(table)} (target 1, whatever the followers)`);
   printLatency('from the poll that sees a change to each follower', s);
   console.log(`    server memory: ${fmt(before / 1024)} MB before the streams, ${fmt(after / 1024)} MB with them: ${((after - before) / STREAMS).toFixed(1)} KB per open stream (target <= 20 KB)`);
   console.log(`    cached GET while the streams run: p50 ${quantile(gets, 0.5).toFixed(1)} ms, p99 ${quantile(gets, 0.99).toFixed(1)} ms over ${fmt(gets.length)} (target p99 <= 50 ms)`);
-  console.log(`    events checked by id on ${fmt(check.checked)} streams: ${check.missed} missed, ${check.twice} twice (target 0, 0)`);
+  console.log(`    ${checkLine(check)}`);
+  console.log(`    the instance logged: ${logs()}`);
   for (const g of [...groups, witness]) g.close();
   await instance.stop();
 }
@@ -281,9 +353,11 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   );
   for (const i of instances) running.push(() => i.stop('SIGKILL'));
   await Promise.all(instances.map((i) => i.start()));
+  const logs = watchLogs(instances);
   const ports = instances.map((i) => i.port);
   const total = STREAMS * 3;
-  // The witness is on the first instance, which is never killed below.
+  // The witness is on the first instance; the truth also comes from the shared log itself, so
+  // the instance killed below may be that one too.
   const witness = new Followers({ ports: [ports[0]], count: TOPIC_SETS.length, first: 0 });
   await witness.ask({ type: 'open' }, 'opened');
   const groups = await openFollowers(ports, total);
@@ -297,13 +371,15 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const s1 = await stats(groups);
   console.log(`\n(b) three instances on one PostgreSQL and one Redis, ${fmt(total)} streams, ${PERIODS} cache periods:`);
   console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)})`);
-  console.log(`    upstream calls per path and cache period, all three together: at most ${steady.worst.toFixed(2)} over ${steady.paths} paths (target 1)`);
+  console.log(`    upstream calls per path and cache period, all three together: ${callLine(steady)} (target 1)`);
   printLatency('from the poll that sees a change to each follower', s1);
+  console.log(`    the instances logged: ${logs()}`);
 
-  // Kill the instance that polled the most paths, which is not the witness's.
+  // Kill the instance that polled the most paths (killing one that polls nothing would show
+  // no takeover at all).
   const recent = up.calls.filter((c) => c.at >= from);
-  const polls = [1, 2].map((i) => recent.filter((c) => c.via === `i${i + 1}`).length);
-  const victim = polls[1] > polls[0] ? 2 : 1;
+  const polls = [0, 1, 2].map((i) => recent.filter((c) => c.via === `i${i + 1}`).length);
+  const victim = polls.indexOf(Math.max(...polls));
   const victimPaths = new Set(recent.filter((c) => c.via === `i${victim + 1}`).map((c) => c.path));
   const killedAt = Date.now();
   await instances[victim].stop('SIGKILL');
@@ -311,7 +387,7 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   await sleep(PERIODS * PERIOD_MS);
   to = Date.now();
   const s2 = await stats(groups);
-  const check = await checkAll(groups, await truthOf(witness));
+  const check = await checkAll(groups, witness, redis.url);
   // How long the killed instance's paths went without a poll.
   let longest = 0;
   for (const path of victimPaths) {
@@ -320,12 +396,13 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
     if (next && last) longest = Math.max(longest, next.at - last.at);
   }
   const afterKill = callTable(up, from + PERIOD_MS, to);
-  console.log(`    instance ${victim + 1} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim - 1]} calls in the last ${PERIODS} periods)`);
+  console.log(`    instance ${victim + 1}${victim === 0 ? ' (the witness streams\' own)' : ''} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim]} calls in the last ${PERIODS} periods; the others ${polls.filter((_, i) => i !== victim).join(' and ')})`);
   console.log(`    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s)`);
-  console.log(`    upstream calls per path and period after the kill: at most ${afterKill.worst.toFixed(2)} (target 1)`);
+  console.log(`    upstream calls per path and period after the kill: ${callLine(afterKill)} (target 1)`);
   console.log(`    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}; refused ${s2.refused}${refusals(s2)}`);
   printLatency('deliveries after the kill', s2);
-  console.log(`    events checked by id on ${fmt(check.checked)} streams: ${check.missed} missed, ${check.twice} twice (target 0, 0)`);
+  console.log(`    ${checkLine(check)}`);
+  console.log(`    the instances logged (all along): ${logs()}`);
   for (const g of [...groups, witness]) g.close();
   await Promise.all(instances.map((i) => i.stop()));
   await redis.stop();

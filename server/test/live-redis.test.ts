@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { FakeSource, liveApp, relay, sleep, sse, type LiveApp, type Stream } from './live-helpers.js';
 import { redisServerBinary, ScratchRedis } from './redis-helpers.js';
+import { Redis } from 'ioredis';
 import { isAfter, parseEventId } from '../src/live/topics.js';
 
 const NO_REDIS = redisServerBinary() ? false : 'redis-server is not installed (apt-get install redis-server); skipped';
@@ -140,6 +141,68 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     const lost = await follow(b, '/live/events?topics=live', { 'last-event-id': '1-0' });
     await lost.until((s) => s.changes().length >= 1);
     assert.equal(lost.changes()[0].event, 'snapshot');
+  });
+
+  test('clients coming back on another instance catch up from what its reader took, without a Redis read each', async () => {
+    const { made } = await instances(2);
+    const [a, b] = made;
+    const onA = await follow(a);
+    const onB = await follow(b);
+    await onB.until((s) => s.changes().length >= 3, 3000, 'changes');
+    const away = onB.changes().at(-2)!.id;
+    const probe = new Redis(redis.url);
+    const xranges = async () => Number(/cmdstat_xrange:calls=(\d+)/.exec(await probe.info('commandstats'))?.[1] ?? 0);
+    try {
+      const before = await xranges();
+      // The followers of an instance that died, all back at once.
+      const back = await Promise.all(Array.from({ length: 20 }, () => follow(b, '/live/events?topics=live', { 'last-event-id': away })));
+      for (const s of back) await s.until((x) => x.changes().length >= 2, 3000, 'the catch-up');
+      assert.equal((await xranges()) - before, 0);
+      const missed = steps(onB).filter(([id]) => after_(id, away));
+      for (const s of back) assert.deepEqual(steps(s).slice(0, missed.length), missed.slice(0, steps(s).length));
+      assert.ok(back.every((s) => s.changes()[0].event === 'change'));
+      steps(onA);
+    } finally {
+      probe.disconnect();
+    }
+  });
+
+  test('a command left unanswered on a connection that is up does not send the instance off alone', async () => {
+    const { made } = await instances(1);
+    const [app] = made;
+    const client = await follow(app);
+    await client.until((s) => s.changes().length >= 2, 3000, 'changes');
+    // As when the event loop was held up past a command's time-out: Redis is shunned a while.
+    app.redis!.failed(new Error('Command timed out'));
+    await sleep(1500);
+    const had = steps(client).length;
+    await client.until((s) => s.changes().length >= had + 3, 3000, 'changes after the time-out');
+    steps(client);
+    assert.equal(client.closed, false);
+    assert.equal(app.live.stats().mode, 'shared');
+    assert.deepEqual(app.logs.filter((l) => l.startsWith('Live updates:')), []);
+  });
+
+  test('with a long period, a poller that is cut off is replaced within a few rounds, not nearly a period', async () => {
+    const { source, prefix } = await instances(0, {}, 10_000);
+    const link = await relay(redis.port);
+    links.push(link);
+    const first = await liveApp(source, {}, `redis://127.0.0.1:${link.port}`, prefix);
+    apps.push(first);
+    await follow(first);
+    await pollerOf('live', [first]);
+    const second = await liveApp(source, {}, redis.url, prefix);
+    apps.push(second);
+    await follow(second);
+    // Both have held a round or two.
+    await sleep(1500);
+    assert.equal(await pollerOf('live', [first, second]), first);
+    const t0 = Date.now();
+    link.cut();
+    const end = Date.now() + 6000;
+    while (!second.live.stats().polling.includes('live') && Date.now() < end) await sleep(20);
+    const took = Date.now() - t0;
+    assert.ok(took <= 4500, `taken over after ${took} ms`);
   });
 
   test('Redis away and back: the instance goes on alone, then the clients it gave its own ids start again from the shared log', async () => {

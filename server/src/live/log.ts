@@ -39,17 +39,38 @@ export class MemoryLog {
     if (isAfter(id, this.last)) this.last = { ...id };
   }
 
+  /**
+   * Starts the log over at `id`: what came before it is not known here (a copy of the shared
+   * log from the point its reader started), unless `id` is the very start ("0-0").
+   */
+  startAt(id: EventId): void {
+    this.events.length = 0;
+    this.last = { ...id };
+    this.trimmed = id.ms !== 0 || id.seq !== 0;
+  }
+
+  /** Keeps an event of the shared log, which comes with its id; one not after the head is left out. */
+  add(event: LiveEvent): void {
+    if (!isAfter(event, this.last)) return;
+    this.last = { ms: event.ms, seq: event.seq };
+    this.keep(event);
+  }
+
   append(topic: string, data: string): LiveEvent {
     const t = Math.floor(this.now());
     this.last = t > this.last.ms ? { ms: t, seq: 0 } : { ms: this.last.ms, seq: this.last.seq + 1 };
     const event = liveEvent(this.head, topic, data);
     event.local = true;
+    this.keep(event);
+    return event;
+  }
+
+  private keep(event: LiveEvent): void {
     this.events.push(event);
     if (this.events.length > this.bound) {
       this.events.shift();
       this.trimmed = true;
     }
-    return event;
   }
 
   /**

@@ -17,6 +17,12 @@ export interface LiveServiceOptions {
   topicsPerAddress?: number;
   /** Redis key prefix, so several deployments (or tests) may share one Redis. */
   prefix?: string;
+  /**
+   * At most this many writes, and about `fanOutSliceMs` of them, go in one go before the event
+   * loop gets a turn (a change followed by thousands of clients).
+   */
+  fanOutSlice?: number;
+  fanOutSliceMs?: number;
   log?: (message: string) => void;
 }
 
@@ -48,14 +54,30 @@ interface TopicState {
   stored: string | undefined;
   /** The last snapshot frame made, for the many clients that connect at one head. */
   snapshot: { id: string; data: string; frame: Buffer } | undefined;
-  /** Set after a stale read, so the next poll comes soon once but not in a loop. */
-  retried: boolean;
+  /** Since when its reads have been stale copies (a refresh running behind them); 0 when not. */
+  staleSince: number;
+}
+
+/** Writes waiting to go out: an event (or the keep-alive) to each of a set of clients. */
+interface Delivery {
+  frame: Buffer;
+  event: LiveEvent | undefined;
+  to: Iterator<Client>;
 }
 
 // The comment keeps proxies from closing a quiet stream; the `alive` event (no id) is for the
 // browser's EventSource, which hides comments, so that a quiet stream is not taken for a held-up one.
 const KEEP_ALIVE = Buffer.from(': keep-alive\nevent: alive\ndata: 1\n\n');
 export const RETRY_LINE = 'retry: 3000\n\n';
+
+/** After a stale read, the next read comes this soon, then twice as late each time, up to the step. */
+const STALE_FIRST_MS = 20;
+const STALE_STEP_MS = 500;
+/**
+ * A Redis whose connection is up but that left a command unanswered in time is shunned for a
+ * second or so; only when that goes on this long does the instance go on alone.
+ */
+const ALONE_AFTER_MS = 3000;
 
 /**
  * Live updates for server-sent-event clients. Per topic, one poller reads the gateway once per
@@ -72,7 +94,14 @@ export class LiveService {
   private readonly maxUnsent: number;
   private readonly log: (m: string) => void;
   private readonly memory: MemoryLog;
+  /** The shared log's latest events as this instance's reader took them, for clients that come back. */
+  private readonly sharedLog: MemoryLog;
   private readonly shared: SharedLiveStore | undefined;
+  private readonly fanOutSlice: number;
+  private readonly fanOutSliceMs: number;
+  /** In order: a client gets each event after the ones before it, whatever its topics. */
+  private readonly outbox: Delivery[] = [];
+  private fanning = false;
   private readonly clients = new Set<Client>();
   private readonly topics = new Map<string, TopicState>();
   /** Per client address, the streams following each topic. */
@@ -84,6 +113,8 @@ export class LiveService {
   private mode: 'shared' | 'alone';
   private lastShared: EventId = { ms: 0, seq: 0 };
   private ticking = false;
+  /** Since when Redis has not been ready (0: it is). */
+  private unreadySince = 0;
   private tickSoon = false;
   private closed = false;
 
@@ -95,20 +126,30 @@ export class LiveService {
     this.topicsPerAddress = opts.topicsPerAddress ?? 200;
     this.log = opts.log ?? ((m) => console.warn(m));
     this.memory = new MemoryLog(this.replayEvents);
+    this.sharedLog = new MemoryLog(this.replayEvents);
+    this.fanOutSlice = Math.max(1, opts.fanOutSlice ?? 5000);
+    this.fanOutSliceMs = opts.fanOutSliceMs ?? 10;
     this.shared = opts.redis ? new SharedLiveStore(opts.redis, this.replayEvents, opts.prefix, this.log) : undefined;
     this.mode = this.shared ? 'shared' : 'alone';
   }
 
   start(): void {
-    this.heartbeat = setInterval(() => {
-      for (const c of this.clients) this.write(c, KEEP_ALIVE);
-    }, this.heartbeatMs);
+    this.heartbeat = setInterval(() => this.enqueue({ frame: KEEP_ALIVE, event: undefined, to: this.clients.values() }), this.heartbeatMs);
     this.heartbeat.unref();
     if (this.shared) {
-      this.reader = this.shared.startReading(([id, topic, data]) => {
-        this.lastShared = parseEventId(id) ?? this.lastShared;
-        if (this.topics.has(topic)) this.deliver(liveEvent(id, topic, data));
-      });
+      this.reader = this.shared.startReading(
+        ([id, topic, data]) => {
+          const e = liveEvent(id, topic, data);
+          this.lastShared = { ms: e.ms, seq: e.seq };
+          // Kept whatever the topic: a client may come back here for topics no one followed here.
+          this.sharedLog.add(e);
+          if (this.topics.has(topic)) this.deliver(e);
+        },
+        {
+          onPlaced: (from) => this.sharedLog.startAt(parseEventId(from) ?? { ms: 0, seq: 0 }),
+          active: () => this.mode === 'shared' && !this.closed,
+        },
+      );
       this.scheduleTick(0);
     }
   }
@@ -148,7 +189,7 @@ export class LiveService {
     for (const name of topics) {
       let st = this.topics.get(name);
       if (st === undefined) {
-        st = { name, clients: new Set(), idleSince: 0, polling: false, timer: undefined, data: undefined, stored: undefined, snapshot: undefined, retried: false };
+        st = { name, clients: new Set(), idleSince: 0, polling: false, timer: undefined, data: undefined, stored: undefined, snapshot: undefined, staleSince: 0 };
         this.topics.set(name, st);
         fresh = true;
       }
@@ -183,20 +224,36 @@ export class LiveService {
   private async catchUp(client: Client, last: string | undefined): Promise<void> {
     const names = client.topics.map((t) => t.name);
     const wanted = new Set(names);
+    const shared = this.shared;
     // Only from a point the reader has passed, or the events between would reach no one here.
-    if (this.mode === 'shared' && this.shared?.ready && (await this.reader!.positioned(1000))) {
+    if (this.mode === 'shared' && shared && this.reader && (await this.reader.positioned(1000))) {
+      if (client.res.destroyed) return;
       if (last !== undefined) {
-        const missed = await this.shared.since(last, this.replayEvents);
-        if (missed !== undefined && !client.res.destroyed) {
-          const events = missed.filter(([, t]) => wanted.has(t)).map(([id, t, d]) => liveEvent(id, t, d));
-          const end = missed.length > 0 ? missed[missed.length - 1][0] : last;
-          if (this.replay(client, events, end)) return;
+        // What the reader took since the client's id, from memory: the many clients of an
+        // instance that died come back at once, and each asking Redis would swamp it.
+        const near = this.sharedLog.since(last);
+        if (near !== undefined) {
+          if (this.replay(client, near.filter((e) => wanted.has(e.topic)), this.sharedLog.head)) return;
+        } else if (shared.ready) {
+          const missed = await shared.since(last, this.replayEvents);
+          if (missed !== undefined && !client.res.destroyed) {
+            const events = missed.filter(([, t]) => wanted.has(t)).map(([id, t, d]) => liveEvent(id, t, d));
+            const end = missed.length > 0 ? missed[missed.length - 1][0] : last;
+            if (this.replay(client, events, end)) return;
+          }
         }
       }
-      const snap = await this.shared.snapshots(names);
-      if (snap !== undefined) {
-        this.sendSnapshots(client, snap.head, snap.data);
+      // Each topic's state as of the reader's position, when every one has had an event here.
+      if (client.topics.every((t) => t.data !== undefined)) {
+        this.sendSnapshots(client, this.sharedLog.head, client.topics.map((t) => t.data ?? null));
         return;
+      }
+      if (shared.ready) {
+        const snap = await shared.snapshots(names);
+        if (snap !== undefined) {
+          this.sendSnapshots(client, snap.head, snap.data);
+          return;
+        }
       }
     }
     if (client.res.destroyed) return;
@@ -245,7 +302,46 @@ export class LiveService {
     const st = this.topics.get(e.topic);
     if (st === undefined) return;
     st.data = e.data;
-    for (const c of st.clients) this.send(c, e);
+    this.enqueue({ frame: e.frame, event: e, to: st.clients.values() });
+  }
+
+  /**
+   * Thousands of clients on one topic are thousands of socket writes: they go out a slice at
+   * a time, with the event loop free between slices for requests and timers. A client that
+   * joins meanwhile is reached too, and one that leaves is not (a Set's iterator sees both).
+   */
+  private enqueue(d: Delivery): void {
+    if (this.closed) return;
+    this.outbox.push(d);
+    if (!this.fanning) {
+      this.fanning = true;
+      setImmediate(() => this.fanOut());
+    }
+  }
+
+  private fanOut(): void {
+    let budget = this.fanOutSlice;
+    const until = performance.now() + this.fanOutSliceMs;
+    while (budget > 0 && this.outbox.length > 0 && !this.closed) {
+      const d = this.outbox[0];
+      let r = d.to.next();
+      while (!r.done) {
+        if (d.event) this.send(r.value, d.event);
+        else this.write(r.value, d.frame);
+        // The clock is looked at every so many writes.
+        if (--budget === 0 || (budget % 64 === 0 && performance.now() >= until)) {
+          budget = 0;
+          break;
+        }
+        r = d.to.next();
+      }
+      if (r.done) this.outbox.shift();
+    }
+    if (this.outbox.length > 0 && !this.closed) setImmediate(() => this.fanOut());
+    else {
+      this.fanning = false;
+      this.outbox.length = 0;
+    }
   }
 
   private send(c: Client, e: LiveEvent): void {
@@ -322,12 +418,20 @@ export class LiveService {
     if (read.data !== undefined) await this.publish(st, read.data, period);
     if (this.closed || !st.polling || st.timer !== undefined) return;
     const now = Date.now();
-    // Next when the answers read stop being fresh; after a stale one (a refresh running behind
-    // it), once more soon.
+    // Next when the answers read stop being fresh. A stale copy means the gateway refreshes it
+    // behind: read again soon, and sooner than later, so the new answer goes out soon after it
+    // lands (reads in growing steps, which ask the upstream nothing), for up to a period.
     let next = period;
-    if (read.freshUntil > now) next = Math.min(period, read.freshUntil - now + 5);
-    else if (!st.retried) next = Math.min(period, 250);
-    st.retried = read.freshUntil <= now && !st.retried;
+    if (read.freshUntil > now) {
+      next = Math.min(period, read.freshUntil - now + 5);
+      st.staleSince = 0;
+    } else if (read.stale) {
+      if (st.staleSince === 0) st.staleSince = now;
+      const waited = now - st.staleSince;
+      if (waited < period) next = Math.min(period - waited, STALE_STEP_MS, Math.max(STALE_FIRST_MS, waited));
+    } else {
+      st.staleSince = 0;
+    }
     this.schedulePoll(st, next);
   }
 
@@ -385,7 +489,15 @@ export class LiveService {
     const now = Date.now();
     const tick = this.tickMs();
     const watchedHere = (st: TopicState) => st.clients.size > 0 || now - st.idleSince < this.periodOf(st);
-    if (!shared.ready) {
+    if (shared.ready) this.unreadySince = 0;
+    else this.unreadySince ||= now;
+    // Thousands of clients connecting at once can hold up the event loop past a command's
+    // time-out, and Redis is then shunned a second. Going alone for that would give every client
+    // ids the shared log does not know, and drop them all once Redis answers again: while the
+    // connection is up, the rounds go on (leases held) for a while. A connection that broke is
+    // an outage.
+    const brief = this.mode === 'shared' && shared.connected && now - this.unreadySince < ALONE_AFTER_MS;
+    if (!shared.ready && !brief) {
       if (this.mode === 'shared') {
         this.mode = 'alone';
         this.log('Live updates: Redis is unreachable; this instance polls the topics its clients follow by itself until it is back');
@@ -398,7 +510,13 @@ export class LiveService {
     }
     if (this.mode === 'alone') {
       this.mode = 'shared';
-      for (const st of this.topics.values()) this.stopPolling(st);
+      for (const st of this.topics.values()) {
+        this.stopPolling(st);
+        // What it polled alone is not the shared log's state: snapshots come from Redis until
+        // the reader brings the topic's next event.
+        st.data = undefined;
+        st.snapshot = undefined;
+      }
       // The reader goes on from where it stopped, so the clients that were given shared ids only
       // get what they missed. Those given ids of this instance's own log, which the shared one
       // does not know, come back and start from snapshots.
@@ -406,8 +524,10 @@ export class LiveService {
     }
     const states = [...this.topics.values()];
     // Renewed every round and taken, once run out, at the next round of another instance: a
-    // poller that dies is replaced within one period.
-    const leaseMs = (st: TopicState) => Math.ceil(Math.max(2 * tick, this.periodOf(st) - tick));
+    // poller that dies is replaced within a few rounds, whatever the period, so that its
+    // topics go hardly longer than a period between polls (a lease of nearly a period, with
+    // the period it may have waited since its last poll, made nearly two).
+    const leaseMs = (st: TopicState) => Math.ceil(Math.max(2 * tick, Math.min(this.periodOf(st) - tick, 3 * tick)));
     const here = states.filter(watchedHere);
     const out = await shared.round({
       watched: here.map((st) => [st.name, now + this.periodOf(st) + 2 * tick]),

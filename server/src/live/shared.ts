@@ -73,6 +73,11 @@ export class SharedLiveStore {
     return this.redis.ready && !this.stopped;
   }
 
+  /** The connection is up, though it may be shunned for a while after a command went unanswered. */
+  get connected(): boolean {
+    return this.redis.client.status === 'ready' && !this.stopped;
+  }
+
   private get stream(): string {
     return `${this.p}events`;
   }
@@ -202,9 +207,14 @@ export class SharedLiveStore {
 
   /**
    * Reads every new event on a connection of its own (a blocking read would hold up the
-   * shared one), from the head at the time it starts; after Redis was away, from where it was.
+   * shared one), from the head at the time it starts (told to `onPlaced`); after Redis was
+   * away, from where it was. It reads while `active` says so and its connection is up: a
+   * command that timed out on the shared connection says nothing about this one.
    */
-  startReading(onEvent: (e: StoredEvent) => void): StreamReader {
+  startReading(
+    onEvent: (e: StoredEvent) => void,
+    { onPlaced = () => {}, active = () => this.redis.ready }: { onPlaced?: (from: string) => void; active?: () => boolean } = {},
+  ): StreamReader {
     const conn = this.redis.client.duplicate({ commandTimeout: BLOCK_MS + 3000 });
     conn.on('error', () => {});
     this.reader = conn;
@@ -213,7 +223,7 @@ export class SharedLiveStore {
     const positioned = new Promise<void>((ok) => (placed = ok));
     const loop = async () => {
       while (!this.stopped) {
-        if (conn.status !== 'ready' || !this.redis.ready) {
+        if (conn.status !== 'ready' || !active()) {
           await sleep(100);
           continue;
         }
@@ -221,6 +231,7 @@ export class SharedLiveStore {
           if (from === undefined) {
             const newest = await conn.xrevrange(this.stream, '+', '-', 'COUNT', 1);
             from = newest[0]?.[0] ?? '0-0';
+            onPlaced(from);
             placed();
           }
           const got = await conn.xread('COUNT', 1000, 'BLOCK', BLOCK_MS, 'STREAMS', this.stream, from);

@@ -67,6 +67,16 @@ export interface TopicRead {
   data?: string;
   /** The earliest instant any of the answers read stops being fresh (0: already stale). */
   freshUntil: number;
+  /**
+   * Some answer was a stale copy, served while the gateway refreshes it behind (or waits out
+   * an upstream failure): reading again soon gets the new one without another upstream call.
+   */
+  stale?: boolean;
+}
+
+function isStaleCopy(a: ReadyAnswer): boolean {
+  for (let i = 0; i + 1 < a.extra.length; i += 2) if (a.extra[i] === 'x-cache' && a.extra[i + 1] === 'stale') return true;
+  return false;
 }
 
 function bodyOf(a: ReadyAnswer): unknown {
@@ -88,14 +98,15 @@ function newestEntries(list: unknown[]): unknown[] {
 export async function readTopic(source: TopicSource, topic: string): Promise<TopicRead> {
   const answers = await Promise.all(topicUrls(topic).map((u) => source.serve(u)));
   const freshUntil = Math.min(...answers.map((a) => a.freshUntil));
+  const stale = answers.some(isStaleCopy);
   const [first, second] = answers;
   const body = bodyOf(first);
-  if (body === undefined) return { freshUntil };
-  if (topic === 'live') return { data: JSON.stringify(body), freshUntil };
-  if (second !== undefined) return { data: JSON.stringify({ info: body, scard: bodyOf(second) ?? null }), freshUntil };
+  if (body === undefined) return { freshUntil, stale };
+  if (topic === 'live') return { data: JSON.stringify(body), freshUntil, stale };
+  if (second !== undefined) return { data: JSON.stringify({ info: body, scard: bodyOf(second) ?? null }), freshUntil, stale };
   const list = (body as { comwrapper?: unknown } | null)?.comwrapper ?? [];
-  if (!Array.isArray(list)) return { freshUntil };
-  return { data: JSON.stringify({ comwrapper: newestEntries(list) }), freshUntil };
+  if (!Array.isArray(list)) return { freshUntil, stale };
+  return { data: JSON.stringify({ comwrapper: newestEntries(list) }), freshUntil, stale };
 }
 
 /** One server-sent event, as written to every client that follows its topic. */

@@ -223,7 +223,7 @@ const callLine = (t: ReturnType<typeof callTable>) =>
 /** Counts what the instances log (warnings and errors), by message. */
 function watchLogs(instances: Instance[]): () => string {
   const seen = new Map<string, number>();
-  for (const i of instances) {
+  for (const [n, i] of instances.entries()) {
     let rest = '';
     i.child?.stdout?.on('data', (chunk: Buffer) => {
       const lines = (rest + chunk.toString()).split('\n');
@@ -233,7 +233,7 @@ function watchLogs(instances: Instance[]): () => string {
         try {
           const m = JSON.parse(line) as { msg?: string };
           if (m.msg) {
-            const key = m.msg.replace(/\d+/g, 'N').slice(0, 100);
+            const key = `i${n + 1}: ${m.msg.replace(/\d+/g, 'N').slice(0, 100)}`;
             seen.set(key, (seen.get(key) ?? 0) + 1);
           }
         } catch {
@@ -356,9 +356,9 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const logs = watchLogs(instances);
   const ports = instances.map((i) => i.port);
   const total = STREAMS * 3;
-  // The witness is on the first instance; the truth also comes from the shared log itself, so
-  // the instance killed below may be that one too.
-  const witness = new Followers({ ports: [ports[0]], count: TOPIC_SETS.length, first: 0 });
+  // The witness streams are spread over the instances like the others; the truth also comes
+  // from the shared log itself, so the instance killed below may hold some of them.
+  const witness = new Followers({ ports, count: TOPIC_SETS.length, first: 0 });
   await witness.ask({ type: 'open' }, 'opened');
   const groups = await openFollowers(ports, total);
   const opened = await stats(groups);
@@ -390,14 +390,18 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const check = await checkAll(groups, witness, redis.url);
   // How long the killed instance's paths went without a poll.
   let longest = 0;
+  let worst = '';
   for (const path of victimPaths) {
     const next = up.calls.find((c) => c.path === path && c.at > killedAt);
     const last = [...up.calls].reverse().find((c) => c.path === path && c.at <= killedAt);
-    if (next && last) longest = Math.max(longest, next.at - last.at);
+    if (next && last && next.at - last.at > longest) {
+      longest = next.at - last.at;
+      worst = `${path}: last by ${last.via} ${((killedAt - last.at) / 1000).toFixed(1)} s before the kill, next by ${next.via} ${((next.at - killedAt) / 1000).toFixed(1)} s after`;
+    }
   }
   const afterKill = callTable(up, from + PERIOD_MS, to);
   console.log(`    instance ${victim + 1}${victim === 0 ? ' (the witness streams\' own)' : ''} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim]} calls in the last ${PERIODS} periods; the others ${polls.filter((_, i) => i !== victim).join(' and ')})`);
-  console.log(`    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s)`);
+  console.log(`    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s; ${worst})`);
   console.log(`    upstream calls per path and period after the kill: ${callLine(afterKill)} (target 1)`);
   console.log(`    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}; refused ${s2.refused}${refusals(s2)}`);
   printLatency('deliveries after the kill', s2);

@@ -60,8 +60,6 @@ interface TopicState {
 
 /** Writes waiting to go out: an event (or the keep-alive) to each of a set of clients. */
 interface Delivery {
-  /** When it was queued (performance.now()). */
-  since: number;
   frame: Buffer;
   event: LiveEvent | undefined;
   to: Iterator<Client>;
@@ -80,8 +78,6 @@ const STALE_STEP_MS = 500;
  * second or so; only when that goes on this long does the instance go on alone.
  */
 const ALONE_AFTER_MS = 3000;
-/** The longest slice of writes, however far behind the changes are. */
-const MAX_SLICE_MS = 50;
 
 /**
  * Live updates for server-sent-event clients. Per topic, one poller reads the gateway once per
@@ -138,7 +134,7 @@ export class LiveService {
   }
 
   start(): void {
-    this.heartbeat = setInterval(() => this.enqueue({ since: performance.now(), frame: KEEP_ALIVE, event: undefined, to: this.clients.values() }), this.heartbeatMs);
+    this.heartbeat = setInterval(() => this.enqueue({ frame: KEEP_ALIVE, event: undefined, to: this.clients.values() }), this.heartbeatMs);
     this.heartbeat.unref();
     if (this.shared) {
       this.reader = this.shared.startReading(
@@ -306,7 +302,7 @@ export class LiveService {
     const st = this.topics.get(e.topic);
     if (st === undefined) return;
     st.data = e.data;
-    this.enqueue({ since: performance.now(), frame: e.frame, event: e, to: st.clients.values() });
+    this.enqueue({ frame: e.frame, event: e, to: st.clients.values() });
   }
 
   /**
@@ -325,12 +321,7 @@ export class LiveService {
 
   private fanOut(): void {
     let budget = this.fanOutSlice;
-    // Longer slices while the oldest change waits long: when each turn of the event loop is
-    // long (thousands of clients coming back at once, say), short slices would leave the
-    // changes a slice per turn, seconds behind.
-    const now = performance.now();
-    const waited = this.outbox.length > 0 ? now - this.outbox[0].since : 0;
-    const until = now + Math.min(MAX_SLICE_MS, Math.max(this.fanOutSliceMs, waited / 4));
+    const until = performance.now() + this.fanOutSliceMs;
     while (budget > 0 && this.outbox.length > 0 && !this.closed) {
       const d = this.outbox[0];
       let r = d.to.next();

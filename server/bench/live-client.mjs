@@ -98,8 +98,10 @@ class Follower {
     if (this.closing) return;
     this.reconnects++;
     stats.reconnects++;
-    // The next instance in turn: the one it was on may be gone.
-    this.portAt = (this.portAt + 1) % ports.length;
+    // Another instance, the followers of one spread over all the others as a proxy would
+    // spread them (all on the next one put 20,000 sockets on it, past the descriptor limit).
+    const others = Math.max(1, ports.length - 1);
+    this.portAt = (this.portAt + 1 + ((this.n + this.reconnects) % others)) % ports.length;
     setTimeout(() => this.connect(), 200 + Math.random() * 300);
   }
 }

@@ -1,7 +1,7 @@
 // Live-stream benchmark, all on loopback, against a fake upstream whose every answer differs
 // from the last (so every poll is a change) and carries the moment it was served. Prints
 // figures beside their targets, asserts nothing, stops by itself (about four minutes).
-//  (a) one instance, 10,000 streams over 50 topics from 100 loopback addresses: upstream calls
+//  (a) one instance (on PostgreSQL), 10,000 streams over 50 topics from 100 loopback addresses: upstream calls
 //      per path and cache period; from the poll that sees a change to each follower, p50 and
 //      p99; server memory per open stream; a cached GET's p99 while the streams run; events
 //      missed or got twice.
@@ -310,7 +310,10 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
 // (a) One instance.
 {
   const [port] = [await freePortRun(1)];
-  const instance = new Instance(port, { ...process.env, ...upstreamEnv(up, 'i1') });
+  // On PostgreSQL: the embedded database's own memory comes and goes and would hide the streams'.
+  const pg = await ScratchPostgres.start();
+  running.push(() => pg.stop());
+  const instance = new Instance(port, { ...process.env, ...upstreamEnv(up, 'i1'), DATABASE_URL: pg.url });
   running.push(() => instance.stop('SIGKILL'));
   await instance.start();
   const logs = watchLogs([instance]);
@@ -339,6 +342,7 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   console.log(`    the instance logged: ${logs()}`);
   for (const g of [...groups, witness]) g.close();
   await instance.stop();
+  pg.stop();
 }
 
 // (b) Three instances, one Redis.

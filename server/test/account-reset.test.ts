@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { createServer, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
-import { desc, eq, sql, type SQL } from 'drizzle-orm';
-import { PgDialect } from 'drizzle-orm/pg-core';
+import { desc, eq, sql } from 'drizzle-orm';
 import { codeTries, passwordResetOutbox, users } from '../src/db/schema.js';
 import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, MAX_CODE_ATTEMPTS as MAX_RESET_ATTEMPTS } from '../src/backend/codes.js';
 import { BackgroundQueue } from '../src/backend/background.js';
 import { deliverResetMails, latestResetMail, retryDelayMs, type ResetMail } from '../src/backend/outbox.js';
-import { API, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
+import { API, recordingDb, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
 
 const shared = useSharedBackend();
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
@@ -280,18 +279,7 @@ describe('limits per account, whoever asks', () => {
   });
 
   it('checks a code with the same database work for a registered address and an unknown one', async () => {
-    const calls: string[] = [];
-    const dialect = new PgDialect();
-    const db = new Proxy(shared.database.db, {
-      get(target, prop, receiver) {
-        const value = Reflect.get(target, prop, receiver);
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          calls.push(prop === 'execute' ? `execute ${dialect.sqlToQuery(args[0] as SQL).sql}` : String(prop));
-          return value.apply(target, args);
-        };
-      },
-    });
+    const { db, calls } = recordingDb(shared.database.db);
     const user = await signUp(shared.backend.app);
     const code = await requestCode(user.email);
     const observed = await startBackend({ db, close: async () => {} });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eq, type SQL } from 'drizzle-orm';
-import { PgDialect } from 'drizzle-orm/pg-core';
+import { eq } from 'drizzle-orm';
 import { accessTokens, passwordResetOutbox, users } from '../src/db/schema.js';
-import { API, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
+import { API, recordingDb, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
 
 const shared = useSharedBackend();
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
@@ -93,19 +92,7 @@ describe('forgot password', () => {
   });
 
   it('does the same database work for a registered address and an unknown one', async () => {
-    // Every call the backend makes on the database, in order, with the text of raw statements.
-    const calls: string[] = [];
-    const dialect = new PgDialect();
-    const db = new Proxy(shared.database.db, {
-      get(target, prop, receiver) {
-        const value = Reflect.get(target, prop, receiver);
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          calls.push(prop === 'execute' ? `execute ${dialect.sqlToQuery(args[0] as SQL).sql}` : String(prop));
-          return value.apply(target, args);
-        };
-      },
-    });
+    const { db, calls } = recordingDb(shared.database.db);
     const user = await signUp(shared.backend.app);
     const observed = await startBackend({ db, close: async () => {} });
     try {

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
+import type { SQL } from 'drizzle-orm';
+import { PgDialect } from 'drizzle-orm/pg-core';
 import { registerBackend, type BackendOptions } from '../src/backend/index.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { type Database, openDatabase } from '../src/db/index.js';
@@ -137,4 +139,21 @@ export function useSharedBackend(): { database: Database; backend: TestBackend }
     await shared.database.close();
   });
   return shared;
+}
+
+/** The database, with every call the backend makes on it noted in order (raw statements with their text). */
+export function recordingDb<T extends object>(db: T): { db: T; calls: string[] } {
+  const calls: string[] = [];
+  const dialect = new PgDialect();
+  const recorded = new Proxy(db, {
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(prop === 'execute' ? `execute ${dialect.sqlToQuery(args[0] as SQL).sql}` : String(prop));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return { db: recorded, calls };
 }

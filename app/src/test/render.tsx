@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,3 +31,19 @@ export function renderScreen(ui: ReactElement, extra: Record<string, () => React
     </SafeAreaProvider>,
   );
 }
+
+/** Draws `view` of a value the test replaces while it stays mounted, as a live answer does. */
+export function renderLive<T>(first: T, view: (value: T) => ReactElement) {
+  let set: (v: T) => void = () => {};
+  function Live() {
+    const [value, setValue] = useState(first);
+    set = setValue;
+    return view(value);
+  }
+  renderScreen(<Live />);
+  return (next: T) => act(() => set(next));
+}
+
+export const hidden = { includeHiddenElements: true };
+/** How many changed values are marked right now. */
+export const flashes = () => screen.queryAllByTestId('live-flash', hidden).length;

@@ -1,7 +1,6 @@
-import { useState, type ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { renderScreen } from '../../../test/render';
+import { flashes, hidden, renderLive, renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import { RefreshScope, RefreshScopeContext } from '../../../remote/refreshScope';
 import { EN_US, HI_IN, localeController } from '../../../ui/controllers';
@@ -17,20 +16,6 @@ import { inCentre } from './inCentre';
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-/** Draws `view` of a value the test replaces while it stays mounted, as a live answer does. */
-function renderLive<T>(first: T, view: (value: T) => ReactElement) {
-  let set: (v: T) => void = () => {};
-  function Live() {
-    const [value, setValue] = useState(first);
-    set = setValue;
-    return view(value);
-  }
-  renderScreen(<Live />);
-  return (next: T) => act(() => set(next));
-}
-
-const hidden = { includeHiddenElements: true };
-const flashes = () => screen.queryAllByTestId('live-flash', hidden).length;
 
 describe('score header', () => {
   const rows = (kenya: string) => [

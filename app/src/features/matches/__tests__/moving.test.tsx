@@ -1,6 +1,5 @@
-import { useState, type ReactElement } from 'react';
 import { act, screen, within } from '@testing-library/react-native';
-import { renderScreen } from '../../../test/render';
+import { flashes, hidden, renderLive } from '../../../test/render';
 import { FLASH_MS } from '../../../ui/LiveValue';
 import { MatchList } from '../MatchList';
 import { MatchScreen } from '../MatchScreen';
@@ -20,20 +19,6 @@ const match = (runs: number, status = 'Live: India need 40 runs', id = 101) =>
     }),
   );
 
-/** Draws `view` of a value the test replaces while it stays mounted, as a live answer does. */
-function renderLive<T>(first: T, view: (value: T) => ReactElement) {
-  let set: (v: T) => void = () => {};
-  function Live() {
-    const [value, setValue] = useState(first);
-    set = setValue;
-    return view(value);
-  }
-  renderScreen(<Live />);
-  return (next: T) => act(() => set(next));
-}
-
-const hidden = { includeHiddenElements: true };
-const flashes = () => screen.queryAllByTestId('live-flash', hidden).length;
 
 describe.each([
   ['carousel card', (m: MatchModel) => <MatchScreen match={m} />],

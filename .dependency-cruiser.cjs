@@ -4,7 +4,8 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'feature-imports-feature',
-      comment: 'A feature uses nav/, ui/, remote/ and platform/, never another feature: shared code moves down a layer.',
+      comment:
+        'A feature uses nav/, ui/, remote/ and platform/, never another feature: shared code moves down a layer.',
       severity: 'error',
       from: { path: '^app/src/features/([^/]+)/' },
       to: { path: '^app/src/features/([^/]+)/', pathNot: '^app/src/features/$1/' },

@@ -60,7 +60,8 @@ async function tapToFirstRows(url) {
         let tapped;
         document.addEventListener('pointerdown', (e) => (tapped = e.timeStamp), { capture: true, once: true });
         const check = () => {
-          if (tapped !== undefined && document.querySelector('[data-testid="commentary-row"]')) resolve(performance.now() - tapped);
+          if (tapped !== undefined && document.querySelector('[data-testid="commentary-row"]'))
+            resolve(performance.now() - tapped);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);

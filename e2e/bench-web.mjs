@@ -39,7 +39,14 @@ function firstLoad(dist) {
   return { files: files.length, raw, gzip, br };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
 /** The blank export on loopback; with `compressed`, the brotli or gzip copy when accepted, as our server does. */
 function serveStatic(dir, compressed) {
   return new Promise((ok) => {
@@ -48,9 +55,18 @@ function serveStatic(dir, compressed) {
       let f = join(dir, p);
       if (!f.startsWith(dir) || !existsSync(f) || p === '/') f = join(dir, 'index.html');
       const accept = req.headers['accept-encoding'] || '';
-      const encoding = !compressed ? undefined : /\bbr\b/.test(accept) && existsSync(f + '.br') ? 'br' : /\bgzip\b/.test(accept) && existsSync(f + '.gz') ? 'gzip' : undefined;
+      const encoding = !compressed
+        ? undefined
+        : /\bbr\b/.test(accept) && existsSync(f + '.br')
+          ? 'br'
+          : /\bgzip\b/.test(accept) && existsSync(f + '.gz')
+            ? 'gzip'
+            : undefined;
       const body = readFileSync(encoding ? f + (encoding === 'br' ? '.br' : '.gz') : f);
-      const headers = { 'content-type': TYPES[extname(f)] || 'application/octet-stream', 'content-length': body.length };
+      const headers = {
+        'content-type': TYPES[extname(f)] || 'application/octet-stream',
+        'content-length': body.length,
+      };
       if (encoding) headers['content-encoding'] = encoding;
       res.writeHead(200, headers);
       res.end(body);
@@ -98,19 +114,28 @@ async function coldLoads(url, ready, phone = false) {
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
     times.push(await page.evaluate(() => window.__drawnAt));
     const live = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/matches/v1/live')).map((e) => e.startTime),
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/matches/v1/live'))
+        .map((e) => e.startTime),
     );
     if (live.length) liveStarts.push(Math.min(...live));
     liveCounts.push(live.length);
     await browser.close();
   }
-  return { ms: median(times), liveStart: liveStarts.length ? median(liveStarts) : undefined, liveCount: Math.max(...liveCounts) };
+  return {
+    ms: median(times),
+    liveStart: liveStarts.length ? median(liveStarts) : undefined,
+    liveCount: Math.max(...liveCounts),
+  };
 }
 
 // Blank Expo app of the same SDK, created once inside the repo so it resolves our node_modules.
 const blankDir = join(root, '.bench', 'blank');
 if (!existsSync(join(blankDir, 'dist', 'index.html'))) {
-  const sdk = JSON.parse(readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split('.')[0];
+  const sdk = JSON.parse(readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split(
+    '.',
+  )[0];
   rmSync(blankDir, { recursive: true, force: true });
   mkdirSync(blankDir, { recursive: true });
   const tmp = join(root, '.bench', 'tpl');
@@ -119,7 +144,10 @@ if (!existsSync(join(blankDir, 'dist', 'index.html'))) {
   const tgz = readdirSync(tmp).find((f) => f.endsWith('.tgz'));
   run('tar', ['xzf', join(tmp, tgz), '-C', tmp], tmp);
   cpSync(join(tmp, 'package'), blankDir, { recursive: true });
-  writeFileSync(join(blankDir, 'package.json'), JSON.stringify({ name: 'blank-bench', private: true, main: 'index.ts' }));
+  writeFileSync(
+    join(blankDir, 'package.json'),
+    JSON.stringify({ name: 'blank-bench', private: true, main: 'index.ts' }),
+  );
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankDir);
 }
 run(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), join(blankDir, 'dist')], root);
@@ -137,7 +165,10 @@ const blankServer = await serveStatic(join(blankDir, 'dist'), true);
 const blankPlainServer = await serveStatic(join(blankDir, 'dist'), false);
 try {
   for (let i = 0; i < 240; i++) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false);
+    const up = await fetch(`http://127.0.0.1:${port}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (up) break;
     await new Promise((r) => setTimeout(r, 250));
   }
@@ -156,20 +187,28 @@ try {
   const blankPlainUrl = `http://127.0.0.1:${blankPlainServer.address().port}/`;
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   console.log('first-load JavaScript');
-  console.log(`  scorewave  ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip, ${kb(ours.br)} brotli (as sent), ${ours.files} file(s)`);
-  console.log(`  blank expo ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.br)} brotli, ${blank.files} file(s)`);
+  console.log(
+    `  scorewave  ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip, ${kb(ours.br)} brotli (as sent), ${ours.files} file(s)`,
+  );
+  console.log(
+    `  blank expo ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.br)} brotli, ${blank.files} file(s)`,
+  );
   for (const phone of [false, true]) {
     const oursRun = await coldLoads(oursUrl, homeFeedDrawn.toString(), phone);
     const oursMs = oursRun.ms;
     const blankMs = (await coldLoads(blankUrl, firstText.toString(), phone)).ms;
     const blankPlainMs = (await coldLoads(blankPlainUrl, firstText.toString(), phone)).ms;
     const where = phone
-      ? `emulated phone: ${PHONE.downloadThroughput * 8 / 1e6} Mbit/s, ${PHONE.latency} ms round trip, CPU ${PHONE.cpuSlowdown}x slower`
+      ? `emulated phone: ${(PHONE.downloadThroughput * 8) / 1e6} Mbit/s, ${PHONE.latency} ms round trip, CPU ${PHONE.cpuSlowdown}x slower`
       : 'loopback, no throttling';
     console.log(`cold load, median of ${runs}, ${where} (navigation start to drawn home feed / first text)`);
-    console.log(`  scorewave                   ${oursMs.toFixed(0)} ms   (live list asked for at ${oursRun.liveStart?.toFixed(0)} ms, ${oursRun.liveCount}x)`);
+    console.log(
+      `  scorewave                   ${oursMs.toFixed(0)} ms   (live list asked for at ${oursRun.liveStart?.toFixed(0)} ms, ${oursRun.liveCount}x)`,
+    );
     console.log(`  blank expo, compressed      ${blankMs.toFixed(0)} ms   ratio ${(oursMs / blankMs).toFixed(2)}x`);
-    console.log(`  blank expo, uncompressed    ${blankPlainMs.toFixed(0)} ms   ratio ${(oursMs / blankPlainMs).toFixed(2)}x`);
+    console.log(
+      `  blank expo, uncompressed    ${blankPlainMs.toFixed(0)} ms   ratio ${(oursMs / blankPlainMs).toFixed(2)}x`,
+    );
   }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);
 } finally {

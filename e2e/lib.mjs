@@ -25,7 +25,13 @@ export function chromiumPath() {
 export async function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -34,7 +40,10 @@ export async function launch() {
  * preferences store (localStorage on the web) before the app starts; `clockAt` fixes the
  * page's clock; `baseUrl` opens another server's app.
  */
-export async function openApp(path = '/', { preferences, viewport = { width: 412, height: 860 }, baseUrl = BASE_URL, clockAt } = {}) {
+export async function openApp(
+  path = '/',
+  { preferences, viewport = { width: 412, height: 860 }, baseUrl = BASE_URL, clockAt } = {},
+) {
   const browser = await launch();
   const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
   // A fixed clock (timers still run) for pages that show the time something was loaded.
@@ -119,7 +128,11 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
         id: v.id,
-        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), data: n.any[0]?.data ?? null })),
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          data: n.any[0]?.data ?? null,
+        })),
       }));
   });
   const allowed = new Set([...APP_BAR_PAIRS, ...allowedContrast].map(([fg, bg]) => `${fg}|${bg}`));
@@ -127,7 +140,10 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
   for (const v of violations) {
     for (const n of v.nodes) {
       if (v.id === 'color-contrast' && n.data && allowed.has(`${n.data.fgColor}|${n.data.bgColor}`)) continue;
-      const detail = v.id === 'color-contrast' && n.data ? ` ${n.data.fgColor} on ${n.data.bgColor} (${n.data.contrastRatio}:1)` : '';
+      const detail =
+        v.id === 'color-contrast' && n.data
+          ? ` ${n.data.fgColor} on ${n.data.bgColor} (${n.data.contrastRatio}:1)`
+          : '';
       lines.push(`${v.id}${detail}: ${n.target} ${n.html}`);
     }
   }
@@ -167,12 +183,26 @@ export async function ownServer(env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-own-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'app', 'dist'), SCOREWAVE_SERVER_UPSTREAM_KEY: '', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: process.env.E2E_WEB_DIR || join(root, 'app', 'dist'),
+      SCOREWAVE_SERVER_UPSTREAM_KEY: '',
+      ...env,
+    },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 240; i++) {
-    if (await fetch(base + '/healthz').then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(base + '/healthz').then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     await new Promise((r) => setTimeout(r, 250));
   }
   const exited = new Promise((r) => child.once('exit', r));

@@ -42,7 +42,15 @@ const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-e2e-'));
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: join(root, 'server'),
   // A still demo: the tests read scores and commentary that must not move under them.
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, SCOREWAVE_SERVER_UPSTREAM_KEY: '', SCOREWAVE_SERVER_DEMO_BALL_S: '0' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    SCOREWAVE_SERVER_UPSTREAM_KEY: '',
+    SCOREWAVE_SERVER_DEMO_BALL_S: '0',
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 let code = 1;

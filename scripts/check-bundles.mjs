@@ -50,14 +50,21 @@ const markers = Object.fromEntries(secretNames.map((n, i) => [n, `swleak${tag}x$
 // An app setting that is meant to ship, with the same name the server once used for its own token.
 const appMarker = `swapp${tag}`;
 
-const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('SCOREWAVE_') && k !== 'DATABASE_URL'));
+const env = Object.fromEntries(
+  Object.entries(process.env).filter(([k]) => !k.startsWith('SCOREWAVE_') && k !== 'DATABASE_URL'),
+);
 // Metro keeps its cache under the temporary folder, shared by every export on the machine: one
 // running beside this check could hand it modules built without the markers.
 const cacheHome = mkdtempSync(join(tmpdir(), 'scorewave-bundles-'));
 Object.assign(env, markers, { SCOREWAVE_BLOGS_AUTH_TOKEN: appMarker, TMPDIR: cacheHome });
 
 function run(label, argv, extraEnv = {}) {
-  const r = spawnSync('npx', argv, { cwd: appDir, env: { ...env, ...extraEnv }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const r = spawnSync('npx', argv, {
+    cwd: appDir,
+    env: { ...env, ...extraEnv },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (r.status !== 0) {
     console.error(`check-bundles: ${label} failed\n${r.stdout}\n${r.stderr}`);
     process.exit(1);
@@ -75,7 +82,10 @@ run('web export', ['expo', 'export', '--platform', 'web', '--clear', '--output-d
 run('Android export', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', join(outDir, 'android')]);
 console.log('Android bundle builds');
 mkdirSync(join(outDir, 'config'));
-writeFileSync(join(outDir, 'config', 'public.json'), run('public config', ['expo', 'config', '--type', 'public', '--json']));
+writeFileSync(
+  join(outDir, 'config', 'public.json'),
+  run('public config', ['expo', 'config', '--type', 'public', '--json']),
+);
 
 const leaks = [];
 const appMarkerSeen = { web: false, config: false };
@@ -99,5 +109,7 @@ for (const [where, seen] of Object.entries(appMarkerSeen)) {
   }
 }
 if (failed) process.exit(1);
-console.log(`No server setting in the web bundle, the Android bundle or the public config (${secretNames.length} names checked)`);
+console.log(
+  `No server setting in the web bundle, the Android bundle or the public config (${secretNames.length} names checked)`,
+);
 rmSync(cacheHome, { recursive: true, force: true });

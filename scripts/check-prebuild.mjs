@@ -15,10 +15,17 @@ const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', 'google
 
 // A made-up Firebase project in the shape of the file the Firebase console hands out.
 const STAND_IN_GOOGLE_SERVICES = {
-  project_info: { project_number: '000000000000', project_id: 'scorewave-check', storage_bucket: 'scorewave-check.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'scorewave-check',
+    storage_bucket: 'scorewave-check.appspot.com',
+  },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: PACKAGE } },
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: PACKAGE },
+      },
       api_key: [{ current_key: 'not-a-real-key' }],
     },
   ],
@@ -37,7 +44,8 @@ function prebuild(label, withFirebase) {
     cpSync(appDir, copy, { recursive: true, filter: (src) => !SKIP.has(relative(appDir, src).split(sep)[0]) });
     // Packages are hoisted to the workspace root; the copy finds them through one link.
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    if (withFirebase) writeFileSync(join(copy, 'google-services.json'), JSON.stringify(STAND_IN_GOOGLE_SERVICES, null, 2));
+    if (withFirebase)
+      writeFileSync(join(copy, 'google-services.json'), JSON.stringify(STAND_IN_GOOGLE_SERVICES, null, 2));
 
     const started = Date.now();
     const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -59,14 +67,19 @@ function prebuild(label, withFirebase) {
     const manifest = read('app/src/main/AndroidManifest.xml');
     const gradle = read('app/build.gradle');
     read(`app/src/main/java/${PACKAGE.replaceAll('.', '/')}/MainActivity.kt`);
-    if (!gradle.includes(`namespace '${PACKAGE}'`) || !gradle.includes(`applicationId '${PACKAGE}'`)) fail(`${label}: app/build.gradle does not build ${PACKAGE}`);
-    if (!manifest.includes('android:name=".MainActivity"') || !manifest.includes('android:icon="@mipmap/ic_launcher"')) {
+    if (!gradle.includes(`namespace '${PACKAGE}'`) || !gradle.includes(`applicationId '${PACKAGE}'`))
+      fail(`${label}: app/build.gradle does not build ${PACKAGE}`);
+    if (
+      !manifest.includes('android:name=".MainActivity"') ||
+      !manifest.includes('android:icon="@mipmap/ic_launcher"')
+    ) {
       fail(`${label}: the AndroidManifest lacks the launcher activity or icon`);
     }
     const firebaseApplied = gradle.includes('com.google.gms.google-services');
     const fileCopied = existsSync(join(copy, 'android', 'app', 'google-services.json'));
     if (withFirebase && !(firebaseApplied && fileCopied)) fail(`${label}: google-services.json was not taken up`);
-    if (!withFirebase && (firebaseApplied || fileCopied)) fail(`${label}: the Firebase plugin ran without a google-services.json`);
+    if (!withFirebase && (firebaseApplied || fileCopied))
+      fail(`${label}: the Firebase plugin ran without a google-services.json`);
     console.log(`${label}: Android project generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -30,7 +30,11 @@ async function compressOne(file) {
   const ext = extname(file).toLowerCase();
   const body = await readFile(file);
   if (body.length < MIN_BYTES) return 0;
-  const mode = TEXT.has(ext) ? constants.BROTLI_MODE_TEXT : FONT.has(ext) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_GENERIC;
+  const mode = TEXT.has(ext)
+    ? constants.BROTLI_MODE_TEXT
+    : FONT.has(ext)
+      ? constants.BROTLI_MODE_FONT
+      : constants.BROTLI_MODE_GENERIC;
   const [br, gzipped] = await Promise.all([
     brotli(body, {
       params: {
@@ -42,7 +46,10 @@ async function compressOne(file) {
     gz(body, { level: 9 }),
   ]);
   let written = 0;
-  for (const [suffix, bytes] of [['.br', br], ['.gz', gzipped]]) {
+  for (const [suffix, bytes] of [
+    ['.br', br],
+    ['.gz', gzipped],
+  ]) {
     // A copy must be clearly smaller to be worth the extra file and the header.
     if (bytes.length < body.length * 0.9) {
       await writeFile(file + suffix, bytes);

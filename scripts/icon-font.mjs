@@ -11,7 +11,13 @@ import subsetFont from 'subset-font';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const require = createRequire(join(root, 'app', 'package.json'));
-const vendor = join(require.resolve('@expo/vector-icons/package.json'), '..', 'build', 'vendor', 'react-native-vector-icons');
+const vendor = join(
+  require.resolve('@expo/vector-icons/package.json'),
+  '..',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 const fullMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'));
 const fullFont = readFileSync(join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf'));
 
@@ -19,7 +25,9 @@ const glyphFile = join(root, 'app', 'src', 'ui', 'iconGlyphs.ts');
 const fontFile = join(root, 'app', 'assets', 'fonts', 'scorewave-icons.ttf');
 const manifestFile = join(root, 'app', 'assets', 'fonts', 'scorewave-icons.json');
 
-const current = existsSync(glyphFile) ? [...readFileSync(glyphFile, 'utf8').matchAll(/^ {2}'([a-z0-9-]+)':/gm)].map((m) => m[1]) : [];
+const current = existsSync(glyphFile)
+  ? [...readFileSync(glyphFile, 'utf8').matchAll(/^ {2}'([a-z0-9-]+)':/gm)].map((m) => m[1])
+  : [];
 const names = [...new Set([...current, ...process.argv.slice(2)])].sort();
 const unknown = names.filter((n) => !(n in fullMap));
 if (unknown.length > 0) {
@@ -28,7 +36,9 @@ if (unknown.length > 0) {
 }
 
 const glyphs = Object.fromEntries(names.map((n) => [n, fullMap[n]]));
-const font = await subsetFont(fullFont, names.map((n) => String.fromCodePoint(fullMap[n])).join(''), { targetFormat: 'truetype' });
+const font = await subsetFont(fullFont, names.map((n) => String.fromCodePoint(fullMap[n])).join(''), {
+  targetFormat: 'truetype',
+});
 
 writeFileSync(
   glyphFile,

@@ -8,7 +8,9 @@ const PHOTO = new URL('../../app/src/features/account/assets/default_avatar.png'
 
 // Routes the app has no screen for yet, from the module that lists them, so the two cannot drift.
 const screenTable = readFileSync(new URL('../../app/src/root/screenTable.ts', import.meta.url), 'utf8');
-const NOT_YET_BUILT = new Set([...screenTable.match(/NOT_YET_BUILT[^=]*=\s*\[([^\]]*)\]/)[1].matchAll(/'([^']+)'/g)].map((m) => m[1]));
+const NOT_YET_BUILT = new Set(
+  [...screenTable.match(/NOT_YET_BUILT[^=]*=\s*\[([^\]]*)\]/)[1].matchAll(/'([^']+)'/g)].map((m) => m[1]),
+);
 
 const MENU = [
   ['Browse Series', 'Browseseries'],
@@ -35,7 +37,11 @@ const MENU = [
 ];
 
 const signInByApi = (email, password) =>
-  fetch(API + '/auth/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  fetch(API + '/auth/signin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
 
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
 const field = (page, id) => visible(page.getByTestId(id));
@@ -67,7 +73,9 @@ test('register, upload a photo, edit and save, delete the account; signing in ag
     const { page } = app;
     const userId = await register(page, { name: 'Net Bowler', email, password });
     await text(page, 'Registered Successfully!').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="profile-name"]')].some((e) => e.value === 'Net Bowler'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="profile-name"]')].some((e) => e.value === 'Net Bowler'),
+    );
     await visible(page.getByLabel('Valid e-mail address')).waitFor();
 
     const chooser = page.waitForEvent('filechooser');
@@ -77,7 +85,9 @@ test('register, upload a photo, edit and save, delete the account; signing in ag
 
     await button(page, 'Change').click();
     await page.waitForURL(/\/SimpleProfilePage\?userId=\d+$/);
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="edit-name"]')].some((e) => e.value === 'Net Bowler'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="edit-name"]')].some((e) => e.value === 'Net Bowler'),
+    );
     assert.equal(await field(page, 'edit-password').inputValue(), '', 'the password field starts empty');
     await field(page, 'edit-name').fill('Net Bowler Two');
     await field(page, 'edit-about').fill('Swings it late');
@@ -88,7 +98,9 @@ test('register, upload a photo, edit and save, delete the account; signing in ag
     const signIn = await signInByApi(email, password);
     assert.equal(signIn.status, 200);
     const { accessToken } = await signIn.json();
-    const record = await (await fetch(`${API}/users/${userId}`, { headers: { authorization: `Bearer ${accessToken}` } })).json();
+    const record = await (
+      await fetch(`${API}/users/${userId}`, { headers: { authorization: `Bearer ${accessToken}` } })
+    ).json();
     assert.equal(record.name, 'Net Bowler Two');
     assert.equal(record.about, 'Swings it late');
     assert.match(record.profileImageUrl, /^http/);
@@ -100,10 +112,14 @@ test('register, upload a photo, edit and save, delete the account; signing in ag
     await field(page, 'login-password').fill(password);
     await visible(page.getByTestId('login-send')).click();
     await page.waitForURL(/\/MyProfile\?userId=\d+$/);
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="profile-name"]')].some((e) => e.value === 'Net Bowler Two'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="profile-name"]')].some((e) => e.value === 'Net Bowler Two'),
+    );
     await visible(page.getByTestId('photo-remote')).waitFor();
     await button(page, 'Change').click();
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="edit-about"]')].some((e) => e.value === 'Swings it late'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="edit-about"]')].some((e) => e.value === 'Swings it late'),
+    );
     await page.goBack();
     await page.waitForURL(/\/MyProfile\?userId=\d+$/);
 
@@ -120,7 +136,9 @@ test('register, upload a photo, edit and save, delete the account; signing in ag
     await text(page, 'Login Failed').waitFor();
     await text(page, 'Invalid email or password.').waitFor();
     await button(page, 'OK').click();
-    await visible(page.getByRole('dialog')).waitFor({ state: 'detached' }).catch(() => undefined);
+    await visible(page.getByRole('dialog'))
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     assert.equal(await field(page, 'login-email').inputValue(), email);
 
     await button(page, 'Forgot Password').click();
@@ -145,7 +163,10 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
       els.map((e) => e.getAttribute('aria-label') ?? e.textContent),
     );
     const rows = titles.filter((t) => MENU.some(([title]) => title === t));
-    assert.deepEqual(rows, MENU.map(([title]) => title));
+    assert.deepEqual(
+      rows,
+      MENU.map(([title]) => title),
+    );
     await text(page, 'App Version: 1.0.0+1').waitFor();
     await text(page, 'Dark Mode').waitFor();
 
@@ -180,7 +201,9 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     await page.keyboard.press('Enter');
     await text(page, 'भाषा बदलें').waitFor();
     await text(page, 'Settings').waitFor();
-    await visible(page.getByRole('heading', { name: 'Choose Your Language' })).waitFor({ state: 'hidden' }).catch(() => undefined);
+    await visible(page.getByRole('heading', { name: 'Choose Your Language' }))
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
     await button(page, 'भाषा बदलें').click();
     await visible(page.getByRole('button', { name: 'ENGLISH' })).click();
     await text(page, 'Change Language').waitFor();
@@ -193,7 +216,8 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     await page.keyboard.press('Space');
     await text(page, 'Light Mode').waitFor();
     assert.equal(await toggle.isChecked(), true);
-    const background = () => bottomItem(page, 'More').evaluate((e) => getComputedStyle(e.parentElement).backgroundColor);
+    const background = () =>
+      bottomItem(page, 'More').evaluate((e) => getComputedStyle(e.parentElement).backgroundColor);
     assert.equal(await background(), 'rgb(28, 28, 30)');
     await page.keyboard.press('Space');
     await text(page, 'Dark Mode').waitFor();
@@ -209,7 +233,9 @@ const dialogShown = (page) => page.locator('[aria-modal="true"][role="dialog"]')
 
 async function darkReadable(page, where) {
   // Checked once the screen's content is in, not its progress indicator.
-  await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="progress"]')].some((e) => e.offsetParent !== null));
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('[data-testid="progress"]')].some((e) => e.offsetParent !== null),
+  );
   assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
 }
 
@@ -236,7 +262,11 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
 
     await bottomItem(page, 'Matches').click();
     await page.waitForURL(/\/Matches$/);
-    await visible(page.getByTestId('match-tab-All').getByTestId('match-card').or(page.getByText('No matches available'))).first().waitFor();
+    await visible(
+      page.getByTestId('match-tab-All').getByTestId('match-card').or(page.getByText('No matches available')),
+    )
+      .first()
+      .waitFor();
     await darkReadable(page, 'matches');
 
     await bottomItem(page, 'News').click();
@@ -277,7 +307,9 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
     await darkReadable(page, 'delete dialog');
     await page.keyboard.press('Escape');
     await button(page, 'Change').click();
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="edit-name"]')].some((e) => e.value === 'Night Watchman'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="edit-name"]')].some((e) => e.value === 'Night Watchman'),
+    );
     await darkReadable(page, 'edit profile');
 
     await page.goto(BASE_URL + '/login');
@@ -302,7 +334,7 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
   }
 });
 
-test('Google sign-in on the web runs the page\'s stand-in flow: cancel, refusal, and no ID token', async () => {
+test("Google sign-in on the web runs the page's stand-in flow: cancel, refusal, and no ID token", async () => {
   const app = await openApp('/');
   try {
     const { page } = app;

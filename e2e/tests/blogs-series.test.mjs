@@ -6,7 +6,9 @@ const getJson = async (path) => (await fetch(BASE_URL + path)).json();
 
 /** Visible ids of the elements whose test id starts with `prefix`, in page order. */
 async function shownIds(page, prefix) {
-  const ids = await visible(page.locator(`[data-testid^="${prefix}"]`)).evaluateAll((els) => els.map((e) => e.dataset.testid));
+  const ids = await visible(page.locator(`[data-testid^="${prefix}"]`)).evaluateAll((els) =>
+    els.map((e) => e.dataset.testid),
+  );
   return ids.map((id) => id.slice(prefix.length));
 }
 
@@ -59,9 +61,9 @@ test('"View More" opens the series browser; search filters by name and the tabs 
   // upper case: the search ignores case.
   const matching = (w) => all.filter((s) => s.name.toLowerCase().includes(w.toLowerCase())).map((s) => s.name);
   const words = [...new Set(all.flatMap((s) => s.name.split(/\s+/)).filter((w) => w.length >= 3))];
-  const word = words
-    .filter((w) => matching(w).length < all.length)
-    .sort((a, b) => matching(b).length - matching(a).length)[0] ?? all[0].name;
+  const word =
+    words.filter((w) => matching(w).length < all.length).sort((a, b) => matching(b).length - matching(a).length)[0] ??
+    all[0].name;
   const expected = matching(word);
   const typeOf = (name) => {
     const n = name.toLowerCase();
@@ -79,7 +81,9 @@ test('"View More" opens the series browser; search filters by name and the tabs 
     await field.fill(word.toUpperCase());
     await field.press('Enter');
     await page.waitForFunction(
-      (n) => [...document.querySelectorAll('[data-testid="series-name"]')].filter((e) => e.offsetParent !== null).length === n,
+      (n) =>
+        [...document.querySelectorAll('[data-testid="series-name"]')].filter((e) => e.offsetParent !== null).length ===
+        n,
       expected.length,
     );
     assert.deepEqual(await seriesNames(page), expected);
@@ -88,7 +92,9 @@ test('"View More" opens the series browser; search filters by name and the tabs 
     await field.fill('');
     await visible(page.getByTestId('series-search-button')).click();
     await page.waitForFunction(
-      (n) => [...document.querySelectorAll('[data-testid="series-name"]')].filter((e) => e.offsetParent !== null).length >= Math.min(n, 5),
+      (n) =>
+        [...document.querySelectorAll('[data-testid="series-name"]')].filter((e) => e.offsetParent !== null).length >=
+        Math.min(n, 5),
       all.length,
     );
     for (const tab of ['T20', 'ODI', 'Test']) {
@@ -120,14 +126,18 @@ test('the blogs screen, a blog and the series browser read well in both themes',
 
     await visible(page.locator('[data-testid^="blog-card-"]')).first().click();
     await text(page, 'Blog Details').waitFor();
-    await visible(page.getByTestId('blog-image').or(page.getByTestId('blog-image-broken'))).first().waitFor();
+    await visible(page.getByTestId('blog-image').or(page.getByTestId('blog-image-broken')))
+      .first()
+      .waitFor();
     await assertReadableInBothThemes(page, allowedContrast, 'blog');
 
     await page.goto(BASE_URL + '/Browseseries');
     await visible(page.getByTestId('series-name')).first().waitFor();
     await assertReadableInBothThemes(page, allowedContrast, 'series browser');
     await visible(page.getByTestId('series-tab-Test')).click();
-    await visible(page.getByTestId('series-name').or(page.getByText('No Data Available', { exact: true }))).first().waitFor();
+    await visible(page.getByTestId('series-name').or(page.getByText('No Data Available', { exact: true })))
+      .first()
+      .waitFor();
     await assertReadableInBothThemes(page, allowedContrast, 'series browser, Test');
     assert.deepEqual(app.errors, []);
   } finally {

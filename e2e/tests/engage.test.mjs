@@ -1,6 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, a11yViolations, assertReadableInBothThemes, bottomItem, openApp, setDarkTheme, text, visible } from '../lib.mjs';
+import {
+  BASE_URL,
+  a11yViolations,
+  assertReadableInBothThemes,
+  bottomItem,
+  openApp,
+  setDarkTheme,
+  text,
+  visible,
+} from '../lib.mjs';
 
 // Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets none):
 const allowedContrast = [
@@ -83,7 +92,7 @@ test('Puzzle: the right answer scores 10, from the keyboard too; a wrong one say
   }
 });
 
-test('Quotes lists the backend\'s quotes in its order', async () => {
+test("Quotes lists the backend's quotes in its order", async () => {
   const quotes = await (await fetch(BASE_URL + '/cricket/app/quotes/')).json();
   assert.ok(quotes.length >= 3, 'the backend seeds quotes');
   const app = await openApp('/');

@@ -67,7 +67,11 @@ test('Explore pages the posts by touch, wheel and keyboard; a like counts on the
     await byTestId(page, `like-${third.postId}`).click();
     assert.equal(await byTestId(page, `likes-${third.postId}`).textContent(), String(third.likes + 1));
     assert.equal(await byTestId(page, `like-${third.postId}`).getAttribute('aria-pressed'), 'true');
-    assert.equal((await posts()).find((p) => p.postId === third.postId).likes, third.likes, 'the server still has the old count');
+    assert.equal(
+      (await posts()).find((p) => p.postId === third.postId).likes,
+      third.likes,
+      'the server still has the old count',
+    );
 
     await byTestId(page, 'post-pager').focus();
     await page.keyboard.press('ArrowUp');

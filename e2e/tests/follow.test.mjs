@@ -1,6 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, a11yViolations, assertReadableInBothThemes, bottomItem, openApp, setDarkTheme, text, visible } from '../lib.mjs';
+import {
+  BASE_URL,
+  a11yViolations,
+  assertReadableInBothThemes,
+  bottomItem,
+  openApp,
+  setDarkTheme,
+  text,
+  visible,
+} from '../lib.mjs';
 
 // Light-theme colour pairs the match centre's design fixes below 4.5:1 ([text, background]);
 // the dark theme allows none.
@@ -28,13 +37,19 @@ function line(innings) {
 }
 
 const listInnings = (teamScore = {}) =>
-  [teamScore.inngs1, teamScore.inngs2].filter(Boolean).map((i) => ({ runs: i.runs, wickets: i.wickets ?? 0, overs: i.overs ?? 0, declared: i.isDeclared === true }));
+  [teamScore.inngs1, teamScore.inngs2]
+    .filter(Boolean)
+    .map((i) => ({ runs: i.runs, wickets: i.wickets ?? 0, overs: i.overs ?? 0, declared: i.isDeclared === true }));
 
 /** The first match of the recent list in which a team batted twice. */
 async function recentTest() {
   const { typeMatches } = await getJson('/cricket/data/matches/v1/recent');
   const all = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []));
-  const m = all.find((x) => x.matchInfo.matchDesc.toLowerCase().includes('test') && (x.matchScore?.team1Score?.inngs2 || x.matchScore?.team2Score?.inngs2));
+  const m = all.find(
+    (x) =>
+      x.matchInfo.matchDesc.toLowerCase().includes('test') &&
+      (x.matchScore?.team1Score?.inngs2 || x.matchScore?.team2Score?.inngs2),
+  );
   assert.ok(m, 'the demo lists a finished Test with second innings');
   return m;
 }
@@ -45,7 +60,8 @@ async function headerRows(page, expected) {
   for (const [, l] of expected) await header.getByText(l, { exact: true }).waitFor();
   const rows = visible(header.getByTestId('score-header-row'));
   const out = [];
-  for (let i = 0; i < (await rows.count()); i++) out.push(await rows.nth(i).locator('div[dir="auto"]').allTextContents());
+  for (let i = 0; i < (await rows.count()); i++)
+    out.push(await rows.nth(i).locator('div[dir="auto"]').allTextContents());
   return out;
 }
 
@@ -54,7 +70,11 @@ async function expectedHeader(matchId) {
   const info = await getJson(`/cricket/data/mcenter/v1/${matchId}`);
   const { scorecard } = await getJson(`/cricket/data/mcenter/v1/${matchId}/scard`);
   const byTeam = new Map();
-  for (const i of scorecard) byTeam.set(i.teamName, [...(byTeam.get(i.teamName) ?? []), { runs: i.score, wickets: i.wickets, overs: i.overs, declared: i.isDeclared === true }]);
+  for (const i of scorecard)
+    byTeam.set(i.teamName, [
+      ...(byTeam.get(i.teamName) ?? []),
+      { runs: i.score, wickets: i.wickets, overs: i.overs, declared: i.isDeclared === true },
+    ]);
   const order = [info.team1.teamname, info.team2.teamname].filter((t) => byTeam.has(t));
   return { info, rows: order.map((t) => [t, line(byTeam.get(t))]) };
 }
@@ -62,7 +82,10 @@ async function expectedHeader(matchId) {
 test('a Test card shows both innings of a team, and so does the header of its match centre', async () => {
   const m = await recentTest();
   const lines = [listInnings(m.matchScore.team1Score), listInnings(m.matchScore.team2Score)].map(line);
-  assert.ok(lines.some((l) => l.includes(' & ')), `a line with two innings: ${lines}`);
+  assert.ok(
+    lines.some((l) => l.includes(' & ')),
+    `a line with two innings: ${lines}`,
+  );
   const { info, rows } = await expectedHeader(m.matchInfo.matchId);
 
   const app = await openApp('/');
@@ -70,7 +93,9 @@ test('a Test card shows both innings of a team, and so does the header of its ma
     const { page } = app;
     await bottomItem(page, 'Matches').click();
     await page.getByRole('tab', { name: 'Test', exact: true }).click();
-    const card = visible(page.getByTestId('match-tab-Test').getByTestId('match-card')).filter({ hasText: `${m.matchInfo.seriesName}, ${m.matchInfo.matchDesc}` }).first();
+    const card = visible(page.getByTestId('match-tab-Test').getByTestId('match-card'))
+      .filter({ hasText: `${m.matchInfo.seriesName}, ${m.matchInfo.matchDesc}` })
+      .first();
     await card.waitFor();
     for (const l of lines) await card.getByText(l, { exact: true }).waitFor();
 
@@ -78,7 +103,10 @@ test('a Test card shows both innings of a team, and so does the header of its ma
     await page.waitForURL(/\/MatchScheduless\?/);
     assert.deepEqual(await headerRows(page, rows), rows);
     await visible(page.getByTestId('score-header')).getByText(info.status, { exact: true }).waitFor();
-    assert.ok(rows.some(([, l]) => l.includes(' & ')), 'the header shows a second innings');
+    assert.ok(
+      rows.some(([, l]) => l.includes(' & ')),
+      'the header shows a second innings',
+    );
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -125,14 +153,21 @@ test('the three dots offer "Share", which shares the match\'s link; the menu rea
     await text(page, 'Team Squads').waitFor();
     await page.evaluate(() => {
       window.__shared = [];
-      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => void window.__shared.push(data) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => void window.__shared.push(data),
+      });
     });
     await visible(page.getByRole('button', { name: 'More options', exact: true })).click();
     const share = visible(page.getByRole('menuitem', { name: 'Share', exact: true }));
     await share.waitFor();
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
-      assert.deepEqual(await a11yViolations(page, { allowedContrast: dark ? [] : allowedContrast }), [], `share menu, ${dark ? 'dark' : 'light'}`);
+      assert.deepEqual(
+        await a11yViolations(page, { allowedContrast: dark ? [] : allowedContrast }),
+        [],
+        `share menu, ${dark ? 'dark' : 'light'}`,
+      );
     }
     await setDarkTheme(page, false);
     await share.click();
@@ -144,14 +179,17 @@ test('the three dots offer "Share", which shares the match\'s link; the menu rea
     // The shared link opens the same match in a new page.
     const other = await app.browser.newPage();
     await other.goto(shared.text);
-    await other.getByText('Match :      ' + m.matchInfo.matchDesc, { exact: true }).filter({ visible: true }).waitFor();
+    await other
+      .getByText('Match :      ' + m.matchInfo.matchDesc, { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }
 });
 
-test('a coming match\'s live tab counts down to its own start and lists its squads; it reads well in both themes', async () => {
+test("a coming match's live tab counts down to its own start and lists its squads; it reads well in both themes", async () => {
   const { typeMatches } = await getJson('/cricket/data/matches/v1/upcoming');
   const coming = typeMatches.flatMap((g) => g.seriesMatches.flatMap((s) => s.seriesAdWrapper?.matches ?? []));
   let chosen;

@@ -9,8 +9,16 @@ const shownHeadings = (page) => visible(page.getByRole('heading')).allTextConten
 
 const PAGES = [
   { row: 'About Us', title: 'About Us', headings: ['Who We Are', 'Our Mission', 'Contact Us'] },
-  { row: 'Terms Of Use', title: 'Terms of use', headings: ['* TERMS OF USE', '* DEFINITIONS', '* INTRODUCTION', 'USER(s) REGISTRATION'] },
-  { row: 'Privacy Policy', title: 'Privacy Policy', headings: ['Introduction', 'PERSONAL INFORMATION', 'LINKS TO THIRD PARTY SITES / AD-SERVERS'] },
+  {
+    row: 'Terms Of Use',
+    title: 'Terms of use',
+    headings: ['* TERMS OF USE', '* DEFINITIONS', '* INTRODUCTION', 'USER(s) REGISTRATION'],
+  },
+  {
+    row: 'Privacy Policy',
+    title: 'Privacy Policy',
+    headings: ['Introduction', 'PERSONAL INFORMATION', 'LINKS TO THIRD PARTY SITES / AD-SERVERS'],
+  },
   { row: 'Connect With Us', title: 'Connect with us', headings: [] },
 ];
 

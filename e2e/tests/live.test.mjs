@@ -46,7 +46,9 @@ test('the live list, a card and the match centre move with no input; the comment
     const { page } = app;
     const list = visible(page.getByTestId('match-list'));
     await list.waitFor();
-    const card = visible(page.getByTestId('match-card')).filter({ hasText: /need|opt to|lead|trail|level/ }).first();
+    const card = visible(page.getByTestId('match-card'))
+      .filter({ hasText: /need|opt to|lead|trail|level/ })
+      .first();
     const before = await card.innerText();
     await changes(() => card.innerText(), before);
     // What moved is marked for a moment.
@@ -100,10 +102,15 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
     await more.waitFor({ timeout: 15_000 });
     assert.match(await more.innerText(), /^\d+ new$/);
     const nowAt = await page.evaluate((t) => {
-      const row = [...document.querySelectorAll('[data-testid="commentary-row"]')].find((r) => r.offsetParent !== null && r.innerText === t);
+      const row = [...document.querySelectorAll('[data-testid="commentary-row"]')].find(
+        (r) => r.offsetParent !== null && r.innerText === t,
+      );
       return row?.getBoundingClientRect().y;
     }, marker.text);
-    assert.ok(nowAt !== undefined && Math.abs(nowAt - marker.y) <= 2, `the row in view stayed at ${marker.y} (now ${nowAt})`);
+    assert.ok(
+      nowAt !== undefined && Math.abs(nowAt - marker.y) <= 2,
+      `the row in view stayed at ${marker.y} (now ${nowAt})`,
+    );
     await assertReadableInBothThemes(page, MATCH_CENTRE_APP_BAR_PAIRS, 'commentary with new entries above');
 
     await more.click();
@@ -154,13 +161,17 @@ test('where the server refuses the stream, the screen in view asks again once pe
   const app = await openApp('/', { baseUrl: server.base });
   try {
     const { page } = app;
-    await page.route('**/live/events**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Live updates are off"}' }));
+    await page.route('**/live/events**', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Live updates are off"}' }),
+    );
     const asks = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/matches/v1/live')) asks.push(Date.now());
     });
     await page.goto(`${server.base}/MyMatchesss`);
-    const card = visible(page.getByTestId('match-card')).filter({ hasText: /need|opt to|lead|trail|level/ }).first();
+    const card = visible(page.getByTestId('match-card'))
+      .filter({ hasText: /need|opt to|lead|trail|level/ })
+      .first();
     await card.waitFor();
     const before = await card.innerText();
     const start = Date.now();
@@ -168,7 +179,10 @@ test('where the server refuses the stream, the screen in view asks again once pe
     await page.waitForTimeout(Math.max(0, 22_000 - (Date.now() - start)));
     // The first ask opens the screen; then one every 10 s.
     const later = asks.slice(1);
-    assert.ok(later.length >= 2 && later.length <= 3, `${later.length} asks in ${Math.round((Date.now() - start) / 1000)} s`);
+    assert.ok(
+      later.length >= 2 && later.length <= 3,
+      `${later.length} asks in ${Math.round((Date.now() - start) / 1000)} s`,
+    );
     for (let i = 1; i < later.length; i++) assert.ok(later[i] - later[i - 1] >= 9000, 'no more than once per period');
     assert.deepEqual(app.errors, []);
   } finally {

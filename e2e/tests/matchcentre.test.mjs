@@ -29,7 +29,8 @@ async function getJson(path) {
 }
 
 const decimal = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
-const inningLabel = (i) => `${i.teamName ?? 'Unknown Team'} ${i.score ?? 0}-${i.wickets ?? 0} (${decimal(i.overs ?? 0)})`;
+const inningLabel = (i) =>
+  `${i.teamName ?? 'Unknown Team'} ${i.score ?? 0}-${i.wickets ?? 0} (${decimal(i.overs ?? 0)})`;
 
 function centreAddress(params) {
   return '/MatchScheduless?' + new URLSearchParams(params).toString();
@@ -69,7 +70,11 @@ async function showTab(page, label) {
   await tab(page, label).click();
   await page.locator('[role="tab"][aria-selected="true"]', { hasText: label }).waitFor();
   const content = visible(page.getByTestId(PAGE_IDS[label])).or(
-    visible(page.getByText(/^(No Data Available|No players found for this team\.|Error: .*|Exception: .*|Something went wrong[\s\S]*)$/)),
+    visible(
+      page.getByText(
+        /^(No Data Available|No players found for this team\.|Error: .*|Exception: .*|Something went wrong[\s\S]*)$/,
+      ),
+    ),
   );
   const shown = await content.first().elementHandle();
   await page.waitForFunction((el) => {
@@ -110,31 +115,40 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
 
     // Six equal cells across the bar; each label stays inside its cell, cut with an ellipsis
     // when longer; the selected one bold and white.
-    const cells = await page.locator('[role="tab"]').filter({ visible: true }).evaluateAll((tabs) =>
-      tabs.map((t) => {
-        const label = t.querySelector('[dir="auto"]');
-        const cell = t.getBoundingClientRect();
-        const text = label.getBoundingClientRect();
-        const look = getComputedStyle(label);
-        return {
-          name: t.getAttribute('aria-label'),
-          width: cell.width,
-          inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5,
-          cut: label.scrollWidth > label.clientWidth,
-          ellipsis: look.textOverflow === 'ellipsis' && look.whiteSpace === 'nowrap',
-          selected: t.getAttribute('aria-selected') === 'true',
-          weight: look.fontWeight,
-          color: look.color,
-        };
-      }),
+    const cells = await page
+      .locator('[role="tab"]')
+      .filter({ visible: true })
+      .evaluateAll((tabs) =>
+        tabs.map((t) => {
+          const label = t.querySelector('[dir="auto"]');
+          const cell = t.getBoundingClientRect();
+          const text = label.getBoundingClientRect();
+          const look = getComputedStyle(label);
+          return {
+            name: t.getAttribute('aria-label'),
+            width: cell.width,
+            inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5,
+            cut: label.scrollWidth > label.clientWidth,
+            ellipsis: look.textOverflow === 'ellipsis' && look.whiteSpace === 'nowrap',
+            selected: t.getAttribute('aria-selected') === 'true',
+            weight: look.fontWeight,
+            color: look.color,
+          };
+        }),
+      );
+    assert.deepEqual(
+      cells.map((c) => c.name),
+      TABS,
     );
-    assert.deepEqual(cells.map((c) => c.name), TABS);
     const viewport = page.viewportSize().width;
     for (const c of cells) {
       assert.ok(Math.abs(c.width - viewport / TABS.length) < 1, `${c.name} cell is ${c.width}px wide`);
       assert.ok(c.inside && c.ellipsis, `${c.name} label held to its cell`);
     }
-    assert.ok(cells.some((c) => c.cut), 'the longer labels are cut');
+    assert.ok(
+      cells.some((c) => c.cut),
+      'the longer labels are cut',
+    );
     assert.deepEqual(
       cells.map((c) => [c.name, c.selected, c.weight, c.color === 'rgb(255, 255, 255)']),
       TABS.map((t, i) => [t, i === 0, i === 0 ? '700' : '400', i === 0]),
@@ -171,13 +185,21 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
 
     await tab(page, 'OVERS').click();
     const team = await fetch(`${BASE_URL}/cricket/data/mcenter/v1/${id}/team/${params.teamId}`);
-    const eleven = team.status === 200 ? (await team.json()).players?.['playing XI'] ?? [] : [];
+    const eleven = team.status === 200 ? ((await team.json()).players?.['playing XI'] ?? []) : [];
     if (eleven.length) await page.getByText(eleven[0].fullName, { exact: true }).first().waitFor();
-    else await page.getByText(/No players found for this team\.|Exception: /).first().waitFor();
+    else
+      await page
+        .getByText(/No players found for this team\.|Exception: /)
+        .first()
+        .waitFor();
 
     const { comwrapper = [] } = await getJson(`/cricket/highlights/match/${id}/highlights?inning=2&highLightType=2`);
     await tab(page, 'HIGHLIGHTS').click();
-    if (comwrapper.some((e) => e.commentary)) await page.getByText(/^Over \d+\.\d+ - /).first().waitFor();
+    if (comwrapper.some((e) => e.commentary))
+      await page
+        .getByText(/^Over \d+\.\d+ - /)
+        .first()
+        .waitFor();
     else await page.getByText('No Data Available', { exact: true }).last().waitFor();
 
     // Back on the info tab it loads afresh and draws again.
@@ -189,7 +211,7 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
   }
 });
 
-test('the long match\'s commentary scrolls to its last entry while drawing only a window of rows', async () => {
+test("the long match's commentary scrolls to its last entry while drawing only a window of rows", async () => {
   const info = await getJson(`/cricket/data/mcenter/v1/${LONG_MATCH_ID}`);
   const { comwrapper } = await getJson(`/cricket/data/mcenter/v1/${LONG_MATCH_ID}/comm`);
   assert.ok(comwrapper.length > 1000, `long match has ${comwrapper.length} entries`);
@@ -220,7 +242,8 @@ test('the long match\'s commentary scrolls to its last entry while drawing only 
       box = await list.boundingBox();
     }
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const atEnd = () => list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const atEnd = () =>
+      list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     const lastRow = list.getByText(lastText, { exact: true }).last();
     // In view, not only drawn: the text recurs, and under load the last rows are drawn a moment
     // after the end is reached.
@@ -256,7 +279,11 @@ test('every tab of a demo match has no serious accessibility findings, in the li
       const theme = dark ? 'dark' : 'light';
       for (const label of TABS) {
         const scroller = await showTab(page, label);
-        assert.deepEqual(await violationsWhileScrolling(page, scroller, allowedContrast), [], `${label}, ${theme} theme`);
+        assert.deepEqual(
+          await violationsWhileScrolling(page, scroller, allowedContrast),
+          [],
+          `${label}, ${theme} theme`,
+        );
       }
       // The scorecard's innings menu, open.
       await showTab(page, 'SCORECARD');

@@ -14,7 +14,8 @@ const allowedContrast = [
 async function titles(page, scope) {
   const all = cards(page, scope);
   const out = [];
-  for (let i = 0; i < (await all.count()); i++) out.push(await all.nth(i).locator('div[dir="auto"]').first().textContent());
+  for (let i = 0; i < (await all.count()); i++)
+    out.push(await all.nth(i).locator('div[dir="auto"]').first().textContent());
   return out;
 }
 
@@ -45,7 +46,10 @@ test('home carousel shows the live matches and slides on; Upcoming lists coming 
       [pageWidth],
       { timeout: 20_000, polling: 100 },
     );
-    const between = await page.evaluate(([w]) => window.__carouselOffsets.filter((x) => x > 5 && x < w - 5).length, [pageWidth]);
+    const between = await page.evaluate(
+      ([w]) => window.__carouselOffsets.filter((x) => x > 5 && x < w - 5).length,
+      [pageWidth],
+    );
     assert.ok(between >= 3, `the move should glide, saw ${between} positions between the pages`);
 
     await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
@@ -76,8 +80,15 @@ test('bottom "Matches" opens the recent matches; the ODI, T20 and Test tabs filt
       for (const t of shown) assert.ok(desc(t).includes(tab.toLowerCase()), `${t} under ${tab}`);
       // the tab keeps the list order of "All" and leaves other formats out
       const inAll = shown.filter((t) => all.includes(t)).map((t) => all.indexOf(t));
-      assert.deepEqual(inAll, [...inAll].sort((a, b) => a - b), `order under ${tab}`);
-      assert.ok(all.some((t) => !desc(t).includes(tab.toLowerCase())), `"All" holds more than ${tab}`);
+      assert.deepEqual(
+        inAll,
+        [...inAll].sort((a, b) => a - b),
+        `order under ${tab}`,
+      );
+      assert.ok(
+        all.some((t) => !desc(t).includes(tab.toLowerCase())),
+        `"All" holds more than ${tab}`,
+      );
     }
     assert.deepEqual(app.errors, []);
   } finally {
@@ -91,7 +102,11 @@ test('the match lists read well in both themes: every format tab of Matches, and
     const { page } = app;
     for (const tab of ['All', 'ODI', 'T20', 'Test']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
-      await visible(page.getByTestId(`match-tab-${tab}`).getByTestId('match-card').or(page.getByText('No matches available'))).first().waitFor();
+      await visible(
+        page.getByTestId(`match-tab-${tab}`).getByTestId('match-card').or(page.getByText('No matches available')),
+      )
+        .first()
+        .waitFor();
       await assertReadableInBothThemes(page, allowedContrast, `Matches, ${tab}`);
     }
     await page.goto(new URL('/MyMatchesss', page.url()).href);
@@ -139,7 +154,8 @@ test('a fast sideways flick on the carousel or the trending strip moves that lis
       },
       async touch(x, y) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 70, y }] });
+        for (let i = 1; i <= 4; i++)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 70, y }] });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       },
     };
@@ -153,7 +169,11 @@ test('a fast sideways flick on the carousel or the trending strip moves that lis
         const offset = await restingOffset(page, list);
         assert.equal(new URL(page.url()).pathname, '/', `${where}: no card opened`);
         assert.equal(await page.locator('[role="tab"][aria-selected="true"]').first().textContent(), 'Home', where);
-        assert.equal((await page.getByTestId('home-feed').boundingBox())?.x, 0, `${where}: the Home page stays in place`);
+        assert.equal(
+          (await page.getByTestId('home-feed').boundingBox())?.x,
+          0,
+          `${where}: the Home page stays in place`,
+        );
         assert.ok(await page.getByTestId('match-carousel').isVisible(), `${where}: the carousel is shown`);
         assert.ok(offset > 0, `${where}: the list moved`);
       }

@@ -17,7 +17,10 @@ async function pageInView(page) {
     for (const el of document.querySelectorAll('[data-testid^="photo-page-"]')) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && Math.abs(box.left) < 2 && el.offsetParent !== null) {
-        return { index: Number(el.dataset.testid.slice('photo-page-'.length)), src: el.querySelector('img')?.getAttribute('src') ?? '' };
+        return {
+          index: Number(el.dataset.testid.slice('photo-page-'.length)),
+          src: el.querySelector('img')?.getAttribute('src') ?? '',
+        };
       }
     }
     return null;
@@ -37,7 +40,10 @@ async function waitForPage(page, index, imageId) {
 test('More → Photos → a gallery → a photo opens full screen at that photo; arrows and the next control page on', async () => {
   const index = await getJson('/cricket/data/photos/v1/index');
   const galleries = index.photoGalleryInfoList.filter((e) => e.photoGalleryInfo).map((e) => e.photoGalleryInfo);
-  assert.ok(index.photoGalleryInfoList.some((e) => !e.photoGalleryInfo), 'the demo index holds an advertisement slot');
+  assert.ok(
+    index.photoGalleryInfoList.some((e) => !e.photoGalleryInfo),
+    'the demo index holds an advertisement slot',
+  );
   const gallery = galleries[0];
   const photos = (await getJson(`/cricket/data/photos/v1/detail/${gallery.galleryId}`)).photoGalleryDetails;
   assert.ok(photos.length >= 5, 'the gallery has enough photos to page through');
@@ -50,9 +56,14 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     await text(page, 'Photo Galleries').waitFor();
     await text(page, gallery.headline).waitFor();
     // The advertisement slot leaves no gap: the cards follow the galleries of the index.
-    const shown = await visible(page.locator('[data-testid^="gallery-picture-"]')).evaluateAll((els) => els.map((e) => Number(e.dataset.testid.slice('gallery-picture-'.length))));
+    const shown = await visible(page.locator('[data-testid^="gallery-picture-"]')).evaluateAll((els) =>
+      els.map((e) => Number(e.dataset.testid.slice('gallery-picture-'.length))),
+    );
     assert.ok(shown.length >= 3);
-    assert.deepEqual(shown, galleries.slice(0, shown.length).map((g) => g.galleryId));
+    assert.deepEqual(
+      shown,
+      galleries.slice(0, shown.length).map((g) => g.galleryId),
+    );
     await assertReadableInBothThemes(page, allowedContrast, 'gallery list');
 
     await visible(page.getByTestId(`gallery-picture-${gallery.galleryId}`)).click();
@@ -78,15 +89,18 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     await assertReadableInBothThemes(page, allowedContrast, 'full-screen photo');
 
     // A double click zooms 2x, a drag then pans, and the next photo opens unzoomed.
-    const zoomOf = (i) => visible(page.getByTestId(`photo-full-${i}-zoom`)).evaluate((e) => {
-      const m = new DOMMatrix(getComputedStyle(e).transform);
-      return { a: m.a, e: m.e, f: m.f };
-    });
+    const zoomOf = (i) =>
+      visible(page.getByTestId(`photo-full-${i}-zoom`)).evaluate((e) => {
+        const m = new DOMMatrix(getComputedStyle(e).transform);
+        return { a: m.a, e: m.e, f: m.f };
+      });
     const frame = await visible(page.getByTestId('photo-full-2')).boundingBox();
     const cx = frame.x + frame.width / 2;
     const cy = frame.y + frame.height / 2;
     await page.mouse.dblclick(cx, cy);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="photo-full-2-zoom"]')).transform.startsWith('matrix(2,'));
+    await page.waitForFunction(() =>
+      getComputedStyle(document.querySelector('[data-testid="photo-full-2-zoom"]')).transform.startsWith('matrix(2,'),
+    );
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx + 60, cy + 20, { steps: 5 });
@@ -116,7 +130,11 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
     await text(page, 'CONTINUE WATCHING').waitFor();
     for (const title of ['LATEST VIDEOS', 'LIVE ENGLISH SHOWS', 'PLAYLISTS']) await text(page, title).waitFor();
 
-    const strip = (s) => page.getByTestId(`video-strip-${s}`).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const strip = (s) =>
+      page
+        .getByTestId(`video-strip-${s}`)
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     const strips = await Promise.all([0, 1, 2, 3].map(strip));
     assert.equal(strips[0].length, 4);
     for (const s of strips) assert.deepEqual(s, strips[0]);
@@ -127,8 +145,11 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
       const imgs = [...document.querySelectorAll('[data-testid^="video-strip-0-item-"] img')];
       return imgs.length === 4 && imgs.every((i) => i.complete && i.naturalWidth === 480);
     });
-    const srcs = await page.locator('[data-testid^="video-strip-0-item-"] img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
-    for (const src of srcs) assert.match(src, /\/cdn\/scorewave\/image\/upload\/video\/vi\/[A-Za-z0-9_-]{11}\/hqdefault\.jpg$/);
+    const srcs = await page
+      .locator('[data-testid^="video-strip-0-item-"] img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    for (const src of srcs)
+      assert.match(src, /\/cdn\/scorewave\/image\/upload\/video\/vi\/[A-Za-z0-9_-]{11}\/hqdefault\.jpg$/);
     await assertReadableInBothThemes(page, allowedContrast, 'videos');
 
     // The web platform opens an address with window.open; keep the page where it is.
@@ -145,7 +166,7 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
     await page.waitForFunction(() => window.__opened.length === 2);
     const opened = await page.evaluate(() => window.__opened);
     assert.match(opened[0], /^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}$/);
-    assert.equal(opened[1], opened[0], 'the fourth video has the second one\'s address');
+    assert.equal(opened[1], opened[0], "the fourth video has the second one's address");
     await text(page, 'PLAYLISTS').waitFor();
 
     // The video list, which no screen opens: reached by its route name, here its address.
@@ -155,7 +176,11 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
       const imgs = [...document.querySelectorAll('[data-testid^="video-card-"] img')];
       return imgs.length === 3 && imgs.every((i) => i.complete && i.naturalWidth === 480);
     });
-    assert.equal(await visible(page.locator('[data-testid$="-loading"]')).count(), 0, 'no progress once the thumbnails are in');
+    assert.equal(
+      await visible(page.locator('[data-testid$="-loading"]')).count(),
+      0,
+      'no progress once the thumbnails are in',
+    );
     await assertReadableInBothThemes(page, allowedContrast, 'video list');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -25,19 +25,29 @@ async function visitEveryTab(page, id) {
   const profile = await getJson(`/cricket/data/stats/v1/player/${id}`);
   await text(page, `ℹ️ About Us :- ${profile.name}`).waitFor();
 
-  const stories = (await getJson(`/cricket/data/news/v1/player/${id}`)).storyList.filter((e) => e.story).map((e) => e.story);
+  const stories = (await getJson(`/cricket/data/news/v1/player/${id}`)).storyList
+    .filter((e) => e.story)
+    .map((e) => e.story);
   await tab(page, 'NEWS').click();
   await visible(page.getByTestId(`player-story-${stories[0].id}`)).waitFor();
 
   const batting = await getJson(`/cricket/data/stats/v1/player/${id}/batting`);
   await tab(page, 'BATTING').click();
-  await visible(page.getByTestId('batting-table')).getByText(batting.values[0].values[0], { exact: true }).first().waitFor();
+  await visible(page.getByTestId('batting-table'))
+    .getByText(batting.values[0].values[0], { exact: true })
+    .first()
+    .waitFor();
 
   const bowling = await getJson(`/cricket/data/stats/v1/player/${id}/bowling`);
   await tab(page, 'BOWLING').click();
-  await visible(page.getByTestId('bowling-table')).getByText(bowling.values.at(-1).values[0], { exact: true }).first().waitFor();
+  await visible(page.getByTestId('bowling-table'))
+    .getByText(bowling.values.at(-1).values[0], { exact: true })
+    .first()
+    .waitFor();
 
-  const career = (await getJson(`/cricket/data/stats/v1/player/${id}/career`)).values.filter((c) => c.debut !== 'Not played');
+  const career = (await getJson(`/cricket/data/stats/v1/player/${id}/career`)).values.filter(
+    (c) => c.debut !== 'Not played',
+  );
   await tab(page, 'CAREER').click();
   if (career.length) await text(page, career[0].name.toUpperCase()).waitFor();
 
@@ -61,7 +71,10 @@ test('a searched player opens from the list, with all five tabs; a story opens f
     await field.fill(word.toUpperCase());
     await field.press('Enter');
     await visible(page.getByTestId(`player-row-${chosen.id}`)).waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="player-row-"]').length === n, expected.length);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="player-row-"]').length === n,
+      expected.length,
+    );
 
     await visible(page.getByTestId(`player-row-${chosen.id}`)).click();
     await heading(page, chosen.name).waitFor();
@@ -77,7 +90,7 @@ test('a searched player opens from the list, with all five tabs; a story opens f
   }
 });
 
-test('a player opens from a match\'s overs tab', async () => {
+test("a player opens from a match's overs tab", async () => {
   const recent = (await getJson('/cricket/data/matches/v1/recent')).typeMatches
     .flatMap((g) => g.seriesMatches.filter((s) => s.seriesAdWrapper).flatMap((s) => s.seriesAdWrapper.matches))
     .map((m) => m.matchInfo);
@@ -125,7 +138,7 @@ test('rankings ask again on every tap and open the ranked player', async () => {
     assert.equal(await tab(page, 'BATTERS').getAttribute('aria-selected'), 'true');
     assert.equal(await tab(page, 'T20').getAttribute('aria-selected'), 'true');
     await visible(page.getByTestId('ranking-list')).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'men\'s rankings');
+    await assertReadableInBothThemes(page, allowedContrast, "men's rankings");
 
     const odi = '/stats/v1/rankings/bowlers?isMen=1&formatType=odi';
     await tab(page, 'BOWLERS').click();
@@ -149,14 +162,14 @@ test('rankings ask again on every tap and open the ranked player', async () => {
   }
 });
 
-test('women\'s rankings draw a placeholder for the entry without a portrait', async () => {
+test("women's rankings draw a placeholder for the entry without a portrait", async () => {
   const app = await openApp('/WomenRanking');
   try {
     const { page } = app;
     const { rank } = await getJson('/cricket/data/stats/v1/rankings/batsmen?isWomen=1&formatType=t20');
     const faceless = rank.find((r) => !('faceImageId' in r));
     await visible(page.getByTestId(`ranked-${faceless.id}`)).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'women\'s rankings');
+    await assertReadableInBothThemes(page, allowedContrast, "women's rankings");
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

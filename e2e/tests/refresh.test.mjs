@@ -11,7 +11,8 @@ async function pullDown(page, locator) {
   const y = Math.round(box.y + Math.min(box.height / 3, 200));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -77,13 +78,21 @@ test('a pull on every match-centre tab asks that tab again', async () => {
     const counts = countRequests(page, ['/mcenter/v1/', '/highlights']);
     const asked = () => counts['/mcenter/v1/'] + counts['/highlights'];
     // Each tab's scrolling content, which exists once its answer is in.
-    const tabs = { INFO: 'info-tab', LIVE: 'live-tab', COMMENTARY: 'commentary-list', SCORECARD: 'batsmen-list', OVERS: 'over-tab', HIGHLIGHTS: 'highlights-tab' };
+    const tabs = {
+      INFO: 'info-tab',
+      LIVE: 'live-tab',
+      COMMENTARY: 'commentary-list',
+      SCORECARD: 'batsmen-list',
+      OVERS: 'over-tab',
+      HIGHLIGHTS: 'highlights-tab',
+    };
     for (const [label, id] of Object.entries(tabs)) {
       await page.getByRole('tab', { name: label, exact: true }).click();
       const pageOfTab = visible(page.getByTestId(id)).first();
       await pageOfTab.waitFor();
       // The tab pages slide in: pull once this one is in place, not on its way.
-      for (let i = 0; i < 50 && Math.round((await pageOfTab.boundingBox())?.x ?? -1) !== 0; i++) await page.waitForTimeout(100);
+      for (let i = 0; i < 50 && Math.round((await pageOfTab.boundingBox())?.x ?? -1) !== 0; i++)
+        await page.waitForTimeout(100);
       const before = asked();
       await pullDown(page, pageOfTab);
       for (let i = 0; i < 100 && asked() <= before; i++) await page.waitForTimeout(100);
@@ -134,7 +143,9 @@ test('a failure with nothing kept shows its text with Retry beside it, and Retry
   try {
     const { page } = app;
     let refuse = true;
-    await page.route('**/cricket/app/blogs/list', (route) => (refuse ? route.fulfill({ status: 404, body: '{}' }) : route.fallback()));
+    await page.route('**/cricket/app/blogs/list', (route) =>
+      refuse ? route.fulfill({ status: 404, body: '{}' }) : route.fallback(),
+    );
     await bottomItem(page, 'News').click();
     const retry = visible(page.getByRole('button', { name: 'Retry' }));
     await retry.waitFor();

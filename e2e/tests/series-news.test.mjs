@@ -4,7 +4,8 @@ import { assertReadableInBothThemes, openApp, text, visible, BASE_URL } from '..
 
 const getJson = async (path) => (await fetch(BASE_URL + '/cricket/data' + path)).json();
 const storiesOf = (body) => (body.storyList ?? []).filter((e) => e.story).map((e) => e.story);
-const textBlocks = (article) => (article.content ?? []).filter((b) => b.content?.contentType === 'text').map((b) => b.content.contentValue ?? '');
+const textBlocks = (article) =>
+  (article.content ?? []).filter((b) => b.content?.contentType === 'text').map((b) => b.content.contentValue ?? '');
 
 // Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets none):
 const allowedContrast = [
@@ -26,7 +27,9 @@ async function openTab(page, key) {
 test('home strip → series: every tab, a points-table sheet and a sheet row opening the match centre', async () => {
   const all = (await getJson('/series/v1/international')).seriesMapProto.flatMap((g) => g.series);
   const series = all[0];
-  const groups = (await getJson(`/series/v1/${series.id}`)).matchDetails.filter((e) => e.matchDetailsMap).map((e) => e.matchDetailsMap);
+  const groups = (await getJson(`/series/v1/${series.id}`)).matchDetails
+    .filter((e) => e.matchDetailsMap)
+    .map((e) => e.matchDetailsMap);
   const firstMatch = groups.flatMap((g) => g.match ?? [])[0].matchInfo;
   const stories = storiesOf(await getJson(`/news/v1/series/${series.id}`));
   const table = (await getJson(`/stats/v1/series/${series.id}/points-table`)).pointsTable;
@@ -38,7 +41,9 @@ test('home strip → series: every tab, a points-table sheet and a sheet row ope
   try {
     const { page } = app;
     const strip = page.getByTestId('trending-strip');
-    await visible(strip.getByText(series.name, { exact: true })).first().click();
+    await visible(strip.getByText(series.name, { exact: true }))
+      .first()
+      .click();
 
     // Match
     await visible(page.getByTestId('series-match-card')).first().waitFor();
@@ -135,7 +140,9 @@ test('a series story opens its article; the series screen, its sheet and the art
   const app = await openApp('/');
   try {
     const { page } = app;
-    await visible(page.getByTestId('trending-strip').getByText(series.name, { exact: true })).first().click();
+    await visible(page.getByTestId('trending-strip').getByText(series.name, { exact: true }))
+      .first()
+      .click();
     await visible(page.getByTestId('series-match-card')).first().waitFor();
     await assertReadableInBothThemes(page, allowedContrast, 'series matches');
     for (const [key, ready] of [

@@ -2,7 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, bottomItem, text, visible, a11yViolations, setDarkTheme } from '../lib.mjs';
 
-
 test('opens on the main screen with its tabs and bottom items; bottom items push screens', async () => {
   const app = await openApp('/');
   try {

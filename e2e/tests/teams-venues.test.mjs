@@ -17,10 +17,13 @@ const grouped = (list) => list.filter((e) => e.matchDetailsMap).flatMap((e) => e
 async function showPage(page, label, content) {
   await tab(page, label).click();
   await page.locator('[role="tab"][aria-selected="true"]', { hasText: label }).filter({ visible: true }).waitFor();
-  await visible(page.getByTestId(content)).or(visible(page.getByTestId('no-data-page'))).first().waitFor();
+  await visible(page.getByTestId(content))
+    .or(visible(page.getByTestId('no-data-page')))
+    .first()
+    .waitFor();
 }
 
-test('the match centre\'s second logo opens the second team, whose screen shows every tab', async () => {
+test("the match centre's second logo opens the second team, whose screen shows every tab", async () => {
   const app = await openApp('/');
   try {
     const { page } = app;
@@ -39,7 +42,8 @@ test('the match centre\'s second logo opens the second team, whose screen shows 
     await heading(page, params.team2Name).waitFor();
 
     const teamId = params.team2Id;
-    const firstComing = grouped((await getJson(`/cricket/data/teams/v1/${teamId}/schedule`)).teamMatchesData)[0].matchInfo;
+    const firstComing = grouped((await getJson(`/cricket/data/teams/v1/${teamId}/schedule`)).teamMatchesData)[0]
+      .matchInfo;
     await visible(page.getByTestId('team-schedule')).waitFor();
     await text(page, firstComing.matchDesc).waitFor();
     await assertReadableInBothThemes(page, [], 'team schedule');
@@ -49,11 +53,15 @@ test('the match centre\'s second logo opens the second team, whose screen shows 
     await text(page, firstResult.matchInfo.matchDesc).waitFor();
     await showPage(page, 'NEWS', 'team-news');
     const story = (await getJson(`/cricket/data/news/v1/team/${teamId}`)).storyList.find((e) => e.story).story;
-    await visible(page.getByTestId('team-news').getByText(story.hline, { exact: true })).first().waitFor();
+    await visible(page.getByTestId('team-news').getByText(story.hline, { exact: true }))
+      .first()
+      .waitFor();
     await showPage(page, 'PLAYERS', 'team-players');
     const squad = (await getJson(`/cricket/data/teams/v1/${teamId}/players`)).player;
     await heading(page, squad[0].name).waitFor();
-    await visible(page.getByRole('button', { name: squad.find((p) => p.id !== undefined).name, exact: true })).first().waitFor();
+    await visible(page.getByRole('button', { name: squad.find((p) => p.id !== undefined).name, exact: true }))
+      .first()
+      .waitFor();
     await assertReadableInBothThemes(page, [], 'team players');
 
     // A result row opens its match centre.
@@ -75,7 +83,9 @@ test('"browseteam" at its address lists the teams by category and opens one', as
     await heading(page, 'Browse Teams').waitFor();
     for (const label of ['International', 'League', 'Domestic', 'Women']) await tab(page, label).waitFor();
     await tab(page, 'League').click();
-    await visible(page.getByTestId('team-row').filter({ hasText: league[0].teamName })).first().click();
+    await visible(page.getByTestId('team-row').filter({ hasText: league[0].teamName }))
+      .first()
+      .click();
     await page.waitForURL(/\/MatchSchedule\?/);
     await heading(page, league[0].teamName).waitFor();
     for (const label of ['SCHEDULE', 'RESULTS', 'NEWS', 'PLAYERS']) await tab(page, label).waitFor();
@@ -94,13 +104,19 @@ test('"Schedule" lists each format in its own tab', async () => {
   try {
     const { page } = app;
     await heading(page, 'Schedules').waitFor();
-    for (const [label, format] of [['ODI', 'odi'], ['T20', 't20'], ['Test', 'test']]) {
+    for (const [label, format] of [
+      ['ODI', 'odi'],
+      ['T20', 't20'],
+      ['Test', 'test'],
+    ]) {
       const expected = all.filter((m) => m.matchFormat.toLowerCase() === format);
       assert.ok(expected.length > 0, `the demo schedule has ${label} matches`);
       await tab(page, label).click();
       const first = visible(page.getByTestId('schedule-card')).first();
       await first.getByText(expected[0].matchDesc, { exact: true }).waitFor();
-      await first.getByText(`${expected[0].team1.teamSName} vs ${expected[0].team2.teamSName}`, { exact: true }).waitFor();
+      await first
+        .getByText(`${expected[0].team1.teamSName} vs ${expected[0].team2.teamSName}`, { exact: true })
+        .waitFor();
       const shown = await visible(page.getByTestId('schedule-card')).count();
       assert.ok(shown > 0 && shown <= expected.length, `${label}: ${shown} cards for ${expected.length} matches`);
     }
@@ -122,7 +138,8 @@ test('a venue shows its facts and its matches', async () => {
     await heading(page, 'Venue Details').waitFor();
     await heading(page, venue.ground).waitFor();
     await visible(page.getByTestId('venue-info')).waitFor();
-    for (const label of ['Opened :', 'Capacity :', 'Known as :', 'Ends :', 'Location :', 'Time Zone :', 'Home to :']) await text(page, label).waitFor();
+    for (const label of ['Opened :', 'Capacity :', 'Known as :', 'Ends :', 'Location :', 'Time Zone :', 'Home to :'])
+      await text(page, label).waitFor();
     await text(page, String(facts.established)).waitFor();
     await text(page, `${facts.city}, ${facts.country}`).waitFor();
     await assertReadableInBothThemes(page, [], 'venue info');

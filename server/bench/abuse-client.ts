@@ -3,9 +3,7 @@
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-export type Op =
-  | { kind: 'get'; path: string }
-  | { kind: 'post'; path: string; body: string; token?: string };
+export type Op = { kind: 'get'; path: string } | { kind: 'post'; path: string; body: string; token?: string };
 
 export interface Client {
   /** Loopback address the client connects from (127.0.0.0/8). */
@@ -21,7 +19,14 @@ export type Job =
   | { type: 'load'; port: number; clients: Client[]; seconds: number; timeoutMs: number; once?: boolean }
   | { type: 'burst'; port: number; paths: string[]; from: string; timeoutMs: number }
   | { type: 'slow'; port: number; addresses: string[]; perAddress: number; path: string }
-  | { type: 'uploads'; port: number; accounts: Array<{ userId: number; token: string; from: string }>; perAccount: number; bytes: number; timeoutMs: number }
+  | {
+      type: 'uploads';
+      port: number;
+      accounts: Array<{ userId: number; token: string; from: string }>;
+      perAccount: number;
+      bytes: number;
+      timeoutMs: number;
+    }
   | { type: 'pipeline'; port: number; addresses: string[]; perAddress: number; path: string; everyMs: number };
 
 export interface Outcome {
@@ -37,7 +42,13 @@ const send = (m: unknown) => process.send!(m);
 const sendAndExit = (m: unknown) => process.send!(m, () => process.exit(0));
 
 /** One request on `agent`; resolves with its status (0 on a socket error, -1 on a time-out). */
-function once(agent: Agent, port: number, from: string, op: Op, timeoutMs: number): Promise<{ status: number; ms: number }> {
+function once(
+  agent: Agent,
+  port: number,
+  from: string,
+  op: Op,
+  timeoutMs: number,
+): Promise<{ status: number; ms: number }> {
   const start = performance.now();
   return new Promise((resolve) => {
     let settled = false;
@@ -53,7 +64,15 @@ function once(agent: Agent, port: number, from: string, op: Op, timeoutMs: numbe
       if (op.token) headers.authorization = `Bearer ${op.token}`;
     }
     const req = request(
-      { host: '127.0.0.1', port, localAddress: from, path: op.path, method: op.kind === 'post' ? 'POST' : 'GET', headers, agent },
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        path: op.path,
+        method: op.kind === 'post' ? 'POST' : 'GET',
+        headers,
+        agent,
+      },
       (res) => {
         res.resume();
         res.on('end', () => done(res.statusCode ?? 0));
@@ -143,7 +162,9 @@ async function load(job: Extract<Job, { type: 'load' }>) {
 async function burst(job: Extract<Job, { type: 'burst' }>) {
   const total = outcome();
   const agent = new Agent({ keepAlive: false });
-  const results = await Promise.all(job.paths.map((path) => once(agent, job.port, job.from, { kind: 'get', path }, job.timeoutMs)));
+  const results = await Promise.all(
+    job.paths.map((path) => once(agent, job.port, job.from, { kind: 'get', path }, job.timeoutMs)),
+  );
   for (const r of results) record(total, r);
   sendAndExit({ type: 'report', outcome: total });
 }
@@ -200,9 +221,14 @@ async function slow(job: Extract<Job, { type: 'slow' }>) {
 async function uploads(job: Extract<Job, { type: 'uploads' }>) {
   const total = outcome();
   const boundary = '----scorewavebench';
-  const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(job.bytes - 8, 7)]);
+  const picture = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(job.bytes - 8, 7),
+  ]);
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     picture,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -222,7 +248,11 @@ async function uploads(job: Extract<Job, { type: 'uploads' }>) {
           path: `/cricket/app/users/upload/${a.userId}`,
           method: 'POST',
           agent: false,
-          headers: { authorization: `Bearer ${a.token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(body.length) },
+          headers: {
+            authorization: `Bearer ${a.token}`,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': String(body.length),
+          },
         },
         (res) => {
           res.resume();

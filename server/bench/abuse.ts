@@ -205,7 +205,9 @@ function stopProcess(p: ChildProcess): Promise<void> {
 
 /** A client process running `job`; `next()` waits for its next message. */
 function client(job: Job) {
-  const proc = track(fork(join(here, 'abuse-client.ts'), [], { execArgv: ['--import', 'tsx'], cwd: serverRoot, stdio: 'inherit' }));
+  const proc = track(
+    fork(join(here, 'abuse-client.ts'), [], { execArgv: ['--import', 'tsx'], cwd: serverRoot, stdio: 'inherit' }),
+  );
   const queue: unknown[] = [];
   const waiting: Array<{ ok: (m: unknown) => void; fail: (e: Error) => void }> = [];
   let exited: number | null | undefined;
@@ -255,7 +257,15 @@ function postFrom(port: number, path: string, body: unknown, from: string): Prom
   return new Promise((ok, fail) => {
     const data = JSON.stringify(body);
     const req = httpRequest(
-      { host: '127.0.0.1', port, path, method: 'POST', localAddress: from, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -281,7 +291,10 @@ const accountAddress = (i: number) => `127.0.${40 + Math.floor(i / 250)}.${(i % 
 let accountsMade = 0;
 
 /** `n` new accounts, each signed up from an address of its own, a few at a time (hashing is bounded). */
-async function accounts(port: number, n: number): Promise<Array<Session & { email: string; password: string; from: string }>> {
+async function accounts(
+  port: number,
+  n: number,
+): Promise<Array<Session & { email: string; password: string; from: string }>> {
   const made: Array<Session & { email: string; password: string; from: string }> = [];
   const posts = (await getJson(port, '/cricket/app/posts/')).body as Array<{ postId: number }>;
   const one = async () => {
@@ -351,7 +364,8 @@ async function signUp(port: number): Promise<Session> {
     body: JSON.stringify({ name: 'Bench', email, password: 'bench-password-1' }),
   });
   const body = r.body as { userId?: number; accessToken?: string };
-  if (r.status !== 200 || !body.userId || !body.accessToken) throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
+  if (r.status !== 200 || !body.userId || !body.accessToken)
+    throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
   const posts = (await getJson(port, '/cricket/app/posts/')).body as Array<{ postId: number }>;
   return { userId: body.userId, token: body.accessToken, postId: posts[0].postId };
 }
@@ -388,8 +402,13 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   console.log(latencyLine('with nothing else going on', idle.probe, false));
 
   // (a) readers
-  const readers: Client[] = Array.from({ length: 200 }, () => ({ from: '127.0.1.1', ops: [{ kind: 'get', path: '/cricket/app/posts/' }] }));
-  const a = await measure(() => run({ type: 'load', port: p, clients: readers, seconds: PHASE_SECONDS, timeoutMs: 15_000 }));
+  const readers: Client[] = Array.from({ length: 200 }, () => ({
+    from: '127.0.1.1',
+    ops: [{ kind: 'get', path: '/cricket/app/posts/' }],
+  }));
+  const a = await measure(() =>
+    run({ type: 'load', port: p, clients: readers, seconds: PHASE_SECONDS, timeoutMs: 15_000 }),
+  );
   console.log(
     latencyLine('(a) while 200 connections read posts', a.probe) +
       `\n        post reads: ${a.result.count} in ${PHASE_SECONDS} s (${Math.round(a.result.count / PHASE_SECONDS)}/s), ` +
@@ -404,7 +423,10 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
     const t = performance.now();
     const all: Outcome[] = [];
     for (let r = 0; r < rounds; r++) {
-      const paths = Array.from({ length: 20 }, (_, i) => `/img/a/img/v1/${SIZES[i % 3]}/i1/c${base + r * 100 + i}/i.jpg`);
+      const paths = Array.from(
+        { length: 20 },
+        (_, i) => `/img/a/img/v1/${SIZES[i % 3]}/i1/c${base + r * 100 + i}/i.jpg`,
+      );
       all.push(await run({ type: 'burst', port: p, paths, from: '127.0.2.1', timeoutMs: 30_000 }));
     }
     drawn = {
@@ -414,7 +436,8 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
       timeouts: all.reduce((s, o) => s + o.timeouts, 0),
       errors: all.reduce((s, o) => s + o.errors, 0),
     };
-    for (const o of all) for (const [k, n] of Object.entries(o.statuses)) drawn.statuses[k] = (drawn.statuses[k] ?? 0) + n;
+    for (const o of all)
+      for (const [k, n] of Object.entries(o.statuses)) drawn.statuses[k] = (drawn.statuses[k] ?? 0) + n;
     return performance.now() - t;
   });
   console.log(
@@ -435,7 +458,13 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
       ` (the request time-out closes them after ${process.env.SCOREWAVE_SERVER_REQUEST_TIMEOUT_S ?? 30} s)`,
   );
   // One address trying far more connections than it may hold.
-  const greedy = client({ type: 'slow', port: p, addresses: ['127.0.3.99'], perAddress: 600, path: '/cricket/app/users/1' });
+  const greedy = client({
+    type: 'slow',
+    port: p,
+    addresses: ['127.0.3.99'],
+    perAddress: 600,
+    path: '/cricket/app/users/1',
+  });
   const held = await greedy.next<{ open: number; tried: number }>();
   greedy.send({ type: 'report' });
   await greedy.next();
@@ -445,7 +474,10 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   const callsBefore = up.calls.get(QUERY_PATH) ?? 0;
   const queryClients: Client[] = Array.from({ length: 50 }, (_, k) => ({
     from: '127.0.4.1',
-    ops: Array.from({ length: 400 }, (_, i) => ({ kind: 'get' as const, path: `/cricket/data${QUERY_PATH}?x=${k * 400 + i}` })),
+    ops: Array.from({ length: 400 }, (_, i) => ({
+      kind: 'get' as const,
+      path: `/cricket/data${QUERY_PATH}?x=${k * 400 + i}`,
+    })),
   }));
   const tq = performance.now();
   // Each client goes through its list once (bounded by 30 s all the same).
@@ -460,7 +492,10 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   const idCallsBefore = [...up.calls.keys()].filter((k) => k.startsWith('/mcenter/v1/3')).length;
   const idClients: Client[] = Array.from({ length: 50 }, (_, k) => ({
     from: '127.0.6.1',
-    ops: Array.from({ length: DISTINCT_IDS / 50 }, (_, i) => ({ kind: 'get' as const, path: `/cricket/data/mcenter/v1/${3_000_000 + k * (DISTINCT_IDS / 50) + i}` })),
+    ops: Array.from({ length: DISTINCT_IDS / 50 }, (_, i) => ({
+      kind: 'get' as const,
+      path: `/cricket/data/mcenter/v1/${3_000_000 + k * (DISTINCT_IDS / 50) + i}`,
+    })),
   }));
   const ti = performance.now();
   const ids = await run({ type: 'load', port: p, clients: idClients, seconds: 60, timeoutMs: 15_000, once: true });
@@ -479,15 +514,28 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   let asking = true;
   const readiness = (async () => {
     while (asking) {
-      const r = await fetch(`http://127.0.0.1:${p}/readyz`, { signal: AbortSignal.timeout(5000) }).then((x) => x.status, () => -1);
+      const r = await fetch(`http://127.0.0.1:${p}/readyz`, { signal: AbortSignal.timeout(5000) }).then(
+        (x) => x.status,
+        () => -1,
+      );
       ready[r] = (ready[r] ?? 0) + 1;
       await sleep(200);
     }
   })();
-  const dbReaders: Client[] = Array.from({ length: 4 }, (_, i) => ({ from: `127.0.7.${i + 1}`, ops: [{ kind: 'get', path: '/cricket/app/blogs/list/1' }] }));
+  const dbReaders: Client[] = Array.from({ length: 4 }, (_, i) => ({
+    from: `127.0.7.${i + 1}`,
+    ops: [{ kind: 'get', path: '/cricket/app/blogs/list/1' }],
+  }));
   const tu = performance.now();
   const [burstUploads, dbReads] = await Promise.all([
-    run({ type: 'uploads', port: p, accounts: uploaders.map((u) => ({ userId: u.userId, token: u.token, from: u.from })), perAccount: UPLOADS_EACH, bytes: UPLOAD_BYTES, timeoutMs: 120_000 }),
+    run({
+      type: 'uploads',
+      port: p,
+      accounts: uploaders.map((u) => ({ userId: u.userId, token: u.token, from: u.from })),
+      perAccount: UPLOADS_EACH,
+      bytes: UPLOAD_BYTES,
+      timeoutMs: 120_000,
+    }),
     run({ type: 'load', port: p, clients: dbReaders, seconds: 15, timeoutMs: 15_000 }),
   ]);
   const uploadSeconds = (performance.now() - tu) / 1000;
@@ -498,7 +546,9 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   const allReady = Object.keys(ready).every((k) => k === '200');
   console.log(
     `  ${UPLOAD_ACCOUNTS * UPLOADS_EACH} parallel ${(UPLOAD_BYTES / 1024 / 1024).toFixed(0)} MB uploads from ${UPLOAD_ACCOUNTS} fresh accounts: done in ${uploadSeconds.toFixed(1)} s; ${statuses(burstUploads)}\n` +
-      `    /readyz meanwhile: ${Object.entries(ready).map(([k, n]) => `${k === '-1' ? 'no answer' : k}: ${n}`).join(', ')} (target all 200: ${mark(allReady)})\n` +
+      `    /readyz meanwhile: ${Object.entries(ready)
+        .map(([k, n]) => `${k === '-1' ? 'no answer' : k}: ${n}`)
+        .join(', ')} (target all 200: ${mark(allReady)})\n` +
       `    database reads (blog by id) meanwhile: p50 ${ms(quantile(dbReads.latencies, 0.5)).trim()}, p99 ${ms(readP99).trim()}, ${dbReads.count} reads; ${statuses(dbReads)} ` +
       `(target p99 <= ${DB_READ_TARGET_MS} ms: ${mark(readP99 <= DB_READ_TARGET_MS)})\n` +
       `    server peak memory: ${mb(peak)}, +${mb(peak - memory.start)} over the ${mb(memory.start)} when the burst began ` +
@@ -509,9 +559,17 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   const who = uploaders[0];
   const signIns: Client[] = Array.from({ length: SIGN_IN_TRIES }, (_, i) => ({
     from: `127.0.${60 + Math.floor(i / 250)}.${(i % 250) + 1}`,
-    ops: [{ kind: 'post', path: '/cricket/app/auth/signin', body: JSON.stringify({ email: who.email, password: who.password }) }],
+    ops: [
+      {
+        kind: 'post',
+        path: '/cricket/app/auth/signin',
+        body: JSON.stringify({ email: who.email, password: who.password }),
+      },
+    ],
   }));
-  const si = await measure(() => run({ type: 'load', port: p, clients: signIns, seconds: 60, timeoutMs: 30_000, once: true }));
+  const si = await measure(() =>
+    run({ type: 'load', port: p, clients: signIns, seconds: 60, timeoutMs: 30_000, once: true }),
+  );
   const signed = si.result.latencies;
   const siP99 = quantile(signed, 0.99);
   console.log(
@@ -526,7 +584,12 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   const unknown: number[] = [];
   const timed = async (email: string, from: string) => {
     const t = performance.now();
-    await postFrom(p, '/cricket/app/auth/reset-password', { email, code: '12345678', newPassword: 'bench-new-1' }, from);
+    await postFrom(
+      p,
+      '/cricket/app/auth/reset-password',
+      { email, code: '12345678', newPassword: 'bench-new-1' },
+      from,
+    );
     return performance.now() - t;
   };
   for (let i = 0; i < RESET_PAIRS; i += 1) {
@@ -574,7 +637,14 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
   if (mixed) {
     // Pipelined requests never read, more asked every half second
     const pipeMemory = memorySampler(server.proc.pid);
-    const pipe = client({ type: 'pipeline', port: p, addresses: Array.from({ length: 10 }, (_, i) => `127.0.8.${i + 1}`), perAddress: 20, path: LIVE, everyMs: 200 });
+    const pipe = client({
+      type: 'pipeline',
+      port: p,
+      addresses: Array.from({ length: 10 }, (_, i) => `127.0.8.${i + 1}`),
+      perAddress: 20,
+      path: LIVE,
+      everyMs: 200,
+    });
     const pipeOpened = await pipe.next<{ open: number; tried: number }>();
     await sleep(PIPELINE_SECONDS * 1000);
     const held = heldConnections(p, '127.0.8.');
@@ -586,7 +656,12 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
     );
 
     const session = await signUp(p);
-    const cached = ['/cricket/data/matches/v1/live', '/cricket/data/series/v1/international', '/cricket/data/mcenter/v1/91002', '/cricket/data/matches/v1/upcoming'];
+    const cached = [
+      '/cricket/data/matches/v1/live',
+      '/cricket/data/series/v1/international',
+      '/cricket/data/mcenter/v1/91002',
+      '/cricket/data/matches/v1/upcoming',
+    ];
     const reads = ['/cricket/app/blogs/list', '/cricket/app/posts/', '/cricket/app/blogs/list/1'];
     // An account per connection: comments count per account as well as per address.
     const commenters = await accounts(p, 200);
@@ -600,11 +675,20 @@ async function underLoad(title: string, mixed: boolean): Promise<void> {
     // comment every 5 s (inside the per-address post limit).
     const users: Client[] = Array.from({ length: 200 }, (_, i) => ({
       from: `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`,
-      ops: [...cached.map((path) => ({ kind: 'get' as const, path })), ...reads.map((path) => ({ kind: 'get' as const, path }))],
+      ops: [
+        ...cached.map((path) => ({ kind: 'get' as const, path })),
+        ...reads.map((path) => ({ kind: 'get' as const, path })),
+      ],
       every: { op: comment(commenters[i]), everyMs: 5000 },
     }));
-    const m = await measure(() => run({ type: 'load', port: p, clients: users, seconds: MIXED_SECONDS, timeoutMs: 10_000 }));
-    const errors = m.result.errors + Object.entries(m.result.statuses).filter(([s]) => Number(s) >= 400).reduce((n, [, k]) => n + k, 0);
+    const m = await measure(() =>
+      run({ type: 'load', port: p, clients: users, seconds: MIXED_SECONDS, timeoutMs: 10_000 }),
+    );
+    const errors =
+      m.result.errors +
+      Object.entries(m.result.statuses)
+        .filter(([s]) => Number(s) >= 400)
+        .reduce((n, [, k]) => n + k, 0);
     console.log(
       `  mixed load, 200 connections for ${MIXED_SECONDS} s (cached GETs, blog and post reads, a comment per connection every 5 s):\n` +
         `    ${m.result.count.toLocaleString('en-US')} requests (${Math.round(m.result.count / MIXED_SECONDS)}/s), ` +
@@ -635,13 +719,25 @@ if (ONLY_POSTGRES) {
   if (process.env.DATABASE_URL) {
     await underLoad('PostgreSQL (DATABASE_URL)', false);
   } else {
-    const pg = spawnSync('sh', ['-c', 'command -v pg_config >/dev/null || ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1'], { stdio: 'ignore' });
+    const pg = spawnSync(
+      'sh',
+      ['-c', 'command -v pg_config >/dev/null || ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1'],
+      { stdio: 'ignore' },
+    );
     if (pg.status !== 0) {
       console.log('\nPostgreSQL: not installed here, skipped (set DATABASE_URL to use one)');
     } else {
       const r = spawnSync(
         'sh',
-        [join(serverRoot, 'scripts', 'with-postgres.sh'), process.execPath, '--import', 'tsx', join(here, 'abuse.ts'), '--only-postgres', ...process.argv.slice(2)],
+        [
+          join(serverRoot, 'scripts', 'with-postgres.sh'),
+          process.execPath,
+          '--import',
+          'tsx',
+          join(here, 'abuse.ts'),
+          '--only-postgres',
+          ...process.argv.slice(2),
+        ],
         { cwd: serverRoot, stdio: 'inherit' },
       );
       if (r.status !== 0) console.log(`\nPostgreSQL run ended with status ${r.status}`);

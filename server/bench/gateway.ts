@@ -49,7 +49,9 @@ async function quietestCore(): Promise<number> {
 // The servers get one core to themselves; this process and its load threads the rest.
 const SERVER_CORE = canPin ? String(await quietestCore()) : '';
 if (canPin) {
-  const others = Array.from({ length: cores }, (_, i) => i).filter((i) => String(i) !== SERVER_CORE).join(',');
+  const others = Array.from({ length: cores }, (_, i) => i)
+    .filter((i) => String(i) !== SERVER_CORE)
+    .join(',');
   spawnSync('taskset', ['-a', '-c', '-p', others, String(process.pid)], { stdio: 'ignore' });
 }
 const ROUNDS = 5;
@@ -80,7 +82,13 @@ function liveBody(): Buffer {
     typeMatches: ['International', 'League', 'Domestic', 'Women'].map((matchType, t) => ({
       matchType,
       seriesMatches: [
-        { seriesAdWrapper: { seriesId: 7000 + t, seriesName: `${matchType} Series`, matches: [0, 1, 2, 3].map((k) => match(t * 4 + k)) } },
+        {
+          seriesAdWrapper: {
+            seriesId: 7000 + t,
+            seriesName: `${matchType} Series`,
+            matches: [0, 1, 2, 3].map((k) => match(t * 4 + k)),
+          },
+        },
       ],
     })),
     filters: { matchType: ['International', 'League', 'Domestic', 'Women'] },
@@ -166,7 +174,12 @@ function getOnce(agent: Agent, port: number, path: string): Promise<number> {
 }
 
 /** Drives one server at fixed concurrency from several threads; answers per second. */
-async function load(port: number, path: string, expectLength: number, seconds: number): Promise<{ ok: number; ms: number; bad: number }> {
+async function load(
+  port: number,
+  path: string,
+  expectLength: number,
+  seconds: number,
+): Promise<{ ok: number; ms: number; bad: number }> {
   const per = CONCURRENCY / LOAD_THREADS;
   const results = await Promise.all(
     Array.from(
@@ -224,7 +237,10 @@ async function throughput(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     const b = await load(bare.port, path, live.length, LOAD_SECONDS / ROUNDS);
     const g = await load(gw.port, path, live.length, LOAD_SECONDS / ROUNDS);
-    for (const [t, r] of [[total.bare, b], [total.gw, g]] as const) {
+    for (const [t, r] of [
+      [total.bare, b],
+      [total.gw, g],
+    ] as const) {
       t.ok += r.ok;
       t.ms += r.ms;
       t.bad += r.bad;
@@ -291,7 +307,11 @@ function timedGet(agent: Agent, port: number, path: string): Promise<{ status: n
     const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
       res.resume();
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, ms: Number(process.hrtime.bigint() - start) / 1e6, stale: res.headers['x-cache'] === 'stale' }),
+        resolve({
+          status: res.statusCode ?? 0,
+          ms: Number(process.hrtime.bigint() - start) / 1e6,
+          stale: res.headers['x-cache'] === 'stale',
+        }),
       );
     });
     req.on('error', () => resolve({ status: 0, ms: Number(process.hrtime.bigint() - start) / 1e6, stale: false }));
@@ -321,8 +341,12 @@ async function abuse(): Promise<void> {
       }
     }),
   );
-  const toPath = [...up.asked].filter(([url]) => url.startsWith('/matches/v1/recent')).reduce((sum, [, n]) => sum + n, 0);
-  console.log(`(c) ${DISTINCT.toLocaleString('en-US')} GETs of ${path}?x=N (all distinct), ${CONCURRENCY} connections, ${Date.now() - started} ms`);
+  const toPath = [...up.asked]
+    .filter(([url]) => url.startsWith('/matches/v1/recent'))
+    .reduce((sum, [, n]) => sum + n, 0);
+  console.log(
+    `(c) ${DISTINCT.toLocaleString('en-US')} GETs of ${path}?x=N (all distinct), ${CONCURRENCY} connections, ${Date.now() - started} ms`,
+  );
   console.log(`    upstream calls   ${toPath}${notOk ? `  (${notOk} not 200)` : ''}`);
 
   // Fill, let it expire (live lasts 10 s), then let the upstream hang and time the answers.

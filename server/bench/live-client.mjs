@@ -33,37 +33,40 @@ class Follower {
     if (this.last) headers['last-event-id'] = this.last;
     const path = '/live/events?topics=' + this.topics.join(',');
     const localAddress = addresses[(first + this.n) % addresses.length];
-    const req = request({ host: '127.0.0.1', port: ports[this.portAt], path, headers, localAddress, agent: false }, (res) => {
-      if (res.statusCode !== 200) {
-        // As EventSource does, a refused stream is not opened again.
-        stats.refused++;
-        stats.refusals[res.statusCode] = (stats.refusals[res.statusCode] ?? 0) + 1;
-        this.refused = true;
-        res.resume();
-        return;
-      }
-      this.open = true;
-      stats.opened++;
-      res.setEncoding('utf8');
-      let buf = '';
-      let ev = { id: '', event: '', data: '' };
-      res.on('data', (chunk) => {
-        buf += chunk;
-        let at;
-        while ((at = buf.indexOf('\n')) !== -1) {
-          const line = buf.slice(0, at);
-          buf = buf.slice(at + 1);
-          if (line === '') {
-            if (ev.data) this.dispatch(ev);
-            ev = { id: '', event: '', data: '' };
-          } else if (line.startsWith('id: ')) ev.id = line.slice(4);
-          else if (line.startsWith('event: ')) ev.event = line.slice(7);
-          else if (line.startsWith('data: ')) ev.data += line.slice(6);
+    const req = request(
+      { host: '127.0.0.1', port: ports[this.portAt], path, headers, localAddress, agent: false },
+      (res) => {
+        if (res.statusCode !== 200) {
+          // As EventSource does, a refused stream is not opened again.
+          stats.refused++;
+          stats.refusals[res.statusCode] = (stats.refusals[res.statusCode] ?? 0) + 1;
+          this.refused = true;
+          res.resume();
+          return;
         }
-      });
-      res.on('error', () => {});
-      res.on('close', () => this.ended(req));
-    });
+        this.open = true;
+        stats.opened++;
+        res.setEncoding('utf8');
+        let buf = '';
+        let ev = { id: '', event: '', data: '' };
+        res.on('data', (chunk) => {
+          buf += chunk;
+          let at;
+          while ((at = buf.indexOf('\n')) !== -1) {
+            const line = buf.slice(0, at);
+            buf = buf.slice(at + 1);
+            if (line === '') {
+              if (ev.data) this.dispatch(ev);
+              ev = { id: '', event: '', data: '' };
+            } else if (line.startsWith('id: ')) ev.id = line.slice(4);
+            else if (line.startsWith('event: ')) ev.event = line.slice(7);
+            else if (line.startsWith('data: ')) ev.data += line.slice(6);
+          }
+        });
+        res.on('error', () => {});
+        res.on('close', () => this.ended(req));
+      },
+    );
     // A connection that fails ends once, whichever of its objects says so first.
     req.on('error', () => this.ended(req));
     req.end();
@@ -106,7 +109,16 @@ class Follower {
   }
 }
 
-const stats = { opened: 0, closed: 0, refused: 0, refusals: {}, reconnects: 0, events: 0, latencies: [], sinceServed: [] };
+const stats = {
+  opened: 0,
+  closed: 0,
+  refused: 0,
+  refusals: {},
+  reconnects: 0,
+  events: 0,
+  latencies: [],
+  sinceServed: [],
+};
 // This process's own delays, which add to every latency it measures.
 const lag = monitorEventLoopDelay({ resolution: 10 });
 lag.enable();

@@ -28,10 +28,13 @@ const CLIENT_PROCESSES = 4;
 
 // Hard stop: whatever happens, nothing is left running.
 const running: Array<() => Promise<void> | void> = [];
-const deadline = setTimeout(() => {
-  console.error('benchmark took too long; stopping');
-  void Promise.allSettled(running.map((r) => r())).finally(() => process.exit(1));
-}, (PERIODS * 4 * PERIOD_MS) / 1000 * 1000 + 240_000);
+const deadline = setTimeout(
+  () => {
+    console.error('benchmark took too long; stopping');
+    void Promise.allSettled(running.map((r) => r())).finally(() => process.exit(1));
+  },
+  ((PERIODS * 4 * PERIOD_MS) / 1000) * 1000 + 240_000,
+);
 deadline.unref();
 
 /** 50 topics: the live list, 25 match headers and 24 commentaries. */
@@ -60,14 +63,34 @@ async function fakeUpstream(): Promise<Upstream> {
     if (path === '/matches/v1/live') {
       body = {
         servedAt,
-        typeMatches: [{ matchType: 'International', seriesMatches: [{ seriesAdWrapper: { matches: MATCHES.map((id) => ({ matchInfo: { matchId: id, state: 'In Progress', status: `call ${n}` } })) } }] }],
+        typeMatches: [
+          {
+            matchType: 'International',
+            seriesMatches: [
+              {
+                seriesAdWrapper: {
+                  matches: MATCHES.map((id) => ({
+                    matchInfo: { matchId: id, state: 'In Progress', status: `call ${n}` },
+                  })),
+                },
+              },
+            ],
+          },
+        ],
       };
     } else if (/\/comm$/.test(path)) {
-      body = { comwrapper: Array.from({ length: 12 }, (_, i) => ({ commentary: { commtxt: `ball ${n - i}`, ballnbr: n - i, inningsid: 1, timestamp: servedAt, servedAt } })) };
+      body = {
+        comwrapper: Array.from({ length: 12 }, (_, i) => ({
+          commentary: { commtxt: `ball ${n - i}`, ballnbr: n - i, inningsid: 1, timestamp: servedAt, servedAt },
+        })),
+      };
     } else if (/\/scard$/.test(path)) {
       body = { servedAt, scoreCard: [{ inningsId: 1, scoreDetails: { runs: n, wickets: 2, overs: 12.3 } }] };
     } else {
-      body = { servedAt, matchInfo: { matchId: Number(path.split('/')[3]), state: 'In Progress', status: `call ${n}` } };
+      body = {
+        servedAt,
+        matchInfo: { matchId: Number(path.split('/')[3]), state: 'In Progress', status: `call ${n}` },
+      };
     }
     const bytes = Buffer.from(JSON.stringify(body));
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': bytes.length });
@@ -85,7 +108,11 @@ class Followers {
   private readonly ready: Promise<unknown>;
 
   constructor(opts: { ports: number[]; count: number; first: number; topicsOf?: string[][] }) {
-    this.child = fork(new URL('./live-client.mjs', import.meta.url).pathname, [JSON.stringify({ ...opts, addresses: ADDRESSES, topicsOf: opts.topicsOf ?? TOPIC_SETS })], { stdio: 'inherit' });
+    this.child = fork(
+      new URL('./live-client.mjs', import.meta.url).pathname,
+      [JSON.stringify({ ...opts, addresses: ADDRESSES, topicsOf: opts.topicsOf ?? TOPIC_SETS })],
+      { stdio: 'inherit' },
+    );
     this.child.on('message', (m: Record<string, unknown>) => {
       const queue = this.waiting.get(String(m.type));
       queue?.shift()?.(m);
@@ -157,7 +184,10 @@ async function stats(groups: Followers[]): Promise<Stats> {
 /** Opens `total` followers over CLIENT_PROCESSES processes and waits until they are all open. */
 async function openFollowers(ports: number[], total: number): Promise<Followers[]> {
   const per = Math.ceil(total / CLIENT_PROCESSES);
-  const groups = Array.from({ length: CLIENT_PROCESSES }, (_, i) => new Followers({ ports, count: Math.min(per, total - i * per), first: i * per }));
+  const groups = Array.from(
+    { length: CLIENT_PROCESSES },
+    (_, i) => new Followers({ ports, count: Math.min(per, total - i * per), first: i * per }),
+  );
   await Promise.all(groups.map((g) => g.ask({ type: 'open' }, 'opened')));
   for (let i = 0; i < 120; i++) {
     const s = await stats(groups);
@@ -201,7 +231,11 @@ function rssKb(pid: number | undefined): number {
  * length, not rounded up to whole periods, which would show 3 calls in 30.1 s as 0.75), and
  * the longest a path went between two calls.
  */
-function callTable(up: Upstream, from: number, to: number): { worst: number; least: number; paths: number; longestGapS: number } {
+function callTable(
+  up: Upstream,
+  from: number,
+  to: number,
+): { worst: number; least: number; paths: number; longestGapS: number } {
   const calls = up.calls.filter((c) => c.at >= from && c.at < to);
   const byPath = new Map<string, number[]>();
   for (const c of calls) byPath.set(c.path, [...(byPath.get(c.path) ?? []), c.at]);
@@ -250,7 +284,10 @@ function watchLogs(instances: Instance[]): () => string {
  * not the longest list, which may lack one another has), and with Redis the shared log itself,
  * so that an event no witness got still counts. Also how often the witnesses reconnected.
  */
-async function truthOf(witness: Followers, redisUrl?: string): Promise<{ truth: Record<string, string[]>; witnessReconnects: number }> {
+async function truthOf(
+  witness: Followers,
+  redisUrl?: string,
+): Promise<{ truth: Record<string, string[]>; witnessReconnects: number }> {
   const sets = new Map<string, Set<string>>();
   const add = (t: string, id: string) => {
     let set = sets.get(t);
@@ -259,7 +296,10 @@ async function truthOf(witness: Followers, redisUrl?: string): Promise<{ truth: 
   };
   let witnessReconnects = 0;
   for (let i = 0; i < TOPIC_SETS.length; i++) {
-    const { ids, reconnects } = await witness.ask<{ ids: Record<string, string[]>; reconnects: number }>({ type: 'ids', index: i }, 'ids');
+    const { ids, reconnects } = await witness.ask<{ ids: Record<string, string[]>; reconnects: number }>(
+      { type: 'ids', index: i },
+      'ids',
+    );
     witnessReconnects += reconnects;
     for (const [t, list] of Object.entries(ids)) for (const id of list) add(t, id);
   }
@@ -280,10 +320,21 @@ async function checkAll(groups: Followers[], witness: Followers, redisUrl?: stri
   const until = Date.now() - 2000;
   const { truth, witnessReconnects } = await truthOf(witness, redisUrl);
   const all = await Promise.all(
-    groups.map((g) => g.ask<{ checked: number; missed: number; missedRefused: number; twice: number }>({ type: 'check', truth, until }, 'check')),
+    groups.map((g) =>
+      g.ask<{ checked: number; missed: number; missedRefused: number; twice: number }>(
+        { type: 'check', truth, until },
+        'check',
+      ),
+    ),
   );
   const sum = (k: 'checked' | 'missed' | 'missedRefused' | 'twice') => all.reduce((s, x) => s + x[k], 0);
-  return { checked: sum('checked'), missed: sum('missed'), missedRefused: sum('missedRefused'), twice: sum('twice'), witnessReconnects };
+  return {
+    checked: sum('checked'),
+    missed: sum('missed'),
+    missedRefused: sum('missedRefused'),
+    twice: sum('twice'),
+    witnessReconnects,
+  };
 }
 
 const checkLine = (c: Awaited<ReturnType<typeof checkAll>>) =>
@@ -296,16 +347,27 @@ const upstreamEnv = (up: Upstream, via: string) => ({
 
 function printLatency(label: string, s: Stats) {
   const ms = s.latencies;
-  console.log(`    ${label}: ${fmt(ms.length)} deliveries, p50 ${fmt(quantile(ms, 0.5))} ms, p99 ${fmt(quantile(ms, 0.99))} ms (target p99 <= 1,000 ms)`);
+  console.log(
+    `    ${label}: ${fmt(ms.length)} deliveries, p50 ${fmt(quantile(ms, 0.5))} ms, p99 ${fmt(quantile(ms, 0.99))} ms (target p99 <= 1,000 ms)`,
+  );
   const up = s.sinceServed;
-  console.log(`      (from the upstream's answer: p50 ${fmt(quantile(up, 0.5))} ms, p99 ${fmt(quantile(up, 0.99))} ms; the follower processes' own event-loop delay: p99 ${fmt(s.lagMs.p99)} ms, max ${fmt(s.lagMs.max)} ms)`);
+  console.log(
+    `      (from the upstream's answer: p50 ${fmt(quantile(up, 0.5))} ms, p99 ${fmt(quantile(up, 0.99))} ms; the follower processes' own event-loop delay: p99 ${fmt(s.lagMs.p99)} ms, max ${fmt(s.lagMs.max)} ms)`,
+  );
 }
 
-const refusals = (s: Stats) => (Object.keys(s.refusals).length ? ` (${Object.entries(s.refusals).map(([k, n]) => `${k}: ${n}`).join(', ')})` : '');
+const refusals = (s: Stats) =>
+  Object.keys(s.refusals).length
+    ? ` (${Object.entries(s.refusals)
+        .map(([k, n]) => `${k}: ${n}`)
+        .join(', ')})`
+    : '';
 
 const up = await fakeUpstream();
 running.push(() => up.close());
-console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIOD_MS / 1000} s; ${TOPICS.length} topics`);
+console.log(
+  `Fake upstream on ${up.base}; cache period of the live paths ${PERIOD_MS / 1000} s; ${TOPICS.length} topics`,
+);
 
 // (a) One instance.
 {
@@ -332,12 +394,20 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   const s = await stats(groups);
   const table = callTable(up, from, to);
   const check = await checkAll(groups, witness);
-  console.log(`\n(a) one instance, ${fmt(STREAMS)} streams over ${TOPICS.length} topics from ${ADDRESSES.length} addresses, ${PERIODS} cache periods:`);
-  console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)}), still open at the end: ${fmt(s.open)}, reconnects ${s.reconnects}`);
+  console.log(
+    `\n(a) one instance, ${fmt(STREAMS)} streams over ${TOPICS.length} topics from ${ADDRESSES.length} addresses, ${PERIODS} cache periods:`,
+  );
+  console.log(
+    `    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)}), still open at the end: ${fmt(s.open)}, reconnects ${s.reconnects}`,
+  );
   console.log(`    upstream calls per path and cache period: ${callLine(table)} (target 1, whatever the followers)`);
   printLatency('from the poll that sees a change to each follower', s);
-  console.log(`    server memory: ${fmt(before / 1024)} MB before the streams, ${fmt(after / 1024)} MB with them: ${((after - before) / STREAMS).toFixed(1)} KB per open stream (target <= 20 KB)`);
-  console.log(`    cached GET while the streams run: p50 ${quantile(gets, 0.5).toFixed(1)} ms, p99 ${quantile(gets, 0.99).toFixed(1)} ms over ${fmt(gets.length)} (target p99 <= 50 ms)`);
+  console.log(
+    `    server memory: ${fmt(before / 1024)} MB before the streams, ${fmt(after / 1024)} MB with them: ${((after - before) / STREAMS).toFixed(1)} KB per open stream (target <= 20 KB)`,
+  );
+  console.log(
+    `    cached GET while the streams run: p50 ${quantile(gets, 0.5).toFixed(1)} ms, p99 ${quantile(gets, 0.99).toFixed(1)} ms over ${fmt(gets.length)} (target p99 <= 50 ms)`,
+  );
   console.log(`    ${checkLine(check)}`);
   console.log(`    the instance logged: ${logs()}`);
   for (const g of [...groups, witness]) g.close();
@@ -353,7 +423,13 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   running.push(() => redis.stop());
   const first = await freePortRun(3);
   const instances = [0, 1, 2].map(
-    (i) => new Instance(first + i, { ...process.env, ...upstreamEnv(up, `i${i + 1}`), DATABASE_URL: postgres.url, REDIS_URL: redis.url }),
+    (i) =>
+      new Instance(first + i, {
+        ...process.env,
+        ...upstreamEnv(up, `i${i + 1}`),
+        DATABASE_URL: postgres.url,
+        REDIS_URL: redis.url,
+      }),
   );
   for (const i of instances) running.push(() => i.stop('SIGKILL'));
   await Promise.all(instances.map((i) => i.start()));
@@ -373,7 +449,9 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
   let to = Date.now();
   const steady = callTable(up, from, to);
   const s1 = await stats(groups);
-  console.log(`\n(b) three instances on one PostgreSQL and one Redis, ${fmt(total)} streams, ${PERIODS} cache periods:`);
+  console.log(
+    `\n(b) three instances on one PostgreSQL and one Redis, ${fmt(total)} streams, ${PERIODS} cache periods:`,
+  );
   console.log(`    streams open: ${fmt(opened.open)} (refused ${opened.refused}${refusals(opened)})`);
   console.log(`    upstream calls per path and cache period, all three together: ${callLine(steady)} (target 1)`);
   printLatency('from the poll that sees a change to each follower', s1);
@@ -404,10 +482,16 @@ console.log(`Fake upstream on ${up.base}; cache period of the live paths ${PERIO
     }
   }
   const afterKill = callTable(up, from + PERIOD_MS, to);
-  console.log(`    instance ${victim + 1}${victim === 0 ? ' (the witness streams\' own)' : ''} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim]} calls in the last ${PERIODS} periods; the others ${polls.filter((_, i) => i !== victim).join(' and ')})`);
-  console.log(`    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s; ${worst})`);
+  console.log(
+    `    instance ${victim + 1}${victim === 0 ? " (the witness streams' own)" : ''} killed (SIGKILL); it polled ${victimPaths.size} paths (${polls[victim]} calls in the last ${PERIODS} periods; the others ${polls.filter((_, i) => i !== victim).join(' and ')})`,
+  );
+  console.log(
+    `    its paths polled again by another instance after at most ${(longest / 1000).toFixed(1)} s since their last poll (target <= 2 periods = ${(2 * PERIOD_MS) / 1000} s; ${worst})`,
+  );
   console.log(`    upstream calls per path and period after the kill: ${callLine(afterKill)} (target 1)`);
-  console.log(`    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}; refused ${s2.refused}${refusals(s2)}`);
+  console.log(
+    `    followers reconnected: ${fmt(s2.reconnects)}; still open ${fmt(s2.open)} of ${fmt(total)}; refused ${s2.refused}${refusals(s2)}`,
+  );
   printLatency('deliveries after the kill', s2);
   console.log(`    ${checkLine(check)}`);
   console.log(`    the instances logged (all along): ${logs()}`);

@@ -25,7 +25,8 @@ export function redisServerBinary(): string | undefined {
  */
 export function clusterSkip(): string | false {
   if (process.env.CLUSTER_TESTS === 'later') return 'cluster tests run in their own step';
-  if (!redisServerBinary()) return 'redis-server is not installed (apt-get install redis-server); cluster tests skipped';
+  if (!redisServerBinary())
+    return 'redis-server is not installed (apt-get install redis-server); cluster tests skipped';
   if (!postgresBinDir()) return 'PostgreSQL is not installed; cluster tests skipped';
   return false;
 }
@@ -35,7 +36,8 @@ export function postgresBinDir(): string | undefined {
   if (process.env.PG_BINDIR) return process.env.PG_BINDIR;
   try {
     const versions = readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a));
-    for (const v of versions) if (existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)) return `/usr/lib/postgresql/${v}/bin`;
+    for (const v of versions)
+      if (existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)) return `/usr/lib/postgresql/${v}/bin`;
   } catch {
     // Not installed there.
   }
@@ -60,11 +62,15 @@ export async function freePortRun(count: number): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const first = 20000 + Math.floor(Math.random() * 30000);
     const taken = await Promise.all(
-      Array.from({ length: count }, (_, i) => new Promise<boolean>((ok) => {
-        const s = createServer();
-        s.once('error', () => ok(true));
-        s.listen(first + i, '127.0.0.1', () => s.close(() => ok(false)));
-      })),
+      Array.from(
+        { length: count },
+        (_, i) =>
+          new Promise<boolean>((ok) => {
+            const s = createServer();
+            s.once('error', () => ok(true));
+            s.listen(first + i, '127.0.0.1', () => s.close(() => ok(false)));
+          }),
+      ),
     );
     if (!taken.some(Boolean)) return first;
   }
@@ -88,7 +94,9 @@ export class ScratchPostgres {
   private static run(cmd: string, args: string[]): void {
     const asRoot = process.getuid?.() === 0;
     const r = asRoot
-      ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [cmd, ...args].map((a) => `'${a}'`).join(' ')], { encoding: 'utf8' })
+      ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [cmd, ...args].map((a) => `'${a}'`).join(' ')], {
+          encoding: 'utf8',
+        })
       : spawnSync(cmd, args, { encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stderr || r.stdout}`);
   }
@@ -102,10 +110,25 @@ export class ScratchPostgres {
       chownSync(dir, Number(id), Number(gid));
     }
     const pg = new ScratchPostgres(bin, dir, await freePort());
-    ScratchPostgres.run(`${bin}/initdb`, ['-D', `${dir}/data`, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-instructions']);
+    ScratchPostgres.run(`${bin}/initdb`, [
+      '-D',
+      `${dir}/data`,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--no-instructions',
+    ]);
     ScratchPostgres.run(`${bin}/pg_ctl`, [
-      '-D', `${dir}/data`, '-l', `${dir}/server.log`, '-w', '-o',
-      `-k ${dir} -p ${pg.port} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, 'start',
+      '-D',
+      `${dir}/data`,
+      '-l',
+      `${dir}/server.log`,
+      '-w',
+      '-o',
+      `-k ${dir} -p ${pg.port} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      'start',
     ]);
     return pg;
   }
@@ -140,17 +163,32 @@ export class ScratchRedis {
   }
 
   async start(): Promise<void> {
-    const child = spawn(this.binary, ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
+    const child = spawn(
+      this.binary,
+      ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: 'ignore' },
+    );
     this.child = child;
     // Not left behind when this process ends first (a test run cut short).
     const reap = () => child.kill('SIGKILL');
     process.once('exit', reap);
     child.once('exit', () => process.off('exit', reap));
-    const probe = new Redis(this.url, { lazyConnect: true, retryStrategy: () => null, maxRetriesPerRequest: 0, enableOfflineQueue: false });
+    const probe = new Redis(this.url, {
+      lazyConnect: true,
+      retryStrategy: () => null,
+      maxRetriesPerRequest: 0,
+      enableOfflineQueue: false,
+    });
     probe.on('error', () => {});
     try {
       for (let i = 0; i < 200; i++) {
-        if ((await probe.connect().then(() => probe.ping(), () => '')) === 'PONG') return;
+        if (
+          (await probe.connect().then(
+            () => probe.ping(),
+            () => '',
+          )) === 'PONG'
+        )
+          return;
         probe.disconnect();
         await sleep(25);
       }

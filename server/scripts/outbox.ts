@@ -17,9 +17,15 @@ try {
     console.log(`No reset mail for ${address} (unknown addresses get none).`);
     process.exitCode = 1;
   } else {
-    const state = mail.usedAt ? 'used' : mail.expiresAt <= new Date() ? 'expired' : `valid until ${mail.expiresAt.toISOString()}`;
+    const state = mail.usedAt
+      ? 'used'
+      : mail.expiresAt <= new Date()
+        ? 'expired'
+        : `valid until ${mail.expiresAt.toISOString()}`;
     // Once mailed, only the code's hash is kept.
-    console.log(`${mail.code ?? '(kept hashed only)'}  for ${mail.email}, ${state}${mail.sentAt ? ', mailed' : ', not mailed'}`);
+    console.log(
+      `${mail.code ?? '(kept hashed only)'}  for ${mail.email}, ${state}${mail.sentAt ? ', mailed' : ', not mailed'}`,
+    );
   }
 } finally {
   await database.close();

@@ -14,9 +14,15 @@ function walk(dir, out) {
   }
   return out;
 }
-const files = ['src', 'test'].flatMap((d) => {
-  try { return walk(join(root, d), []); } catch { return []; }
-}).sort();
+const files = ['src', 'test']
+  .flatMap((d) => {
+    try {
+      return walk(join(root, d), []);
+    } catch {
+      return [];
+    }
+  })
+  .sort();
 if (files.length === 0) {
   console.error('no server test files found');
   process.exit(1);

@@ -35,8 +35,14 @@ export function connectionKey(address: string | undefined): string {
   const [head, tail] = bare.split('::');
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
-  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
-  return groups.slice(0, 4).map((g) => (parseInt(g, 16) || 0).toString(16)).join(':') + '::/64';
+  const groups =
+    tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => (parseInt(g, 16) || 0).toString(16))
+      .join(':') + '::/64'
+  );
 }
 
 /** Closes a new connection at once when its address already holds `max` open ones. */
@@ -65,7 +71,10 @@ function capConnectionsPerAddress(server: Server, max: number): Server {
  * for `sendTimeoutMs` while the client reads none of it. Either way the server would hold the
  * answers in memory for as long as the client cares to keep the connection open.
  */
-function boundUnreadAnswers(server: Server, { maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number }): Server {
+function boundUnreadAnswers(
+  server: Server,
+  { maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number },
+): Server {
   interface Watch {
     unanswered: number;
     /** Bytes waiting to be sent at the last look, and since when they have not gone down. */
@@ -99,19 +108,22 @@ function boundUnreadAnswers(server: Server, { maxUnanswered, sendTimeoutMs }: { 
     res.once('finish', answered);
     res.once('close', answered);
   });
-  const check = setInterval(() => {
-    const now = Date.now();
-    for (const [socket, w] of watched) {
-      const waiting = socket.writableLength;
-      if (waiting === 0) {
-        w.waiting = 0;
-        continue;
+  const check = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, w] of watched) {
+        const waiting = socket.writableLength;
+        if (waiting === 0) {
+          w.waiting = 0;
+          continue;
+        }
+        if (w.waiting === 0 || waiting < w.waiting) w.since = now;
+        w.waiting = waiting;
+        if (now - w.since >= sendTimeoutMs) socket.destroy();
       }
-      if (w.waiting === 0 || waiting < w.waiting) w.since = now;
-      w.waiting = waiting;
-      if (now - w.since >= sendTimeoutMs) socket.destroy();
-    }
-  }, Math.min(1000, sendTimeoutMs));
+    },
+    Math.min(1000, sendTimeoutMs),
+  );
   check.unref();
   server.once('close', () => clearInterval(check));
   return server;
@@ -168,13 +180,19 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const fronted = frontedServer(limits.node);
   const app = Fastify({
     serverFactory: (handler, factoryOpts) =>
-      boundUnreadAnswers(capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress), config.http),
+      boundUnreadAnswers(
+        capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress),
+        config.http,
+      ),
     ...limits.fastify,
     clientErrorHandler: answerClientError,
     // An address that does not decode ("%zz") and the like, before any route is found.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      (reply as FastifyReply).code(status).header('x-content-type-options', 'nosniff').send({ error: err.code === 'FST_ERR_BAD_URL' ? 'Malformed address' : 'Bad request' });
+      (reply as FastifyReply)
+        .code(status)
+        .header('x-content-type-options', 'nosniff')
+        .send({ error: err.code === 'FST_ERR_BAD_URL' ? 'Malformed address' : 'Bad request' });
     },
     logger: opts.logLevel
       ? { level: opts.logLevel, redact: ['req.headers.authorization', 'req.headers["x-rapidapi-key"]'] }

@@ -158,16 +158,23 @@ function demoBall(env: NodeJS.ProcessEnv): ServerConfig['demo'] {
   let ballMs = 30_000;
   if (ballRaw !== '') {
     const seconds = /^(\d+(\.\d*)?|\.\d+)$/.test(ballRaw) ? Number(ballRaw) : NaN;
-    if (!Number.isFinite(seconds)) throw new Error(`SCOREWAVE_SERVER_DEMO_BALL_S must be a number of seconds (0 or more), got "${ballRaw}"`);
+    if (!Number.isFinite(seconds))
+      throw new Error(`SCOREWAVE_SERVER_DEMO_BALL_S must be a number of seconds (0 or more), got "${ballRaw}"`);
     ballMs = seconds * 1000;
   }
   const startRaw = (env.SCOREWAVE_SERVER_DEMO_START ?? '').trim();
   // By default the demo plays on from when this process started.
   let start = Math.floor(performance.timeOrigin);
   if (startRaw !== '') {
-    start = /^\d+$/.test(startRaw) ? Number(startRaw) : /^\d{4}-\d{2}-\d{2}/.test(startRaw) ? Date.parse(startRaw) : NaN;
+    start = /^\d+$/.test(startRaw)
+      ? Number(startRaw)
+      : /^\d{4}-\d{2}-\d{2}/.test(startRaw)
+        ? Date.parse(startRaw)
+        : NaN;
     if (!Number.isSafeInteger(start)) {
-      throw new Error(`SCOREWAVE_SERVER_DEMO_START must be ms since the epoch or an ISO time such as 2026-03-14T10:00:00Z, got "${startRaw}"`);
+      throw new Error(
+        `SCOREWAVE_SERVER_DEMO_START must be ms since the epoch or an ISO time such as 2026-03-14T10:00:00Z, got "${startRaw}"`,
+      );
     }
   }
   return { ballMs, start };
@@ -175,7 +182,8 @@ function demoBall(env: NodeJS.ProcessEnv): ServerConfig['demo'] {
 
 function redisUrl(env: NodeJS.ProcessEnv): string {
   const raw = env.REDIS_URL || '';
-  if (raw !== '' && !/^rediss?:\/\/[^\s]+$/.test(raw)) throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  if (raw !== '' && !/^rediss?:\/\/[^\s]+$/.test(raw))
+    throw new Error('REDIS_URL must be a redis:// or rediss:// address');
   return raw;
 }
 

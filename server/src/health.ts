@@ -32,7 +32,10 @@ export function registerHealth(app: FastifyInstance, checks: HealthChecks): void
       within(2000, checks.database),
       checks.redis ? within(1000, checks.redis) : Promise.resolve(undefined),
     ]);
-    const state = { database: database ? 'ok' : 'unreachable', redis: redis === undefined ? 'not configured' : redis ? 'ok' : 'unreachable' };
+    const state = {
+      database: database ? 'ok' : 'unreachable',
+      redis: redis === undefined ? 'not configured' : redis ? 'ok' : 'unreachable',
+    };
     reply.header('cache-control', 'no-store');
     if (!database || redis === false) {
       return reply.code(503).send({ error: `Not ready: ${!database ? 'database' : 'Redis'} unreachable`, ...state });

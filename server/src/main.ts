@@ -27,7 +27,9 @@ for (const n of RENAMED) {
 }
 for (const n of ALSO_APP_SETTINGS) {
   if (env[`SCOREWAVE_${n}`] && !env[`SCOREWAVE_SERVER_${n}`]) {
-    console.warn(`SCOREWAVE_${n} only sets the token the app sends; the server checks SCOREWAVE_SERVER_${n}, which is not set`);
+    console.warn(
+      `SCOREWAVE_${n} only sets the token the app sends; the server checks SCOREWAVE_SERVER_${n}, which is not set`,
+    );
   }
 }
 

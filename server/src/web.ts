@@ -11,7 +11,21 @@ import { SETTING_NAMES, envNameOf } from '../../app/src/remote/settingNames.js';
 
 // What npm, node and the Expo CLI need to run; everything else in the server's environment
 // (its own SCOREWAVE_SERVER_* settings, DATABASE_URL, npm tokens) stays out of the export.
-const TOOL_VARIABLES = ['PATH', 'HOME', 'USER', 'LOGNAME', 'SHELL', 'LANG', 'LC_ALL', 'LC_CTYPE', 'TERM', 'TMPDIR', 'TMP', 'TEMP', 'CI'];
+const TOOL_VARIABLES = [
+  'PATH',
+  'HOME',
+  'USER',
+  'LOGNAME',
+  'SHELL',
+  'LANG',
+  'LC_ALL',
+  'LC_CTYPE',
+  'TERM',
+  'TMPDIR',
+  'TMP',
+  'TEMP',
+  'CI',
+];
 
 /** The environment the web export runs with: the tools' basics and the app's own settings. */
 export function exportEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
@@ -27,7 +41,11 @@ export async function ensureWebBuild(config: ServerConfig): Promise<void> {
   if (existsSync(resolve(config.webDir, 'index.html'))) return;
   console.log('Exporting the web app (first start only)…');
   const repoRoot = resolve(new URL('../..', import.meta.url).pathname);
-  const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit', env: exportEnvironment(process.env) });
+  const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: exportEnvironment(process.env),
+  });
   if (r.status !== 0) throw new Error('web export failed');
 }
 
@@ -201,8 +219,8 @@ export function contentSecurityPolicy(html: string, connectTo: string[]): string
     "default-src 'self'",
     ['script-src', "'self'", ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src * data: blob:",
-    "media-src * data: blob:",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
     "font-src 'self' data:",
     ['connect-src', "'self'", ...connectTo].join(' '),
     "object-src 'none'",
@@ -235,7 +253,9 @@ function buildPage(html: string, script: string, key: string, connectTo: string[
     variants: {
       identity: { body, etag: `"${hash}"` },
       br: {
-        body: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } }),
+        body: brotliCompressSync(body, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+        }),
         etag: `"${hash}-br"`,
         encoding: 'br',
       },

@@ -22,7 +22,10 @@ before(async () => {
   strangerKey = stranger.privateKey;
   dir = await mkdtemp(join(tmpdir(), 'scorewave-google-'));
   const jwks = join(dir, 'jwks.json');
-  await writeFile(jwks, JSON.stringify({ keys: [{ ...(await exportJWK(google.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' }] }));
+  await writeFile(
+    jwks,
+    JSON.stringify({ keys: [{ ...(await exportJWK(google.publicKey)), kid: 'test-key', alg: 'RS256', use: 'sig' }] }),
+  );
   database = await createTestDatabase();
   backend = await startBackend(database, {
     env: { SCOREWAVE_SERVER_GOOGLE_CLIENT_IDS: `other-client, ${CLIENT_ID}`, SCOREWAVE_SERVER_GOOGLE_JWKS_FILE: jwks },
@@ -41,7 +44,10 @@ interface Claims {
   name?: string;
 }
 
-async function idToken(claims: Claims, opts: { key?: CryptoKey; aud?: string; iss?: string; expiresIn?: string | number | null } = {}) {
+async function idToken(
+  claims: Claims,
+  opts: { key?: CryptoKey; aud?: string; iss?: string; expiresIn?: string | number | null } = {},
+) {
   const jwt = new SignJWT({ email_verified: true, ...claims } as Record<string, unknown>)
     .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
     .setIssuer(opts.iss ?? 'https://accounts.google.com')
@@ -52,7 +58,8 @@ async function idToken(claims: Claims, opts: { key?: CryptoKey; aud?: string; is
   return jwt.sign(opts.key ?? googleKey);
 }
 
-const exchange = (token: unknown) => backend.app.inject({ method: 'POST', url: `${API}/auth/google`, payload: { idToken: token } });
+const exchange = (token: unknown) =>
+  backend.app.inject({ method: 'POST', url: `${API}/auth/google`, payload: { idToken: token } });
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   backend.app.inject({ method: 'POST', url: `${API}${url}`, payload, headers });
 const signIn = (email: string, password: string) => post('/auth/signin', { email, password });
@@ -81,7 +88,12 @@ async function googleUserWithPassword(sub: string, password: string) {
 const record = async (u: { userId: number; auth: Record<string, string> }) =>
   (await backend.app.inject({ url: `${API}/users/${u.userId}`, headers: u.auth })).json();
 const save = async (u: { userId: number; auth: Record<string, string> }, changes: object) =>
-  backend.app.inject({ method: 'PUT', url: `${API}/users/${u.userId}`, headers: u.auth, payload: { ...(await record(u)), ...changes } });
+  backend.app.inject({
+    method: 'PUT',
+    url: `${API}/users/${u.userId}`,
+    headers: u.auth,
+    payload: { ...(await record(u)), ...changes },
+  });
 
 describe('Google sign-in exchange', () => {
   it('creates the account on first use, then signs the same Google account into it; its token reads the profile', async () => {
@@ -89,7 +101,10 @@ describe('Google sign-in exchange', () => {
     const first = await exchange(await idToken({ sub: 'sub-new', email, name: 'Leg Spinner' }));
     assert.equal(first.statusCode, 200);
     const { userId, accessToken } = first.json();
-    const profile = await backend.app.inject({ url: `${API}/users/list/${userId}`, headers: { authorization: `Bearer ${accessToken}` } });
+    const profile = await backend.app.inject({
+      url: `${API}/users/list/${userId}`,
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
     assert.deepEqual(profile.json(), { name: 'Leg Spinner', email });
     // A later change of address at Google still finds the account by its subject.
     const again = await exchange(await idToken({ sub: 'sub-new', email: uniqueEmail('moved'), name: 'Leg Spinner' }));
@@ -98,7 +113,11 @@ describe('Google sign-in exchange', () => {
 
   it('links to an account holding the address only once that account confirmed it', async () => {
     const email = uniqueEmail('both');
-    const signUp = await backend.app.inject({ method: 'POST', url: `${API}/auth/signup`, payload: { name: 'Keeper', email, password: 'gloves-1' } });
+    const signUp = await backend.app.inject({
+      method: 'POST',
+      url: `${API}/auth/signup`,
+      payload: { name: 'Keeper', email, password: 'gloves-1' },
+    });
     const { userId } = signUp.json();
     // Registered by password, never confirmed: whoever did it may not own the address.
     const refused = await exchange(await idToken({ sub: 'sub-existing', email: email.toUpperCase() }));
@@ -141,7 +160,11 @@ describe('Google sign-in exchange', () => {
     const db = await createTestDatabase();
     const plain = await startBackend(db);
     try {
-      const res = await plain.app.inject({ method: 'POST', url: `${API}/auth/google`, payload: { idToken: await idToken({ email: uniqueEmail() }) } });
+      const res = await plain.app.inject({
+        method: 'POST',
+        url: `${API}/auth/google`,
+        payload: { idToken: await idToken({ email: uniqueEmail() }) },
+      });
       assert.equal(res.statusCode, 503);
     } finally {
       await plain.close();
@@ -181,7 +204,10 @@ describe('changing the address', () => {
     assert.equal(done.json().email, next);
     assert.equal((await record(user)).email, next, 'the session that confirmed it stays');
     assert.equal((await confirm(code)).statusCode, 400, 'a code works once');
-    const stale = await backend.app.inject({ url: `${API}/users/${user.userId}`, headers: { authorization: `Bearer ${other.json().accessToken}` } });
+    const stale = await backend.app.inject({
+      url: `${API}/users/${user.userId}`,
+      headers: { authorization: `Bearer ${other.json().accessToken}` },
+    });
     assert.equal(stale.statusCode, 401, 'other sessions end');
     assert.equal((await signIn(next, 'mover-pass-1')).statusCode, 200);
 
@@ -201,6 +227,10 @@ describe('changing the address', () => {
     assert.equal((await record(attacker)).email, attacker.email);
     const first = await exchange(await idToken({ sub: 'sub-victim', email: victim }));
     assert.equal(first.statusCode, 200);
-    assert.notEqual(first.json().userId, attacker.userId, "the victim lands in an account of their own, not the attacker's");
+    assert.notEqual(
+      first.json().userId,
+      attacker.userId,
+      "the victim lands in an account of their own, not the attacker's",
+    );
   });
 });

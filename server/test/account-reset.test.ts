@@ -3,7 +3,12 @@ import { createServer, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { desc, eq, sql } from 'drizzle-orm';
 import { codeTries, passwordResetOutbox, users } from '../src/db/schema.js';
-import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, MAX_CODE_ATTEMPTS as MAX_RESET_ATTEMPTS } from '../src/backend/codes.js';
+import {
+  CODE_TRIES_PER_DAY,
+  CODES_PER_HOUR,
+  codeMatches,
+  MAX_CODE_ATTEMPTS as MAX_RESET_ATTEMPTS,
+} from '../src/backend/codes.js';
 import { BackgroundQueue } from '../src/backend/background.js';
 import { deliverResetMails, latestResetMail, retryDelayMs, type ResetMail } from '../src/backend/outbox.js';
 import { API, recordingDb, signUp, startBackend, uniqueEmail, useSharedBackend } from './backend-helpers.js';
@@ -21,7 +26,8 @@ async function requestCode(email: string): Promise<string> {
   return mail.code;
 }
 
-const reset = (email: string, code: string, newPassword = 'new-guard-77') => post('/auth/reset-password', { email, code, newPassword });
+const reset = (email: string, code: string, newPassword = 'new-guard-77') =>
+  post('/auth/reset-password', { email, code, newPassword });
 const signIn = (email: string, password: string) => post('/auth/signin', { email, password });
 const wrong = (code: string) => (code === '00000000' ? '00000001' : '00000000');
 
@@ -85,7 +91,8 @@ describe('outbox delivery', () => {
     const refusedCode = await requestCode(refused.email);
     const otherCode = await requestCode(other.email);
     // Mails of the other tests wait too; only these users' are looked at.
-    const mine = (sent: ResetMail[]) => sent.filter((m) => m.to === refused.email || m.to === other.email).map((m) => m.code);
+    const mine = (sent: ResetMail[]) =>
+      sent.filter((m) => m.to === refused.email || m.to === other.email).map((m) => m.code);
     const lines: string[] = [];
     const attempts: ResetMail[] = [];
     const sent: ResetMail[] = [];
@@ -95,7 +102,8 @@ describe('outbox delivery', () => {
       sent.push(m);
     };
     let clock = Date.now();
-    const deliver = () => deliverResetMails(shared.database.db, send, { log: (l) => lines.push(l), now: () => new Date(clock) });
+    const deliver = () =>
+      deliverResetMails(shared.database.db, send, { log: (l) => lines.push(l), now: () => new Date(clock) });
 
     // The refused one is first in line, and the other still goes out.
     await deliver();
@@ -126,7 +134,7 @@ describe('outbox delivery', () => {
 });
 
 describe('the queue of work after answers', () => {
-  it('when full, drops the oldest task of the same address, then of the address with the most, never an address\'s only one', async () => {
+  it("when full, drops the oldest task of the same address, then of the address with the most, never an address's only one", async () => {
     const ran: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
@@ -189,10 +197,16 @@ async function fakeSmtp() {
 describe('reset mails by SMTP', () => {
   it('mails the code to the address when an SMTP server is configured, and marks it sent', async () => {
     const smtp = await fakeSmtp();
-    const backend = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_SMTP_URL: smtp.url, SCOREWAVE_SERVER_SMTP_FROM: 'Scorewave <reset@scorewave.test>' } });
+    const backend = await startBackend(shared.database, {
+      env: { SCOREWAVE_SERVER_SMTP_URL: smtp.url, SCOREWAVE_SERVER_SMTP_FROM: 'Scorewave <reset@scorewave.test>' },
+    });
     try {
       const user = await signUp(backend.app);
-      const res = await backend.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email: user.email } });
+      const res = await backend.app.inject({
+        method: 'POST',
+        url: `${API}/auth/forgot-password`,
+        payload: { email: user.email },
+      });
       assert.equal(res.statusCode, 200);
       await backend.idle();
       const mail = await latestResetMail(shared.database.db, user.email);
@@ -207,7 +221,11 @@ describe('reset mails by SMTP', () => {
       assert.equal(mail.code, null);
       assert.ok(!JSON.stringify(mail).includes(code));
       assert.ok(codeMatches(code, mail.codeHash));
-      const changed = await backend.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email: user.email, code, newPassword: 'mailed-77' } });
+      const changed = await backend.app.inject({
+        method: 'POST',
+        url: `${API}/auth/reset-password`,
+        payload: { email: user.email, code, newPassword: 'mailed-77' },
+      });
       assert.equal(changed.statusCode, 200);
     } finally {
       await backend.close();
@@ -218,7 +236,11 @@ describe('reset mails by SMTP', () => {
 
 describe('limits per account, whoever asks', () => {
   const mailsOf = async (userId: number) =>
-    shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, userId)).orderBy(passwordResetOutbox.id);
+    shared.database.db
+      .select()
+      .from(passwordResetOutbox)
+      .where(eq(passwordResetOutbox.userId, userId))
+      .orderBy(passwordResetOutbox.id);
   /** As if everything this account did happened `ms` earlier. */
   const age = async (userId: number, ms: number) => {
     await shared.database.db
@@ -232,7 +254,12 @@ describe('limits per account, whoever asks', () => {
       .where(eq(codeTries.key, `reset:${email.toLowerCase()}`));
   };
   const ask = async (email: string, from: string) => {
-    const res = await shared.backend.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email }, remoteAddress: from });
+    const res = await shared.backend.app.inject({
+      method: 'POST',
+      url: `${API}/auth/forgot-password`,
+      payload: { email },
+      remoteAddress: from,
+    });
     assert.equal(res.statusCode, 200);
     return res.body;
   };
@@ -269,8 +296,15 @@ describe('limits per account, whoever asks', () => {
     assert.equal((await mailsOf(user.userId)).length, before, 'no new code');
     const live = (await mailsOf(user.userId)).at(-1)!;
     // Its own five tries given back: only the day's count stands in the way.
-    await shared.database.db.update(codeTries).set({ attempts: 0 }).where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
-    assert.deepEqual((await reset(user.email, live.code!)).json(), { error: 'Invalid or expired code' }, 'the same answer as a wrong code');
+    await shared.database.db
+      .update(codeTries)
+      .set({ attempts: 0 })
+      .where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
+    assert.deepEqual(
+      (await reset(user.email, live.code!)).json(),
+      { error: 'Invalid or expired code' },
+      'the same answer as a wrong code',
+    );
     assert.equal((await signIn(user.email, user.password)).statusCode, 200);
 
     await age(user.userId, 24 * 60 * 60_000);
@@ -286,14 +320,21 @@ describe('limits per account, whoever asks', () => {
     try {
       const trace = async (email: string) => {
         calls.length = 0;
-        const res = await observed.app.inject({ method: 'POST', url: `${API}/auth/reset-password`, payload: { email, code: wrong(code), newPassword: 'x-1' } });
+        const res = await observed.app.inject({
+          method: 'POST',
+          url: `${API}/auth/reset-password`,
+          payload: { email, code: wrong(code), newPassword: 'x-1' },
+        });
         return { status: res.statusCode, body: res.body, calls: [...calls] };
       };
       const known = await trace(user.email);
       const unknown = await trace(uniqueEmail('ghost'));
       assert.deepEqual(known, unknown);
       assert.equal(known.status, 400);
-      const tries = await shared.database.db.select().from(codeTries).where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
+      const tries = await shared.database.db
+        .select()
+        .from(codeTries)
+        .where(eq(codeTries.key, `reset:${user.email.toLowerCase()}`));
       assert.equal(tries[0]?.tries, 1, 'the wrong try was counted');
     } finally {
       await observed.close();

@@ -8,13 +8,16 @@ const shared = useSharedBackend();
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   shared.backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
 
-
 describe('sign-up and sign-in', () => {
   it('registers, then signs in with any letter case of the address', async () => {
     const email = uniqueEmail('Opener');
-    const res = await post('/auth/signup', { name: ' ', email, password: 'straight-bat' }, {
-      'content-type': 'application/json; charset=UTF-8',
-    });
+    const res = await post(
+      '/auth/signup',
+      { name: ' ', email, password: 'straight-bat' },
+      {
+        'content-type': 'application/json; charset=UTF-8',
+      },
+    );
     assert.equal(res.statusCode, 200);
     const { userId } = res.json();
     assert.equal(typeof userId, 'number');
@@ -99,7 +102,11 @@ describe('forgot password', () => {
       const trace = async (email: string) => {
         await observed.idle();
         calls.length = 0;
-        const res = await observed.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email } });
+        const res = await observed.app.inject({
+          method: 'POST',
+          url: `${API}/auth/forgot-password`,
+          payload: { email },
+        });
         assert.equal(res.statusCode, 200);
         const beforeAnswer = [...calls];
         await observed.idle();
@@ -110,7 +117,10 @@ describe('forgot password', () => {
       assert.deepEqual(known, unknown);
       assert.ok(known.all.length > 0);
       // And the work did its job: one code for the registered address.
-      const queued = await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId));
+      const queued = await shared.database.db
+        .select()
+        .from(passwordResetOutbox)
+        .where(eq(passwordResetOutbox.userId, user.userId));
       assert.equal(queued.length, 1);
     } finally {
       await observed.close();
@@ -121,9 +131,9 @@ describe('forgot password', () => {
     const user = await signUp(shared.backend.app);
     for (let i = 0; i < 3; i++) await post('/auth/forgot-password', { email: user.email });
     await shared.backend.idle();
-    const codes = (await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId))).map(
-      (r) => r.code,
-    );
+    const codes = (
+      await shared.database.db.select().from(passwordResetOutbox).where(eq(passwordResetOutbox.userId, user.userId))
+    ).map((r) => r.code);
     assert.equal(codes.length, 3);
     assert.ok(new Set(codes).size > 1);
   });
@@ -188,11 +198,19 @@ describe('rate limit', () => {
 
 describe('password hashing under a crowd of sign-ins', () => {
   it('runs a few at once with a short line; past it, 503 with Retry-After at once, and the rest still sign in', async () => {
-    const busy = await startBackend(shared.database, { env: { SCOREWAVE_SERVER_HASH_CONCURRENCY: '1', SCOREWAVE_SERVER_HASH_QUEUE_MAX: '1' } });
+    const busy = await startBackend(shared.database, {
+      env: { SCOREWAVE_SERVER_HASH_CONCURRENCY: '1', SCOREWAVE_SERVER_HASH_QUEUE_MAX: '1' },
+    });
     try {
       const user = await signUp(busy.app, { password: 'crowded-1' });
       const answers = await Promise.all(
-        Array.from({ length: 6 }, () => busy.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email: user.email, password: 'crowded-1' } })),
+        Array.from({ length: 6 }, () =>
+          busy.app.inject({
+            method: 'POST',
+            url: `${API}/auth/signin`,
+            payload: { email: user.email, password: 'crowded-1' },
+          }),
+        ),
       );
       const statuses = answers.map((a) => a.statusCode).sort();
       assert.deepEqual(statuses, [200, 200, 503, 503, 503, 503]);
@@ -200,7 +218,11 @@ describe('password hashing under a crowd of sign-ins', () => {
         assert.ok(Number(refused.headers['retry-after']) > 0);
         assert.equal(typeof refused.json().error, 'string');
       }
-      const later = await busy.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email: user.email, password: 'crowded-1' } });
+      const later = await busy.app.inject({
+        method: 'POST',
+        url: `${API}/auth/signin`,
+        payload: { email: user.email, password: 'crowded-1' },
+      });
       assert.equal(later.statusCode, 200, 'once the line is gone, sign-ins go through');
     } finally {
       await busy.close();

@@ -36,24 +36,122 @@ function cases(me: number): Case[] {
   const form = (body: string, type = 'multipart/form-data; boundary=xyz'): [string, string] => [body, type];
   const list: Case[] = [
     // PostgreSQL text cannot hold U+0000: each text field that is stored or looked up.
-    { name: 'NUL in sign-up name', method: 'POST', url: '/auth/signup', body: { name: NUL, email: uniqueEmail(), password: 'x' }, status: 400 },
-    { name: 'NUL in sign-up address', method: 'POST', url: '/auth/signup', body: { name: 'A', email: `n${NUL}@x.org`, password: 'x' }, status: 400 },
-    { name: 'NUL in sign-in address', method: 'POST', url: '/auth/signin', body: { email: `n${NUL}@x.org`, password: 'x' }, status: 400 },
+    {
+      name: 'NUL in sign-up name',
+      method: 'POST',
+      url: '/auth/signup',
+      body: { name: NUL, email: uniqueEmail(), password: 'x' },
+      status: 400,
+    },
+    {
+      name: 'NUL in sign-up address',
+      method: 'POST',
+      url: '/auth/signup',
+      body: { name: 'A', email: `n${NUL}@x.org`, password: 'x' },
+      status: 400,
+    },
+    {
+      name: 'NUL in sign-in address',
+      method: 'POST',
+      url: '/auth/signin',
+      body: { email: `n${NUL}@x.org`, password: 'x' },
+      status: 400,
+    },
     { name: 'NUL in reset address', method: 'POST', url: '/auth/forgot-password', body: { email: NUL }, status: 400 },
-    { name: 'NUL in feedback', method: 'POST', url: '/feedbacks/user/1', body: { subject: 's', email: 'a@b.co', feedback: NUL }, status: 400 },
-    { name: 'NUL in comment', method: 'POST', url: '/comments/user/{me}/post/1', body: { userId: me, postId: 1, content: NUL }, status: 400, signedIn: true },
-    { name: 'NUL in about', method: 'PUT', url: '/users/{me}', body: record(me, { about: NUL }), status: 400, signedIn: true },
-    { name: 'NUL in picture address', method: 'PUT', url: '/users/{me}', body: record(me, { profileImageUrl: NUL }), status: 400, signedIn: true },
+    {
+      name: 'NUL in feedback',
+      method: 'POST',
+      url: '/feedbacks/user/1',
+      body: { subject: 's', email: 'a@b.co', feedback: NUL },
+      status: 400,
+    },
+    {
+      name: 'NUL in comment',
+      method: 'POST',
+      url: '/comments/user/{me}/post/1',
+      body: { userId: me, postId: 1, content: NUL },
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'NUL in about',
+      method: 'PUT',
+      url: '/users/{me}',
+      body: record(me, { about: NUL }),
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'NUL in picture address',
+      method: 'PUT',
+      url: '/users/{me}',
+      body: record(me, { profileImageUrl: NUL }),
+      status: 400,
+      signedIn: true,
+    },
     // Bodies of the wrong shape.
-    { name: 'comment ids as text', method: 'POST', url: '/comments/user/{me}/post/1', body: { userId: String(me), postId: '1', content: 'x' }, status: 400, signedIn: true },
-    { name: 'comment id beyond integers', method: 'POST', url: '/comments/user/{me}/post/1', raw: [`{"userId":${me},"postId":1e400,"content":"x"}`, 'application/json'], status: 400, signedIn: true },
-    { name: 'user id with a fraction', method: 'PUT', url: '/users/{me}', body: record(me + 0.5, {}), status: 400, signedIn: true },
-    { name: 'feedback as form fields', method: 'POST', url: '/feedbacks/user/1', raw: ['subject=s&email=a@b.co&feedback=f', 'application/x-www-form-urlencoded'], status: 415 },
-    { name: 'feedback of 2 MB', method: 'POST', url: '/feedbacks/user/1', body: { subject: 's', email: 'a@b.co', feedback: 'f'.repeat(2 * 1024 * 1024) }, status: 413 },
-    { name: 'JSON nested deeply', method: 'POST', url: '/auth/signin', raw: ['['.repeat(50_000) + ']'.repeat(50_000), 'application/json'], status: 400 },
+    {
+      name: 'comment ids as text',
+      method: 'POST',
+      url: '/comments/user/{me}/post/1',
+      body: { userId: String(me), postId: '1', content: 'x' },
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'comment id beyond integers',
+      method: 'POST',
+      url: '/comments/user/{me}/post/1',
+      raw: [`{"userId":${me},"postId":1e400,"content":"x"}`, 'application/json'],
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'user id with a fraction',
+      method: 'PUT',
+      url: '/users/{me}',
+      body: record(me + 0.5, {}),
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'feedback as form fields',
+      method: 'POST',
+      url: '/feedbacks/user/1',
+      raw: ['subject=s&email=a@b.co&feedback=f', 'application/x-www-form-urlencoded'],
+      status: 415,
+    },
+    {
+      name: 'feedback of 2 MB',
+      method: 'POST',
+      url: '/feedbacks/user/1',
+      body: { subject: 's', email: 'a@b.co', feedback: 'f'.repeat(2 * 1024 * 1024) },
+      status: 413,
+    },
+    {
+      name: 'JSON nested deeply',
+      method: 'POST',
+      url: '/auth/signin',
+      raw: ['['.repeat(50_000) + ']'.repeat(50_000), 'application/json'],
+      status: 400,
+    },
     // Forms the multipart parser cannot read.
-    { name: 'upload without boundary', method: 'POST', url: '/users/upload/{me}', raw: form('garbage', 'multipart/form-data'), status: 400, signedIn: true },
-    { name: 'upload of garbage', method: 'POST', url: '/users/upload/{me}', raw: form('garbage'), status: 400, signedIn: true },
+    {
+      name: 'upload without boundary',
+      method: 'POST',
+      url: '/users/upload/{me}',
+      raw: form('garbage', 'multipart/form-data'),
+      status: 400,
+      signedIn: true,
+    },
+    {
+      name: 'upload of garbage',
+      method: 'POST',
+      url: '/users/upload/{me}',
+      raw: form('garbage'),
+      status: 400,
+      signedIn: true,
+    },
     {
       name: 'upload cut short',
       method: 'POST',
@@ -70,7 +168,14 @@ function cases(me: number): Case[] {
       { name: `profile ${id}`, method: 'GET', url: `/users/list/${id}`, status: 400, signedIn: true },
       { name: `record ${id}`, method: 'GET', url: `/users/${id}`, status: 400, signedIn: true },
       { name: `delete ${id}`, method: 'DELETE', url: `/users/${id}`, status: 400, signedIn: true },
-      { name: `comment on post ${id}`, method: 'POST', url: `/comments/user/{me}/post/${id}`, body: { userId: me, postId: 1, content: 'x' }, status: 400, signedIn: true },
+      {
+        name: `comment on post ${id}`,
+        method: 'POST',
+        url: `/comments/user/{me}/post/${id}`,
+        body: { userId: me, postId: 1, content: 'x' },
+        status: 400,
+        signedIn: true,
+      },
     );
   }
   return list;
@@ -111,7 +216,11 @@ describe('a failed query', () => {
             const built = new PgDialect().sqlToQuery(query);
             params = built.params;
             const code = params.find((p) => /^\d{8}$/.test(String(p)));
-            throw new DrizzleQueryError(built.sql, params, Object.assign(new Error('connection reset'), { code: '08006', detail: `Key (code)=(${String(code)})` }));
+            throw new DrizzleQueryError(
+              built.sql,
+              params,
+              Object.assign(new Error('connection reset'), { code: '08006', detail: `Key (code)=(${String(code)})` }),
+            );
           };
         }
         const value = Reflect.get(target, prop, receiver);
@@ -121,7 +230,11 @@ describe('a failed query', () => {
     const user = await signUp(shared.backend.app);
     const flaky = await startBackend({ db, close: async () => {} });
     try {
-      const res = await flaky.app.inject({ method: 'POST', url: `${API}/auth/forgot-password`, payload: { email: user.email } });
+      const res = await flaky.app.inject({
+        method: 'POST',
+        url: `${API}/auth/forgot-password`,
+        payload: { email: user.email },
+      });
       // The write happens after the answer, so the answer is the usual one.
       assert.equal(res.statusCode, 200);
       await flaky.idle();

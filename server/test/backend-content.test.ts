@@ -11,7 +11,6 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   shared.backend.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers });
 
-
 describe('blogs', () => {
   it('lists the starter blogs newest first with every key the app reads', async () => {
     const res = await get('/blogs/list');
@@ -20,10 +19,14 @@ describe('blogs', () => {
     assert.ok(list.length >= 10);
     const dates = list.map((b) => Date.parse(b.date as string));
     assert.ok(dates.every((d) => !Number.isNaN(d)));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     for (const b of list) {
       assert.equal(typeof b.blogId, 'number');
-      for (const key of ['title', 'blogContent', 'imageUrl', 'date', 'author']) assert.equal(typeof b[key], 'string', key);
+      for (const key of ['title', 'blogContent', 'imageUrl', 'date', 'author'])
+        assert.equal(typeof b[key], 'string', key);
       assert.ok(Array.isArray(b.tags) && (b.tags as unknown[]).every((t) => typeof t === 'string'));
     }
     assert.ok(list.some((b) => (b.blogContent as string).length > 100));
@@ -59,7 +62,11 @@ describe('posts and comments', () => {
     const target = before[0];
     const user = await signUp(shared.backend.app);
     for (const content of ['Shot!', '   ']) {
-      const res = await post(`/comments/user/${user.userId}/post/${target.postId}`, { userId: user.userId, postId: target.postId, content }, user.auth);
+      const res = await post(
+        `/comments/user/${user.userId}/post/${target.postId}`,
+        { userId: user.userId, postId: target.postId, content },
+        user.auth,
+      );
       assert.equal(res.statusCode, 201);
       assert.equal(res.json().userId, user.userId);
       assert.equal(res.json().content, content);
@@ -166,13 +173,25 @@ describe('post rate limit', () => {
       const comment = (u: typeof user) =>
         [`/comments/user/${u.userId}/post/${postId}`, { userId: u.userId, postId, content: 'Flood' }, u.auth] as const;
       // The last entry is what another address sends: for comments, another account's, since each account has a limit of its own too.
-      const routes: Array<[string, readonly [string, unknown, Record<string, string>], readonly [string, unknown, Record<string, string>]]> = [
-        ['feedback', ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}], ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}]],
+      const routes: Array<
+        [string, readonly [string, unknown, Record<string, string>], readonly [string, unknown, Record<string, string>]]
+      > = [
+        [
+          'feedback',
+          ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}],
+          ['/feedbacks/user/1', { subject: 'Hi', email: 'fan@example.org', feedback: 'Flood' }, {}],
+        ],
         ['comment', comment(user), comment(other)],
       ];
       for (const [name, [url, payload, headers], [otherUrl, otherPayload, otherHeaders]] of routes) {
         const send = (remoteAddress?: string) =>
-          limited.app.inject({ method: 'POST', url: `${API}${url}`, payload: payload as object, headers, remoteAddress });
+          limited.app.inject({
+            method: 'POST',
+            url: `${API}${url}`,
+            payload: payload as object,
+            headers,
+            remoteAddress,
+          });
         const statuses = [];
         for (let i = 0; i < 3; i++) statuses.push((await send()).statusCode);
         assert.deepEqual(statuses, [201, 201, 429], name);
@@ -180,10 +199,19 @@ describe('post rate limit', () => {
         assert.equal(refused.statusCode, 429, name);
         assert.match(String(refused.headers['content-type']), /^application\/json/, name);
         assert.equal(typeof refused.json().error, 'string', name);
-        const elsewhere = await limited.app.inject({ method: 'POST', url: `${API}${otherUrl}`, payload: otherPayload as object, headers: otherHeaders, remoteAddress: '10.1.2.3' });
+        const elsewhere = await limited.app.inject({
+          method: 'POST',
+          url: `${API}${otherUrl}`,
+          payload: otherPayload as object,
+          headers: otherHeaders,
+          remoteAddress: '10.1.2.3',
+        });
         assert.equal(elsewhere.statusCode, 201, `${name} from another address`);
       }
-      assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 2);
+      assert.equal(
+        (await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length,
+        2,
+      );
     } finally {
       await limited.close();
     }
@@ -210,7 +238,10 @@ describe('post rate limit', () => {
         }
       }
       assert.deepEqual(statuses, [201, 201, 201, 429, 429]);
-      assert.equal((await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length, 3);
+      assert.equal(
+        (await shared.database.db.select().from(comments).where(eq(comments.userId, user.userId))).length,
+        3,
+      );
     } finally {
       await limited.close();
     }

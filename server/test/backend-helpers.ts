@@ -67,7 +67,12 @@ export async function startBackend(
 ): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'scorewave-backend-'));
   // Limits high enough that a test file's own requests never meet them, unless a test sets them.
-  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_BASE_URL: BASE, SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '1000', ...opts.env });
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    PUBLIC_BASE_URL: BASE,
+    SCOREWAVE_SERVER_POST_RATE_LIMIT_MAX: '1000',
+    ...opts.env,
+  });
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -124,7 +129,12 @@ export const pictures = {
   jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]),
   png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]),
   gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 4)]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([0x24, 0, 0, 0]),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(64, 4),
+  ]),
 };
 
 /** One database and backend for the whole test file, opened before its tests and closed after. */

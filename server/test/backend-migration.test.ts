@@ -31,7 +31,8 @@ async function migrationsUpTo(lastTag: string): Promise<{ folder: string; remove
   journal.entries = journal.entries.slice(0, end + 1);
   await mkdir(join(folder, 'meta'));
   await writeFile(join(folder, 'meta', '_journal.json'), JSON.stringify(journal));
-  for (const { tag } of journal.entries) await copyFile(join(migrationsFolder, `${tag}.sql`), join(folder, `${tag}.sql`));
+  for (const { tag } of journal.entries)
+    await copyFile(join(migrationsFolder, `${tag}.sql`), join(folder, `${tag}.sql`));
   return { folder, remove: () => rm(folder, { recursive: true, force: true }) };
 }
 
@@ -41,7 +42,11 @@ async function emptyDatabase(): Promise<Database & { migrate(folder: string): Pr
   if (!url) {
     const client = new PGlite();
     const db = drizzlePglite(client, { schema });
-    return { db: db as unknown as Db, migrate: (folder) => migratePglite(db, { migrationsFolder: folder }), close: () => client.close() };
+    return {
+      db: db as unknown as Db,
+      migrate: (folder) => migratePglite(db, { migrationsFolder: folder }),
+      close: () => client.close(),
+    };
   }
   const scratch = await scratchDatabase(url);
   const pool = new pg.Pool({ connectionString: scratch.url });
@@ -89,7 +94,11 @@ describe('recorded upload owners', () => {
         const { app, config } = backend;
         for (const n of [alone, shared]) await writeFile(join(config.uploadDir, n), pictures.png);
         const as = async (who: string) => {
-          const res = await app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: { email: `${who}@example.org`, password: 'pass' } });
+          const res = await app.inject({
+            method: 'POST',
+            url: `${API}/auth/signin`,
+            payload: { email: `${who}@example.org`, password: 'pass' },
+          });
           assert.equal(res.statusCode, 200, who);
           const { userId, accessToken } = res.json() as { userId: number; accessToken: string };
           return { userId, auth: { authorization: `Bearer ${accessToken}` } };
@@ -97,25 +106,47 @@ describe('recorded upload owners', () => {
         const recordOf = async (u: { userId: number; auth: Record<string, string> }) =>
           (await app.inject({ method: 'GET', url: `${API}/users/${u.userId}`, headers: u.auth })).json();
         const save = async (u: { userId: number; auth: Record<string, string> }, changes: Record<string, unknown>) =>
-          (await app.inject({ method: 'PUT', url: `${API}/users/${u.userId}`, headers: u.auth, payload: { ...(await recordOf(u)), ...changes } })).statusCode;
+          (
+            await app.inject({
+              method: 'PUT',
+              url: `${API}/users/${u.userId}`,
+              headers: u.auth,
+              payload: { ...(await recordOf(u)), ...changes },
+            })
+          ).statusCode;
         const upload = async (u: { userId: number; auth: Record<string, string> }) => {
           const form = multipart('image', 'new.png', pictures.png);
-          return (await app.inject({ method: 'POST', url: `${API}/users/upload/${u.userId}`, headers: { ...u.auth, ...form.headers }, payload: form.payload })).statusCode;
+          return (
+            await app.inject({
+              method: 'POST',
+              url: `${API}/users/upload/${u.userId}`,
+              headers: { ...u.auth, ...form.headers },
+              payload: form.payload,
+            })
+          ).statusCode;
         };
         const served = async (n: string) => (await app.inject({ method: 'GET', url: path(n) })).statusCode;
         const [alice, bob, carol, dave, erin] = await Promise.all(people.map(([who]) => as(who)));
 
         // Each profile still shows what it showed, and saving it unchanged is fine.
-        for (const [u, picture] of [[alice, `${BASE}${path(alone)}`], [bob, `${BASE}${path(shared)}`], [dave, 'https://elsewhere.example/dave.png']] as const) {
+        for (const [u, picture] of [
+          [alice, `${BASE}${path(alone)}`],
+          [bob, `${BASE}${path(shared)}`],
+          [dave, 'https://elsewhere.example/dave.png'],
+        ] as const) {
           assert.equal((await recordOf(u)).profileImageUrl, picture);
           assert.equal(await save(u, { about: 'still here' }), 200);
         }
         // Neither picture can be taken up by another profile.
-        for (const n of [alone, shared]) assert.equal(await save(erin, { profileImageUrl: `${BASE}${path(n)}` }), 400, n);
+        for (const n of [alone, shared])
+          assert.equal(await save(erin, { profileImageUrl: `${BASE}${path(n)}` }), 400, n);
 
         // The shared picture belongs to no one: no change of bob's or carol's removes it.
         assert.equal(await upload(bob), 200);
-        assert.equal((await app.inject({ method: 'DELETE', url: `${API}/users/${carol.userId}`, headers: carol.auth })).statusCode, 204);
+        assert.equal(
+          (await app.inject({ method: 'DELETE', url: `${API}/users/${carol.userId}`, headers: carol.auth })).statusCode,
+          204,
+        );
         assert.equal(await served(shared), 200);
         // The one shown by alice alone is alice's: her new picture replaces it.
         assert.equal(await upload(alice), 200);

@@ -16,7 +16,9 @@ function picturePath(imageUrl: string): string {
 
 describe('seeded posts', () => {
   it('are enough to page through, each with a picture the server draws', async () => {
-    const list = (await shared.backend.app.inject({ method: 'GET', url: `${API}/posts/` })).json() as Array<{ imageUrl: string }>;
+    const list = (await shared.backend.app.inject({ method: 'GET', url: `${API}/posts/` })).json() as Array<{
+      imageUrl: string;
+    }>;
     assert.ok(list.length >= 4);
     // Both stored forms: paths under the image CDN's upload folder and full addresses.
     assert.ok(list.some((p) => p.imageUrl.startsWith('http')) && list.some((p) => !p.imageUrl.startsWith('http')));

@@ -14,7 +14,10 @@ it('keeps accounts and seeds content only once across restarts, whatever address
   try {
     let server = await start('http://127.0.0.1:8787');
     const account = { name: 'Restart Test', email: 'restart@example.org', password: 'still-here' };
-    assert.equal((await server.app.inject({ method: 'POST', url: `${API}/auth/signup`, payload: account })).statusCode, 200);
+    assert.equal(
+      (await server.app.inject({ method: 'POST', url: `${API}/auth/signup`, payload: account })).statusCode,
+      200,
+    );
     const blogCount = (await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json().length;
     await server.close();
 
@@ -22,12 +25,17 @@ it('keeps accounts and seeds content only once across restarts, whatever address
     try {
       const signIn = await server.app.inject({ method: 'POST', url: `${API}/auth/signin`, payload: account });
       assert.equal(signIn.statusCode, 200);
-      const blogs = (await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json() as { imageUrl: string }[];
+      const blogs = (await server.app.inject({ method: 'GET', url: `${API}/blogs/list` })).json() as {
+        imageUrl: string;
+      }[];
       assert.equal(blogs.length, blogCount);
       // Our own picture addresses follow the server's current address, not the one it seeded under.
       const full = blogs.map((b) => b.imageUrl).filter((u) => u.startsWith('http'));
       assert.ok(full.length > 0);
-      assert.ok(full.every((u) => u.startsWith('http://192.0.2.10:9000/cdn/')), full.join(' '));
+      assert.ok(
+        full.every((u) => u.startsWith('http://192.0.2.10:9000/cdn/')),
+        full.join(' '),
+      );
       // The Expo dev server is another origin; profile saving needs PUT through CORS.
       const preflight = await server.app.inject({
         method: 'OPTIONS',

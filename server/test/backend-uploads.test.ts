@@ -7,8 +7,22 @@ import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { eq, sql } from 'drizzle-orm';
 import { uploadFiles, uploads, users } from '../src/db/schema.js';
-import { removeOrphanUploads, createFolderStore, createUploadStore, storeUpload } from '../src/backend/uploads-store.js';
-import { API, BASE, createTestDatabase, multipart, pictures, signUp, startBackend, type TestBackend } from './backend-helpers.js';
+import {
+  removeOrphanUploads,
+  createFolderStore,
+  createUploadStore,
+  storeUpload,
+} from '../src/backend/uploads-store.js';
+import {
+  API,
+  BASE,
+  createTestDatabase,
+  multipart,
+  pictures,
+  signUp,
+  startBackend,
+  type TestBackend,
+} from './backend-helpers.js';
 import type { Database } from '../src/db/index.js';
 import { listen, open, readUntilClosed, type Running } from './http-helpers.js';
 
@@ -27,9 +41,15 @@ describe('uploads', () => {
   });
   const upload = (user: { userId: number; auth: Record<string, string> }, data: Buffer) => {
     const form = multipart('image', 'me.png', data);
-    return backend.app.inject({ method: 'POST', url: `${API}/users/upload/${user.userId}`, headers: { ...user.auth, ...form.headers }, payload: form.payload });
+    return backend.app.inject({
+      method: 'POST',
+      url: `${API}/users/upload/${user.userId}`,
+      headers: { ...user.auth, ...form.headers },
+      payload: form.payload,
+    });
   };
-  const served = async (url: string) => (await backend.app.inject({ method: 'GET', url: url.replace(BASE, '') })).statusCode;
+  const served = async (url: string) =>
+    (await backend.app.inject({ method: 'GET', url: url.replace(BASE, '') })).statusCode;
 
   it('count against a daily budget per account, replaced pictures too, until the day is over', async () => {
     const user = await signUp(backend.app);
@@ -41,8 +61,15 @@ describe('uploads', () => {
     const full = await upload(user, png(300 * 1024));
     assert.equal(full.statusCode, 429);
     assert.match(full.json().error, /today/);
-    assert.equal((await signUp(backend.app).then((other) => upload(other, png(400 * 1024)))).statusCode, 200, 'another account has its own');
-    await database.db.update(users).set({ uploadBytesFrom: sql`${users.uploadBytesFrom} - interval '25 hours'` }).where(eq(users.id, user.userId));
+    assert.equal(
+      (await signUp(backend.app).then((other) => upload(other, png(400 * 1024)))).statusCode,
+      200,
+      'another account has its own',
+    );
+    await database.db
+      .update(users)
+      .set({ uploadBytesFrom: sql`${users.uploadBytesFrom} - interval '25 hours'` })
+      .where(eq(users.id, user.userId));
     assert.equal((await upload(user, png(400 * 1024))).statusCode, 200, 'the next day');
   });
 
@@ -50,12 +77,18 @@ describe('uploads', () => {
     const user = await signUp(backend.app);
     const shown = (await upload(user, pictures.png)).json().imageUrl as string;
     // The loser of two uploads side by side: stored and owned, shown by no profile.
-    const store = database.embedded ? createFolderStore(backend.config.uploadDir) : createUploadStore(database.db, backend.config.uploadDir);
+    const store = database.embedded
+      ? createFolderStore(backend.config.uploadDir)
+      : createUploadStore(database.db, backend.config.uploadDir);
     const orphan = await storeUpload(store, pictures.gif, 'gif');
     await database.db.insert(uploads).values({ name: orphan, userId: user.userId });
     const orphanUrl = `${API}/uploads/${orphan}`;
     const now = Date.now();
-    assert.deepEqual(await removeOrphanUploads(database.db, store, new Date(now + 60 * 60_000)), [], 'not before a day');
+    assert.deepEqual(
+      await removeOrphanUploads(database.db, store, new Date(now + 60 * 60_000)),
+      [],
+      'not before a day',
+    );
     assert.equal(await served(orphanUrl), 200);
     const removed = await removeOrphanUploads(database.db, store, new Date(now + 25 * 60 * 60_000));
     assert.ok(removed.includes(orphan));
@@ -69,8 +102,16 @@ describe('uploads', () => {
     const user = await signUp(backend.app);
     const before = readdirSync(backend.config.uploadDir).length;
     for (let i = 0; i < 4; i += 1) assert.equal((await upload(user, png(2000))).statusCode, 200);
-    assert.equal(readdirSync(backend.config.uploadDir).length, before + 1, 'replaced pictures are gone from the folder');
-    assert.equal((await database.db.select({ name: uploadFiles.name }).from(uploadFiles)).length, 0, 'none in the database');
+    assert.equal(
+      readdirSync(backend.config.uploadDir).length,
+      before + 1,
+      'replaced pictures are gone from the folder',
+    );
+    assert.equal(
+      (await database.db.select({ name: uploadFiles.name }).from(uploadFiles)).length,
+      0,
+      'none in the database',
+    );
   });
 });
 
@@ -105,12 +146,22 @@ describe('uploads on their way at once', () => {
   after(() => s.close());
 
   const send = async (path: string, body: Buffer | string, headers: Record<string, string>) => {
-    const res = await fetch(`http://127.0.0.1:${s.port}${API}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : new Uint8Array(body) });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown>, retryAfter: res.headers.get('retry-after') };
+    const res = await fetch(`http://127.0.0.1:${s.port}${API}${path}`, {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : new Uint8Array(body),
+    });
+    return {
+      status: res.status,
+      json: (await res.json()) as Record<string, unknown>,
+      retryAfter: res.headers.get('retry-after'),
+    };
   };
   const account = async () => {
     const email = `${randomBytes(6).toString('hex')}@example.org`;
-    const { json } = await send('/auth/signup', JSON.stringify({ name: 'U', email, password: 'p-123' }), { 'content-type': 'application/json' });
+    const { json } = await send('/auth/signup', JSON.stringify({ name: 'U', email, password: 'p-123' }), {
+      'content-type': 'application/json',
+    });
     return { userId: json.userId as number, auth: { authorization: `Bearer ${String(json.accessToken)}` } };
   };
   /** An upload whose body stops halfway and stays open. */

@@ -22,7 +22,6 @@ type Headers = Record<string, string>;
 const call = (method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, headers: Headers = {}, payload?: unknown) =>
   shared.backend.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
 
-
 const recordOf = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).json();
 
 describe('profile', () => {
@@ -51,13 +50,21 @@ describe('profile', () => {
       call('POST', '/auth/signin', {}, { email: user.email, password }).then((r) => r.statusCode);
 
     const record = await recordOf(user.userId, user.auth);
-    const kept = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, name: 'Renamed', about: 'Left-arm spin' });
+    const kept = await call('PUT', `/users/${user.userId}`, user.auth, {
+      ...record,
+      name: 'Renamed',
+      about: 'Left-arm spin',
+    });
     assert.equal(kept.statusCode, 200);
     assert.equal(kept.json().name, 'Renamed');
     assert.equal(kept.json().password, '');
     assert.equal(await signIn('first-pass'), 200);
 
-    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'second-pass', currentPassword: 'first-pass' });
+    const changed = await call('PUT', `/users/${user.userId}`, user.auth, {
+      ...record,
+      password: 'second-pass',
+      currentPassword: 'first-pass',
+    });
     assert.equal(changed.statusCode, 200);
     assert.equal(await signIn('second-pass'), 200);
     assert.equal(await signIn('first-pass'), 401);
@@ -95,12 +102,39 @@ describe('profile', () => {
   });
 });
 
-describe('acting for a user needs that user\'s token', () => {
+describe("acting for a user needs that user's token", () => {
   const upload = () => multipart('image', 'me.png', pictures.png);
-  const requests: Array<[string, (id: number) => { method: 'GET' | 'PUT' | 'DELETE' | 'POST'; url: string; body?: unknown; headers?: Headers; payload?: Buffer }]> = [
+  const requests: Array<
+    [
+      string,
+      (id: number) => {
+        method: 'GET' | 'PUT' | 'DELETE' | 'POST';
+        url: string;
+        body?: unknown;
+        headers?: Headers;
+        payload?: Buffer;
+      },
+    ]
+  > = [
     ['short profile', (id) => ({ method: 'GET', url: `/users/list/${id}` })],
     ['full record', (id) => ({ method: 'GET', url: `/users/${id}` })],
-    ['update', (id) => ({ method: 'PUT', url: `/users/${id}`, body: { userId: id, name: 'Hijack', email: uniqueEmail(), password: 'owned', profileImageUrl: '', about: '', role: 'USER', currentPassword: 'cover-drive-42' } })],
+    [
+      'update',
+      (id) => ({
+        method: 'PUT',
+        url: `/users/${id}`,
+        body: {
+          userId: id,
+          name: 'Hijack',
+          email: uniqueEmail(),
+          password: 'owned',
+          profileImageUrl: '',
+          about: '',
+          role: 'USER',
+          currentPassword: 'cover-drive-42',
+        },
+      }),
+    ],
     ['upload', (id) => ({ method: 'POST', url: `/users/upload/${id}`, ...upload() })],
     ['delete', (id) => ({ method: 'DELETE', url: `/users/${id}` })],
   ];
@@ -166,7 +200,11 @@ describe('sessions', () => {
     assert.equal((await call('PUT', `/users/${user.userId}`, phone, { ...record, about: 'Opener' })).statusCode, 200);
     for (const auth of [user.auth, phone, laptop]) assert.equal(await statusWith(user.userId, auth), 200);
 
-    const changed = await call('PUT', `/users/${user.userId}`, phone, { ...record, password: 'new-pass', currentPassword: 'old-pass' });
+    const changed = await call('PUT', `/users/${user.userId}`, phone, {
+      ...record,
+      password: 'new-pass',
+      currentPassword: 'old-pass',
+    });
     assert.equal(changed.statusCode, 200);
     assert.equal(await statusWith(user.userId, phone), 200);
     assert.equal(await statusWith(user.userId, user.auth), 401);
@@ -181,7 +219,11 @@ describe('a sign-in racing a password change', () => {
     const user = await signUp(shared.backend.app, { password: 'before-1' });
     const [before] = await shared.database.db.select().from(users).where(eq(users.id, user.userId));
     const record = await recordOf(user.userId, user.auth);
-    const changed = await call('PUT', `/users/${user.userId}`, user.auth, { ...record, password: 'after-1', currentPassword: 'before-1' });
+    const changed = await call('PUT', `/users/${user.userId}`, user.auth, {
+      ...record,
+      password: 'after-1',
+      currentPassword: 'before-1',
+    });
     assert.equal(changed.statusCode, 200);
     // The sign-in read the account (and checked the old hash) before the change; it ends after.
     assert.equal(await issueToken(shared.database.db, user.userId, before.credentialsVersion), null);
@@ -194,7 +236,11 @@ describe('a sign-in racing a password change', () => {
       expiresAt: new Date(Date.now() + 60_000),
     });
     assert.equal((await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${token}` })).statusCode, 401);
-    assert.equal((await call('GET', `/users/${user.userId}`, user.auth)).statusCode, 200, 'the session that made the change stays');
+    assert.equal(
+      (await call('GET', `/users/${user.userId}`, user.auth)).statusCode,
+      200,
+      'the session that made the change stays',
+    );
   });
 
   it('over rounds of sign-ins sent beside the change, none with the old password outlives it', async (t) => {
@@ -211,13 +257,21 @@ describe('a sign-in racing a password change', () => {
       const record = await recordOf(user.userId, auth);
       // The change first, so that the sign-ins read the old hash while it is hashing the new
       // password, and most of their checks end after it is saved.
-      const change = call('PUT', `/users/${user.userId}`, auth, { ...record, password: `round-${round}`, currentPassword: old });
+      const change = call('PUT', `/users/${user.userId}`, auth, {
+        ...record,
+        password: `round-${round}`,
+        currentPassword: old,
+      });
       await new Promise((ok) => setTimeout(ok, 5 * round));
-      const signIns = Array.from({ length: 12 }, () => call('POST', '/auth/signin', {}, { email: user.email, password: old }));
+      const signIns = Array.from({ length: 12 }, () =>
+        call('POST', '/auth/signin', {}, { email: user.email, password: old }),
+      );
       const [changed, ...answers] = await Promise.all([change, ...signIns]);
       assert.equal(changed.statusCode, 200);
       for (const answer of answers.filter((a) => a.statusCode === 200)) {
-        const status = (await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${answer.json().accessToken}` })).statusCode;
+        const status = (
+          await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${answer.json().accessToken}` })
+        ).statusCode;
         assert.equal(status, 401, `round ${round}: a session from the old password`);
       }
     }
@@ -230,8 +284,14 @@ describe('account deletion', () => {
     const second = await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' });
     const res = await call('DELETE', `/users/${user.userId}`, user.auth);
     assert.equal(res.statusCode, 204);
-    assert.equal((await shared.database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId))).length, 0);
-    assert.equal((await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${second.json().accessToken}` })).statusCode, 401);
+    assert.equal(
+      (await shared.database.db.select().from(accessTokens).where(eq(accessTokens.userId, user.userId))).length,
+      0,
+    );
+    assert.equal(
+      (await call('GET', `/users/${user.userId}`, { authorization: `Bearer ${second.json().accessToken}` })).statusCode,
+      401,
+    );
     assert.equal((await call('POST', '/auth/signin', {}, { email: user.email, password: 'farewell' })).statusCode, 401);
   });
 });
@@ -296,7 +356,8 @@ describe('photo upload', () => {
     assert.equal((await recordOf(user.userId, user.auth)).profileImageUrl, '');
   });
 
-  const served = async (url: string) => (await shared.backend.app.inject({ method: 'GET', url: url.slice(BASE.length) })).statusCode;
+  const served = async (url: string) =>
+    (await shared.backend.app.inject({ method: 'GET', url: url.slice(BASE.length) })).statusCode;
 
   it("a profile can show only its own uploads: another account's, a made-up one or any other address is refused", async () => {
     const owner = await signUp(shared.backend.app);
@@ -323,7 +384,10 @@ describe('photo upload', () => {
     assert.equal((await call('PUT', `/users/${taker.userId}`, taker.auth, current)).statusCode, 200);
     assert.equal(await served(own), 200);
     // Clearing the picture removes the file.
-    assert.equal((await call('PUT', `/users/${taker.userId}`, taker.auth, { ...current, profileImageUrl: '' })).statusCode, 200);
+    assert.equal(
+      (await call('PUT', `/users/${taker.userId}`, taker.auth, { ...current, profileImageUrl: '' })).statusCode,
+      200,
+    );
     assert.equal(await served(own), 404);
     assert.equal(await served(picture), 200);
   });
@@ -331,7 +395,16 @@ describe('photo upload', () => {
   // A profile that points at someone else's picture, as records saved before uploads had owners may.
   const removals: Array<[string, (user: { userId: number; auth: Headers }) => Promise<number>]> = [
     ['replacing the picture', async (u) => (await uploadAs(u, multipart('image', 'new.gif', pictures.gif))).statusCode],
-    ['clearing the picture', async (u) => (await call('PUT', `/users/${u.userId}`, u.auth, { ...(await recordOf(u.userId, u.auth)), profileImageUrl: '' })).statusCode],
+    [
+      'clearing the picture',
+      async (u) =>
+        (
+          await call('PUT', `/users/${u.userId}`, u.auth, {
+            ...(await recordOf(u.userId, u.auth)),
+            profileImageUrl: '',
+          })
+        ).statusCode,
+    ],
     ['deleting the account', async (u) => (await call('DELETE', `/users/${u.userId}`, u.auth)).statusCode],
   ];
   for (const [name, act] of removals) {
@@ -339,7 +412,10 @@ describe('photo upload', () => {
       const owner = await signUp(shared.backend.app);
       const other = await signUp(shared.backend.app);
       const picture = (await uploadAs(owner, multipart('image', 'a.png', pictures.png))).json().imageUrl as string;
-      await shared.database.db.update(users).set({ profileImageUrl: picture.slice(BASE.length) }).where(eq(users.id, other.userId));
+      await shared.database.db
+        .update(users)
+        .set({ profileImageUrl: picture.slice(BASE.length) })
+        .where(eq(users.id, other.userId));
       assert.ok([200, 204].includes(await act(other)), name);
       assert.equal(await served(picture), 200, name);
       assert.equal((await recordOf(owner.userId, owner.auth)).profileImageUrl, picture);

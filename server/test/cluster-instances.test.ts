@@ -15,7 +15,12 @@ after(async () => {
   await cluster?.stop();
 });
 
-async function call(n: number, method: string, path: string, opts: { json?: unknown; headers?: Record<string, string>; body?: Buffer } = {}) {
+async function call(
+  n: number,
+  method: string,
+  path: string,
+  opts: { json?: unknown; headers?: Record<string, string>; body?: Buffer } = {},
+) {
   const res = await fetch(cluster.instances[n - 1].base + path, {
     method,
     headers: { ...(opts.json === undefined ? {} : { 'content-type': 'application/json' }), ...opts.headers },
@@ -37,7 +42,10 @@ test('three instances on one PostgreSQL and one Redis act as one server', { skip
 
   // A photo uploaded through the third is served by the first.
   const form = multipart('image', 'me.png', pictures.png);
-  const upload = await call(3, 'POST', `${API}/users/upload/${userId}`, { headers: { ...auth, ...form.headers }, body: form.payload });
+  const upload = await call(3, 'POST', `${API}/users/upload/${userId}`, {
+    headers: { ...auth, ...form.headers },
+    body: form.payload,
+  });
   assert.equal(upload.status, 200);
   const photo = await call(1, 'GET', new URL(upload.json().imageUrl as string).pathname);
   assert.deepEqual([photo.status, photo.bytes], [200, pictures.png]);
@@ -45,7 +53,10 @@ test('three instances on one PostgreSQL and one Redis act as one server', { skip
   // A comment posted through the second is counted on the third's post list.
   const postsBefore = (await call(3, 'GET', `${API}/posts/`)).json() as Array<{ postId: number; commentCount: number }>;
   const post = postsBefore[0];
-  const comment = await call(2, 'POST', `${API}/comments/user/${userId}/post/${post.postId}`, { headers: auth, json: { userId, postId: post.postId, content: 'Shot!' } });
+  const comment = await call(2, 'POST', `${API}/comments/user/${userId}/post/${post.postId}`, {
+    headers: auth,
+    json: { userId, postId: post.postId, content: 'Shot!' },
+  });
   assert.equal(comment.status, 201);
   const postsAfter = (await call(3, 'GET', `${API}/posts/`)).json() as Array<{ postId: number; commentCount: number }>;
   assert.equal(postsAfter.find((p) => p.postId === post.postId)?.commentCount, post.commentCount + 1);
@@ -53,7 +64,10 @@ test('three instances on one PostgreSQL and one Redis act as one server', { skip
   // Sign-in attempts spread over the three count together: with the one above, ten are
   // allowed in the minute and the eleventh is refused, whichever instance it reaches.
   const statuses: number[] = [];
-  for (let i = 0; i < 9; i++) statuses.push((await call((i % 3) + 1, 'POST', `${API}/auth/signin`, { json: { email, password: 'wrong' } })).status);
+  for (let i = 0; i < 9; i++)
+    statuses.push(
+      (await call((i % 3) + 1, 'POST', `${API}/auth/signin`, { json: { email, password: 'wrong' } })).status,
+    );
   assert.deepEqual(statuses, Array(9).fill(401));
   for (const n of [1, 2, 3]) {
     const refused = await call(n, 'POST', `${API}/auth/signin`, { json: { email, password } });
@@ -64,5 +78,8 @@ test('three instances on one PostgreSQL and one Redis act as one server', { skip
   // Every instance is ready, and the gateway answers the same on each.
   for (const n of [1, 2, 3]) assert.equal((await call(n, 'GET', '/readyz')).json().redis, 'ok');
   const live = await Promise.all([1, 2, 3].map((n) => call(n, 'GET', '/cricket/data/matches/v1/live')));
-  assert.deepEqual(live.map((r) => r.status), [200, 200, 200]);
+  assert.deepEqual(
+    live.map((r) => r.status),
+    [200, 200, 200],
+  );
 });

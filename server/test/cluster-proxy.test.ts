@@ -23,7 +23,9 @@ for (const c of cases) {
   test(`sign-in limits per client behind a proxy, trusting "${c.trust}"`, async () => {
     const dir = await mkdtemp(join(tmpdir(), 'scorewave-proxy-'));
     cleanups.push(() => rm(dir, { recursive: true, force: true }));
-    const built = await buildServer(loadConfig({ DATA_DIR: dir, WEB_DIR: dir, PORT: '0', SCOREWAVE_SERVER_TRUST_PROXY: c.trust }));
+    const built = await buildServer(
+      loadConfig({ DATA_DIR: dir, WEB_DIR: dir, PORT: '0', SCOREWAVE_SERVER_TRUST_PROXY: c.trust }),
+    );
     cleanups.push(() => built.close());
     const attempt = async (client: string) =>
       (

@@ -7,7 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'drizzle-orm';
 import type { Database } from '../src/db/index.js';
-import { API, createTestDatabase, multipart, pictures, signUp, startBackend, type TestBackend } from './backend-helpers.js';
+import {
+  API,
+  createTestDatabase,
+  multipart,
+  pictures,
+  signUp,
+  startBackend,
+  type TestBackend,
+} from './backend-helpers.js';
 
 describe('uploaded pictures live in the database', () => {
   let database: Database;
@@ -38,13 +46,19 @@ describe('uploaded pictures live in the database', () => {
     return b;
   };
   const read = async (b: TestBackend, picture: string) => {
-    const res = await b.app.inject({ method: 'GET', url: picture.startsWith('http') ? new URL(picture).pathname : `${API}/uploads/${picture}` });
+    const res = await b.app.inject({
+      method: 'GET',
+      url: picture.startsWith('http') ? new URL(picture).pathname : `${API}/uploads/${picture}`,
+    });
     return { status: res.statusCode, body: res.rawPayload };
   };
 
   it('pictures from the data folder are moved in once, at start; the rest stays there', async () => {
     const first = await instance({ UPLOAD_DIR: folder });
-    assert.deepEqual([existsSync(join(folder, kept)), existsSync(join(folder, odd)), existsSync(join(folder, big))], [false, true, true]);
+    assert.deepEqual(
+      [existsSync(join(folder, kept)), existsSync(join(folder, odd)), existsSync(join(folder, big))],
+      [false, true, true],
+    );
     // Served by an instance that never saw that folder.
     const other = await instance();
     assert.deepEqual(await read(other, kept), { status: 200, body: pictures.png });
@@ -58,11 +72,19 @@ describe('uploaded pictures live in the database', () => {
     const [a, b] = [await instance(), await instance()];
     const user = await signUp(a.app);
     const form = multipart('image', 'me.jpg', pictures.jpeg);
-    const up = await a.app.inject({ method: 'POST', url: `${API}/users/upload/${user.userId}`, headers: { ...user.auth, ...form.headers }, payload: form.payload });
+    const up = await a.app.inject({
+      method: 'POST',
+      url: `${API}/users/upload/${user.userId}`,
+      headers: { ...user.auth, ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(up.statusCode, 200);
     const url = up.json().imageUrl as string;
     assert.deepEqual(await read(b, url), { status: 200, body: pictures.jpeg });
-    assert.equal((await b.app.inject({ method: 'DELETE', url: `${API}/users/${user.userId}`, headers: user.auth })).statusCode, 204);
+    assert.equal(
+      (await b.app.inject({ method: 'DELETE', url: `${API}/users/${user.userId}`, headers: user.auth })).statusCode,
+      204,
+    );
     assert.equal((await read(a, url)).status, 404);
   });
 

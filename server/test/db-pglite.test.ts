@@ -88,7 +88,11 @@ describe('embedded database', () => {
     const { db } = database;
     await db.insert(notes).values({ body: 'taken', tags: [], at: new Date() });
     const cases = [
-      { run: () => db.insert(notes).values({ body: 'taken', tags: [], at: new Date() }), code: '23505', message: /unique/ },
+      {
+        run: () => db.insert(notes).values({ body: 'taken', tags: [], at: new Date() }),
+        code: '23505',
+        message: /unique/,
+      },
       { run: () => db.execute(sql`SELEC 1`), code: '42601', message: /syntax error/ },
       { run: () => db.execute(sql`SELECT 1 / 0`), code: '22012', message: /division by zero/ },
     ];
@@ -109,7 +113,8 @@ describe('embedded database', () => {
 
   it('commits, rolls back and nests transactions', async () => {
     const { db } = database;
-    const bodies = async () => (await db.select({ body: notes.body }).from(notes).orderBy(notes.body)).map((r) => r.body);
+    const bodies = async () =>
+      (await db.select({ body: notes.body }).from(notes).orderBy(notes.body)).map((r) => r.body);
     const at = new Date();
 
     await db.transaction(async (tx) => {
@@ -171,10 +176,9 @@ it('keeps its data in its folder across close and open, and refuses queries once
 
     opened = await openDatabase({ databaseUrl: '', pgliteDir: dir });
     try {
-      assert.deepEqual(
-        await opened.db.select({ body: notes.body, tags: notes.tags }).from(notes),
-        [{ body: 'stays', tags: ['x'] }],
-      );
+      assert.deepEqual(await opened.db.select({ body: notes.body, tags: notes.tags }).from(notes), [
+        { body: 'stays', tags: ['x'] },
+      ]);
     } finally {
       await opened.close();
     }

@@ -10,15 +10,22 @@ const at = (k: number) => NOW + k * BALL;
 const get = (d: DemoData, path: string, k: number) => demoGet(d, path, at(k));
 
 const feedMatches = (body: Json): Json[] =>
-  body.typeMatches.flatMap((g: Json) => g.seriesMatches.filter((s: Json) => s.seriesAdWrapper).flatMap((s: Json) => s.seriesAdWrapper.matches));
-const feedIds = (d: DemoData, kind: string, k: number): number[] => feedMatches(get(d, `/matches/v1/${kind}`, k)).map((m) => m.matchInfo.matchId);
-const inPlay = (d: DemoData, k: number): Json[] => feedMatches(get(d, '/matches/v1/live', k)).filter((m) => m.matchInfo.state === 'In Progress');
+  body.typeMatches.flatMap((g: Json) =>
+    g.seriesMatches.filter((s: Json) => s.seriesAdWrapper).flatMap((s: Json) => s.seriesAdWrapper.matches),
+  );
+const feedIds = (d: DemoData, kind: string, k: number): number[] =>
+  feedMatches(get(d, `/matches/v1/${kind}`, k)).map((m) => m.matchInfo.matchId);
+const inPlay = (d: DemoData, k: number): Json[] =>
+  feedMatches(get(d, '/matches/v1/live', k)).filter((m) => m.matchInfo.state === 'In Progress');
 
-const LIVE_AT_SINCE = feedMatches(demoGet(still, '/matches/v1/live')).filter((m) => m.matchInfo.state === 'In Progress');
+const LIVE_AT_SINCE = feedMatches(demoGet(still, '/matches/v1/live')).filter(
+  (m) => m.matchInfo.state === 'In Progress',
+);
 
 /** A line for one delivery reads "Bowler to Batter, ..."; the others (innings, overs, milestones) do not. */
 const DELIVERY = /^[A-Za-z' -]+ to [A-Za-z' -]+, /;
-const deliveryLines = (comm: Json): number => comm.comwrapper.filter((e: Json) => DELIVERY.test(e.commentary.commtxt)).length;
+const deliveryLines = (comm: Json): number =>
+  comm.comwrapper.filter((e: Json) => DELIVERY.test(e.commentary.commtxt)).length;
 const KEY_EVENTS = new Set(['FOUR', 'SIX', 'WICKET', 'FIFTY', 'HUNDRED']);
 
 /** Legal balls in cricket overs (19.2 is 116). */
@@ -33,7 +40,9 @@ function consistentAt(id: number, k: number) {
   assert.equal(scard.status, info.status, where);
   assert.equal(comm.matchHeader.status, info.status, where);
   assert.equal(comm.matchHeader.state, info.state, where);
-  const listed = feedMatches(get(moving, `/matches/v1/${info.state === 'Complete' ? 'recent' : 'live'}`, k)).find((m) => m.matchInfo.matchId === id);
+  const listed = feedMatches(get(moving, `/matches/v1/${info.state === 'Complete' ? 'recent' : 'live'}`, k)).find(
+    (m) => m.matchInfo.matchId === id,
+  );
   assert.ok(listed, `${where}: in the feed of its state`);
   assert.equal(listed.matchInfo.status, info.status, where);
 
@@ -42,23 +51,42 @@ function consistentAt(id: number, k: number) {
     const bat = inn.batsman.reduce((s: number, b: Json) => s + b.runs, 0);
     assert.equal(inn.score, bat + inn.extras.total, `${where}: innings ${inn.inningsid} is the sum of its balls`);
     assert.equal(inn.wickets, inn.fow.length, where);
-    assert.equal(balls(inn.overs), inn.bowler.reduce((s: number, b: Json) => s + b.balls, 0), where);
+    assert.equal(
+      balls(inn.overs),
+      inn.bowler.reduce((s: number, b: Json) => s + b.balls, 0),
+      where,
+    );
     bowled += inn.bowler.reduce((s: number, b: Json) => s + b.balls + b.wides + b.noBalls, 0);
-    const side = [listed.matchScore.team1Score, listed.matchScore.team2Score].flatMap((t) => Object.values(t ?? {})).find((x: Json) => x.inningsId === inn.inningsid) as Json;
-    assert.deepEqual([side.runs, side.wickets, side.overs], [inn.score, inn.wickets, inn.overs], `${where}: the feed's score`);
+    const side = [listed.matchScore.team1Score, listed.matchScore.team2Score]
+      .flatMap((t) => Object.values(t ?? {}))
+      .find((x: Json) => x.inningsId === inn.inningsid) as Json;
+    assert.deepEqual(
+      [side.runs, side.wickets, side.overs],
+      [inn.score, inn.wickets, inn.overs],
+      `${where}: the feed's score`,
+    );
   }
   assert.equal(deliveryLines(comm), bowled, `${where}: one commentary line per delivery`);
   const highlights = moving.highlights(`/match/${id}/highlights`, at(k)).body as Json;
-  assert.equal(highlights.comwrapper.length, comm.comwrapper.filter((e: Json) => KEY_EVENTS.has(e.commentary.eventtype)).length, where);
+  assert.equal(
+    highlights.comwrapper.length,
+    comm.comwrapper.filter((e: Json) => KEY_EVENTS.has(e.commentary.eventtype)).length,
+    where,
+  );
 
   const chase = /need (\d+) runs? in (\d+) balls/.exec(info.status);
   if (chase && info.matchformat !== 'TEST') {
     const [first, second] = scard.scorecard;
     const maxLegal = info.matchformat === 'T20' ? 120 : 300;
-    assert.deepEqual([Number(chase[1]), Number(chase[2])], [first.score + 1 - (second?.score ?? 0), maxLegal - balls(second?.overs ?? 0)], `${where}: ${info.status}`);
+    assert.deepEqual(
+      [Number(chase[1]), Number(chase[2])],
+      [first.score + 1 - (second?.score ?? 0), maxLegal - balls(second?.overs ?? 0)],
+      `${where}: ${info.status}`,
+    );
   }
   if (info.state === 'In Progress' && info.matchformat === 'TEST') {
-    const total = (team: string) => scard.scorecard.filter((i: Json) => i.batTeamName === team).reduce((s: number, i: Json) => s + i.score, 0);
+    const total = (team: string) =>
+      scard.scorecard.filter((i: Json) => i.batTeamName === team).reduce((s: number, i: Json) => s + i.score, 0);
     const cur = scard.scorecard[scard.scorecard.length - 1];
     const other = [info.team1.teamname, info.team2.teamname].find((t) => t !== cur.batTeamName);
     const diff = total(cur.batTeamName) - total(other);
@@ -70,11 +98,25 @@ function consistentAt(id: number, k: number) {
 
 test('at its start the moving demo answers as the still one', () => {
   assert.ok(LIVE_AT_SINCE.length >= 4);
-  const paths = ['/matches/v1/live', '/matches/v1/recent', '/matches/v1/upcoming', '/series/v1/international', '/schedule/v1/international'];
+  const paths = [
+    '/matches/v1/live',
+    '/matches/v1/recent',
+    '/matches/v1/upcoming',
+    '/series/v1/international',
+    '/schedule/v1/international',
+  ];
   for (const m of LIVE_AT_SINCE) {
     const { matchId: id, seriesId, team1, venueInfo } = m.matchInfo;
-    paths.push(`/mcenter/v1/${id}`, `/mcenter/v1/${id}/scard`, `/mcenter/v1/${id}/comm`, `/series/v1/${seriesId}`, `/stats/v1/series/${seriesId}/points-table`,
-      `/teams/v1/${team1.teamId}/results`, `/teams/v1/${team1.teamId}/schedule`, `/venues/v1/${venueInfo.id}/matches`);
+    paths.push(
+      `/mcenter/v1/${id}`,
+      `/mcenter/v1/${id}/scard`,
+      `/mcenter/v1/${id}/comm`,
+      `/series/v1/${seriesId}`,
+      `/stats/v1/series/${seriesId}/points-table`,
+      `/teams/v1/${team1.teamId}/results`,
+      `/teams/v1/${team1.teamId}/schedule`,
+      `/venues/v1/${venueInfo.id}/matches`,
+    );
   }
   for (const p of paths) assert.deepEqual(moving.cricket(p, NOW), still.cricket(p, NOW), p);
   for (const m of LIVE_AT_SINCE) {
@@ -96,7 +138,8 @@ test('each ball adds its lines at the newest end, and scorecard, status, info an
       for (const m of inPlay(moving, k)) {
         const id = m.matchInfo.matchId;
         if (!last.has(id)) last.set(id, { k, comm: undefined, innings: 0, state: 'new', closeLook: true });
-        if (k > 0 && m.matchInfo.matchFormat === 'TEST' && !LIVE_AT_SINCE.some((x) => x.matchInfo.matchId === id)) startedTests.add(id);
+        if (k > 0 && m.matchInfo.matchFormat === 'TEST' && !LIVE_AT_SINCE.some((x) => x.matchInfo.matchId === id))
+          startedTests.add(id);
       }
     }
     for (const [id, seen] of last) {
@@ -107,10 +150,15 @@ test('each ball adds its lines at the newest end, and scorecard, status, info an
       let changed = false;
       if (seen.comm) {
         const added = comm.comwrapper.length - seen.comm.comwrapper.length;
-        assert.deepEqual(comm.comwrapper.slice(added), seen.comm.comwrapper, `match ${id}: the lines after ${seen.k} balls stay as they were after ${k}`);
+        assert.deepEqual(
+          comm.comwrapper.slice(added),
+          seen.comm.comwrapper,
+          `match ${id}: the lines after ${seen.k} balls stay as they were after ${k}`,
+        );
         const delivered = deliveryLines({ comwrapper: comm.comwrapper.slice(0, added) });
         // A match that ended meanwhile stopped short of the balls since.
-        if (info.state === 'Complete') assert.ok(delivered >= 1 && delivered <= k - seen.k, `match ${id}: ${delivered} deliveries to its end`);
+        if (info.state === 'Complete')
+          assert.ok(delivered >= 1 && delivered <= k - seen.k, `match ${id}: ${delivered} deliveries to its end`);
         else assert.equal(delivered, k - seen.k, `match ${id}: one delivery per ball`);
         changed = innings !== seen.innings;
         if (changed) inningsChanges++;
@@ -125,7 +173,9 @@ test('each ball adds its lines at the newest end, and scorecard, status, info an
 
 test('a match plays to its result and moves to the recent list, while a coming one goes live', () => {
   // The T20 in its first innings: it has its second still to play.
-  const t20 = LIVE_AT_SINCE.find((m) => m.matchInfo.matchFormat === 'T20' && /opt to/.test(m.matchInfo.status)).matchInfo;
+  const t20 = LIVE_AT_SINCE.find(
+    (m) => m.matchInfo.matchFormat === 'T20' && /opt to/.test(m.matchInfo.status),
+  ).matchInfo;
   const state = (k: number) => get(moving, `/mcenter/v1/${t20.matchId}`, k).state;
   let lo = 0;
   let hi = 1;
@@ -143,14 +193,20 @@ test('a match plays to its result and moves to the recent list, while a coming o
   assert.equal(after.info.complete, true);
   assert.ok(after.comm.comwrapper.length > before.comm.comwrapper.length);
   assert.deepEqual(after.comm.comwrapper.slice(-before.comm.comwrapper.length), before.comm.comwrapper);
-  assert.ok(!feedIds(moving, 'live', end).includes(t20.matchId) && feedIds(moving, 'recent', end).includes(t20.matchId));
+  assert.ok(
+    !feedIds(moving, 'live', end).includes(t20.matchId) && feedIds(moving, 'recent', end).includes(t20.matchId),
+  );
   // Its times are those it was played at.
-  const listed = feedMatches(get(moving, '/matches/v1/recent', end)).find((m) => m.matchInfo.matchId === t20.matchId).matchInfo;
+  const listed = feedMatches(get(moving, '/matches/v1/recent', end)).find(
+    (m) => m.matchInfo.matchId === t20.matchId,
+  ).matchInfo;
   assert.ok(Number(listed.startDate) <= Number(listed.endDate) && Number(listed.endDate) <= at(end));
   // The result counts where results are counted.
   const won = after.info.result.winningteamId;
   if (won) {
-    const results = get(moving, `/teams/v1/${won}/results`, end).teamMatchesData.flatMap((g: Json) => g.matchDetailsMap?.match ?? []);
+    const results = get(moving, `/teams/v1/${won}/results`, end).teamMatchesData.flatMap(
+      (g: Json) => g.matchDetailsMap?.match ?? [],
+    );
     assert.ok(results.some((m: Json) => m.matchInfo.matchId === t20.matchId));
   }
 
@@ -168,7 +224,10 @@ test('a match plays to its result and moves to the recent list, while a coming o
 test('there are always matches in play and coming, no team plays two at once, and every match sits on the right side of now', () => {
   // Slow balls too: a match then takes longer than one of its kind is due to.
   let cameBack = 0;
-  for (const [d, every] of [[moving, BALL], [createDemoData({ ball: { everyMs: 240_000, since: NOW } }), 240_000]] as const) {
+  for (const [d, every] of [
+    [moving, BALL],
+    [createDemoData({ ball: { everyMs: 240_000, since: NOW } }), 240_000],
+  ] as const) {
     const played = new Set<number>();
     for (let k = 0; k < 6000; k += 97) {
       const now = NOW + k * every;
@@ -178,7 +237,12 @@ test('there are always matches in play and coming, no team plays two at once, an
       assert.ok(live.length >= 3, `${live.length} in play ${where}`);
       const teams = live.flatMap((m) => [m.matchInfo.team1.teamId, m.matchInfo.team2.teamId]);
       assert.equal(new Set(teams).size, teams.length, `${where}: ${teams}`);
-      const times = (kind: string) => feed(kind).map((m) => ({ id: m.matchInfo.matchId, start: Number(m.matchInfo.startDate), end: Number(m.matchInfo.endDate) }));
+      const times = (kind: string) =>
+        feed(kind).map((m) => ({
+          id: m.matchInfo.matchId,
+          start: Number(m.matchInfo.startDate),
+          end: Number(m.matchInfo.endDate),
+        }));
       for (const t of times('live')) assert.ok(t.start <= now && t.end > now, `live ${t.id} ${where}`);
       for (const t of times('recent')) assert.ok(t.start <= t.end && t.end <= now, `recent ${t.id} ${where}`);
       const coming = times('upcoming');
@@ -203,13 +267,24 @@ test('the same seed and start give the same answers at the same time, whatever w
   const b = createDemoData({ seed: 7, ball: { everyMs: BALL, since: NOW } });
   const other = createDemoData({ seed: 7, ball: { everyMs: BALL, since: NOW + 5 * BALL } });
   const far = 9000;
-  const paths = (d: DemoData, k: number) => ['/matches/v1/live', '/matches/v1/recent', ...feedIds(d, 'live', k).flatMap((id) => [`/mcenter/v1/${id}/scard`, `/mcenter/v1/${id}/comm`])];
+  const paths = (d: DemoData, k: number) => [
+    '/matches/v1/live',
+    '/matches/v1/recent',
+    ...feedIds(d, 'live', k).flatMap((id) => [`/mcenter/v1/${id}/scard`, `/mcenter/v1/${id}/comm`]),
+  ];
   // One is asked far ahead first, the other walks there.
   const aFar = paths(a, far).map((p) => a.cricket(p, at(far)));
   for (let k = 0; k < far; k += 250) b.cricket('/matches/v1/live', at(k));
-  assert.deepEqual(paths(b, far).map((p) => b.cricket(p, at(far))), aFar);
+  assert.deepEqual(
+    paths(b, far).map((p) => b.cricket(p, at(far))),
+    aFar,
+  );
   for (const k of [0, 3, 400]) {
-    assert.deepEqual(paths(a, k).map((p) => a.cricket(p, at(k))), paths(b, k).map((p) => b.cricket(p, at(k))), `after ${k} balls`);
+    assert.deepEqual(
+      paths(a, k).map((p) => a.cricket(p, at(k))),
+      paths(b, k).map((p) => b.cricket(p, at(k))),
+      `after ${k} balls`,
+    );
   }
   assert.notDeepEqual(other.cricket('/matches/v1/live', at(400)), a.cricket('/matches/v1/live', at(400)));
 });

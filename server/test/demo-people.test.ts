@@ -11,9 +11,19 @@ const trendingIds = (): string[] => get('/stats/v1/player/trending').player.map(
 test('the trending players carry every biography spelling and the profiles without a country or a biography', () => {
   const profiles = trendingIds().map((id) => get(`/stats/v1/player/${id}`));
   const bios = profiles.map((p) => p.bio).filter((b) => typeof b === 'string');
-  for (const tag of [/<br>/, /<br\/>/, /<br \/>/, /<BR>/]) assert.ok(bios.some((b) => tag.test(b)), `a biography with ${tag}`);
-  assert.ok(profiles.some((p) => !('intlTeam' in p) && typeof p.bio === 'string'), 'a profile without "intlTeam"');
-  assert.ok(profiles.some((p) => !('bio' in p) && typeof p.intlTeam === 'string'), 'a profile without "bio"');
+  for (const tag of [/<br>/, /<br\/>/, /<br \/>/, /<BR>/])
+    assert.ok(
+      bios.some((b) => tag.test(b)),
+      `a biography with ${tag}`,
+    );
+  assert.ok(
+    profiles.some((p) => !('intlTeam' in p) && typeof p.bio === 'string'),
+    'a profile without "intlTeam"',
+  );
+  assert.ok(
+    profiles.some((p) => !('bio' in p) && typeof p.intlTeam === 'string'),
+    'a profile without "bio"',
+  );
   for (const p of profiles) assert.equal(typeof p.name, 'string');
 });
 
@@ -25,25 +35,46 @@ test('careers say "Not played" for formats never played, one of them in small le
 });
 
 test('player news times are digit texts', () => {
-  const stories = get(`/news/v1/player/${trendingIds()[0]}`).storyList.filter((e: Json) => e.story).map((e: Json) => e.story);
+  const stories = get(`/news/v1/player/${trendingIds()[0]}`)
+    .storyList.filter((e: Json) => e.story)
+    .map((e: Json) => e.story);
   assert.ok(stories.length > 0);
   for (const s of stories) assert.match(s.pubTime, /^\d{13}$/);
 });
 
-test('rankings answer every category, format and gender; one women\'s entry per player list has no portrait', () => {
-  for (const cat of ['batsmen', 'bowlers', 'allrounders', 'teams']) for (const fmt of ['test', 'odi', 't20']) for (const who of ['isMen', 'isWomen']) {
-    const rank = get(`/stats/v1/rankings/${cat}?${who}=1&formatType=${fmt}`).rank;
-    assert.ok(rank.length >= 5, `${cat} ${fmt} ${who}`);
-    for (const r of rank) assert.match(r.points, /^\d+$/, `points of ${cat} ${fmt} ${who}`);
-    const faceless = rank.filter((r: Json) => !('faceImageId' in r)).length;
-    assert.equal(faceless, who === 'isWomen' && cat !== 'teams' ? 1 : 0, `${cat} ${fmt} ${who} entries without a portrait`);
-  }
+test("rankings answer every category, format and gender; one women's entry per player list has no portrait", () => {
+  for (const cat of ['batsmen', 'bowlers', 'allrounders', 'teams'])
+    for (const fmt of ['test', 'odi', 't20'])
+      for (const who of ['isMen', 'isWomen']) {
+        const rank = get(`/stats/v1/rankings/${cat}?${who}=1&formatType=${fmt}`).rank;
+        assert.ok(rank.length >= 5, `${cat} ${fmt} ${who}`);
+        for (const r of rank) assert.match(r.points, /^\d+$/, `points of ${cat} ${fmt} ${who}`);
+        const faceless = rank.filter((r: Json) => !('faceImageId' in r)).length;
+        assert.equal(
+          faceless,
+          who === 'isWomen' && cat !== 'teams' ? 1 : 0,
+          `${cat} ${fmt} ${who} entries without a portrait`,
+        );
+      }
 });
 
 test('all eleven record lists hold rows of six texts or more', () => {
-  for (const type of ['mostRuns', 'highestScore', 'highestAvg', 'mostHundreds', 'mostFifties', 'mostFours', 'mostSixes', 'mostWickets', 'lowestAvg', 'mostFiveWickets', 'lowestEcon']) {
+  for (const type of [
+    'mostRuns',
+    'highestScore',
+    'highestAvg',
+    'mostHundreds',
+    'mostFifties',
+    'mostFours',
+    'mostSixes',
+    'mostWickets',
+    'lowestAvg',
+    'mostFiveWickets',
+    'lowestEcon',
+  ]) {
     const values = get(`/stats/v1/topstats/0?statsType=${type}`).values;
     assert.ok(values.length >= 5, type);
-    for (const v of values) assert.ok(v.values.length >= 6 && v.values.every((x: unknown) => typeof x === 'string'), type);
+    for (const v of values)
+      assert.ok(v.values.length >= 6 && v.values.every((x: unknown) => typeof x === 'string'), type);
   }
 });

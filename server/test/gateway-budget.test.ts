@@ -42,7 +42,9 @@ function get(path: string, from = '127.0.0.1'): Promise<{ status: number; retryA
   return new Promise((ok, fail) => {
     const req = request({ host: '127.0.0.1', port, path, localAddress: from }, (res) => {
       res.resume();
-      res.on('end', () => ok({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined }));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined }),
+      );
     });
     req.on('error', fail);
     req.end();
@@ -65,9 +67,10 @@ describe('ids', () => {
 });
 
 describe('upstream calls per address', () => {
-  it('are budgeted: past the minute\'s misses a 429 with Retry-After, cached answers still free, other addresses unaffected', async () => {
+  it("are budgeted: past the minute's misses a 429 with Retry-After, cached answers still free, other addresses unaffected", async () => {
     const statuses: number[] = [];
-    for (let id = 1; id <= 8; id += 1) statuses.push((await get(`/cricket/data/mcenter/v1/${70_000 + id}`, '127.0.5.1')).status);
+    for (let id = 1; id <= 8; id += 1)
+      statuses.push((await get(`/cricket/data/mcenter/v1/${70_000 + id}`, '127.0.5.1')).status);
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429, 429]);
     assert.equal(calls.filter((c) => c.startsWith('/cricket/mcenter/v1/7')).length, 5);
     const refused = await get('/cricket/data/mcenter/v1/70009', '127.0.5.1');
@@ -75,8 +78,16 @@ describe('upstream calls per address', () => {
     // What is cached costs nothing, and the same id padded with zeros is cached too.
     assert.equal((await get('/cricket/data/mcenter/v1/70001', '127.0.5.1')).status, 200);
     assert.equal((await get('/cricket/data/mcenter/v1/00070001', '127.0.5.1')).status, 200);
-    assert.equal((await get('/cricket/data/mcenter/v1/70010', '127.0.5.2')).status, 200, 'another address has its own budget');
+    assert.equal(
+      (await get('/cricket/data/mcenter/v1/70010', '127.0.5.2')).status,
+      200,
+      'another address has its own budget',
+    );
     clock += 61_000;
-    assert.equal((await get('/cricket/data/mcenter/v1/70011', '127.0.5.1')).status, 200, 'a minute later there is budget again');
+    assert.equal(
+      (await get('/cricket/data/mcenter/v1/70011', '127.0.5.1')).status,
+      200,
+      'a minute later there is budget again',
+    );
   });
 });

@@ -10,7 +10,10 @@ test('the memory cache stays within its bounds and keeps what is being read', ()
   for (const k of ['a', 'b', 'c']) cache.set(k, answer(10), 60_000);
   assert.ok(cache.get('a'), 'a is read, so it gets a second chance');
   cache.set('d', answer(10), 60_000);
-  assert.deepEqual(['a', 'b', 'c', 'd'].map((k) => cache.get(k) !== undefined), [true, false, true, true]);
+  assert.deepEqual(
+    ['a', 'b', 'c', 'd'].map((k) => cache.get(k) !== undefined),
+    [true, false, true, true],
+  );
 
   cache.set('big', answer(985), 60_000);
   assert.ok(cache.size <= 3);

@@ -8,7 +8,10 @@ import type { ReadyAnswer } from '../src/gateway/answer.js';
 import { NOW } from './demo-helpers.js';
 
 const upstream = loadConfig({}).upstream;
-const withKey = loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example' }).upstream;
+const withKey = loadConfig({
+  SCOREWAVE_SERVER_UPSTREAM_KEY: 'k',
+  SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example',
+}).upstream;
 const LIVE = '/cricket/data/matches/v1/live';
 const RECENT = '/cricket/data/matches/v1/recent';
 const COMM = '/cricket/data/mcenter/v1/90005/comm';
@@ -48,16 +51,28 @@ test('with a moving demo each ball starts a bucket, counted from the start of pl
   assert.deepEqual(served(gw, COMM), first, 'the same ball, the same answer');
   clock = NOW + BALL;
   const next = served(gw, COMM);
-  assert.deepEqual(next, { body: demo.cricket(COMM.slice('/cricket/data'.length), NOW + BALL).body, freshUntil: NOW + 2 * BALL });
+  assert.deepEqual(next, {
+    body: demo.cricket(COMM.slice('/cricket/data'.length), NOW + BALL).body,
+    freshUntil: NOW + 2 * BALL,
+  });
   assert.notDeepEqual(next.body, first.body, 'a ball later the commentary moved');
 });
 
 test('the demo ball settings: seconds per ball and the start, checked when the server starts', async () => {
   const iso = '2026-03-14T10:00:00Z';
   const good: Array<[Record<string, string>, { ballMs: number; start: number }]> = [
-    [{ SCOREWAVE_SERVER_DEMO_BALL_S: '0.5', SCOREWAVE_SERVER_DEMO_START: String(NOW) }, { ballMs: 500, start: NOW }],
-    [{ SCOREWAVE_SERVER_DEMO_BALL_S: '.25', SCOREWAVE_SERVER_DEMO_START: String(NOW) }, { ballMs: 250, start: NOW }],
-    [{ SCOREWAVE_SERVER_DEMO_BALL_S: '0', SCOREWAVE_SERVER_DEMO_START: iso }, { ballMs: 0, start: Date.parse(iso) }],
+    [
+      { SCOREWAVE_SERVER_DEMO_BALL_S: '0.5', SCOREWAVE_SERVER_DEMO_START: String(NOW) },
+      { ballMs: 500, start: NOW },
+    ],
+    [
+      { SCOREWAVE_SERVER_DEMO_BALL_S: '.25', SCOREWAVE_SERVER_DEMO_START: String(NOW) },
+      { ballMs: 250, start: NOW },
+    ],
+    [
+      { SCOREWAVE_SERVER_DEMO_BALL_S: '0', SCOREWAVE_SERVER_DEMO_START: iso },
+      { ballMs: 0, start: Date.parse(iso) },
+    ],
     [{ SCOREWAVE_SERVER_DEMO_START: '2026-03-14T15:30:00+05:30' }, { ballMs: 30_000, start: Date.parse(iso) }],
   ];
   for (const [env, demo] of good) assert.deepEqual(loadConfig(env).demo, demo, JSON.stringify(env));
@@ -76,10 +91,16 @@ test('the demo ball settings: seconds per ball and the start, checked when the s
 
   // The server's demo plays on as the settings say.
   const cases: Array<[Record<string, string>, number, unknown]> = [
-    [{ SCOREWAVE_SERVER_DEMO_BALL_S: '2', SCOREWAVE_SERVER_DEMO_START: String(NOW) }, 2000,
-      createDemoData({ ball: { everyMs: 2000, since: NOW } }).cricket('/mcenter/v1/90005/comm', NOW + 6000).body],
-    [{ SCOREWAVE_SERVER_DEMO_BALL_S: '0', SCOREWAVE_SERVER_DEMO_START: String(NOW) }, 60_000,
-      createDemoData().cricket('/mcenter/v1/90005/comm', Math.floor((NOW + 6000) / 60_000) * 60_000).body],
+    [
+      { SCOREWAVE_SERVER_DEMO_BALL_S: '2', SCOREWAVE_SERVER_DEMO_START: String(NOW) },
+      2000,
+      createDemoData({ ball: { everyMs: 2000, since: NOW } }).cricket('/mcenter/v1/90005/comm', NOW + 6000).body,
+    ],
+    [
+      { SCOREWAVE_SERVER_DEMO_BALL_S: '0', SCOREWAVE_SERVER_DEMO_START: String(NOW) },
+      60_000,
+      createDemoData().cricket('/mcenter/v1/90005/comm', Math.floor((NOW + 6000) / 60_000) * 60_000).body,
+    ],
   ];
   for (const [env, period, body] of cases) {
     const app = Fastify();
@@ -101,10 +122,15 @@ test('a ball of a fraction of a millisecond still gives whole milliseconds in th
   // Inside buckets that start between two milliseconds.
   for (const step of [1, 7, 100]) {
     clock = NOW + (step + 0.5) * everyMs;
-    const { body } = served(gw, '/cricket/data/news/v1/index') as { body: { lastUpdatedTime: string; storyList: Array<{ story?: { pubTime: string } }> } };
+    const { body } = served(gw, '/cricket/data/news/v1/index') as {
+      body: { lastUpdatedTime: string; storyList: Array<{ story?: { pubTime: string } }> };
+    };
     const times = [body.lastUpdatedTime, ...body.storyList.flatMap((e) => (e.story ? [e.story.pubTime] : []))];
     for (const t of times) assert.match(t, /^\d+$/, `after ${step} balls`);
     const comm = served(gw, COMM).body as { comwrapper: Array<{ commentary: { timestamp: number } }> };
-    assert.ok(comm.comwrapper.every((e) => Number.isInteger(e.commentary.timestamp)), `after ${step} balls`);
+    assert.ok(
+      comm.comwrapper.every((e) => Number.isInteger(e.commentary.timestamp)),
+      `after ${step} balls`,
+    );
   }
 });

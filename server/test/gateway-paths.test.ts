@@ -9,7 +9,7 @@ const NOW = Date.UTC(2026, 2, 14, 10, 17, 33);
 function addresses(entry: (typeof FORWARDED)['data'][number]): string[] {
   let paths = [''];
   for (const segment of entry.path.split('/').slice(1)) {
-    const words = segment === '{id}' ? ['90001'] : /^\{(.+)\}$/.exec(segment)?.[1].split('|') ?? [segment];
+    const words = segment === '{id}' ? ['90001'] : (/^\{(.+)\}$/.exec(segment)?.[1].split('|') ?? [segment]);
     paths = paths.flatMap((p) => words.map((w) => `${p}/${w}`));
   }
   const params = Object.entries(entry.params ?? {});
@@ -17,7 +17,9 @@ function addresses(entry: (typeof FORWARDED)['data'][number]): string[] {
   // Each value of each parameter, along with one parameter of every other group the path needs.
   const queries = params.flatMap(([name, values]) =>
     values.map((v) => {
-      const others = (entry.needs ?? []).filter((group) => !group.includes(name)).map((group) => `${group[0]}=${entry.params![group[0]][0]}`);
+      const others = (entry.needs ?? [])
+        .filter((group) => !group.includes(name))
+        .map((group) => `${group[0]}=${entry.params![group[0]][0]}`);
       return [...others, `${name}=${v}`].join('&');
     }),
   );
@@ -33,7 +35,10 @@ test('the demo answers every path and parameter value the gateway forwards', () 
         assert.ok('rest' in forwarding(source === 'highlights', address), address);
         const a = source === 'data' ? demo.cricket(address, NOW) : demo.highlights(address, NOW);
         const error = (a.body as { error?: string } | undefined)?.error ?? '';
-        assert.ok(a.status < 400 || (a.status === 404 && !error.startsWith('Unknown path')), `${address}: ${a.status} ${error}`);
+        assert.ok(
+          a.status < 400 || (a.status === 404 && !error.startsWith('Unknown path')),
+          `${address}: ${a.status} ${error}`,
+        );
         checked++;
       }
     }
@@ -46,10 +51,22 @@ test('forwarded addresses keep only the known parameters, once each, in one orde
     [false, '/matches/v1/live', { rest: '/matches/v1/live' }],
     [false, '/matches/v1/live?x=1', { rest: '/matches/v1/live' }],
     [false, '/matches/v1/live?', { rest: '/matches/v1/live' }],
-    [false, '/stats/v1/rankings/teams?formatType=t20&isWomen=1&x=2', { rest: '/stats/v1/rankings/teams?isWomen=1&formatType=t20' }],
-    [false, '/stats/v1/rankings/teams?isMen=1&formatType=t20&formatType=odi', { rest: '/stats/v1/rankings/teams?isMen=1&formatType=t20' }],
+    [
+      false,
+      '/stats/v1/rankings/teams?formatType=t20&isWomen=1&x=2',
+      { rest: '/stats/v1/rankings/teams?isWomen=1&formatType=t20' },
+    ],
+    [
+      false,
+      '/stats/v1/rankings/teams?isMen=1&formatType=t20&formatType=odi',
+      { rest: '/stats/v1/rankings/teams?isMen=1&formatType=t20' },
+    ],
     [false, '/stats/v1/topstats/0?statsType=mostRuns&matchType=2', { rest: '/stats/v1/topstats/0?statsType=mostRuns' }],
-    [true, '/match/42/highlights?highLightType=2&inning=2&t=9', { rest: '/match/42/highlights?inning=2&highLightType=2' }],
+    [
+      true,
+      '/match/42/highlights?highLightType=2&inning=2&t=9',
+      { rest: '/match/42/highlights?inning=2&highLightType=2' },
+    ],
     [true, '/match/42/highlights', { rest: '/match/42/highlights' }],
     [false, '/stats/v1/rankings/teams?isMen&formatType=t20', { status: 400, error: 'isMen must be one of 1' }],
     [false, '/stats/v1/rankings/teams?isMen=1', { status: 400, error: 'Give formatType' }],
@@ -58,5 +75,6 @@ test('forwarded addresses keep only the known parameters, once each, in one orde
     [false, '/', { status: 404, error: 'Unknown path' }],
     [true, '/matches/v1/live', { status: 404, error: 'Unknown path' }],
   ];
-  for (const [highlights, address, expected] of cases) assert.deepEqual(forwarding(highlights, address), expected, address);
+  for (const [highlights, address, expected] of cases)
+    assert.deepEqual(forwarding(highlights, address), expected, address);
 });

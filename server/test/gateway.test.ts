@@ -33,7 +33,10 @@ class FakeUpstream {
     const r = this.routes.get(req.url ?? '') ?? { body: JSON.stringify({ url: req.url, n: this.calls.length }) };
     const answer = () => {
       if (r.reset) return req.socket.destroy();
-      res.writeHead(r.status ?? 200, { ...(r.status === 204 ? {} : { 'content-type': 'application/json' }), ...r.headers });
+      res.writeHead(r.status ?? 200, {
+        ...(r.status === 204 ? {} : { 'content-type': 'application/json' }),
+        ...r.headers,
+      });
       res.end(r.status === 204 ? undefined : (r.body ?? JSON.stringify({ url: req.url, n: this.calls.length })));
     };
     if (r.hold) this.held.push({ answer, open: () => !res.destroyed && !req.socket.destroyed });
@@ -77,12 +80,18 @@ function get(base: string, path: string, headers: Record<string, string> = {}, m
 }
 
 /** The gateway mounted as in the real server: CORS plugin, routes and the front listener. */
-async function startGateway(env: Record<string, string>, overrides: { demo?: DemoSource; now?: () => number; logs?: string[] }) {
+async function startGateway(
+  env: Record<string, string>,
+  overrides: { demo?: DemoSource; now?: () => number; logs?: string[] },
+) {
   const config = loadConfig({ PORT: '0', ...env });
   const fronted = frontedServer();
   const logs = overrides.logs;
   const stream = new Writable({ write: (chunk, _enc, done) => (logs?.push(String(chunk)), done()) });
-  const app: FastifyInstance = Fastify({ serverFactory: fronted.serverFactory, logger: logs ? { level: 'trace', stream } : false });
+  const app: FastifyInstance = Fastify({
+    serverFactory: fronted.serverFactory,
+    logger: logs ? { level: 'trace', stream } : false,
+  });
   await app.register(cors, { origin: (o, cb) => cb(null, !o || isAllowedOrigin(o, config.publicBaseUrl)) });
   const { front, gateway } = await registerGateway(app, config, overrides);
   fronted.attach(front);
@@ -222,7 +231,14 @@ test('the server adds its key and host; what the client sends is not passed on',
 
 test('refuses paths that could step outside the upstream base', async () => {
   const before = upstream.calls.length;
-  for (const path of ['/cricket/data/../admin', '/cricket/data/a/./b', '/cricket/data//x', '/cricket/data/a%2F..', '/cricket/data/x?q=<b>', '/cricket/data/a\\b']) {
+  for (const path of [
+    '/cricket/data/../admin',
+    '/cricket/data/a/./b',
+    '/cricket/data//x',
+    '/cricket/data/a%2F..',
+    '/cricket/data/x?q=<b>',
+    '/cricket/data/a\\b',
+  ]) {
     const r = await get(gw.base, path);
     assert.equal(r.status, 400, path);
     assert.equal(JSON.parse(r.body).error, 'Unsupported path');
@@ -254,14 +270,21 @@ test('fast path and Fastify routes give the same answer, with CORS for the appâ€
   const preflight = await get(
     gw.base,
     path,
-    { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host' },
+    {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host',
+    },
     'OPTIONS',
   );
   assert.equal(preflight.status, 204);
   assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
   assert.match(String(preflight.headers['access-control-allow-headers']), /x-rapidapi-key/);
   const pic = await get(gw.base, '/img/a/img/v1/100x100/i1/c5/i.jpg', { origin: 'http://localhost:8081' });
-  assert.deepEqual([pic.status, pic.headers['content-type'], pic.headers['access-control-allow-origin']], [200, 'image/jpeg', 'http://localhost:8081']);
+  assert.deepEqual(
+    [pic.status, pic.headers['content-type'], pic.headers['access-control-allow-origin']],
+    [200, 'image/jpeg', 'http://localhost:8081'],
+  );
 });
 
 test('a matching If-None-Match gets 304 without a body', async () => {
@@ -288,8 +311,12 @@ test('large JSON answers go gzipped to clients that accept it', async () => {
     const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
     const raw = await get(gw.base, `/cricket/data${path}`, headers);
     const injected = await gw.app.inject({ url: `/cricket/data${path}`, headers });
-    const injectedBody = injected.headers['content-encoding'] === 'gzip' ? gunzipSync(injected.rawPayload).toString() : injected.body;
-    for (const [via, h, body] of [['raw', raw.headers, raw.body], ['inject', injected.headers, injectedBody]] as const) {
+    const injectedBody =
+      injected.headers['content-encoding'] === 'gzip' ? gunzipSync(injected.rawPayload).toString() : injected.body;
+    for (const [via, h, body] of [
+      ['raw', raw.headers, raw.body],
+      ['inject', injected.headers, injectedBody],
+    ] as const) {
       assert.equal(h['content-encoding'], encoding, `${via} ${path} ${accept}`);
       assert.equal(body, path.includes('31') ? big : '{"small":true}', via);
     }
@@ -322,8 +349,16 @@ test('without a key the demo data set answers, computed once per minute', async 
   assert.equal(JSON.parse((await get(base, `/cricket/data${LIVE}`)).body).at, minute + 60_000);
 
   const cases: Array<[string, number, unknown]> = [
-    ['/cricket/data/stats/v1/rankings/teams?isWomen=1&formatType=odi', 200, { path: '/stats/v1/rankings/teams?isWomen=1&formatType=odi', at: minute + 60_000 }],
-    ['/cricket/highlights/match/3/highlights?inning=2&highLightType=2', 200, { highlights: '/match/3/highlights?inning=2&highLightType=2', at: minute + 60_000 }],
+    [
+      '/cricket/data/stats/v1/rankings/teams?isWomen=1&formatType=odi',
+      200,
+      { path: '/stats/v1/rankings/teams?isWomen=1&formatType=odi', at: minute + 60_000 },
+    ],
+    [
+      '/cricket/highlights/match/3/highlights?inning=2&highLightType=2',
+      200,
+      { highlights: '/match/3/highlights?inning=2&highLightType=2', at: minute + 60_000 },
+    ],
     ['/cricket/data/mcenter/v1/1/comm', 204, undefined],
     ['/cricket/data/mcenter/v1/2', 404, { error: 'Not found' }],
   ];
@@ -335,7 +370,10 @@ test('without a key the demo data set answers, computed once per minute', async 
   // Pictures carry the demo's label for the id.
   const pic = (await gw.app.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
   const labelled = (await demoApp.inject('/img/a/img/v1/100x100/i1/c7/i.jpg')).rawPayload;
-  assert.deepEqual(labelled, (await new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg')).body);
+  assert.deepEqual(
+    labelled,
+    (await new PictureService({ label: () => 'IND' }).serve('/img/a/img/v1/100x100/i1/c7/i.jpg')).body,
+  );
   assert.notDeepEqual(labelled, pic);
 });
 
@@ -345,7 +383,11 @@ test('the upstream key reaches no log line, answer or other host', async () => {
   const elsewhereBase = await elsewhere.start();
   const logs: string[] = [];
   const { base: gwBase } = await startGateway(
-    { SCOREWAVE_SERVER_UPSTREAM_KEY: KEY, SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/secret-check`, SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '200' },
+    {
+      SCOREWAVE_SERVER_UPSTREAM_KEY: KEY,
+      SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/secret-check`,
+      SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '200',
+    },
     { now, logs },
   );
   try {
@@ -356,7 +398,11 @@ test('the upstream key reaches no log line, answer or other host', async () => {
       ['time-out', { delayMs: 600 }, 504],
       ['refusal', { status: 403, body: '{"message":"You are not subscribed to this API."}' }, 403],
       // Only the content type is taken from the upstream; its other headers stay there.
-      ['good answer with headers', { body: '{"ok":true}', headers: { 'set-cookie': 'session=abc', 'x-echo-key': KEY } }, 200],
+      [
+        'good answer with headers',
+        { body: '{"ok":true}', headers: { 'set-cookie': 'session=abc', 'x-echo-key': KEY } },
+        200,
+      ],
     ];
     for (const [i, [what, route, status]] of cases.entries()) {
       upstream.routes.set(`/secret-check/teams/v1/${i}/players`, route);
@@ -366,7 +412,10 @@ test('the upstream key reaches no log line, answer or other host', async () => {
       assert.equal(r.headers['set-cookie'], undefined, what);
     }
     assert.equal(elsewhere.calls.length, 0, 'a redirect is not followed with the key');
-    assert.ok(logs.some((l) => l.includes('upstream')), 'failures are logged');
+    assert.ok(
+      logs.some((l) => l.includes('upstream')),
+      'failures are logged',
+    );
     assert.ok(!logs.join('').includes(KEY), 'a log line holds the key');
   } finally {
     elsewhere.server.close();
@@ -374,14 +423,25 @@ test('the upstream key reaches no log line, answer or other host', async () => {
 });
 
 test('upstream base addresses are checked at start', () => {
-  for (const bad of ['not a url', 'ftp://cricket.example', 'https://user:pw@cricket.example', 'https://cricket.example/?key=1']) {
+  for (const bad of [
+    'not a url',
+    'ftp://cricket.example',
+    'https://user:pw@cricket.example',
+    'https://cricket.example/?key=1',
+  ]) {
     assert.throws(
       () => loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: bad }),
       (err: Error) => /SCOREWAVE_SERVER_UPSTREAM_BASE_URL/.test(err.message) && !err.message.includes('pw'),
       bad,
     );
   }
-  assert.equal(loadConfig({ SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example/api/' }).upstream.cricketBaseUrl, 'https://cricket.example/api');
+  assert.equal(
+    loadConfig({
+      SCOREWAVE_SERVER_UPSTREAM_KEY: 'k',
+      SCOREWAVE_SERVER_UPSTREAM_BASE_URL: 'https://cricket.example/api/',
+    }).upstream.cricketBaseUrl,
+    'https://cricket.example/api',
+  );
 });
 
 test('only the paths the app reads go upstream, with only the parameters it sends', async () => {
@@ -391,7 +451,12 @@ test('only the paths the app reads go upstream, with only the parameters it send
     assert.equal(r.status, 200);
   }
   const rankings = '/stats/v1/rankings/bowlers?isMen=1&formatType=odi';
-  for (const q of ['isMen=1&formatType=odi', 'formatType=odi&isMen=1', 'isMen=1&formatType=odi&page=3', 'isMen=1&formatType=odi&formatType=t20']) {
+  for (const q of [
+    'isMen=1&formatType=odi',
+    'formatType=odi&isMen=1',
+    'isMen=1&formatType=odi&page=3',
+    'isMen=1&formatType=odi&formatType=t20',
+  ]) {
     assert.equal((await get(gw.base, `/cricket/data/stats/v1/rankings/bowlers?${q}`)).status, 200, q);
   }
   assert.deepEqual(
@@ -430,7 +495,11 @@ test('only the paths the app reads go upstream, with only the parameters it send
 test('an expired answer is served at once while one refresh waits on a hanging upstream', async () => {
   // A long time-out: the stale answers must not be waiting for it.
   const { base, gateway } = await startGateway(
-    { SCOREWAVE_SERVER_UPSTREAM_KEY: 'k', SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/hang`, SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '20000' },
+    {
+      SCOREWAVE_SERVER_UPSTREAM_KEY: 'k',
+      SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `${upstreamBase}/hang`,
+      SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '20000',
+    },
     { now },
   );
   const path = '/matches/v1/upcoming';
@@ -440,9 +509,16 @@ test('an expired answer is served at once while one refresh waits on a hanging u
   upstream.routes.set(`/hang${path}`, { body: '{"v":2}', hold: true });
   try {
     const replies = await Promise.all(Array.from({ length: 10 }, () => get(base, `/cricket/data${path}`)));
-    assert.deepEqual(new Set(replies.map((r) => `${r.status} ${r.body} ${r.headers['x-cache']}`)), new Set(['200 {"v":1} stale']));
+    assert.deepEqual(
+      new Set(replies.map((r) => `${r.status} ${r.body} ${r.headers['x-cache']}`)),
+      new Set(['200 {"v":1} stale']),
+    );
     assert.equal(upstream.count(`/hang${path}`), 2, 'one refresh for all of them');
-    assert.deepEqual(upstream.held.map((h) => h.open()), [true], 'answered while the refresh was still waiting');
+    assert.deepEqual(
+      upstream.held.map((h) => h.open()),
+      [true],
+      'answered while the refresh was still waiting',
+    );
   } finally {
     upstream.release();
   }

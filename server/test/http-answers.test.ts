@@ -20,9 +20,12 @@ function send(text: string): Promise<RawAnswer> {
   from += 1;
   return raw(text, { port: s.port, from: `127.0.5.${from}`, waitMs: 10_000 });
 }
-const get = (path: string, headers = '') => send(`GET ${path} HTTP/1.1\r\nHost: a\r\n${headers}Connection: close\r\n\r\n`);
+const get = (path: string, headers = '') =>
+  send(`GET ${path} HTTP/1.1\r\nHost: a\r\n${headers}Connection: close\r\n\r\n`);
 const post = (path: string, type: string, body: string, length = Buffer.byteLength(body)) =>
-  send(`POST ${path} HTTP/1.1\r\nHost: a\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n${body}`);
+  send(
+    `POST ${path} HTTP/1.1\r\nHost: a\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n${body}`,
+  );
 
 describe('error answers', () => {
   test('every refusal is a JSON {"error"} with nosniff, from the router, the parsers, the web handler or Node', async () => {
@@ -70,7 +73,11 @@ describe('answers that succeed', () => {
       ['an exported file', () => get('/favicon.ico'), 200],
       ['posts', () => get('/cricket/app/posts/'), 200],
       ['a quote', () => get('/cricket/app/quotes/'), 200],
-      ['a sign-in refused', () => post('/cricket/app/auth/signin', 'application/json', '{"email":"a@b.c","password":"x"}'), 401],
+      [
+        'a sign-in refused',
+        () => post('/cricket/app/auth/signin', 'application/json', '{"email":"a@b.c","password":"x"}'),
+        401,
+      ],
       [
         'a CORS preflight',
         () =>
@@ -94,7 +101,11 @@ describe('the page', () => {
     const page = await get('/');
     assert.equal(page.status, 200);
     const csp = page.headers['content-security-policy'] ?? '';
-    const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src ')) ?? '';
+    const scriptSrc =
+      csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('script-src ')) ?? '';
     const inline = inlineScripts(page.body);
     // The export's own inline script and the one the server puts in.
     assert.equal(inline.length, 2);

@@ -30,7 +30,9 @@ describe('slow and idle clients', () => {
       ],
     ];
     // Each from its own address: the per-address cap plays no part here.
-    const answers = await Promise.all(cases.map(([, text], i) => raw(text, { port: s.port, from: `127.0.3.${i + 1}`, waitMs: 15_000 })));
+    const answers = await Promise.all(
+      cases.map(([, text], i) => raw(text, { port: s.port, from: `127.0.3.${i + 1}`, waitMs: 15_000 })),
+    );
     cases.forEach(([label], i) => {
       const a = answers[i];
       assert.ok(a.closed, `${label}: still open`);
@@ -43,7 +45,11 @@ describe('slow and idle clients', () => {
   });
 
   test('a kept-alive connection with no next request is closed', async () => {
-    const a = await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n', { port: s.port, from: '127.0.3.9', waitMs: 15_000 });
+    const a = await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n', {
+      port: s.port,
+      from: '127.0.3.9',
+      waitMs: 15_000,
+    });
     assert.equal(a.status, 200);
     assert.ok(a.closed);
   });
@@ -57,7 +63,13 @@ describe('connections per client address', () => {
   after(() => s.close());
 
   const served = async (from: string) =>
-    (await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', { port: s.port, from, waitMs: 5000 })).status === 200;
+    (
+      await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', {
+        port: s.port,
+        from,
+        waitMs: 5000,
+      })
+    ).status === 200;
 
   test('the server keeps to seconds-long time-outs by default', () => {
     const node = s.server.app.server;
@@ -104,11 +116,21 @@ test('time-out and connection settings: seconds, checked at start', () => {
     SCOREWAVE_SERVER_MAX_PIPELINED: '5',
     SCOREWAVE_SERVER_SEND_TIMEOUT_S: '4',
   });
-  assert.deepEqual(c.http, { headersTimeoutMs: 3000, requestTimeoutMs: 7000, idleTimeoutMs: 2000, maxConnectionsPerAddress: 9, maxUnanswered: 5, sendTimeoutMs: 4000 });
+  assert.deepEqual(c.http, {
+    headersTimeoutMs: 3000,
+    requestTimeoutMs: 7000,
+    idleTimeoutMs: 2000,
+    maxConnectionsPerAddress: 9,
+    maxUnanswered: 5,
+    sendTimeoutMs: 4000,
+  });
   const bad: Array<[Record<string, string>, RegExp]> = [
     [{ SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '0' }, /REQUEST_TIMEOUT_S must be at least 1/],
     [{ SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '1.5' }, /IDLE_TIMEOUT_S must be a non-negative integer/],
-    [{ SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '-1' }, /MAX_CONNECTIONS_PER_ADDRESS must be a non-negative integer/],
+    [
+      { SCOREWAVE_SERVER_MAX_CONNECTIONS_PER_ADDRESS: '-1' },
+      /MAX_CONNECTIONS_PER_ADDRESS must be a non-negative integer/,
+    ],
     [{ SCOREWAVE_SERVER_MAX_PIPELINED: '0' }, /MAX_PIPELINED must be at least 1/],
     [{ SCOREWAVE_SERVER_SEND_TIMEOUT_S: 'soon' }, /SEND_TIMEOUT_S must be a non-negative integer/],
     [{ SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '40', SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30' }, /must not exceed/],
@@ -136,7 +158,12 @@ describe('clients that ask and do not read', () => {
   const big = '<!DOCTYPE html><html><body>' + 'x'.repeat(32 * 1024 * 1024) + '</body></html>';
   before(async () => {
     s = await listen(
-      { SCOREWAVE_SERVER_MAX_PIPELINED: '4', SCOREWAVE_SERVER_SEND_TIMEOUT_S: '2', SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '10', SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30' },
+      {
+        SCOREWAVE_SERVER_MAX_PIPELINED: '4',
+        SCOREWAVE_SERVER_SEND_TIMEOUT_S: '2',
+        SCOREWAVE_SERVER_IDLE_TIMEOUT_S: '10',
+        SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '30',
+      },
       big,
     );
   });
@@ -174,11 +201,15 @@ describe('clients that ask and do not read', () => {
   });
 
   test('a client that reads gets every pipelined answer within the bound', async () => {
-    const a = await raw('GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(3) + 'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', {
-      port: s.port,
-      from: '127.0.4.3',
-      waitMs: 5000,
-    });
+    const a = await raw(
+      'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(3) +
+        'GET /cricket/app/quotes/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+      {
+        port: s.port,
+        from: '127.0.4.3',
+        waitMs: 5000,
+      },
+    );
     assert.equal(a.body.split('HTTP/1.1 200').length - 1 + (a.status === 200 ? 1 : 0), 4);
   });
 });

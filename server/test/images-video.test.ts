@@ -24,7 +24,11 @@ test('each video id gets a thumbnail of its own, in the thumbnail size, with bla
 });
 
 test('a path that is not an 11-character id in the thumbnail folder stays an ordinary picture', async () => {
-  for (const path of [`${base}/short/hqdefault.jpg`, `${base}/Qw3rTy_9-Ab/maxresdefault.jpg`, `${base}/Qw3rTy_9-Ab12/hqdefault.jpg`]) {
+  for (const path of [
+    `${base}/short/hqdefault.jpg`,
+    `${base}/Qw3rTy_9-Ab/maxresdefault.jpg`,
+    `${base}/Qw3rTy_9-Ab12/hqdefault.jpg`,
+  ]) {
     const p = await decoded(path);
     assert.deepEqual([p.width, p.height], [600, 400], path);
   }

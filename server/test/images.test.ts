@@ -66,7 +66,10 @@ test('a picture depends on its id and label only', async () => {
   assert.notDeepEqual((await pictures.serve(cricket('100x100', '43'))).body, first);
   const labelled = service({ label: (id) => (id === '42' ? 'IND' : undefined) });
   assert.notDeepEqual((await labelled.serve(url)).body, first, 'the known label is drawn instead of the digits');
-  assert.deepEqual((await labelled.serve(cricket('100x100', '43'))).body, (await pictures.serve(cricket('100x100', '43'))).body);
+  assert.deepEqual(
+    (await labelled.serve(cricket('100x100', '43'))).body,
+    (await pictures.serve(cricket('100x100', '43'))).body,
+  );
 });
 
 test('drawing in threads gives the same bytes as drawing in place did', async () => {
@@ -118,7 +121,13 @@ test('image CDN pictures take their format from the extension', async () => {
   assert.equal(png.contentType, 'image/png');
   const decoded = PNG.sync.read(png.body);
   assert.deepEqual([decoded.width, decoded.height], [600, 400]);
-  for (const path of ['blogs/v1/cover.jpg', 'posts/a.JPEG', 'video/vi/abcdefghijk/hqdefault.jpg', 'no-extension', 'x.webp']) {
+  for (const path of [
+    'blogs/v1/cover.jpg',
+    'posts/a.JPEG',
+    'video/vi/abcdefghijk/hqdefault.jpg',
+    'no-extension',
+    'x.webp',
+  ]) {
     const a = await pictures.serve(`${base}/${path}?w=1`);
     assert.equal(a.contentType, 'image/jpeg', path);
     assert.deepEqual([...a.body.subarray(0, 2)], [0xff, 0xd8], path);
@@ -129,7 +138,11 @@ test('image CDN pictures take their format from the extension', async () => {
 test('a full queue and a closed service answer 503 with a JSON error', async () => {
   const small = service({ workers: 1, maxQueue: 1 });
   const answers = await Promise.all(['1', '2', '3'].map((id) => small.serve(cricket('600x400', id))));
-  assert.deepEqual(answers.map((a) => a.status), [200, 200, 503], 'one drawing, one waiting, the next refused');
+  assert.deepEqual(
+    answers.map((a) => a.status),
+    [200, 200, 503],
+    'one drawing, one waiting, the next refused',
+  );
   assert.match(answers[2].headers.join(' '), /retry-after 1/);
   await small.close();
   const closed = await small.serve(cricket('600x400', '4'));
@@ -164,7 +177,10 @@ test('a cached live list is answered while new pictures are being drawn', async 
     const cheap = get(base, live).then((status) => order.push(`live ${status}`));
     await Promise.all([...drawn, cheap]);
     assert.equal(order.length, 11);
-    assert.ok(order.every((o) => o.endsWith(' 200')), order.join(', '));
+    assert.ok(
+      order.every((o) => o.endsWith(' 200')),
+      order.join(', '),
+    );
     assert.notEqual(order.at(-1), 'live 200', `the live list waited for every picture: ${order.join(', ')}`);
   } finally {
     await app.close();

@@ -27,7 +27,8 @@ class Res extends EventEmitter {
   }
 }
 
-const answer = (v: number, freshUntil: number): ReadyAnswer => readyAnswer(200, Buffer.from(JSON.stringify({ typeMatches: [], v })), JSON_TYPE, freshUntil, 0);
+const answer = (v: number, freshUntil: number): ReadyAnswer =>
+  readyAnswer(200, Buffer.from(JSON.stringify({ typeMatches: [], v })), JSON_TYPE, freshUntil, 0);
 
 function open(live: LiveService, n: number): Res[] {
   return Array.from({ length: n }, () => {
@@ -51,7 +52,10 @@ describe('handing a change to its followers', () => {
         seen.add(clients.filter((c) => c.changes().length > 0).length);
         await new Promise((ok) => setImmediate(ok));
       }
-      assert.ok([...seen].some((n) => n > 0 && n < clients.length), `clients reached between turns: ${[...seen].join(',')}`);
+      assert.ok(
+        [...seen].some((n) => n > 0 && n < clients.length),
+        `clients reached between turns: ${[...seen].join(',')}`,
+      );
       await sleep(300);
       const first = clients[0].changes();
       assert.ok(first.length >= 4, JSON.stringify(first));
@@ -86,7 +90,10 @@ describe('handing a change to its followers', () => {
       const end = Date.now() + 3000;
       while (!client.changes().some(([, v]) => v === 2) && Date.now() < end) await sleep(10);
       const got = Date.now();
-      assert.deepEqual(client.changes().map(([, v]) => v), [1, 2]);
+      assert.deepEqual(
+        client.changes().map(([, v]) => v),
+        [1, 2],
+      );
       assert.ok(got - landsAt < 1000, `the new answer went out ${got - landsAt} ms after it landed`);
     } finally {
       await live.close();

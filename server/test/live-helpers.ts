@@ -33,7 +33,9 @@ export class FakeSource implements DemoSource {
     if (!m || !['1', '2'].includes(m[1])) return { status: 404 };
     if (m[2] === '/comm') {
       // Newest first, as the data service has it.
-      const comwrapper = Array.from({ length: 15 }, (_, i) => ({ commentary: { commtxt: `ball ${v}.${15 - i}`, timestamp: 1000 * (v * 100 + 15 - i) } }));
+      const comwrapper = Array.from({ length: 15 }, (_, i) => ({
+        commentary: { commtxt: `ball ${v}.${15 - i}`, timestamp: 1000 * (v * 100 + 15 - i) },
+      }));
       return { status: 200, body: { comwrapper } };
     }
     if (m[2] === '/scard') return m[1] === '2' ? { status: 404 } : { status: 200, body: { scorecard: [], v } };
@@ -59,13 +61,25 @@ export interface LiveApp {
 }
 
 /** The live stream alone on a Fastify app on a free loopback port, reading `source`. */
-export async function liveApp(source: FakeSource, env: Record<string, string> = {}, redisUrl?: string, prefix?: string): Promise<LiveApp> {
+export async function liveApp(
+  source: FakeSource,
+  env: Record<string, string> = {},
+  redisUrl?: string,
+  prefix?: string,
+): Promise<LiveApp> {
   const logs: string[] = [];
   const app = Fastify();
   const redis = redisUrl ? new SharedRedis({ url: redisUrl, log: (m) => logs.push(m), maxRetryMs: 100 }) : undefined;
   if (redis) await redis.waitReady(2000);
   const gateway = new CricketGateway({
-    upstream: { key: '', cricketBaseUrl: '', cricketHost: '', highlightsBaseUrl: '', highlightsHost: '', timeoutMs: 1000 },
+    upstream: {
+      key: '',
+      cricketBaseUrl: '',
+      cricketHost: '',
+      highlightsBaseUrl: '',
+      highlightsHost: '',
+      timeoutMs: 1000,
+    },
     demo: source,
     demoBucketMs: source.bucketMs,
   });
@@ -108,80 +122,92 @@ export interface Stream {
 }
 
 /** Opens a stream and parses what comes, as EventSource would. */
-export function sse(port: number, path: string, opts: { headers?: Record<string, string>; from?: string } = {}): Promise<Stream> {
+export function sse(
+  port: number,
+  path: string,
+  opts: { headers?: Record<string, string>; from?: string } = {},
+): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers: opts.headers, localAddress: opts.from, agent: false }, (res) => {
-      const waiters = new Set<() => void>();
-      let pendingText = '';
-      const s: Stream = {
-        status: res.statusCode ?? 0,
-        headers: res.headers,
-        text: '',
-        events: [],
-        closed: false,
-        changes: () =>
-          s.events
-            // The keep-alive's `alive` event carries no topic.
-            .filter((e) => e.data !== undefined && e.event !== 'alive')
-            .map((e) => {
-              const d = JSON.parse(e.data!) as { topic: string; data: Record<string, unknown> };
-              return { id: e.id ?? '', event: e.event ?? 'message', topic: d.topic, data: d.data };
+    const req = request(
+      { host: '127.0.0.1', port, path, headers: opts.headers, localAddress: opts.from, agent: false },
+      (res) => {
+        const waiters = new Set<() => void>();
+        let pendingText = '';
+        const s: Stream = {
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text: '',
+          events: [],
+          closed: false,
+          changes: () =>
+            s.events
+              // The keep-alive's `alive` event carries no topic.
+              .filter((e) => e.data !== undefined && e.event !== 'alive')
+              .map((e) => {
+                const d = JSON.parse(e.data!) as { topic: string; data: Record<string, unknown> };
+                return { id: e.id ?? '', event: e.event ?? 'message', topic: d.topic, data: d.data };
+              }),
+          until: (pred, ms = 5000, what = 'the stream') =>
+            new Promise((ok, fail) => {
+              if (pred(s)) return ok();
+              const timer = setTimeout(() => {
+                waiters.delete(check);
+                fail(new Error(`timed out waiting for ${what}; got:\n${s.text.slice(0, 2000)}`));
+              }, ms);
+              const check = () => {
+                if (!pred(s)) return;
+                clearTimeout(timer);
+                waiters.delete(check);
+                ok();
+              };
+              waiters.add(check);
             }),
-        until: (pred, ms = 5000, what = 'the stream') =>
-          new Promise((ok, fail) => {
-            if (pred(s)) return ok();
-            const timer = setTimeout(() => {
-              waiters.delete(check);
-              fail(new Error(`timed out waiting for ${what}; got:\n${s.text.slice(0, 2000)}`));
-            }, ms);
-            const check = () => {
-              if (!pred(s)) return;
-              clearTimeout(timer);
-              waiters.delete(check);
-              ok();
-            };
-            waiters.add(check);
-          }),
-        close: () => req.destroy(),
-      };
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        s.text += chunk;
-        pendingText += chunk;
-        let end: number;
-        while ((end = pendingText.indexOf('\n\n')) !== -1) {
-          const block = pendingText.slice(0, end);
-          pendingText = pendingText.slice(end + 2);
-          const e: SseEvent = {};
-          let any = false;
-          for (const line of block.split('\n')) {
-            const at = line.indexOf(': ');
-            if (line.startsWith(':') || at === -1) continue;
-            const [name, value] = [line.slice(0, at), line.slice(at + 2)];
-            if (name === 'id' || name === 'event' || name === 'data') {
-              e[name] = value;
-              any = true;
+          close: () => req.destroy(),
+        };
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          s.text += chunk;
+          pendingText += chunk;
+          let end: number;
+          while ((end = pendingText.indexOf('\n\n')) !== -1) {
+            const block = pendingText.slice(0, end);
+            pendingText = pendingText.slice(end + 2);
+            const e: SseEvent = {};
+            let any = false;
+            for (const line of block.split('\n')) {
+              const at = line.indexOf(': ');
+              if (line.startsWith(':') || at === -1) continue;
+              const [name, value] = [line.slice(0, at), line.slice(at + 2)];
+              if (name === 'id' || name === 'event' || name === 'data') {
+                e[name] = value;
+                any = true;
+              }
             }
+            if (any) s.events.push(e);
           }
-          if (any) s.events.push(e);
-        }
-        for (const w of [...waiters]) w();
-      });
-      const ended = () => {
-        s.closed = true;
-        for (const w of [...waiters]) w();
-      };
-      res.on('close', ended);
-      res.on('error', ended);
-      resolve(s);
-    });
+          for (const w of [...waiters]) w();
+        });
+        const ended = () => {
+          s.closed = true;
+          for (const w of [...waiters]) w();
+        };
+        res.on('close', ended);
+        res.on('error', ended);
+        resolve(s);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
 /** A plain 4xx answer to a stream request, read whole. */
-export async function refusal(port: number, path: string, headers: Record<string, string> = {}, from?: string): Promise<{ status: number; body: unknown }> {
+export async function refusal(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  from?: string,
+): Promise<{ status: number; body: unknown }> {
   const s = await sse(port, path, { headers, from });
   await s.until((x) => x.closed, 3000, 'the answer to end');
   return { status: s.status, body: JSON.parse(s.text) as unknown };

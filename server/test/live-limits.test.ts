@@ -18,7 +18,10 @@ describe('the whole server and its connection limits', () => {
   after(() => s.close());
 
   test('a silent stream outlives the request, idle and connection time-outs', async () => {
-    const st = await sse(s.port, '/live/events?topics=live', { from: '127.0.6.1', headers: { origin: 'http://localhost:8081' } });
+    const st = await sse(s.port, '/live/events?topics=live', {
+      from: '127.0.6.1',
+      headers: { origin: 'http://localhost:8081' },
+    });
     try {
       assert.equal(st.status, 200);
       // The CORS headers of the app, though the route writes its own answer.

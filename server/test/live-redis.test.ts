@@ -13,7 +13,10 @@ const after_ = (a: string, b: string) => isAfter(parseEventId(a)!, parseEventId(
 
 /** The versions a client was sent on a topic, with their ids, checked to have no repeat and no gap. */
 function steps(s: Stream, topic = 'live'): Array<[string, number]> {
-  const got = s.changes().filter((c) => c.topic === topic).map((c) => [c.id, Number(c.data.v)] as [string, number]);
+  const got = s
+    .changes()
+    .filter((c) => c.topic === topic)
+    .map((c) => [c.id, Number(c.data.v)] as [string, number]);
   for (let i = 1; i < got.length; i++) {
     assert.equal(got[i][1], got[i - 1][1] + 1, `after ${got[i - 1][1]} came ${got[i][1]}: ${JSON.stringify(got)}`);
   }
@@ -56,7 +59,11 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     return { source, prefix, made };
   }
 
-  async function follow(app: LiveApp, path = '/live/events?topics=live', headers: Record<string, string> = {}): Promise<Stream> {
+  async function follow(
+    app: LiveApp,
+    path = '/live/events?topics=live',
+    headers: Record<string, string> = {},
+  ): Promise<Stream> {
     const s = await sse(app.port, path, { headers });
     streams.push(s);
     return s;
@@ -90,7 +97,9 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
       const { source, prefix } = await instances(0);
       const link = await relay(redis.port);
       links.push(link);
-      const first = Object.assign(await liveApp(source, {}, `redis://127.0.0.1:${link.port}`, prefix), { cut: link.cut });
+      const first = Object.assign(await liveApp(source, {}, `redis://127.0.0.1:${link.port}`, prefix), {
+        cut: link.cut,
+      });
       apps.push(first);
       const onFirst = await follow(first);
       assert.equal(await pollerOf('live', [first]), first);
@@ -111,7 +120,11 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
         // The cut one goes on by itself for its own client, and says so once.
         const had = steps(onFirst).length;
         await onFirst.until((s) => s.changes().length >= had + 2, 3000, 'changes on the cut-off instance');
-        assert.equal(first.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length, 1, first.logs.join('\n'));
+        assert.equal(
+          first.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length,
+          1,
+          first.logs.join('\n'),
+        );
       }
     });
   }
@@ -155,7 +168,9 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     try {
       const before = await xranges();
       // The followers of an instance that died, all back at once.
-      const back = await Promise.all(Array.from({ length: 20 }, () => follow(b, '/live/events?topics=live', { 'last-event-id': away })));
+      const back = await Promise.all(
+        Array.from({ length: 20 }, () => follow(b, '/live/events?topics=live', { 'last-event-id': away })),
+      );
       for (const s of back) await s.until((x) => x.changes().length >= 2, 3000, 'the catch-up');
       assert.equal((await xranges()) - before, 0);
       const missed = steps(onB).filter(([id]) => after_(id, away));
@@ -180,7 +195,10 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     steps(client);
     assert.equal(client.closed, false);
     assert.equal(app.live.stats().mode, 'shared');
-    assert.deepEqual(app.logs.filter((l) => l.startsWith('Live updates:')), []);
+    assert.deepEqual(
+      app.logs.filter((l) => l.startsWith('Live updates:')),
+      [],
+    );
   });
 
   test('with a long period, a poller that is cut off is replaced within a few rounds, not nearly a period', async () => {
@@ -230,7 +248,11 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
       assert.ok(steps(again)[0][1] >= steps(client).at(-1)![1]);
       assert.equal(app.live.stats().mode, 'shared');
       assert.equal(quiet.closed, false);
-      assert.equal(app.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length, 1, app.logs.join('\n'));
+      assert.equal(
+        app.logs.filter((l) => l.startsWith('Live updates: Redis is unreachable')).length,
+        1,
+        app.logs.join('\n'),
+      );
     } finally {
       await own.stop();
     }

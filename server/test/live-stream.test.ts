@@ -93,7 +93,8 @@ describe('a stream', () => {
   async function change(watcher: Stream, topics = ['live']): Promise<void> {
     source.version++;
     const v = source.version;
-    const seen = (w: Stream, topic: string) => w.changes().some((c) => c.topic === topic && JSON.stringify(c.data).includes(`"v":${v}`));
+    const seen = (w: Stream, topic: string) =>
+      w.changes().some((c) => c.topic === topic && JSON.stringify(c.data).includes(`"v":${v}`));
     await watcher.until((w) => topics.every((t) => seen(w, t)), 3000, `version ${v}`);
   }
 
@@ -111,15 +112,21 @@ describe('a stream', () => {
       await second.until((x) => x.changes().length === 4, 3000, 'snapshots and the first poll of match/2');
       const got = second.changes();
       const head = first.changes().at(-1)!.id;
-      assert.deepEqual(got.slice(0, 3).map((c) => [c.event, c.topic, c.id]), [
-        ['snapshot', 'live', head],
-        ['snapshot', 'match/1', head],
-        ['snapshot', 'comm/1', head],
-      ]);
+      assert.deepEqual(
+        got.slice(0, 3).map((c) => [c.event, c.topic, c.id]),
+        [
+          ['snapshot', 'live', head],
+          ['snapshot', 'match/1', head],
+          ['snapshot', 'comm/1', head],
+        ],
+      );
       assert.deepEqual(got[3].event, 'change');
       assert.deepEqual(got[3].data, { info: { matchInfo: { matchId: 2 }, v: source.version }, scard: null });
       const comm = got[2].data.comwrapper as Array<{ commentary: { commtxt: string } }>;
-      assert.deepEqual(comm.map((e) => e.commentary.commtxt), Array.from({ length: 10 }, (_, i) => `ball ${source.version}.${15 - i}`));
+      assert.deepEqual(
+        comm.map((e) => e.commentary.commtxt),
+        Array.from({ length: 10 }, (_, i) => `ball ${source.version}.${15 - i}`),
+      );
     } finally {
       first.close();
       second.close();
@@ -146,7 +153,11 @@ describe('a stream', () => {
       await again.until((x) => x.changes().length >= 2, 3000, label);
       await sleep(150);
       again.close();
-      assert.deepEqual(again.changes().map((c) => [c.event, c.id, c.data.v]), expected.map(([id, v]) => ['change', id, v]), label);
+      assert.deepEqual(
+        again.changes().map((c) => [c.event, c.id, c.data.v]),
+        expected.map(([id, v]) => ['change', id, v]),
+        label,
+      );
     }
     watcher.close();
   });
@@ -161,7 +172,11 @@ describe('a stream', () => {
       const again = await sse(s.port, '/live/events?topics=live', { headers: { 'last-event-id': last } });
       await again.until((x) => x.changes().length >= 1);
       again.close();
-      assert.deepEqual(again.changes().map((c) => [c.event, c.data.v]), [['snapshot', source.version]], last);
+      assert.deepEqual(
+        again.changes().map((c) => [c.event, c.data.v]),
+        [['snapshot', source.version]],
+        last,
+      );
       // The log's head: coming back with it misses nothing and repeats nothing.
       const head = again.changes()[0].id;
       assert.ok(!isBefore(head, watcher.changes().at(-1)!.id), head);

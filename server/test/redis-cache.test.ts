@@ -109,7 +109,13 @@ test('instances sharing a Redis ask the upstream once per path and cache period'
   // Past the live TTL: instances that hold the old answer serve it stale while one refreshes.
   clock += 11_000;
   const during = await Promise.all([a.serve(LIVE), b.serve(LIVE)]);
-  assert.deepEqual(during.map((r) => [r.stale, r.body]), [[true, first[0].body], [true, first[0].body]]);
+  assert.deepEqual(
+    during.map((r) => [r.stale, r.body]),
+    [
+      [true, first[0].body],
+      [true, first[0].body],
+    ],
+  );
   await Promise.all([a.gateway.idle(), b.gateway.idle()]);
   assert.equal(upstream.count(LIVE) - before, 2);
   // An instance that never saw the path gets the refreshed answer from Redis.
@@ -128,7 +134,10 @@ test('behind stale answers, a slow refresh is still asked for once', { skip: NO_
   clock += 1_000_000;
   prefix = `t${clock}:`;
   // Requests with nothing to serve would give up on the holder after 50 ms.
-  const [a, b] = [instance(redis.url, [], { maxMs: 50, everyMs: 5 }), instance(redis.url, [], { maxMs: 50, everyMs: 5 })];
+  const [a, b] = [
+    instance(redis.url, [], { maxMs: 50, everyMs: 5 }),
+    instance(redis.url, [], { maxMs: 50, everyMs: 5 }),
+  ];
   await until(() => a.redis.ready && b.redis.ready, 'Redis');
   const path = '/mcenter/v1/4343';
   await a.serve(path);
@@ -145,52 +154,63 @@ test('behind stale answers, a slow refresh is still asked for once', { skip: NO_
   assert.equal(upstream.count(path) - before, 1);
 });
 
-test('after an upstream failure every instance leaves the path alone for the same while', { skip: NO_REDIS }, async () => {
-  const redis = await ScratchRedis.start(binary!);
-  scratch.push(redis);
-  clock += 1_000_000;
-  prefix = `t${clock}:`;
-  const [a, b, c] = [instance(redis.url), instance(redis.url), instance(redis.url)];
-  await until(() => a.redis.ready && b.redis.ready && c.redis.ready, 'Redis');
-  const path = '/mcenter/v1/4444';
-  upstream.failing.add(`/cricket${path}`);
-  const calls = () => upstream.count(path);
-  try {
-    // First failure: one call; the others take up its pause (1 s) instead of asking too.
-    assert.deepEqual((await Promise.all([a, b, c].map((i) => i.serve(path)))).map((r) => r.status), [502, 502, 502]);
-    for (const i of [a, b, c]) assert.equal((await i.serve(path)).status, 502);
-    assert.equal(calls(), 1);
-    // Past the first wait one instance asks again; the second wait (2 s) holds for all.
-    clock += 1000;
-    for (const i of [b, c, a]) assert.equal((await i.serve(path)).status, 502);
-    assert.equal(calls(), 2);
-    clock += 1500;
-    for (const i of [c, a, b]) assert.equal((await i.serve(path)).status, 502);
-    assert.equal(calls(), 2);
-    // Back again: the next ask succeeds and the path is served normally everywhere.
-    upstream.failing.delete(`/cricket${path}`);
-    clock += 1000;
-    assert.equal((await a.serve(path)).status, 200);
-    for (const i of [b, c]) assert.equal((await i.serve(path)).status, 200);
-    assert.equal(calls(), 3);
-  } finally {
-    upstream.failing.delete(`/cricket${path}`);
-  }
-});
+test(
+  'after an upstream failure every instance leaves the path alone for the same while',
+  { skip: NO_REDIS },
+  async () => {
+    const redis = await ScratchRedis.start(binary!);
+    scratch.push(redis);
+    clock += 1_000_000;
+    prefix = `t${clock}:`;
+    const [a, b, c] = [instance(redis.url), instance(redis.url), instance(redis.url)];
+    await until(() => a.redis.ready && b.redis.ready && c.redis.ready, 'Redis');
+    const path = '/mcenter/v1/4444';
+    upstream.failing.add(`/cricket${path}`);
+    const calls = () => upstream.count(path);
+    try {
+      // First failure: one call; the others take up its pause (1 s) instead of asking too.
+      assert.deepEqual(
+        (await Promise.all([a, b, c].map((i) => i.serve(path)))).map((r) => r.status),
+        [502, 502, 502],
+      );
+      for (const i of [a, b, c]) assert.equal((await i.serve(path)).status, 502);
+      assert.equal(calls(), 1);
+      // Past the first wait one instance asks again; the second wait (2 s) holds for all.
+      clock += 1000;
+      for (const i of [b, c, a]) assert.equal((await i.serve(path)).status, 502);
+      assert.equal(calls(), 2);
+      clock += 1500;
+      for (const i of [c, a, b]) assert.equal((await i.serve(path)).status, 502);
+      assert.equal(calls(), 2);
+      // Back again: the next ask succeeds and the path is served normally everywhere.
+      upstream.failing.delete(`/cricket${path}`);
+      clock += 1000;
+      assert.equal((await a.serve(path)).status, 200);
+      for (const i of [b, c]) assert.equal((await i.serve(path)).status, 200);
+      assert.equal(calls(), 3);
+    } finally {
+      upstream.failing.delete(`/cricket${path}`);
+    }
+  },
+);
 
-test('a refresh lock its holder never gives back (it died) holds the others only briefly', { skip: NO_REDIS }, async () => {
-  const redis = await ScratchRedis.start(binary!);
-  scratch.push(redis);
-  clock += 1_000_000;
-  prefix = `t${clock}:`;
-  const [dead, b] = [instance(redis.url), instance(redis.url, [], { maxMs: 200, everyMs: 5 })];
-  await until(() => dead.redis.ready && b.redis.ready, 'Redis');
-  const path = '/mcenter/v1/4242';
-  assert.equal(await dead.cache.claim(`/cricket/data${path}`, 60_000), 'won');
-  const before = upstream.count(path);
-  const answer = await b.serve(path);
-  assert.deepEqual([answer.status, upstream.count(path) - before], [200, 1]);
-});
+test(
+  'a refresh lock its holder never gives back (it died) holds the others only briefly',
+  { skip: NO_REDIS },
+  async () => {
+    const redis = await ScratchRedis.start(binary!);
+    scratch.push(redis);
+    clock += 1_000_000;
+    prefix = `t${clock}:`;
+    const [dead, b] = [instance(redis.url), instance(redis.url, [], { maxMs: 200, everyMs: 5 })];
+    await until(() => dead.redis.ready && b.redis.ready, 'Redis');
+    const path = '/mcenter/v1/4242';
+    assert.equal(await dead.cache.claim(`/cricket/data${path}`, 60_000), 'won');
+    const before = upstream.count(path);
+    const answer = await b.serve(path);
+    assert.deepEqual([answer.status, upstream.count(path) - before], [200, 1]);
+  },
+);
 
 /**
  * Redis away: answers still come (stale ones from the instance's own layer, new ones
@@ -201,16 +221,39 @@ interface Outage {
   down?(): Promise<void> | void;
   up?(): Promise<void> | void;
 }
-const scratchOutage = async (down: (r: ScratchRedis) => Promise<void> | void, up: (r: ScratchRedis) => Promise<void> | void): Promise<Outage> => {
+const scratchOutage = async (
+  down: (r: ScratchRedis) => Promise<void> | void,
+  up: (r: ScratchRedis) => Promise<void> | void,
+): Promise<Outage> => {
   const r = await ScratchRedis.start(binary!);
   scratch.push(r);
   return { url: r.url, down: () => down(r), up: () => up(r) };
 };
 const outages: Array<{ name: string; skip: string | false; setup(): Promise<Outage> }> = [
-  { name: 'nothing listening on the port', skip: false, setup: async () => ({ url: `redis://127.0.0.1:${await freePort()}` }) },
-  { name: 'Redis killed during the run', skip: NO_REDIS, setup: () => scratchOutage((r) => r.stop(), (r) => r.start()) },
+  {
+    name: 'nothing listening on the port',
+    skip: false,
+    setup: async () => ({ url: `redis://127.0.0.1:${await freePort()}` }),
+  },
+  {
+    name: 'Redis killed during the run',
+    skip: NO_REDIS,
+    setup: () =>
+      scratchOutage(
+        (r) => r.stop(),
+        (r) => r.start(),
+      ),
+  },
   // Connected but silent: only the command time-out tells.
-  { name: 'Redis frozen during the run', skip: NO_REDIS, setup: () => scratchOutage((r) => r.pause(), (r) => r.resume()) },
+  {
+    name: 'Redis frozen during the run',
+    skip: NO_REDIS,
+    setup: () =>
+      scratchOutage(
+        (r) => r.pause(),
+        (r) => r.resume(),
+      ),
+  },
 ];
 
 for (const outage of outages) {
@@ -228,7 +271,8 @@ for (const outage of outages) {
       await redis.down();
     }
     const before = upstream.total();
-    for (let i = 0; i < 3; i++) assert.deepEqual([(await a.serve(path(2))).status, (await a.serve(path(2))).stale], [200, false]);
+    for (let i = 0; i < 3; i++)
+      assert.deepEqual([(await a.serve(path(2))).status, (await a.serve(path(2))).stale], [200, false]);
     assert.equal(upstream.total() - before, 1, 'kept in the instance’s own layer meanwhile');
     if (redis.down) {
       clock += 11_000;
@@ -267,9 +311,23 @@ async function limitedApp(url: string) {
 test('rate limits count across instances in Redis, and on each instance while it is down', async (t) => {
   const cases: Array<{ name: string; skip: string | false; url(): Promise<string>; expected: number[] }> = [
     // Attempts alternate between two instances: shared counting refuses the fourth overall.
-    { name: 'shared', skip: NO_REDIS, url: async () => { const r = await ScratchRedis.start(binary!); scratch.push(r); return r.url; }, expected: [200, 200, 200, 429, 429, 429] },
+    {
+      name: 'shared',
+      skip: NO_REDIS,
+      url: async () => {
+        const r = await ScratchRedis.start(binary!);
+        scratch.push(r);
+        return r.url;
+      },
+      expected: [200, 200, 200, 429, 429, 429],
+    },
     // Counted per instance: each allows its three.
-    { name: 'Redis unreachable', skip: false, url: async () => `redis://127.0.0.1:${await freePort()}`, expected: [200, 200, 200, 200, 200, 200] },
+    {
+      name: 'Redis unreachable',
+      skip: false,
+      url: async () => `redis://127.0.0.1:${await freePort()}`,
+      expected: [200, 200, 200, 200, 200, 200],
+    },
   ];
   for (const c of cases) {
     await t.test(c.name, { skip: c.skip }, async () => {

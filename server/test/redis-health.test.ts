@@ -24,14 +24,21 @@ async function server(redisUrl: string): Promise<BuiltServer> {
     cleanups.push(() => scratch.drop());
     databaseUrl = scratch.url;
   }
-  const built = await buildServer(loadConfig({ DATA_DIR: dir, PORT: '0', DATABASE_URL: databaseUrl, REDIS_URL: redisUrl, WEB_DIR: dir }));
+  const built = await buildServer(
+    loadConfig({ DATA_DIR: dir, PORT: '0', DATABASE_URL: databaseUrl, REDIS_URL: redisUrl, WEB_DIR: dir }),
+  );
   cleanups.push(() => built.close());
   return built;
 }
 
 const cases: Array<{ name: string; skip?: string; redis(): Promise<string>; ready: number; state: string }> = [
   { name: 'without Redis', redis: async () => '', ready: 200, state: 'not configured' },
-  { name: 'with Redis unreachable', redis: async () => `redis://127.0.0.1:${await freePort()}`, ready: 503, state: 'unreachable' },
+  {
+    name: 'with Redis unreachable',
+    redis: async () => `redis://127.0.0.1:${await freePort()}`,
+    ready: 503,
+    state: 'unreachable',
+  },
   {
     name: 'with Redis',
     skip: binary ? undefined : 'redis-server is not installed',
@@ -56,7 +63,11 @@ for (const c of cases) {
     if (c.ready !== 200) assert.match(ready.json().error, /Redis unreachable/);
     // Neither the gateway nor the rate-limited sign-in depends on Redis being there.
     assert.equal((await app.inject('/cricket/data/matches/v1/live')).statusCode, 200);
-    const signin = { method: 'POST' as const, url: '/cricket/app/auth/signin', payload: { email: 'nobody@example.com', password: 'x' } };
+    const signin = {
+      method: 'POST' as const,
+      url: '/cricket/app/auth/signin',
+      payload: { email: 'nobody@example.com', password: 'x' },
+    };
     assert.equal((await app.inject(signin)).statusCode, 401);
   });
 }

@@ -77,7 +77,12 @@ describe('exported files', () => {
       assert.equal(res.headers.vary, 'Accept-Encoding', label);
       assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8', label);
       assert.equal(Number(res.headers['content-length']), res.rawPayload.length, label);
-      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(res.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(res.rawPayload)
+            : res.rawPayload;
       assert.equal(body.toString(), BUNDLE_TEXT, label);
     }
     const head = await server.app.inject({ method: 'HEAD', url: BUNDLE, headers: { 'accept-encoding': 'br' } });
@@ -241,13 +246,15 @@ describe('the page', () => {
       const blogs = 'http://sw.test/cricket/app/blogs/list';
       assert.deepEqual(fetched, [live, series, blogs]);
 
-      const appCricketHeaders = { headers: { 'x-rapidapi-key': '', 'x-rapidapi-host': 'cricket-data.scorewave.local' } };
+      const appCricketHeaders = {
+        headers: { 'x-rapidapi-key': '', 'x-rapidapi-host': 'cricket-data.scorewave.local' },
+      };
       const cases: Array<[string, string, RequestInit | undefined, boolean]> = [
         ['POST', live, { method: 'POST', body: '{}' }, false],
         ['with a signal', live, { signal: new AbortController().signal }, false],
         ['unknown address', 'http://sw.test/cricket/data/matches/v1/recent', undefined, false],
         ['other origin', 'http://elsewhere.test/cricket/data/matches/v1/live', undefined, false],
-        ['the app\'s cricket GET', live, appCricketHeaders, true],
+        ["the app's cricket GET", live, appCricketHeaders, true],
         ['taken already', live, appCricketHeaders, false],
         ['plain GET', series, { method: 'get' }, true],
         ['blogs with a token', blogs, { headers: { 'Content-Type': 'application/json', Authorization: 't' } }, false],
@@ -266,7 +273,11 @@ describe('the page', () => {
       Object.assign(g, saved);
       delete g[PREFETCH_GLOBAL];
     }
-    assert.equal(takePrefetched('http://sw.test/cricket/data/matches/v1/live'), undefined, 'no page script, nothing to take');
+    assert.equal(
+      takePrefetched('http://sw.test/cricket/data/matches/v1/live'),
+      undefined,
+      'no page script, nothing to take',
+    );
   });
 });
 

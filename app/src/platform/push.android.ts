@@ -14,7 +14,9 @@ const messaging = () => fcm().getMessaging();
 
 function toMessage(m: FirebaseMessaging.RemoteMessage): PushMessage {
   const n = m.notification;
-  return n ? { notification: { title: n.title, body: n.body, android: n.android as Record<string, unknown> | undefined } } : {};
+  return n
+    ? { notification: { title: n.title, body: n.body, android: n.android as Record<string, unknown> | undefined } }
+    : {};
 }
 
 export const pushMessaging: PushMessaging = {
@@ -69,7 +71,12 @@ export const localNotifications: LocalNotifications = {
     // Without a handler expo-notifications keeps a notification out of sight while the app is in
     // front, which is the only time this app shows one.
     notifications().setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
     });
     await ensureChannel(channel.id, channel.name);
   },

@@ -41,7 +41,12 @@ export interface LocalNotificationSettings {
 
 export interface LocalNotifications {
   initialize(settings: LocalNotificationSettings): Promise<void>;
-  show(id: number, title: string | undefined, body: string | undefined, android: AndroidNotificationDetails): Promise<void>;
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    android: AndroidNotificationDetails,
+  ): Promise<void>;
 }
 
 /** Does nothing: there is no push service on this platform. */

@@ -37,15 +37,23 @@ function dataServiceHeaders(host: string): Record<string, string> {
 
 /** The raw answer of one request to a source: base address + path (which may carry a query). */
 export function sourceRequest(source: Source, path: string, parts: RequestParts = {}): Promise<HttpAnswer> {
-  if (source === 'cricket') return keptRead(settings.cricketDataBaseUrl + path, { headers: dataServiceHeaders(settings.cricketDataApiHost) });
-  if (source === 'highlights') return keptRead(settings.highlightsBaseUrl + path, { headers: dataServiceHeaders(settings.highlightsApiHost) });
+  if (source === 'cricket')
+    return keptRead(settings.cricketDataBaseUrl + path, { headers: dataServiceHeaders(settings.cricketDataApiHost) });
+  if (source === 'highlights')
+    return keptRead(settings.highlightsBaseUrl + path, { headers: dataServiceHeaders(settings.highlightsApiHost) });
   const headers: Record<string, string> = {};
   if (parts.body !== undefined || parts.contentType) headers['Content-Type'] = parts.contentType ?? 'application/json';
   if (parts.authorization) headers.Authorization = parts.authorization;
-  const init = { method: parts.method ?? 'GET', headers, body: parts.body === undefined ? undefined : JSON.stringify(parts.body) };
+  const init = {
+    method: parts.method ?? 'GET',
+    headers,
+    body: parts.body === undefined ? undefined : JSON.stringify(parts.body),
+  };
   // A user's own records are not kept on the device; shared reads are.
   const own = parts.authorization?.startsWith('Bearer ');
-  return init.method === 'GET' && !own ? keptRead(settings.appBackendBaseUrl + path, init) : request(settings.appBackendBaseUrl + path, init);
+  return init.method === 'GET' && !own
+    ? keptRead(settings.appBackendBaseUrl + path, init)
+    : request(settings.appBackendBaseUrl + path, init);
 }
 
 // Not needed to draw the first screen: loaded with the first answer.
@@ -62,13 +70,19 @@ async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   scope?.read?.(url);
   const live = scope?.standIn?.(url);
   if (live !== undefined) {
-    kept().then((k) => k.keep(url, live)).catch(() => undefined);
+    kept()
+      .then((k) => k.keep(url, live))
+      .catch(() => undefined);
     scope?.answered?.(url, live);
     return { status: 200, json: live, text: '' };
   }
   // The kept answer as if the server had sent it, telling the screen how old it is; null without one.
   const standIn = async (): Promise<HttpAnswer | null> => {
-    const found = scope && (await kept().then((k) => k.find(url)).catch(() => null));
+    const found =
+      scope &&
+      (await kept()
+        .then((k) => k.find(url))
+        .catch(() => null));
     if (!found) return null;
     scope.keptAnswer(found.savedAt);
     scope.answered?.(url, found.json);
@@ -84,7 +98,9 @@ async function keptRead(url: string, init: RequestInit): Promise<HttpAnswer> {
   }
   if (answer.status === 200 && answer.json !== undefined) {
     const json = answer.json;
-    kept().then((k) => k.keep(url, json)).catch(() => undefined);
+    kept()
+      .then((k) => k.keep(url, json))
+      .catch(() => undefined);
     scope?.answered?.(url, json);
   } else if (answer.status >= 500) {
     return (await standIn()) ?? answer;
@@ -120,7 +136,11 @@ export interface UploadFile {
 }
 
 /** Multipart upload with one file part "image", named after the last segment of the picture's path. */
-export async function uploadJson<T>(path: string, file: UploadFile, expect: Expectation<T> & { authorization?: string }): Promise<T> {
+export async function uploadJson<T>(
+  path: string,
+  file: UploadFile,
+  expect: Expectation<T> & { authorization?: string },
+): Promise<T> {
   const name = file.uri.split(/[\\/]/).pop() || 'image';
   const form = new FormData();
   if (typeof document !== 'undefined') {
@@ -128,7 +148,10 @@ export async function uploadJson<T>(path: string, file: UploadFile, expect: Expe
     try {
       blob = file.blob ?? (await (await fetch(file.uri)).blob());
     } catch (e) {
-      throw new ServiceFailure('Could not read the picture: ' + (e instanceof Error ? e.message : String(e)), 'network');
+      throw new ServiceFailure(
+        'Could not read the picture: ' + (e instanceof Error ? e.message : String(e)),
+        'network',
+      );
     }
     form.append('image', new Blob([blob], { type: 'application/octet-stream' }), name);
   } else {
@@ -137,5 +160,8 @@ export async function uploadJson<T>(path: string, file: UploadFile, expect: Expe
   }
   const headers: Record<string, string> = {};
   if (expect.authorization) headers.Authorization = expect.authorization;
-  return readAnswer(await request(settings.uploadBackendBaseUrl + path, { method: 'POST', body: form, headers }), expect);
+  return readAnswer(
+    await request(settings.uploadBackendBaseUrl + path, { method: 'POST', body: form, headers }),
+    expect,
+  );
 }

@@ -19,7 +19,10 @@ export const anyValue = () => v.nullish(v.unknown());
  */
 export const object = <T extends v.ObjectEntries>(entries: T) =>
   v.pipe(
-    v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), 'Invalid type: Expected Object'),
+    v.custom<Record<string, unknown>>(
+      (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
+      'Invalid type: Expected Object',
+    ),
     v.object(entries),
   );
 /** A nested object; missing or null gives the object decoded from {}, i.e. all its defaults. */
@@ -31,7 +34,10 @@ export const record = <T extends v.ObjectEntries>(entries: T) => {
 export const optionalRecord = <T extends v.ObjectEntries>(entries: T) => v.nullish(object(entries), null);
 
 const wholeNumber = v.pipe(
-  v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^[+-]?\d+$/, 'Invalid type: Expected decimal integer text'))]),
+  v.union([
+    v.pipe(v.number(), v.integer()),
+    v.pipe(v.string(), v.regex(/^[+-]?\d+$/, 'Invalid type: Expected decimal integer text')),
+  ]),
   v.transform((x) => (typeof x === 'number' ? x : Number(x))),
 );
 

@@ -16,7 +16,9 @@ export class ServiceFailure extends Error {
 
   /** A failure with a message of the service's own, keeping what went wrong underneath. */
   static wrap(message: string, cause: unknown): ServiceFailure {
-    return cause instanceof ServiceFailure ? new ServiceFailure(message, cause.kind, cause.status) : new ServiceFailure(message, 'network');
+    return cause instanceof ServiceFailure
+      ? new ServiceFailure(message, cause.kind, cause.status)
+      : new ServiceFailure(message, 'network');
   }
 
   override toString(): string {

@@ -54,7 +54,10 @@ export class KeptAnswers {
       const entry = index.find((e) => e.key === key);
       if (!entry) return null;
       if (this.now() - entry.savedAt > KEPT_MAX_AGE_MS) {
-        await this.dropAllBut(index, index.filter((e) => e !== entry));
+        await this.dropAllBut(
+          index,
+          index.filter((e) => e !== entry),
+        );
         return null;
       }
       const text = await this.store.get(itemKey(key));
@@ -99,7 +102,10 @@ export class KeptAnswers {
     try {
       const parsed: unknown = JSON.parse((await this.store.get(INDEX_KEY)) ?? '[]');
       this.index = Array.isArray(parsed)
-        ? parsed.filter((e): e is Entry => !!e && typeof e.key === 'string' && typeof e.savedAt === 'number' && typeof e.size === 'number')
+        ? parsed.filter(
+            (e): e is Entry =>
+              !!e && typeof e.key === 'string' && typeof e.savedAt === 'number' && typeof e.size === 'number',
+          )
         : [];
     } catch {
       this.index = [];

@@ -152,5 +152,9 @@ export interface LiveStatus {
 export const liveStatus = new Observable<LiveStatus>({ mode: 'off', streamed: [], lastEventId: null });
 
 export function useLiveStatus(): LiveStatus {
-  return useSyncExternalStore(liveStatus.subscribe, () => liveStatus.value, () => liveStatus.value);
+  return useSyncExternalStore(
+    liveStatus.subscribe,
+    () => liveStatus.value,
+    () => liveStatus.value,
+  );
 }

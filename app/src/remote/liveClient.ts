@@ -76,7 +76,9 @@ class LiveClient {
   start(): () => void {
     this.o.registry.running = true;
     if (!this.foreground) this.publish({ mode: 'background' });
-    const offTopics = this.o.registry.topics.subscribe(() => this.later('debounce', DEBOUNCE_MS, () => this.reconcile()));
+    const offTopics = this.o.registry.topics.subscribe(() =>
+      this.later('debounce', DEBOUNCE_MS, () => this.reconcile()),
+    );
     const offVisibility = this.o.visibility.subscribe((fg) => this.setForeground(fg));
     this.reconcile();
     return () => {
@@ -296,7 +298,12 @@ class LiveClient {
   private publish(change: Partial<LiveStatus>) {
     const prev = this.o.status.value;
     const next = { ...prev, ...change, lastEventId: this.lastEventId };
-    if (next.mode !== prev.mode || next.streamed.join() !== prev.streamed.join() || next.lastEventId !== prev.lastEventId) this.o.status.value = next;
+    if (
+      next.mode !== prev.mode ||
+      next.streamed.join() !== prev.streamed.join() ||
+      next.lastEventId !== prev.lastEventId
+    )
+      this.o.status.value = next;
   }
 }
 

@@ -67,7 +67,7 @@ export function useOwnRefresh(refresh: () => Promise<void>): <T>(start: () => Pr
   const scope = useContext(RefreshScopeContext);
   useEffect(() => scope?.register(refresh), [scope, refresh]);
   return useCallback(
-    <T,>(start: () => Promise<T>) => {
+    <T>(start: () => Promise<T>) => {
       let keptFrom: number | undefined;
       return inRequestScope({ keptAnswer: (at) => (keptFrom = Math.min(keptFrom ?? at, at)) }, start).then((value) => {
         scope?.note(refresh, { loadedAt: keptFrom ?? Date.now(), keptFrom });

@@ -50,9 +50,7 @@ export const DEFAULT_SETTINGS: Settings = {
   liveRefreshS: '10',
 };
 
-const URL_SETTINGS = new Set<SettingName>(
-  SETTING_NAMES.filter((n) => n.endsWith('Url')),
-);
+const URL_SETTINGS = new Set<SettingName>(SETTING_NAMES.filter((n) => n.endsWith('Url')));
 
 /** Validates raw values over the defaults; a bad value is a start-up error naming its variable. */
 export function resolveSettings(raw: Partial<Record<string, unknown>>): Settings {
@@ -68,7 +66,8 @@ export function resolveSettings(raw: Partial<Record<string, unknown>>): Settings
       // Paths are appended with a leading slash, so a trailing one would double up.
       out[name] = value.replace(/\/+$/, '');
     } else if (name === 'liveRefreshS') {
-      if (!(Number(value) > 0)) throw new Error(`${envNameOf(name)} must be a number of seconds above 0, got "${value}"`);
+      if (!(Number(value) > 0))
+        throw new Error(`${envNameOf(name)} must be a number of seconds above 0, got "${value}"`);
       out[name] = value.trim();
     } else {
       out[name] = value;

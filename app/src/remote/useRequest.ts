@@ -60,7 +60,9 @@ interface Outcome<T> {
 export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = []): RequestState<T> {
   const [run, setRun] = useState<Run>({ n: 0, keep: false });
   // A live update asks again like a pull, without the refreshing mark.
-  const [live] = useState(() => liveRegistry.request((standIns) => setRun((r) => ({ n: r.n + 1, keep: true, quiet: true, standIns }))));
+  const [live] = useState(() =>
+    liveRegistry.request((standIns) => setRun((r) => ({ n: r.n + 1, keep: true, quiet: true, standIns }))),
+  );
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const loadRef = useRef(load);
   const waiting = useRef<(() => void)[]>([]);
@@ -96,7 +98,11 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
       (data) => {
         if (!alive) return;
         const quiet = run.quiet || undefined;
-        setOutcome({ redraw, run: run.n, state: { status: 'data', data, loadedAt: keptFrom ?? Date.now(), keptFrom, quiet } });
+        setOutcome({
+          redraw,
+          run: run.n,
+          state: { status: 'data', data, loadedAt: keptFrom ?? Date.now(), keptFrom, quiet },
+        });
         settle();
       },
       (error) => {
@@ -104,7 +110,11 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
         setOutcome((prev) => {
           const shown = prev && same(prev.redraw, redraw) ? prev.state : null;
           if (run.keep && shown?.status === 'data') {
-            return { redraw, run: run.n, state: { ...shown, refreshing: false, keptFrom: shown.keptFrom ?? shown.loadedAt } };
+            return {
+              redraw,
+              run: run.n,
+              state: { ...shown, refreshing: false, keptFrom: shown.keptFrom ?? shown.loadedAt },
+            };
           }
           return { redraw, run: run.n, state: { status: 'failure', error } };
         });

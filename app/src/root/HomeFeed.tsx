@@ -13,10 +13,15 @@ export function HomeFeed() {
   return (
     <ScreenRefreshScope>
       <ScreenStamp />
-      <ScrollView refreshControl={<PullToRefresh />} style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content} testID="home-feed">
-      <MatchCarousel />
-      <TrendingSeriesCard />
-      <BlogSection />
+      <ScrollView
+        refreshControl={<PullToRefresh />}
+        style={{ backgroundColor: palette.background }}
+        contentContainerStyle={styles.content}
+        testID="home-feed"
+      >
+        <MatchCarousel />
+        <TrendingSeriesCard />
+        <BlogSection />
       </ScrollView>
     </ScreenRefreshScope>
   );

@@ -19,7 +19,13 @@ registerRoutes(entries.map(([name]) => name));
 // Web addresses: each route under its own name, the main screen at "/". A match also opens
 // from "/match/<id>" and, on the phone, from "scorewave://match/<id>" (the scheme of app.config.ts).
 const pathOf = (name: RouteName) =>
-  name === 'home_page' ? '' : name === '/logo' ? 'logo' : name === 'MatchScheduless' ? { path: name, alias: ['match/:matchId'] } : name;
+  name === 'home_page'
+    ? ''
+    : name === '/logo'
+      ? 'logo'
+      : name === 'MatchScheduless'
+        ? { path: name, alias: ['match/:matchId'] }
+        : name;
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['scorewave://'],
   config: {
@@ -36,7 +42,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={dark ? darkTheme : lightTheme}>
-        <NavigationContainer theme={navigationTheme(dark)} linking={linking} documentTitle={{ formatter: () => 'Scorewave' }}>
+        <NavigationContainer
+          theme={navigationTheme(dark)}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Scorewave' }}
+        >
           <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
             {entries.map(([name, entry]) => (
               <Stack.Screen key={name} name={name} component={entry.component} />

@@ -68,12 +68,21 @@ export default function MyHome() {
       <AppBar
         back={false}
         title={
-          <Pressable onPress={() => pushRoute(navigation, 'home_page')} role="button" aria-label="Scorewave home" testID="home-logo">
+          <Pressable
+            onPress={() => pushRoute(navigation, 'home_page')}
+            role="button"
+            aria-label="Scorewave home"
+            testID="home-logo"
+          >
             <Image source={require('../../assets/logos.png')} style={styles.logo} resizeMode="contain" aria-hidden />
           </Pressable>
         }
         actions={
-          <Pressable style={[styles.signUp, { borderColor: palette.onAppBar }]} onPress={() => pushRoute(navigation, 'register')} role="button">
+          <Pressable
+            style={[styles.signUp, { borderColor: palette.onAppBar }]}
+            onPress={() => pushRoute(navigation, 'register')}
+            role="button"
+          >
             <Text style={[styles.signUpText, { color: palette.onAppBar }]}>{tr('Sign up')}</Text>
           </Pressable>
         }

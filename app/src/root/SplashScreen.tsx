@@ -17,7 +17,9 @@ export default function SplashScreen() {
   const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(t, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     const timer = setTimeout(() => {
       // Only when the splash is still the screen on top.

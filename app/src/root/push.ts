@@ -64,7 +64,9 @@ export function setUpPush(): () => void {
     const m = await pushMessaging.getInitialMessage();
     if (m) console.log('Opened from a notification: ' + title(m));
   });
-  void pushStep('opened messages', () => keep(pushMessaging.onNotificationOpenedApp((m) => console.log('Notification opened: ' + title(m)))));
+  void pushStep('opened messages', () =>
+    keep(pushMessaging.onNotificationOpenedApp((m) => console.log('Notification opened: ' + title(m)))),
+  );
   return () => {
     for (const stop of stops) stop();
   };
@@ -85,7 +87,10 @@ export async function startPush(): Promise<void> {
     await pushMessaging.initializeApp();
     return true;
   });
-  if (firebase) await pushStep('background handler', () => pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler));
+  if (firebase)
+    await pushStep('background handler', () =>
+      pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+    );
   await pushStep('local notifications', () =>
     localNotifications.initialize({ androidDefaultIcon: NOTIFICATION_ICON, channel: FOREGROUND_CHANNEL }),
   );

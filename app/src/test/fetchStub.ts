@@ -11,7 +11,9 @@ export interface FetchCall {
   init?: RequestInit;
 }
 
-export function stubFetch(routes: Record<string, StubAnswer | ((url: string, init?: RequestInit) => StubAnswer)>): FetchCall[] {
+export function stubFetch(
+  routes: Record<string, StubAnswer | ((url: string, init?: RequestInit) => StubAnswer)>,
+): FetchCall[] {
   const calls: FetchCall[] = [];
   (global.fetch as jest.Mock).mockImplementation(async (url: string, init?: RequestInit) => {
     calls.push({ url, init });
@@ -22,7 +24,8 @@ export function stubFetch(routes: Record<string, StubAnswer | ((url: string, ini
     const r = routes[key];
     const answer = typeof r === 'function' ? r(url, init) : r;
     if (answer.fail) throw new TypeError(answer.fail);
-    const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    const text =
+      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     return {
       status: answer.status ?? 200,
       ok: (answer.status ?? 200) < 300,

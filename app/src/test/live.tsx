@@ -63,7 +63,12 @@ export function liveHarness() {
     visibility: fakeVisibility(),
     stop: null as (() => void) | null,
     start() {
-      h.stop = startLiveClient({ open: h.fake.open, visibility: h.visibility, eventsUrl: 'http://live.test/live/events', pollMs: PERIOD });
+      h.stop = startLiveClient({
+        open: h.fake.open,
+        visibility: h.visibility,
+        eventsUrl: 'http://live.test/live/events',
+        pollMs: PERIOD,
+      });
     },
   };
   beforeEach(() => {
@@ -111,10 +116,12 @@ export function Shown({ path, decode = decoders.score }: { path: string; decode?
   return <Text>{label}</Text>;
 }
 
-export const ball = (n: number, text = 'ball ' + n) => ({ commentary: { commtxt: text, ballnbr: n, inningsid: 1, timestamp: 1_000 + n } });
+export const ball = (n: number, text = 'ball ' + n) => ({
+  commentary: { commtxt: text, ballnbr: n, inningsid: 1, timestamp: 1_000 + n },
+});
 /** Balls from..to, newest first, as the answer orders them. */
 export const balls = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ball(to - i));
 
 /** How often the app asked the server for this path. */
-export const count = (path: string) => (global.fetch as jest.Mock).mock.calls.filter(([url]) => url === settings.cricketDataBaseUrl + path).length;
-
+export const count = (path: string) =>
+  (global.fetch as jest.Mock).mock.calls.filter(([url]) => url === settings.cricketDataBaseUrl + path).length;

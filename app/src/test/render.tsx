@@ -18,16 +18,16 @@ export function renderScreen(ui: ReactElement, extra: Record<string, () => React
   registerRoutes([...Object.keys(screenTable), ...Object.keys(extra)]);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="__test__">{() => ui}</Stack.Screen>
-            {Object.entries(extra).map(([name, C]) => (
-              <Stack.Screen key={name} name={name}>
-                {() => <C />}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="__test__">{() => ui}</Stack.Screen>
+          {Object.entries(extra).map(([name, C]) => (
+            <Stack.Screen key={name} name={name}>
+              {() => <C />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
 }

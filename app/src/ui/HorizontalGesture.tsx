@@ -42,7 +42,12 @@ export function OwnsHorizontalGesture({ children, scrollNode, style }: Props) {
 
   if (Platform.OS !== 'web') {
     return (
-      <View style={style} onTouchStart={() => lock(true)} onTouchEnd={() => lock(false)} onTouchCancel={() => lock(false)}>
+      <View
+        style={style}
+        onTouchStart={() => lock(true)}
+        onTouchEnd={() => lock(false)}
+        onTouchCancel={() => lock(false)}
+      >
         {children}
       </View>
     );

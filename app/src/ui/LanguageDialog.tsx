@@ -32,9 +32,25 @@ export function LanguageDialog({ visible, onClose }: Props) {
   const { palette } = useAppTheme();
   return (
     // The web's modal layer is a dialog of its own and needs the name too.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} {...{ 'aria-label': tr('Choose Your Language') }}>
-      <Pressable style={[styles.scrim, { backgroundColor: palette.scrim }]} onPress={onClose} testID="language-dialog-scrim" aria-label="Close">
-        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined} role="dialog" aria-label={tr('Choose Your Language')}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      {...{ 'aria-label': tr('Choose Your Language') }}
+    >
+      <Pressable
+        style={[styles.scrim, { backgroundColor: palette.scrim }]}
+        onPress={onClose}
+        testID="language-dialog-scrim"
+        aria-label="Close"
+      >
+        <Pressable
+          style={[styles.dialog, { backgroundColor: palette.card }]}
+          onPress={() => undefined}
+          role="dialog"
+          aria-label={tr('Choose Your Language')}
+        >
           <Text style={[styles.title, { color: palette.text }]}>{tr('Choose Your Language')}</Text>
           {LANGUAGES.map((l, i) => (
             <View key={l.name}>

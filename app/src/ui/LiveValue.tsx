@@ -53,7 +53,9 @@ export function LiveValue({ value, children, tone = 'page', style }: Props) {
     if (seen.changes === 0) return;
     const change = seen.changes;
     opacity.setValue(1);
-    const fade = reduced ? null : Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: Platform.OS !== 'web' });
+    const fade = reduced
+      ? null
+      : Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: Platform.OS !== 'web' });
     fade?.start();
     const timer = setTimeout(() => setEnded(change), FLASH_MS);
     return () => {

@@ -23,7 +23,10 @@ export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover'
   const broken = failed || !uri;
   if (broken && isValidElement(fallback)) return fallback;
   // A required local picture: an asset number, or an object under jest.
-  const local = fallback != null && (typeof fallback === 'number' || typeof fallback === 'object') ? (fallback as number) : undefined;
+  const local =
+    fallback != null && (typeof fallback === 'number' || typeof fallback === 'object')
+      ? (fallback as number)
+      : undefined;
   const source = !broken ? { uri } : typeof fallback === 'string' ? { uri: fallback } : local;
   return (
     <Image

@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent, type View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type View,
+} from 'react-native';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
 

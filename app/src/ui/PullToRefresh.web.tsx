@@ -73,10 +73,23 @@ export function PullToRefresh({ style, children }: PullToRefreshProps) {
       {shown ? (
         <View
           pointerEvents="none"
-          style={[styles.spinner, { backgroundColor: palette.surface, borderColor: palette.divider, transform: [{ translateY: refreshing ? 16 : pull / 2 }], opacity: refreshing ? 1 : Math.min(1, pull / PULL_DISTANCE) }]}
+          style={[
+            styles.spinner,
+            {
+              backgroundColor: palette.surface,
+              borderColor: palette.divider,
+              transform: [{ translateY: refreshing ? 16 : pull / 2 }],
+              opacity: refreshing ? 1 : Math.min(1, pull / PULL_DISTANCE),
+            },
+          ]}
           testID="pull-to-refresh"
         >
-          <ActivityIndicator size="small" color={palette.navActive} animating={refreshing} aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'} />
+          <ActivityIndicator
+            size="small"
+            color={palette.navActive}
+            animating={refreshing}
+            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          />
         </View>
       ) : null}
     </View>
@@ -85,5 +98,15 @@ export function PullToRefresh({ style, children }: PullToRefreshProps) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  spinner: { position: 'absolute', top: 0, alignSelf: 'center', width: 36, height: 36, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

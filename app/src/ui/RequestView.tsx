@@ -22,7 +22,15 @@ export function Progress() {
   );
 }
 
-export function ErrorText({ text, style, onRetry }: { text: string; style?: StyleProp<TextStyle>; onRetry?: () => void }) {
+export function ErrorText({
+  text,
+  style,
+  onRetry,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  onRetry?: () => void;
+}) {
   const { palette } = useAppTheme();
   const tr = useTr();
   return (
@@ -31,7 +39,13 @@ export function ErrorText({ text, style, onRetry }: { text: string; style?: Styl
         {text}
       </Text>
       {onRetry ? (
-        <Pressable onPress={onRetry} role="button" aria-label={tr('Retry')} style={[styles.retry, { borderColor: palette.navActive }]} testID="retry">
+        <Pressable
+          onPress={onRetry}
+          role="button"
+          aria-label={tr('Retry')}
+          style={[styles.retry, { borderColor: palette.navActive }]}
+          testID="retry"
+        >
           <Text style={[styles.retryText, { color: palette.navActive }]}>{tr('Retry')}</Text>
         </Pressable>
       ) : null}
@@ -58,7 +72,9 @@ export function LoadedStamp({ loadedAt, keptFrom }: { loadedAt?: number; keptFro
   if (keptFrom !== undefined) {
     return (
       <View style={[styles.banner, { backgroundColor: palette.alertBox }]} role="status" testID="offline-banner">
-        <Text style={[styles.bannerText, { color: palette.onAlertBox }]}>{'Offline — results from ' + clock(keptFrom)}</Text>
+        <Text style={[styles.bannerText, { color: palette.onAlertBox }]}>
+          {'Offline — results from ' + clock(keptFrom)}
+        </Text>
       </View>
     );
   }
@@ -89,7 +105,13 @@ interface Props<T> {
 export function RequestView<T>({ state, children, isEmpty, empty, errorText, errorStyle, stamp = true }: Props<T>) {
   if (state.status === 'pending') return <Progress />;
   if (state.status === 'failure') {
-    return <ErrorText text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)} style={errorStyle} onRetry={state.retry} />;
+    return (
+      <ErrorText
+        text={errorText ? errorText(state.error) : 'Error: ' + failureText(state.error)}
+        style={errorStyle}
+        onRetry={state.retry}
+      />
+    );
   }
   const data = state.data;
   const blank = isEmpty ? isEmpty(data) : data == null || (Array.isArray(data) && data.length === 0);

@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useAppTheme } from './useAppTheme';
 
 export interface TabItem {
@@ -28,7 +37,19 @@ interface Props {
  * The one tab bar of the app: equal cells on the app bar's colour, a white indicator, each tab a
  * screen-reader tab with its selected state. Works over a pager (pass its position) or alone.
  */
-export function TabStrip({ tabs, index, onTabPress, position, labelStyle, selectedLabelStyle, indicatorHeight = 2, style, singleLine, testIDPrefix, renderLabel }: Props) {
+export function TabStrip({
+  tabs,
+  index,
+  onTabPress,
+  position,
+  labelStyle,
+  selectedLabelStyle,
+  indicatorHeight = 2,
+  style,
+  singleLine,
+  testIDPrefix,
+  renderLabel,
+}: Props) {
   const { palette } = useAppTheme();
   const [width, setWidth] = useState(0);
   const cell = tabs.length > 0 ? width / tabs.length : 0;
@@ -36,7 +57,11 @@ export function TabStrip({ tabs, index, onTabPress, position, labelStyle, select
   const translateX =
     typeof at === 'number'
       ? at * cell
-      : at.interpolate({ inputRange: [0, Math.max(1, tabs.length - 1)], outputRange: [0, Math.max(1, tabs.length - 1) * cell], extrapolate: 'clamp' });
+      : at.interpolate({
+          inputRange: [0, Math.max(1, tabs.length - 1)],
+          outputRange: [0, Math.max(1, tabs.length - 1) * cell],
+          extrapolate: 'clamp',
+        });
   return (
     <View style={[styles.bar, style]} role="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {tabs.map((tab, i) => {
@@ -56,7 +81,12 @@ export function TabStrip({ tabs, index, onTabPress, position, labelStyle, select
               renderLabel(tab, selected)
             ) : (
               <Text
-                style={[styles.label, { color: selected ? palette.onAppBar : palette.onAppBarMuted }, labelStyle, selected && selectedLabelStyle]}
+                style={[
+                  styles.label,
+                  { color: selected ? palette.onAppBar : palette.onAppBarMuted },
+                  labelStyle,
+                  selected && selectedLabelStyle,
+                ]}
                 numberOfLines={singleLine ? 1 : undefined}
               >
                 {tab.title}
@@ -67,7 +97,10 @@ export function TabStrip({ tabs, index, onTabPress, position, labelStyle, select
       })}
       {width > 0 ? (
         <Animated.View
-          style={[styles.indicator, { width: cell, height: indicatorHeight, backgroundColor: palette.onAppBar, transform: [{ translateX }] }]}
+          style={[
+            styles.indicator,
+            { width: cell, height: indicatorHeight, backgroundColor: palette.onAppBar, transform: [{ translateX }] },
+          ]}
           aria-hidden
         />
       ) : null}

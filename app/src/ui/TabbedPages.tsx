@@ -59,7 +59,13 @@ export function TabbedPages<K extends string>({ routes, page, renderTabBar }: Pr
       }}
       pagerStyle={pagerStyle}
       initialLayout={{ width: layout.width }}
-      renderTabBar={(props) => renderTabBar({ index: props.navigationState.index, position: props.position, jumpTo: (i) => props.jumpTo(routes[i].key) })}
+      renderTabBar={(props) =>
+        renderTabBar({
+          index: props.navigationState.index,
+          position: props.position,
+          jumpTo: (i) => props.jumpTo(routes[i].key),
+        })
+      }
       lazy
     />
   );
@@ -86,7 +92,15 @@ function createSwipeState() {
   };
 }
 
-function TabPage({ distance, swipe, children }: { distance: number; swipe: ReturnType<typeof createSwipeState>; children: ReactNode }) {
+function TabPage({
+  distance,
+  swipe,
+  children,
+}: {
+  distance: number;
+  swipe: ReturnType<typeof createSwipeState>;
+  children: ReactNode;
+}) {
   const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
   // A neighbour drawn during a swipe is not in view until the swipe settles on it.
   if (distance === 0 || (swiping && distance === 1)) return <InView when={distance === 0}>{children}</InView>;

@@ -38,7 +38,19 @@ export interface MatchCardProps {
  * arrow, and team 2 mirrored at the right. Team schedules, results, venue and series matches
  * draw through it.
  */
-export function TeamsMatchCard({ title, status, team1, team2, heading, avatarSize = 40, brokenImage = 'empty', variant = 'row', onPress, style, testID }: MatchCardProps) {
+export function TeamsMatchCard({
+  title,
+  status,
+  team1,
+  team2,
+  heading,
+  avatarSize = 40,
+  brokenImage = 'empty',
+  variant = 'row',
+  onPress,
+  style,
+  testID,
+}: MatchCardProps) {
   const { palette } = useAppTheme();
   const card = variant === 'card';
   const body = (
@@ -76,7 +88,17 @@ export function TeamsMatchCard({ title, status, team1, team2, heading, avatarSiz
   );
 }
 
-function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size: number; broken: 'icon' | 'empty'; mirrored?: boolean }) {
+function TeamSide({
+  team,
+  size,
+  broken,
+  mirrored,
+}: {
+  team: MatchCardTeam;
+  size: number;
+  broken: 'icon' | 'empty';
+  mirrored?: boolean;
+}) {
   const { palette } = useAppTheme();
   const round = { width: size, height: size, borderRadius: size / 2 };
   const fallback =
@@ -114,7 +136,15 @@ function TeamSide({ team, size, broken, mirrored }: { team: MatchCardTeam; size:
 }
 
 /** Groups of matches, each under its grey strip, one card a match. */
-export function MatchGroupList<M>({ groups, card, testID }: { groups: readonly { key: string; matches: readonly M[] }[]; card: (m: M) => MatchCardProps; testID?: string }) {
+export function MatchGroupList<M>({
+  groups,
+  card,
+  testID,
+}: {
+  groups: readonly { key: string; matches: readonly M[] }[];
+  card: (m: M) => MatchCardProps;
+  testID?: string;
+}) {
   return (
     <ScrollView refreshControl={<PullToRefresh />} testID={testID}>
       {groups.map((g, gi) => (
@@ -159,6 +189,12 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold' },
   detail: { fontSize: 13 },
   right: { textAlign: 'right' },
-  group: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   groupLabel: { flex: 1, fontSize: 15, fontWeight: 'bold' },
 });

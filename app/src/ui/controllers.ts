@@ -19,14 +19,20 @@ export class LocaleController {
 
   /** Restores the locale when both preference keys are present; otherwise it stays en_US. */
   async loadSavedLocale(): Promise<void> {
-    const [languageCode, countryCode] = await Promise.all([preferences.get('languageCode'), preferences.get('countryCode')]);
+    const [languageCode, countryCode] = await Promise.all([
+      preferences.get('languageCode'),
+      preferences.get('countryCode'),
+    ]);
     if (languageCode != null && countryCode != null) this.locale.value = { languageCode, countryCode };
   }
 
   /** Switches the whole app and remembers the choice for the next start. */
   async changeLocale(locale: Locale): Promise<void> {
     this.locale.value = locale;
-    await Promise.all([preferences.set('languageCode', locale.languageCode), preferences.set('countryCode', locale.countryCode)]);
+    await Promise.all([
+      preferences.set('languageCode', locale.languageCode),
+      preferences.set('countryCode', locale.countryCode),
+    ]);
   }
 }
 

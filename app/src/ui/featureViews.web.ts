@@ -5,6 +5,8 @@ import { lazyView } from './lazyView';
 export const Modal = lazyView(() => import('./modalView').then((m) => m.Modal));
 export const TeamsMatchCard = lazyView(() => import('./TeamsMatchCard').then((m) => m.TeamsMatchCard));
 // A generic view: lazyView keeps its props but not its type parameter.
-export const MatchGroupList = lazyView(() => import('./TeamsMatchCard').then((m) => m.MatchGroupList)) as typeof import('./TeamsMatchCard').MatchGroupList;
+export const MatchGroupList = lazyView(() =>
+  import('./TeamsMatchCard').then((m) => m.MatchGroupList),
+) as typeof import('./TeamsMatchCard').MatchGroupList;
 export const StoryCard = lazyView(() => import('./StoryCard').then((m) => m.StoryCard));
 export type { MatchCardTeam } from './TeamsMatchCard';

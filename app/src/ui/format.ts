@@ -41,7 +41,9 @@ export function inningsLine(innings: readonly InningsScore[]): string {
   const last = played[played.length - 1];
   if (!last) return '';
   const declared = (i: InningsScore) => (i.declared ? 'd' : '');
-  const earlier = played.slice(0, -1).map((i) => ((i.wickets ?? 0) >= ALL_OUT ? `${i.runs}` : `${i.runs}-${i.wickets ?? 0}${declared(i)}`));
+  const earlier = played
+    .slice(0, -1)
+    .map((i) => ((i.wickets ?? 0) >= ALL_OUT ? `${i.runs}` : `${i.runs}-${i.wickets ?? 0}${declared(i)}`));
   const latest = `${last.runs}-${last.wickets ?? 0}${declared(last)} (${oversText(last.overs)} Ov)`;
   return [...earlier, latest].join(' & ');
 }

@@ -41,5 +41,6 @@ export function ScreenRefreshScope({ children }: { children: ReactNode }) {
  * of them share would land in the chunk every page loads first. `screen(name)` is the export.
  */
 export function screensOf<M extends object>(load: () => Promise<M>) {
-  return <K extends keyof M>(name: K): M[K] => lazyScreen(async () => ({ default: (await load())[name] as ComponentType<object> })) as M[K];
+  return <K extends keyof M>(name: K): M[K] =>
+    lazyScreen(async () => ({ default: (await load())[name] as ComponentType<object> })) as M[K];
 }

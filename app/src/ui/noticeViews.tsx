@@ -26,7 +26,12 @@ export function NoticeHost() {
   return (
     <View style={styles.host} pointerEvents="box-none">
       {t ? (
-        <View style={[styles.toast, { backgroundColor: palette.snackbar }]} role="status" aria-live="polite" testID="toast">
+        <View
+          style={[styles.toast, { backgroundColor: palette.snackbar }]}
+          role="status"
+          aria-live="polite"
+          testID="toast"
+        >
           <Text style={[styles.toastText, { color: palette.onSnackbar }]}>{t.text}</Text>
         </View>
       ) : null}
@@ -54,9 +59,19 @@ export function Dialog({ visible, onClose, title, label, children, actions }: Di
   const { palette } = useAppTheme();
   return (
     // On the web the modal itself is the dialog, and takes its name from here.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} {...{ 'aria-label': label ?? title }}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      {...{ 'aria-label': label ?? title }}
+    >
       <Pressable style={[styles.scrim, { backgroundColor: palette.scrim }]} onPress={onClose} aria-label="Close">
-        <Pressable style={[styles.dialog, { backgroundColor: palette.card }]} onPress={() => undefined} accessible={false}>
+        <Pressable
+          style={[styles.dialog, { backgroundColor: palette.card }]}
+          onPress={() => undefined}
+          accessible={false}
+        >
           {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
           {children}
           <View style={styles.actions}>{actions}</View>

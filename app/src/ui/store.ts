@@ -4,7 +4,11 @@ import type { Observable } from '../remote/observable';
 export { Observable } from '../remote/observable';
 
 export function useObservable<T>(o: Observable<T>): T {
-  return useSyncExternalStore(o.subscribe, () => o.value, () => o.value);
+  return useSyncExternalStore(
+    o.subscribe,
+    () => o.value,
+    () => o.value,
+  );
 }
 
 type Ctor<T> = abstract new (...args: never[]) => T;

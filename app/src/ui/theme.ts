@@ -487,5 +487,8 @@ export const darkTheme: AppTheme = { dark: true, palette: darkPalette };
 export function navigationTheme(dark: boolean): NavTheme {
   const base = dark ? NavDark : NavLight;
   const p = dark ? darkPalette : lightPalette;
-  return { ...base, colors: { ...base.colors, background: p.background, card: p.card, text: p.text, border: p.divider } };
+  return {
+    ...base,
+    colors: { ...base.colors, background: p.background, card: p.card, text: p.text, border: p.divider },
+  };
 }

@@ -16,7 +16,10 @@ const RESET_MESSAGE = 'If this address is registered, a one-time password is on 
 const ALREADY_REGISTERED = 'This e-mail address is already registered';
 export const INVALID_SIGN_IN = 'Invalid email or password';
 
-export async function registerAuth(app: FastifyInstance, { db, authRateLimit, background, mail, passwords }: BackendContext) {
+export async function registerAuth(
+  app: FastifyInstance,
+  { db, authRateLimit, background, mail, passwords }: BackendContext,
+) {
   const limited = { rateLimit: authRateLimit };
 
   app.post('/auth/signup', { config: limited }, async (req, reply) => {

@@ -19,7 +19,8 @@ export async function registerComments(app: FastifyInstance, { db, postRateLimit
       const userId = parseId(req.params.userId, 'user id');
       const postId = parseId(req.params.postId, 'post id');
       const body = parseBody(NewComment, req.body);
-      if (body.userId !== userId || body.postId !== postId) throw badRequest('userId and postId must match the address');
+      if (body.userId !== userId || body.postId !== postId)
+        throw badRequest('userId and postId must match the address');
       const [post] = await db.select({ id: posts.id }).from(posts).where(eq(posts.id, postId)).limit(1);
       if (!post) throw notFound('Post not found');
       // Counted per account too: one account posting from many addresses meets the limit all the same.

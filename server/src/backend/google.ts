@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
-import { createLocalJWKSet, createRemoteJWKSet, errors, jwtVerify, type JSONWebKeySet, type JWTVerifyGetKey } from 'jose';
+import {
+  createLocalJWKSet,
+  createRemoteJWKSet,
+  errors,
+  jwtVerify,
+  type JSONWebKeySet,
+  type JWTVerifyGetKey,
+} from 'jose';
 import * as v from 'valibot';
 import type { GoogleSignInConfig } from '../config.js';
 import type { Db } from '../db/index.js';
@@ -31,14 +38,25 @@ export async function googleKeys(config: GoogleSignInConfig): Promise<JWTVerifyG
 }
 
 /** Checks signature, issuer, audience and expiry; null for a token that fails any of them. */
-export async function verifyGoogleToken(token: string, keys: JWTVerifyGetKey, audience: string[]): Promise<GoogleIdentity | null> {
+export async function verifyGoogleToken(
+  token: string,
+  keys: JWTVerifyGetKey,
+  audience: string[],
+): Promise<GoogleIdentity | null> {
   try {
     // Without an expiry a token taken once would work for ever.
-    const { payload } = await jwtVerify(token, keys, { issuer: GOOGLE_ISSUERS, audience, algorithms: ['RS256'], clockTolerance: 5, requiredClaims: ['exp'] });
+    const { payload } = await jwtVerify(token, keys, {
+      issuer: GOOGLE_ISSUERS,
+      audience,
+      algorithms: ['RS256'],
+      clockTolerance: 5,
+      requiredClaims: ['exp'],
+    });
     const email = typeof payload.email === 'string' ? payload.email : '';
     // An address Google has not checked could belong to someone else's account here.
     if (!payload.sub || payload.email_verified !== true || !EMAIL_PATTERN.test(email)) return null;
-    const name = typeof payload.name === 'string' && payload.name.trim() ? payload.name.slice(0, 100) : email.split('@')[0];
+    const name =
+      typeof payload.name === 'string' && payload.name.trim() ? payload.name.slice(0, 100) : email.split('@')[0];
     return { subject: payload.sub, email, name };
   } catch (err) {
     if (err instanceof errors.JOSEError || err instanceof SyntaxError) return null;
@@ -56,7 +74,11 @@ export const UNCONFIRMED_ACCOUNT =
  * then read whatever the owner does there: it is never linked.
  */
 async function accountFor(db: Db, passwords: PasswordHasher, who: GoogleIdentity): Promise<number> {
-  const [linked] = await db.select({ userId: googleIdentities.userId }).from(googleIdentities).where(eq(googleIdentities.subject, who.subject)).limit(1);
+  const [linked] = await db
+    .select({ userId: googleIdentities.userId })
+    .from(googleIdentities)
+    .where(eq(googleIdentities.subject, who.subject))
+    .limit(1);
   if (linked) return linked.userId;
   const holder = await findUserByEmail(db, who.email);
   let userId = holder?.id;
@@ -78,7 +100,11 @@ async function accountFor(db: Db, passwords: PasswordHasher, who: GoogleIdentity
     }
   }
   await db.insert(googleIdentities).values({ subject: who.subject, userId }).onConflictDoNothing();
-  const [row] = await db.select({ userId: googleIdentities.userId }).from(googleIdentities).where(eq(googleIdentities.subject, who.subject)).limit(1);
+  const [row] = await db
+    .select({ userId: googleIdentities.userId })
+    .from(googleIdentities)
+    .where(eq(googleIdentities.subject, who.subject))
+    .limit(1);
   return row?.userId ?? userId;
 }
 

@@ -47,7 +47,8 @@ const BACKGROUND_LIMIT = 1000;
 
 function defaultRateLimit(env: NodeJS.ProcessEnv): RateLimit {
   const max = Number(env.SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX || 10);
-  if (!Number.isInteger(max) || max < 1) throw new Error('SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX must be a positive integer');
+  if (!Number.isInteger(max) || max < 1)
+    throw new Error('SCOREWAVE_SERVER_AUTH_RATE_LIMIT_MAX must be a positive integer');
   return { max, timeWindow: 60_000 };
 }
 
@@ -83,13 +84,18 @@ export async function registerBackend(
       mail,
       passwords: new PasswordHasher(config.hashing.concurrency, config.hashing.maxWaiting),
       commentLimit: new AccountLimit(config.postRateLimitMax, 60_000, 'comments', options.redis),
-      uploadStore: database.embedded ? createFolderStore(config.uploadDir) : createUploadStore(database.db, config.uploadDir),
+      uploadStore: database.embedded
+        ? createFolderStore(config.uploadDir)
+        : createUploadStore(database.db, config.uploadDir),
       embedded: database.embedded === true,
     };
     await app.register(
       async (api) => {
         api.setErrorHandler(errorHandler);
-        await api.register(rateLimit, { global: false, ...(options.redis ? { store: sharedRateLimitStore(options.redis) } : {}) });
+        await api.register(rateLimit, {
+          global: false,
+          ...(options.redis ? { store: sharedRateLimitStore(options.redis) } : {}),
+        });
         for (const register of [
           registerAuth,
           registerReset,

@@ -93,7 +93,14 @@ export async function deliverResetMails(db: Db, send: SendMail | null, opts: Del
       .update(t)
       .set({ nextSendAt: new Date(at.getTime() + SEND_LEASE_MS) })
       .where(and(eq(t.id, id), isNull(t.sentAt), isNotNull(t.code), lte(t.nextSendAt, at)))
-      .returning({ id: t.id, email: t.email, code: t.code, expiresAt: t.expiresAt, kind: t.kind, sendTries: t.sendTries });
+      .returning({
+        id: t.id,
+        email: t.email,
+        code: t.code,
+        expiresAt: t.expiresAt,
+        kind: t.kind,
+        sendTries: t.sendTries,
+      });
     if (!mail?.code) continue;
     try {
       await send({ to: mail.email, code: mail.code, expiresAt: mail.expiresAt, kind: mail.kind });

@@ -4,7 +4,11 @@ import type { SharedRedis } from '../redis.js';
 
 // The plugin's own stores: its Redis one counts with one atomic script per request.
 const require = createRequire(import.meta.url);
-type StoreCtor = new (continueExceeding: boolean, exponentialBackoff: boolean, ...rest: unknown[]) => FastifyRateLimitStore;
+type StoreCtor = new (
+  continueExceeding: boolean,
+  exponentialBackoff: boolean,
+  ...rest: unknown[]
+) => FastifyRateLimitStore;
 const LocalStore = require('@fastify/rate-limit/store/LocalStore.js') as StoreCtor;
 const RedisStore = require('@fastify/rate-limit/store/RedisStore.js') as StoreCtor;
 

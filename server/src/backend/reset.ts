@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { Db } from '../db/index.js';
 import { codeTries, passwordResetOutbox, users } from '../db/schema.js';
-import { CODE_TRIES_PER_DAY, CODES_PER_HOUR, codeMatches, hashCode, MAX_CODE_ATTEMPTS, newCode, CODE_LIFETIME_MS } from './codes.js';
+import {
+  CODE_TRIES_PER_DAY,
+  CODES_PER_HOUR,
+  codeMatches,
+  hashCode,
+  MAX_CODE_ATTEMPTS,
+  newCode,
+  CODE_LIFETIME_MS,
+} from './codes.js';
 import type { BackendContext } from './context.js';
 import { HttpError, parseBody, passwordField, text } from './http.js';
 import { newCredentials } from './tokens.js';
@@ -17,7 +25,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 const ResetPassword = v.object({ email: text(1, 254), code: text(1, 64), newPassword: passwordField(1) });
 
-const rowsOf = <T>(result: unknown): T[] => ((result as { rows?: T[] }).rows ?? []);
+const rowsOf = <T>(result: unknown): T[] => (result as { rows?: T[] }).rows ?? [];
 
 /** What tries of codes are counted under: the address asked for a reset, the account for an address change. */
 export const resetKey = (email: string) => sql`${'reset:'}::text || lower(${email})`;
@@ -29,7 +37,14 @@ export const emailKey = (userId: number) => sql`${'email:'}::text || ${String(us
  * hour or its key `key` its tries for the day; a code sent starts its tries from none. One
  * statement whichever the case, so that a registered address and an unknown one cost the same.
  */
-export async function queueCode(db: Db, kind: CodeKind, account: SQL, to: SQL | undefined, key: SQL, now = new Date()): Promise<void> {
+export async function queueCode(
+  db: Db,
+  kind: CodeKind,
+  account: SQL,
+  to: SQL | undefined,
+  key: SQL,
+  now = new Date(),
+): Promise<void> {
   const t = passwordResetOutbox;
   const code = newCode();
   const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);

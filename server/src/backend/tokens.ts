@@ -12,7 +12,11 @@ const sha256 = (value: string) => createHash('sha256').update(value).digest('hex
  * password or identity it was checked against; only its hash is kept. Null when the
  * credentials changed meanwhile: a sign-in that checked the old password makes no session.
  */
-export async function issueToken(db: Db, userId: number, credentialsVersion: number): Promise<{ token: string; expiresAt: Date } | null> {
+export async function issueToken(
+  db: Db,
+  userId: number,
+  credentialsVersion: number,
+): Promise<{ token: string; expiresAt: Date } | null> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = new Date(Date.now() + TOKEN_LIFETIME_MS);
   // Expired tokens of this user are of no use to anyone; drop them while we are here.
@@ -32,7 +36,10 @@ export async function userForToken(db: Db, token: string): Promise<number | null
   const [row] = await db
     .select({ userId: accessTokens.userId })
     .from(accessTokens)
-    .innerJoin(users, and(eq(users.id, accessTokens.userId), eq(users.credentialsVersion, accessTokens.credentialsVersion)))
+    .innerJoin(
+      users,
+      and(eq(users.id, accessTokens.userId), eq(users.credentialsVersion, accessTokens.credentialsVersion)),
+    )
     .where(and(eq(accessTokens.tokenHash, sha256(token)), gt(accessTokens.expiresAt, new Date())))
     .limit(1);
   return row?.userId ?? null;
@@ -53,7 +60,11 @@ export async function newCredentials(db: Db, userId: number, keep?: string): Pro
     return;
   }
   await db.delete(accessTokens).where(and(eq(accessTokens.userId, userId), ne(accessTokens.tokenHash, sha256(keep))));
-  if (row) await db.update(accessTokens).set({ credentialsVersion: row.version }).where(and(eq(accessTokens.userId, userId), eq(accessTokens.tokenHash, sha256(keep))));
+  if (row)
+    await db
+      .update(accessTokens)
+      .set({ credentialsVersion: row.version })
+      .where(and(eq(accessTokens.userId, userId), eq(accessTokens.tokenHash, sha256(keep))));
 }
 
 /** Compares secrets without leaking their length or common prefix through timing. */

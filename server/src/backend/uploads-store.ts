@@ -54,7 +54,11 @@ export function createUploadStore(db: Db, legacyDir: string): UploadStore {
       await db.insert(uploadFiles).values({ name, data });
     },
     async get(name) {
-      const [row] = await db.select({ data: uploadFiles.data }).from(uploadFiles).where(eq(uploadFiles.name, name)).limit(1);
+      const [row] = await db
+        .select({ data: uploadFiles.data })
+        .from(uploadFiles)
+        .where(eq(uploadFiles.name, name))
+        .limit(1);
       if (row) return row.data;
       return readFile(join(legacyDir, name)).catch(() => undefined);
     },
@@ -98,7 +102,11 @@ export async function moveDatabaseUploadsToFolder(db: Db, dir: string): Promise<
   if (names.length === 0) return 0;
   const folder = createFolderStore(dir);
   for (const name of names) {
-    const [row] = await db.select({ data: uploadFiles.data }).from(uploadFiles).where(eq(uploadFiles.name, name)).limit(1);
+    const [row] = await db
+      .select({ data: uploadFiles.data })
+      .from(uploadFiles)
+      .where(eq(uploadFiles.name, name))
+      .limit(1);
     if (row) await folder.put(name, row.data);
     await db.delete(uploadFiles).where(eq(uploadFiles.name, name));
   }
@@ -153,7 +161,10 @@ export async function moveFolderUploads(db: Db, dir: string): Promise<{ moved: n
         left.push(name);
         continue;
       }
-      await db.insert(uploadFiles).values({ name, data: await readFile(path) }).onConflictDoNothing();
+      await db
+        .insert(uploadFiles)
+        .values({ name, data: await readFile(path) })
+        .onConflictDoNothing();
       await unlink(path);
       moved++;
     } catch {
@@ -209,5 +220,8 @@ export async function removeOwnUpload(db: Db, store: UploadStore, userId: number
     .delete(uploads)
     .where(and(eq(uploads.name, name), eq(uploads.userId, userId)))
     .returning({ name: uploads.name });
-  await unlinkUploads(store, removed.map((r) => r.name));
+  await unlinkUploads(
+    store,
+    removed.map((r) => r.name),
+  );
 }

@@ -59,9 +59,12 @@ class UploadsInFlight {
   enter(userId: number): void {
     const mine = this.perUser.get(userId) ?? 0;
     if (mine >= this.maxPerUser) {
-      throw new HttpError(429, 'Pictures from this account are already on their way; send the next when they are in', { 'retry-after': '5' });
+      throw new HttpError(429, 'Pictures from this account are already on their way; send the next when they are in', {
+        'retry-after': '5',
+      });
     }
-    if (this.total >= this.maxTotal) throw new HttpError(503, 'Too many pictures on their way; try again shortly', { 'retry-after': '5' });
+    if (this.total >= this.maxTotal)
+      throw new HttpError(503, 'Too many pictures on their way; try again shortly', { 'retry-after': '5' });
     this.perUser.set(userId, mine + 1);
     this.total += 1;
   }
@@ -78,7 +81,13 @@ class UploadsInFlight {
  * Counts `bytes` against the account's pictures of the day; false (nothing counted) when
  * that would pass `budget`. One statement, so uploads side by side cannot both squeeze in.
  */
-async function spendUploadBytes(db: Db, userId: number, bytes: number, budget: number, now = new Date()): Promise<boolean> {
+async function spendUploadBytes(
+  db: Db,
+  userId: number,
+  bytes: number,
+  budget: number,
+  now = new Date(),
+): Promise<boolean> {
   const dayAgo = new Date(now.getTime() - DAY_MS).toISOString();
   const fresh = sql`${users.uploadBytesFrom} <= ${dayAgo}::timestamptz`;
   const spent = await db
@@ -92,7 +101,10 @@ async function spendUploadBytes(db: Db, userId: number, bytes: number, budget: n
   return spent.length > 0;
 }
 
-export async function registerUploads(app: FastifyInstance, { db, config, uploadStore: store, embedded }: BackendContext) {
+export async function registerUploads(
+  app: FastifyInstance,
+  { db, config, uploadStore: store, embedded }: BackendContext,
+) {
   await mkdir(config.uploadDir, { recursive: true });
   if (embedded) {
     // Pictures live in the data folder beside the embedded database; ones an earlier version put in it come out.
@@ -102,7 +114,8 @@ export async function registerUploads(app: FastifyInstance, { db, config, upload
     // Pictures live in the database; the folder is only read for ones left from before.
     const { moved, left } = await moveFolderUploads(db, config.uploadDir);
     if (moved > 0) app.log.warn(`moved ${moved} uploaded pictures from ${config.uploadDir} into the database`);
-    if (left.length > 0) app.log.warn(`${left.length} pictures in ${config.uploadDir} are over the size limit and stay there`);
+    if (left.length > 0)
+      app.log.warn(`${left.length} pictures in ${config.uploadDir} are over the size limit and stay there`);
   }
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
   const inFlight = new UploadsInFlight(config.uploads.perUser, config.uploads.inFlight);
@@ -112,7 +125,8 @@ export async function registerUploads(app: FastifyInstance, { db, config, upload
   const sweep = () =>
     removeOrphanUploads(db, store).then(
       (names) => names.length > 0 && app.log.warn(`removed ${names.length} uploaded pictures no profile shows`),
-      (err: unknown) => app.log.warn(`looking for unshown uploads failed: ${err instanceof Error ? err.message : String(err)}`),
+      (err: unknown) =>
+        app.log.warn(`looking for unshown uploads failed: ${err instanceof Error ? err.message : String(err)}`),
     );
   const sweeping = setInterval(sweep, 60 * 60 * 1000);
   sweeping.unref();
@@ -124,7 +138,8 @@ export async function registerUploads(app: FastifyInstance, { db, config, upload
     if (!user) throw notFound('User not found');
     if (!req.isMultipart()) throw badRequest(EXPECTED);
     // Turned away before the body is read: the day's budget already spent, or too many at once.
-    if (user.uploadBytesFrom.getTime() > Date.now() - DAY_MS && user.uploadBytes >= budget) throw new HttpError(429, OVER_BUDGET);
+    if (user.uploadBytesFrom.getTime() > Date.now() - DAY_MS && user.uploadBytes >= budget)
+      throw new HttpError(429, OVER_BUDGET);
     inFlight.enter(user.id);
     try {
       const data = await readImagePart(req);
@@ -147,7 +162,8 @@ export async function registerUploads(app: FastifyInstance, { db, config, upload
         from (select id, profile_image_url as replaced from ${users} where id = ${user.id} for update) before
         where ${users.id} = before.id
         returning before.replaced`);
-      for (const { replaced } of ((swapped as { rows?: Array<{ replaced: string }> }).rows ?? [])) await removeOwnUpload(db, store, user.id, replaced);
+      for (const { replaced } of (swapped as { rows?: Array<{ replaced: string }> }).rows ?? [])
+        await removeOwnUpload(db, store, user.id, replaced);
       return { imageUrl: publicAddress(stored, config.publicBaseUrl) };
     } finally {
       inFlight.leave(user.id);

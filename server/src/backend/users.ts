@@ -41,7 +41,10 @@ const toRecord = (u: UserRow, publicBaseUrl: string) => ({
   role: u.role,
 });
 
-export async function registerUsers(app: FastifyInstance, { db, config, background, mail, authRateLimit, passwords, uploadStore }: BackendContext) {
+export async function registerUsers(
+  app: FastifyInstance,
+  { db, config, background, mail, authRateLimit, passwords, uploadStore }: BackendContext,
+) {
   const self = { preHandler: actingUser(db, 'id') };
 
   const load = async (raw: unknown) => {
@@ -53,10 +56,16 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
   app.get<{ Params: { id: string } }>('/users/list/:id', self, async (req) => {
     const user = await load(req.params.id);
     // Without a picture the key is left out, so the app falls back to its own.
-    return { name: user.name, email: user.email, ...(user.profileImageUrl ? { imageUrl: publicAddress(user.profileImageUrl, config.publicBaseUrl) } : {}) };
+    return {
+      name: user.name,
+      email: user.email,
+      ...(user.profileImageUrl ? { imageUrl: publicAddress(user.profileImageUrl, config.publicBaseUrl) } : {}),
+    };
   });
 
-  app.get<{ Params: { id: string } }>('/users/:id', self, async (req) => toRecord(await load(req.params.id), config.publicBaseUrl));
+  app.get<{ Params: { id: string } }>('/users/:id', self, async (req) =>
+    toRecord(await load(req.params.id), config.publicBaseUrl),
+  );
 
   app.put<{ Params: { id: string } }>('/users/:id', self, async (req) => {
     // Checked by the guard already; it is the session that stays when the password changes.
@@ -68,7 +77,10 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
     if (body.role !== user.role) throw new HttpError(403, 'The role cannot be changed');
     // A stolen session alone must not be enough to take the account over.
     const newAddress = body.email.toLowerCase() !== user.email.toLowerCase() ? body.email : null;
-    if ((newAddress || body.password !== '') && !(body.currentPassword !== '' && (await passwords.check(user.passwordHash, body.currentPassword)))) {
+    if (
+      (newAddress || body.password !== '') &&
+      !(body.currentPassword !== '' && (await passwords.check(user.passwordHash, body.currentPassword)))
+    ) {
       throw new HttpError(403, NEEDS_PASSWORD);
     }
     if (await emailTakenByOther(db, body.email, user.id)) {
@@ -80,7 +92,12 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
       throw new HttpError(400, 'profileImageUrl: must be empty or a picture uploaded by this account');
     }
     // A new address takes effect once the code mailed to it comes back (POST .../email/confirm).
-    const changes: Partial<UserRow> = { name: body.name, email: newAddress ? user.email : body.email, profileImageUrl: picture, about: body.about };
+    const changes: Partial<UserRow> = {
+      name: body.name,
+      email: newAddress ? user.email : body.email,
+      profileImageUrl: picture,
+      about: body.about,
+    };
     if (body.password !== '') changes.passwordHash = await passwords.hash(body.password);
     let saved: UserRow;
     try {
@@ -100,7 +117,12 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
         await mail.deliver();
       }, newAddress.toLowerCase());
       // The rest is saved; the new address can be sent again once mails are moving.
-      if (!queued) throw new HttpError(503, 'Saved, but the code for the new address could not be sent yet; save it again in a minute', { 'retry-after': '30' });
+      if (!queued)
+        throw new HttpError(
+          503,
+          'Saved, but the code for the new address could not be sent yet; save it again in a minute',
+          { 'retry-after': '30' },
+        );
     }
     if (picture !== user.profileImageUrl) await removeOwnUpload(db, uploadStore, user.id, user.profileImageUrl);
     return { ...toRecord(saved, config.publicBaseUrl), ...(newAddress ? { pendingEmail: newAddress } : {}) };
@@ -110,38 +132,42 @@ export async function registerUsers(app: FastifyInstance, { db, config, backgrou
    * The code mailed to a new address makes it the account's: confirmed, with every other way
    * in (Google links, other sessions) ended, since they were tied to the old one.
    */
-  app.post<{ Params: { id: string } }>('/users/:id/email/confirm', { ...self, config: { rateLimit: authRateLimit } }, async (req) => {
-    const session = bearerToken(req) ?? '';
-    const user = await load(req.params.id);
-    const body = parseBody(ConfirmEmail, req.body);
-    const match = await tryCode(db, 'email', byId(user.id), emailKey(user.id), body.code);
-    if (!match) throw new HttpError(400, INVALID_CODE);
-    let saved: UserRow | undefined;
-    try {
-      saved = await db.transaction(async (tx) => {
-        if (!(await claimCode(tx, match.mailId))) return undefined;
-        const [row] = await tx
-          .update(users)
-          .set({ email: match.email, emailConfirmed: true })
-          .where(eq(users.id, user.id))
-          .returning();
-        await clearTries(tx, emailKey(user.id));
-        await tx.delete(googleIdentities).where(eq(googleIdentities.userId, user.id));
-        // Reset codes mailed to the old address are of no use now.
-        await tx
-          .update(passwordResetOutbox)
-          .set({ usedAt: new Date(), code: null })
-          .where(and(eq(passwordResetOutbox.userId, user.id), sql`${passwordResetOutbox.usedAt} is null`));
-        await newCredentials(tx, user.id, session);
-        return row;
-      });
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
-      throw err;
-    }
-    if (!saved) throw new HttpError(400, INVALID_CODE);
-    return toRecord(saved, config.publicBaseUrl);
-  });
+  app.post<{ Params: { id: string } }>(
+    '/users/:id/email/confirm',
+    { ...self, config: { rateLimit: authRateLimit } },
+    async (req) => {
+      const session = bearerToken(req) ?? '';
+      const user = await load(req.params.id);
+      const body = parseBody(ConfirmEmail, req.body);
+      const match = await tryCode(db, 'email', byId(user.id), emailKey(user.id), body.code);
+      if (!match) throw new HttpError(400, INVALID_CODE);
+      let saved: UserRow | undefined;
+      try {
+        saved = await db.transaction(async (tx) => {
+          if (!(await claimCode(tx, match.mailId))) return undefined;
+          const [row] = await tx
+            .update(users)
+            .set({ email: match.email, emailConfirmed: true })
+            .where(eq(users.id, user.id))
+            .returning();
+          await clearTries(tx, emailKey(user.id));
+          await tx.delete(googleIdentities).where(eq(googleIdentities.userId, user.id));
+          // Reset codes mailed to the old address are of no use now.
+          await tx
+            .update(passwordResetOutbox)
+            .set({ usedAt: new Date(), code: null })
+            .where(and(eq(passwordResetOutbox.userId, user.id), sql`${passwordResetOutbox.usedAt} is null`));
+          await newCredentials(tx, user.id, session);
+          return row;
+        });
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new HttpError(409, 'This e-mail address is already registered');
+        throw err;
+      }
+      if (!saved) throw new HttpError(400, INVALID_CODE);
+      return toRecord(saved, config.publicBaseUrl);
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/users/:id', self, async (req, reply) => {
     const user = await load(req.params.id);

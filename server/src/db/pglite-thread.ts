@@ -99,14 +99,17 @@ export class PgliteThread implements Queryable {
   async #query<T>(sql: string, params: unknown[], options: QueryOptions, tx: number | undefined): Promise<Results<T>> {
     const { rowMode = 'object', parsers = {}, paramTypes, ...rest } = options;
     const unsupported = Object.keys(rest).filter((k) => rest[k as keyof typeof rest] !== undefined);
-    if (unsupported.length) throw new Error(`Query options not carried to the database thread: ${unsupported.join(', ')}`);
+    if (unsupported.length)
+      throw new Error(`Query options not carried to the database thread: ${unsupported.join(', ')}`);
     // Parser functions cannot cross to the worker: it sends those types as text, parsed here.
     const textTypes = Object.keys(parsers).map(Number);
     const result = (await this.#call({ op: 'query', sql, params, rowMode, textTypes, paramTypes, tx })) as Results<T>;
     if (textTypes.length) {
       const columns = result.fields.flatMap((f, i) => {
         // PGlite hands its parsers the type id too.
-        const parse = (parsers as Record<number, ((value: string, typeId: number) => unknown) | undefined>)[f.dataTypeID];
+        const parse = (parsers as Record<number, ((value: string, typeId: number) => unknown) | undefined>)[
+          f.dataTypeID
+        ];
         return parse ? [{ key: rowMode === 'array' ? i : f.name, parse, type: f.dataTypeID }] : [];
       });
       for (const row of result.rows as Record<string | number, unknown>[]) {

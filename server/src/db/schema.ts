@@ -1,5 +1,17 @@
 import { sql } from 'drizzle-orm';
-import { boolean, check, customType, date, index, integer, pgTable, serial, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import {
+  boolean,
+  check,
+  customType,
+  date,
+  index,
+  integer,
+  pgTable,
+  serial,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
 
 /** Bytes as PostgreSQL's bytea; the embedded database hands them back as a plain Uint8Array. */
 const bytea = customType<{ data: Buffer; driverData: Buffer | Uint8Array }>({
@@ -114,7 +126,12 @@ export const passwordResetOutbox = pgTable(
     /** Set once the code has done its work; a code works once. */
     usedAt: timestamp('used_at', { withTimezone: true }),
   },
-  (t) => [index('password_reset_outbox_user_idx').on(t.userId), index('password_reset_outbox_waiting_idx').on(t.nextSendAt).where(sql`${t.sentAt} is null and ${t.code} is not null`)],
+  (t) => [
+    index('password_reset_outbox_user_idx').on(t.userId),
+    index('password_reset_outbox_waiting_idx')
+      .on(t.nextSendAt)
+      .where(sql`${t.sentAt} is null and ${t.code} is not null`),
+  ],
 );
 
 /**
@@ -164,7 +181,10 @@ export const blogs = pgTable(
     metaDescription: text('meta_description').notNull().default(''),
     customCategory: text('custom_category').notNull().default(''),
     categoryId: integer('category_id').references(() => blogCategories.id, { onDelete: 'set null' }),
-    tags: text('tags').array().notNull().default(sql`'{}'::text[]`),
+    tags: text('tags')
+      .array()
+      .notNull()
+      .default(sql`'{}'::text[]`),
   },
   (t) => [index('blogs_published_idx').on(t.publishedAt)],
 );

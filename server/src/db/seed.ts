@@ -30,7 +30,8 @@ function blogSeed(cdn: string) {
     },
     {
       title: 'A quiet hundred',
-      content: 'Some centuries arrive with fireworks. Rohan Pellaway reached his with a nudge to fine leg and a nod to the dressing room.',
+      content:
+        'Some centuries arrive with fireworks. Rohan Pellaway reached his with a nudge to fine leg and a nod to the dressing room.',
       imageUrl: `${cdn}/blogs/quiet-hundred.jpg`,
       days: 6,
       author: 'Daniel Okafor-Reyes',
@@ -59,7 +60,8 @@ function blogSeed(cdn: string) {
     },
     {
       title: 'Five fielding drills for junior teams',
-      content: 'Short, game-like and fun: the drills our youth coaches come back to every week, from the clock catch to the run-out relay.',
+      content:
+        'Short, game-like and fun: the drills our youth coaches come back to every week, from the clock catch to the run-out relay.',
       imageUrl: 'blogs/junior-fielding.jpg',
       days: 25,
       author: 'Samuel Achterberg',
@@ -69,7 +71,7 @@ function blogSeed(cdn: string) {
     {
       title: 'Is the night test here to stay?',
       content:
-        'The pink ball still divides dressing rooms. Batters complain that it vanishes against the twilight sky; spinners say it skids on without grip. But the crowds tell a different story: the three night tests played at Eastgate drew more spectators after six o\'clock than the afternoon sessions of any day test in a decade.',
+        "The pink ball still divides dressing rooms. Batters complain that it vanishes against the twilight sky; spinners say it skids on without grip. But the crowds tell a different story: the three night tests played at Eastgate drew more spectators after six o'clock than the afternoon sessions of any day test in a decade.",
       imageUrl: `${cdn}/blogs/night-test.jpg`,
       days: 34,
       author: 'Daniel Okafor-Reyes',
@@ -88,7 +90,8 @@ function blogSeed(cdn: string) {
     },
     {
       title: 'Rain, rules and the par score',
-      content: 'How a revised target is set when the weather takes overs away, explained with one wet afternoon at Kestrel Park.',
+      content:
+        'How a revised target is set when the weather takes overs away, explained with one wet afternoon at Kestrel Park.',
       imageUrl: 'blogs/rain-par-score.jpg',
       days: 58,
       author: 'Priya Vandermeer',
@@ -126,7 +129,8 @@ function blogSeed(cdn: string) {
     },
     {
       title: 'The last over',
-      content: 'Nine to win, one wicket left, and a bowler who had never bowled the final over before. This is how the season ended.',
+      content:
+        'Nine to win, one wicket left, and a bowler who had never bowled the final over before. This is how the season ended.',
       imageUrl: 'blogs/last-over.jpg',
       days: 130,
       author: 'Daniel Okafor-Reyes',
@@ -138,16 +142,96 @@ function blogSeed(cdn: string) {
 
 function postSeed(cdn: string) {
   return [
-    { user: 'nets_at_dawn', caption: 'First session of the season, dew still on the mat.', image: 'posts/nets-dawn.jpg', avatar: 'avatars/nets-at-dawn.png', likes: 128, views: 1520, hours: 5 },
-    { user: 'leggie_lena', caption: 'Finally landed the googly in a match. Three wickets!', image: `${cdn}/posts/googly-wickets.jpg`, avatar: 'avatars/leggie-lena.png', likes: 342, views: 4100, hours: 20 },
-    { user: 'millbrook_cc', caption: 'Tea interval spread. The scones vanished in four minutes.', image: 'posts/tea-interval.jpg', avatar: 'avatars/millbrook-cc.png', likes: 96, views: 880, hours: 30 },
-    { user: 'coverdrive_kai', caption: 'Worked on the high elbow all winter. Worth it.', image: 'posts/cover-drive.jpg', avatar: `${cdn}/avatars/coverdrive-kai.png`, likes: 210, views: 2600, hours: 52 },
-    { user: 'the_third_umpire', caption: 'Sunset over the sightscreen after a long day in the field.', image: `${cdn}/posts/sightscreen-sunset.jpg`, avatar: 'avatars/third-umpire.png', likes: 455, views: 6020, hours: 75 },
-    { user: 'keeper_gloves', caption: 'New gloves, same old bruised fingers.', image: 'posts/keeper-gloves.jpg', avatar: 'avatars/keeper-gloves.png', likes: 64, views: 700, hours: 99 },
-    { user: 'rain_delay_rosa', caption: 'Covers on, cards out. Rain-delay poker league is undefeated.', image: 'posts/rain-covers.jpg', avatar: 'avatars/rain-delay-rosa.png', likes: 187, views: 1990, hours: 130 },
-    { user: 'juniors_u13', caption: 'Our under-13s won the county plate. So proud of this lot.', image: `${cdn}/posts/u13-plate.jpg`, avatar: 'avatars/juniors-u13.png', likes: 610, views: 7300, hours: 170 },
-    { user: 'seam_up_sol', caption: 'Scrambled seam or upright? Still cannot decide.', image: 'posts/seam-grip.jpg', avatar: 'avatars/seam-up-sol.png', likes: 43, views: 510, hours: 220 },
-    { user: 'boundary_rope', caption: 'Caught on the rope, both feet in. Just.', image: 'posts/boundary-catch.jpg', avatar: 'avatars/boundary-rope.png', likes: 389, views: 5400, hours: 300 },
+    {
+      user: 'nets_at_dawn',
+      caption: 'First session of the season, dew still on the mat.',
+      image: 'posts/nets-dawn.jpg',
+      avatar: 'avatars/nets-at-dawn.png',
+      likes: 128,
+      views: 1520,
+      hours: 5,
+    },
+    {
+      user: 'leggie_lena',
+      caption: 'Finally landed the googly in a match. Three wickets!',
+      image: `${cdn}/posts/googly-wickets.jpg`,
+      avatar: 'avatars/leggie-lena.png',
+      likes: 342,
+      views: 4100,
+      hours: 20,
+    },
+    {
+      user: 'millbrook_cc',
+      caption: 'Tea interval spread. The scones vanished in four minutes.',
+      image: 'posts/tea-interval.jpg',
+      avatar: 'avatars/millbrook-cc.png',
+      likes: 96,
+      views: 880,
+      hours: 30,
+    },
+    {
+      user: 'coverdrive_kai',
+      caption: 'Worked on the high elbow all winter. Worth it.',
+      image: 'posts/cover-drive.jpg',
+      avatar: `${cdn}/avatars/coverdrive-kai.png`,
+      likes: 210,
+      views: 2600,
+      hours: 52,
+    },
+    {
+      user: 'the_third_umpire',
+      caption: 'Sunset over the sightscreen after a long day in the field.',
+      image: `${cdn}/posts/sightscreen-sunset.jpg`,
+      avatar: 'avatars/third-umpire.png',
+      likes: 455,
+      views: 6020,
+      hours: 75,
+    },
+    {
+      user: 'keeper_gloves',
+      caption: 'New gloves, same old bruised fingers.',
+      image: 'posts/keeper-gloves.jpg',
+      avatar: 'avatars/keeper-gloves.png',
+      likes: 64,
+      views: 700,
+      hours: 99,
+    },
+    {
+      user: 'rain_delay_rosa',
+      caption: 'Covers on, cards out. Rain-delay poker league is undefeated.',
+      image: 'posts/rain-covers.jpg',
+      avatar: 'avatars/rain-delay-rosa.png',
+      likes: 187,
+      views: 1990,
+      hours: 130,
+    },
+    {
+      user: 'juniors_u13',
+      caption: 'Our under-13s won the county plate. So proud of this lot.',
+      image: `${cdn}/posts/u13-plate.jpg`,
+      avatar: 'avatars/juniors-u13.png',
+      likes: 610,
+      views: 7300,
+      hours: 170,
+    },
+    {
+      user: 'seam_up_sol',
+      caption: 'Scrambled seam or upright? Still cannot decide.',
+      image: 'posts/seam-grip.jpg',
+      avatar: 'avatars/seam-up-sol.png',
+      likes: 43,
+      views: 510,
+      hours: 220,
+    },
+    {
+      user: 'boundary_rope',
+      caption: 'Caught on the rope, both feet in. Just.',
+      image: 'posts/boundary-catch.jpg',
+      avatar: 'avatars/boundary-rope.png',
+      likes: 389,
+      views: 5400,
+      hours: 300,
+    },
   ];
 }
 
@@ -186,7 +270,10 @@ export async function seedIfEmpty(db: Db): Promise<void> {
           imageUrl: b.imageUrl,
           publishedAt: daysAgo(b.days),
           author: b.author,
-          slug: b.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
+          slug: b.title
+            .toLowerCase()
+            .replace(/[^a-z0-9]+/g, '-')
+            .replace(/^-|-$/g, ''),
           metaTitle: b.title,
           metaKeywords: b.tags.join(', '),
           metaDescription: b.content.slice(0, 150),
@@ -215,7 +302,9 @@ export async function seedIfEmpty(db: Db): Promise<void> {
       QUOTES.map(([quote, quoteBy], i) => ({
         quote,
         quoteBy,
-        date: daysAgo(i * 9 + 2).toISOString().slice(0, 10),
+        date: daysAgo(i * 9 + 2)
+          .toISOString()
+          .slice(0, 10),
       })),
     );
   }

@@ -1,6 +1,14 @@
 import { buildWorld, clockOf, type Clock, type Match, type World } from './world.js';
 import {
-  commentaryAnswer, commentaryLines, feed, highlightsAnswer, matchCentreInfo, previewLines, scorecard, teamPlayers, type CommLine,
+  commentaryAnswer,
+  commentaryLines,
+  feed,
+  highlightsAnswer,
+  matchCentreInfo,
+  previewLines,
+  scorecard,
+  teamPlayers,
+  type CommLine,
 } from './matchviews.js';
 import * as browse from './browse.js';
 import * as people from './people.js';
@@ -10,7 +18,10 @@ import { PlayOn, type BallClock, type WorldView } from './playon.js';
 
 export type { BallClock } from './playon.js';
 
-export interface DemoAnswer { status: number; body?: unknown }
+export interface DemoAnswer {
+  status: number;
+  body?: unknown;
+}
 
 export interface DemoData {
   /** pathWithQuery is the part after /cricket/data, e.g. "/matches/v1/live" or "/stats/v1/rankings/batsmen?isMen=1&formatType=test" */
@@ -46,7 +57,11 @@ type Handler = (m: RegExpMatchArray, q: URLSearchParams, c: Clock, v: WorldView)
 export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): DemoData {
   const world = buildWorld(opts.seed ?? DEFAULT_DEMO_SEED);
   const { special } = world;
-  if (special.emptyScorecard !== DEMO_EMPTY_SCORECARD_MATCH_ID || special.noTeam !== DEMO_NO_TEAM_MATCH_ID || special.longCommentary !== DEMO_LONG_COMMENTARY_MATCH_ID) {
+  if (
+    special.emptyScorecard !== DEMO_EMPTY_SCORECARD_MATCH_ID ||
+    special.noTeam !== DEMO_NO_TEAM_MATCH_ID ||
+    special.longCommentary !== DEMO_LONG_COMMENTARY_MATCH_ID
+  ) {
     throw new Error('demo world: special match ids moved; update the exported constants');
   }
   const lines = new Map<number, CommLine[]>();
@@ -93,56 +108,110 @@ export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): 
     [/^\/matches\/v1\/(live|recent|upcoming)$/, (m, _q, c, v) => ok(feed(v.world, m[1] as 'live', c))],
     [new RegExp(`^/mcenter/v1/${ID}$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(matchCentreInfo(v.world, x, c)))],
     [new RegExp(`^/mcenter/v1/${ID}/scard$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(scorecard(x, c)))],
-    [new RegExp(`^/mcenter/v1/${ID}/comm$`), (m, _q, c, v) => withMatch(v, m[1], (x) => ok(commentaryAnswer(linesOf(v, x), x, c)))],
-    [new RegExp(`^/mcenter/v1/${ID}/team/${ID}$`), (m, _q, _c, v) => withMatch(v, m[1], (x) => {
-      const teamId = Number(m[2]);
-      if (teamId !== x.team1.id && teamId !== x.team2.id) return notFound(`Team ${m[2]} does not play in match ${m[1]}`);
-      if (!x.squadsNamed) return { status: 204 };
-      return ok(teamPlayers(x, teamId));
-    })],
+    [
+      new RegExp(`^/mcenter/v1/${ID}/comm$`),
+      (m, _q, c, v) => withMatch(v, m[1], (x) => ok(commentaryAnswer(linesOf(v, x), x, c))),
+    ],
+    [
+      new RegExp(`^/mcenter/v1/${ID}/team/${ID}$`),
+      (m, _q, _c, v) =>
+        withMatch(v, m[1], (x) => {
+          const teamId = Number(m[2]);
+          if (teamId !== x.team1.id && teamId !== x.team2.id)
+            return notFound(`Team ${m[2]} does not play in match ${m[1]}`);
+          if (!x.squadsNamed) return { status: 204 };
+          return ok(teamPlayers(x, teamId));
+        }),
+    ],
     [/^\/news\/v1\/index$/, (_m, _q, c) => ok(news.newsIndex(stories, c))],
-    [new RegExp(`^/news/v1/detail/${ID}$`), (m, _q, c) => {
-      const s = stories.byId.get(Number(m[1]));
-      return s ? ok(news.newsDetail(s, c)) : notFound(`No story with id ${m[1]}`);
-    }],
-    [new RegExp(`^/news/v1/series/${ID}$`), (m, _q, c) => withSeries(m[1], (s) => ok(news.storyList(news.storiesForSeries(stories, s), c)))],
-    [new RegExp(`^/news/v1/team/${ID}$`), (m, _q, c) => withTeam(m[1], (t) => ok(news.storyList(news.storiesForTeam(stories, t), c)))],
-    [new RegExp(`^/news/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(news.storyList(news.storiesForPlayer(stories, p), c)))],
+    [
+      new RegExp(`^/news/v1/detail/${ID}$`),
+      (m, _q, c) => {
+        const s = stories.byId.get(Number(m[1]));
+        return s ? ok(news.newsDetail(s, c)) : notFound(`No story with id ${m[1]}`);
+      },
+    ],
+    [
+      new RegExp(`^/news/v1/series/${ID}$`),
+      (m, _q, c) => withSeries(m[1], (s) => ok(news.storyList(news.storiesForSeries(stories, s), c))),
+    ],
+    [
+      new RegExp(`^/news/v1/team/${ID}$`),
+      (m, _q, c) => withTeam(m[1], (t) => ok(news.storyList(news.storiesForTeam(stories, t), c))),
+    ],
+    [
+      new RegExp(`^/news/v1/player/${ID}$`),
+      (m, _q, c) => withPlayer(m[1], (p) => ok(news.storyList(news.storiesForPlayer(stories, p), c))),
+    ],
     [/^\/photos\/v1\/index$/, (_m, _q, c) => ok(news.galleryIndex(galleries, c))],
-    [new RegExp(`^/photos/v1/detail/${ID}$`), (m, _q, c) => {
-      const g = galleries.byId.get(Number(m[1]));
-      return g ? ok(news.galleryDetail(g, c)) : notFound(`No photo gallery with id ${m[1]}`);
-    }],
+    [
+      new RegExp(`^/photos/v1/detail/${ID}$`),
+      (m, _q, c) => {
+        const g = galleries.byId.get(Number(m[1]));
+        return g ? ok(news.galleryDetail(g, c)) : notFound(`No photo gallery with id ${m[1]}`);
+      },
+    ],
     [/^\/series\/v1\/international$/, (_m, _q, c, v) => ok(browse.seriesList(v.world, c))],
-    [new RegExp(`^/series/v1/${ID}$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesMatches(s, c)), v.world)],
-    [new RegExp(`^/series/v1/${ID}/venues$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesVenues(s, c)), v.world)],
-    [new RegExp(`^/stats/v1/series/${ID}/points-table$`), (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.pointsTable(s, c)), v.world)],
-    [/^\/teams\/v1\/(international|League|domestic|women)$/, (m, _q, _c, v) => ok(browse.teamList(v.world, m[1] as 'League'))],
+    [
+      new RegExp(`^/series/v1/${ID}$`),
+      (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesMatches(s, c)), v.world),
+    ],
+    [
+      new RegExp(`^/series/v1/${ID}/venues$`),
+      (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.seriesVenues(s, c)), v.world),
+    ],
+    [
+      new RegExp(`^/stats/v1/series/${ID}/points-table$`),
+      (m, _q, c, v) => withSeries(m[1], (s) => ok(browse.pointsTable(s, c)), v.world),
+    ],
+    [
+      /^\/teams\/v1\/(international|League|domestic|women)$/,
+      (m, _q, _c, v) => ok(browse.teamList(v.world, m[1] as 'League')),
+    ],
     [new RegExp(`^/teams/v1/${ID}/players$`), (m) => withTeam(m[1], (t) => ok(browse.teamSquad(t)))],
-    [new RegExp(`^/teams/v1/${ID}/results$`), (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamResults(v.world, t, c)))],
-    [new RegExp(`^/teams/v1/${ID}/schedule$`), (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamSchedule(v.world, t, c)))],
+    [
+      new RegExp(`^/teams/v1/${ID}/results$`),
+      (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamResults(v.world, t, c))),
+    ],
+    [
+      new RegExp(`^/teams/v1/${ID}/schedule$`),
+      (m, _q, c, v) => withTeam(m[1], (t) => ok(browse.teamSchedule(v.world, t, c))),
+    ],
     [new RegExp(`^/venues/v1/${ID}$`), (m) => withVenue(m[1], (v) => ok(browse.venueInfo(v)))],
-    [new RegExp(`^/venues/v1/${ID}/matches$`), (m, _q, c, w) => withVenue(m[1], (v) => ok(browse.venueMatches(w.world, v, c)))],
+    [
+      new RegExp(`^/venues/v1/${ID}/matches$`),
+      (m, _q, c, w) => withVenue(m[1], (v) => ok(browse.venueMatches(w.world, v, c))),
+    ],
     [/^\/schedule\/v1\/international$/, (_m, _q, c, v) => ok(browse.schedule(v.world, c))],
     [/^\/stats\/v1\/player\/trending$/, () => ok(people.trending(world))],
     [new RegExp(`^/stats/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.profile(p, stats, c)))],
     [new RegExp(`^/stats/v1/player/${ID}/batting$`), (m) => withPlayer(m[1], (p) => ok(people.battingTable(p, stats)))],
     [new RegExp(`^/stats/v1/player/${ID}/bowling$`), (m) => withPlayer(m[1], (p) => ok(people.bowlingTable(p, stats)))],
-    [new RegExp(`^/stats/v1/player/${ID}/career$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.career(world, p, c)))],
-    [/^\/stats\/v1\/rankings\/(batsmen|bowlers|allrounders|teams)$/, (m, q, c) => {
-      const format = q.get('formatType');
-      if (format !== 'test' && format !== 'odi' && format !== 't20') return badRequest('formatType must be one of test, odi, t20');
-      const women = q.get('isWomen') === '1';
-      if (!women && q.get('isMen') !== '1') return badRequest('Give isMen=1 or isWomen=1');
-      return ok(people.rankings(world, stats, m[1] as 'batsmen', format, women, c));
-    }],
-    [/^\/stats\/v1\/topstats\/0$/, (_m, q) => {
-      const type = q.get('statsType') ?? '';
-      const matchType = q.get('matchType') ?? '1';
-      if (!people.STATS_TYPES.includes(type as people.StatsType)) return badRequest(`Unknown statsType "${type}"`);
-      if (!['1', '2', '3'].includes(matchType)) return badRequest('matchType must be 1 (Test), 2 (ODI) or 3 (T20)');
-      return ok(people.records(world, stats, type as people.StatsType, Number(matchType) as 1));
-    }],
+    [
+      new RegExp(`^/stats/v1/player/${ID}/career$`),
+      (m, _q, c) => withPlayer(m[1], (p) => ok(people.career(world, p, c))),
+    ],
+    [
+      /^\/stats\/v1\/rankings\/(batsmen|bowlers|allrounders|teams)$/,
+      (m, q, c) => {
+        const format = q.get('formatType');
+        if (format !== 'test' && format !== 'odi' && format !== 't20')
+          return badRequest('formatType must be one of test, odi, t20');
+        const women = q.get('isWomen') === '1';
+        if (!women && q.get('isMen') !== '1') return badRequest('Give isMen=1 or isWomen=1');
+        return ok(people.rankings(world, stats, m[1] as 'batsmen', format, women, c));
+      },
+    ],
+    [
+      /^\/stats\/v1\/topstats\/0$/,
+      (_m, q) => {
+        const type = q.get('statsType') ?? '';
+        const matchType = q.get('matchType') ?? '1';
+        if (!people.STATS_TYPES.includes(type as people.StatsType)) return badRequest(`Unknown statsType "${type}"`);
+        if (!['1', '2', '3'].includes(matchType)) return badRequest('matchType must be 1 (Test), 2 (ODI) or 3 (T20)');
+        return ok(people.records(world, stats, type as people.StatsType, Number(matchType) as 1));
+      },
+    ],
   ];
 
   function route(table: [RegExp, Handler][], highlights: boolean, pathWithQuery: string, now: number): DemoAnswer {
@@ -168,12 +237,17 @@ export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): 
   }
 
   const highlightRoutes: [RegExp, Handler][] = [
-    [new RegExp(`^/match/${ID}/highlights$`), (m, q, c, v) => withMatch(v, m[1], (x) => {
-      const raw = q.get('inning');
-      const inning = raw === null || raw === '' ? undefined : Number(raw);
-      if (inning !== undefined && !(Number.isInteger(inning) && inning >= 0 && inning <= 4)) return badRequest('inning must be a whole number from 0 to 4');
-      return ok(highlightsAnswer(linesOf(v, x), x, c, inning || undefined));
-    })],
+    [
+      new RegExp(`^/match/${ID}/highlights$`),
+      (m, q, c, v) =>
+        withMatch(v, m[1], (x) => {
+          const raw = q.get('inning');
+          const inning = raw === null || raw === '' ? undefined : Number(raw);
+          if (inning !== undefined && !(Number.isInteger(inning) && inning >= 0 && inning <= 4))
+            return badRequest('inning must be a whole number from 0 to 4');
+          return ok(highlightsAnswer(linesOf(v, x), x, c, inning || undefined));
+        }),
+    ],
   ];
 
   return {

@@ -1,7 +1,17 @@
 import { adSlot, appIndex, dayKey, hhmm, overs, round2, shortDate, slug } from './common.js';
 import type { Ball, Innings, MatchSim } from './types.js';
 import { hash } from './random.js';
-import { type Clock, type Match, type Player, type Team, type World, matchEnd, matchStart, seriesDates, seriesName } from './world.js';
+import {
+  type Clock,
+  type Match,
+  type Player,
+  type Team,
+  type World,
+  matchEnd,
+  matchStart,
+  seriesDates,
+  seriesName,
+} from './world.js';
 
 export function teamRef(t: Team) {
   return { teamId: t.id, teamName: t.name, teamSName: t.sName, imageId: t.imageId };
@@ -9,11 +19,16 @@ export function teamRef(t: Team) {
 
 export function stateText(m: Match): string {
   switch (m.state) {
-    case 'complete': return 'Complete';
-    case 'live': return 'In Progress';
-    case 'toss': return 'Toss';
-    case 'abandoned': return 'Abandon';
-    default: return 'Preview';
+    case 'complete':
+      return 'Complete';
+    case 'live':
+      return 'In Progress';
+    case 'toss':
+      return 'Toss';
+    case 'abandoned':
+      return 'Abandon';
+    default:
+      return 'Preview';
   }
 }
 
@@ -50,7 +65,13 @@ export function matchInfo(m: Match, c: Clock) {
     status: statusText(m, c),
     team1: teamRef(m.team1),
     team2: teamRef(m.team2),
-    venueInfo: { id: m.venue.id, ground: m.venue.ground, city: m.venue.city, country: m.venue.country, timezone: m.venue.timezone },
+    venueInfo: {
+      id: m.venue.id,
+      ground: m.venue.ground,
+      city: m.venue.city,
+      country: m.venue.country,
+      timezone: m.venue.timezone,
+    },
     seriesStartDt: String(sd.start),
     seriesEndDt: String(sd.end),
     isTimeAnnounced: true,
@@ -64,12 +85,21 @@ export function matchInfo(m: Match, c: Clock) {
 export function matchScore(m: Match): Record<string, unknown> | undefined {
   if (!m.sim || m.sim.innings.length === 0) return undefined;
   const out: Record<string, unknown> = {};
-  for (const [key, team] of [['team1Score', m.team1], ['team2Score', m.team2]] as const) {
+  for (const [key, team] of [
+    ['team1Score', m.team1],
+    ['team2Score', m.team2],
+  ] as const) {
     const inns = m.sim.innings.filter((i) => i.bat === team);
     if (inns.length === 0) continue;
     const s: Record<string, unknown> = {};
     inns.forEach((i, k) => {
-      s[`inngs${k + 1}`] = { inningsId: i.id, runs: i.runs, wickets: i.wickets, overs: overs(i.legal), ...(i.declared ? { isDeclared: true } : {}) };
+      s[`inngs${k + 1}`] = {
+        inningsId: i.id,
+        runs: i.runs,
+        wickets: i.wickets,
+        overs: overs(i.legal),
+        ...(i.declared ? { isDeclared: true } : {}),
+      };
     });
     out[key] = s;
   }
@@ -87,9 +117,11 @@ const GROUPS = ['International', 'League', 'Domestic', 'Women'] as const;
 
 export function feed(w: World, kind: 'live' | 'recent' | 'upcoming', c: Clock) {
   const want = (m: Match) =>
-    kind === 'live' ? m.state === 'live' || m.state === 'toss'
-      : kind === 'recent' ? m.state === 'complete' || m.state === 'abandoned'
-      : m.state === 'upcoming';
+    kind === 'live'
+      ? m.state === 'live' || m.state === 'toss'
+      : kind === 'recent'
+        ? m.state === 'complete' || m.state === 'abandoned'
+        : m.state === 'upcoming';
   const typeMatches = [];
   for (const group of GROUPS) {
     const seriesMatches: unknown[] = [];
@@ -101,9 +133,11 @@ export function feed(w: World, kind: 'live' | 'recent' | 'upcoming', c: Clock) {
         return { s, ms };
       })
       .filter((x) => x.ms.length > 0)
-      .sort((a, b) => kind === 'recent'
-        ? matchStart(b.ms[0], c) - matchStart(a.ms[0], c)
-        : matchStart(a.ms[0], c) - matchStart(b.ms[0], c));
+      .sort((a, b) =>
+        kind === 'recent'
+          ? matchStart(b.ms[0], c) - matchStart(a.ms[0], c)
+          : matchStart(a.ms[0], c) - matchStart(b.ms[0], c),
+      );
     chosen.forEach(({ s, ms }, i) => {
       seriesMatches.push({
         seriesAdWrapper: { seriesId: s.id, seriesName: seriesName(s, c), matches: ms.map((m) => matchObject(m, c)) },
@@ -123,7 +157,9 @@ export function feed(w: World, kind: 'live' | 'recent' | 'upcoming', c: Clock) {
 // ---- match centre
 
 export function captainOf(xi: Player[], team: Team): Player {
-  return team.captain && xi.includes(team.captain) ? team.captain : xi.slice(0, 6).reduce((a, b) => (b.batSkill > a.batSkill ? b : a));
+  return team.captain && xi.includes(team.captain)
+    ? team.captain
+    : xi.slice(0, 6).reduce((a, b) => (b.batSkill > a.batSkill ? b : a));
 }
 
 function playerEntry(p: Player, xi: Player[], team: Team, substitute: boolean) {
@@ -170,10 +206,32 @@ export function matchCentreInfo(w: World, m: Match, c: Clock) {
     };
   };
   const res = sim?.result;
-  const result = m.state === 'complete' && res
-    ? { resultType: res.type, winningTeam: res.winner?.name ?? '', winningteamId: res.winner?.id ?? 0, winningMargin: res.margin, winByRuns: res.by === 'runs' || res.by === 'inns', winByInnings: res.by === 'inns' }
-    : m.state === 'abandoned' ? { resultType: 'abandon', winningTeam: '', winningMargin: 0 } : {};
-  const potm = m.state === 'complete' && sim?.potm ? [{ id: sim.potm.id, name: sim.potm.name, fullName: sim.potm.fullName, role: sim.potm.role, teamName: sim.potm.team.name, faceImageId: sim.potm.faceImageId }] : [];
+  const result =
+    m.state === 'complete' && res
+      ? {
+          resultType: res.type,
+          winningTeam: res.winner?.name ?? '',
+          winningteamId: res.winner?.id ?? 0,
+          winningMargin: res.margin,
+          winByRuns: res.by === 'runs' || res.by === 'inns',
+          winByInnings: res.by === 'inns',
+        }
+      : m.state === 'abandoned'
+        ? { resultType: 'abandon', winningTeam: '', winningMargin: 0 }
+        : {};
+  const potm =
+    m.state === 'complete' && sim?.potm
+      ? [
+          {
+            id: sim.potm.id,
+            name: sim.potm.name,
+            fullName: sim.potm.fullName,
+            role: sim.potm.role,
+            teamName: sim.potm.team.name,
+            faceImageId: sim.potm.faceImageId,
+          },
+        ]
+      : [];
   const start = matchStart(m, c);
   const tossDone = m.state !== 'upcoming' && m.state !== 'abandoned';
   return {
@@ -189,7 +247,16 @@ export function matchCentreInfo(w: World, m: Match, c: Clock) {
     year: new Date(start).getUTCFullYear(),
     state: stateText(m),
     status: statusText(m, c),
-    ...(tossDone ? { tossstatus: `${m.tossWinner.name} opt to ${m.tossBat ? 'bat' : 'bowl'}`, tossresults: { tossWinnerId: m.tossWinner.id, tossWinnerName: m.tossWinner.name, decision: m.tossBat ? 'Batting' : 'Bowling' } } : {}),
+    ...(tossDone
+      ? {
+          tossstatus: `${m.tossWinner.name} opt to ${m.tossBat ? 'bat' : 'bowl'}`,
+          tossresults: {
+            tossWinnerId: m.tossWinner.id,
+            tossWinnerName: m.tossWinner.name,
+            decision: m.tossBat ? 'Batting' : 'Bowling',
+          },
+        }
+      : {}),
     result,
     venueinfo: {
       id: m.venue.id,
@@ -214,7 +281,10 @@ export function matchCentreInfo(w: World, m: Match, c: Clock) {
     team1: teamInfo(m.team1),
     team2: teamInfo(m.team2),
     playersOfTheMatch: potm,
-    appIndex: appIndex(`${m.team1.sName} vs ${m.team2.sName}, ${m.desc}`, `live-cricket-scores/${m.id}/${slug(`${m.team1.sName} vs ${m.team2.sName} ${m.desc}`)}`),
+    appIndex: appIndex(
+      `${m.team1.sName} vs ${m.team2.sName}, ${m.desc}`,
+      `live-cricket-scores/${m.id}/${slug(`${m.team1.sName} vs ${m.team2.sName} ${m.desc}`)}`,
+    ),
   };
 }
 
@@ -232,25 +302,50 @@ export function dismissal(b: Ball): string {
   const bw = b.bowler.surname;
   const f = wk.fielder?.surname ?? '';
   switch (wk.how) {
-    case 'bowled': return `b ${bw}`;
-    case 'lbw': return `lbw b ${bw}`;
+    case 'bowled':
+      return `b ${bw}`;
+    case 'lbw':
+      return `lbw b ${bw}`;
     case 'caught':
-    case 'caughtbehind': return `c ${f} b ${bw}`;
-    case 'candb': return `c and b ${bw}`;
-    case 'stumped': return `st ${f} b ${bw}`;
-    case 'runout': return `run out (${f})`;
+    case 'caughtbehind':
+      return `c ${f} b ${bw}`;
+    case 'candb':
+      return `c and b ${bw}`;
+    case 'stumped':
+      return `st ${f} b ${bw}`;
+    case 'runout':
+      return `run out (${f})`;
   }
 }
 
-interface BatLine { p: Player; runs: number; balls: number; fours: number; sixes: number; out?: Ball }
-interface BowlLine { p: Player; legal: number; runs: number; wickets: number; maidens: number; wides: number; noBalls: number }
+interface BatLine {
+  p: Player;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  out?: Ball;
+}
+interface BowlLine {
+  p: Player;
+  legal: number;
+  runs: number;
+  wickets: number;
+  maidens: number;
+  wides: number;
+  noBalls: number;
+}
 
 export function inningsLines(inn: Innings) {
   const bat = new Map<Player, BatLine>();
   const order: Player[] = [];
   const line = (p: Player) => {
     let l = bat.get(p);
-    if (!l) { l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 }; bat.set(p, l); order.push(p); }
+    if (!l) {
+      l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 };
+      bat.set(p, l);
+      order.push(p);
+    }
     return l;
   };
   const bowl = new Map<Player, BowlLine>();
@@ -258,23 +353,44 @@ export function inningsLines(inn: Innings) {
   const fow: { batsmanid: number; batsmanname: string; overnbr: number; runs: number; ballnbr: number }[] = [];
   const extras = { legbyes: 0, byes: 0, wides: 0, noballs: 0, penalty: 0, total: 0 };
   for (const b of inn.balls) {
-    line(b.striker); line(b.nonStriker);
+    line(b.striker);
+    line(b.nonStriker);
     const s = line(b.striker);
-    if (b.extra !== 'wd') { s.runs += b.bat; s.balls++; if (b.bat === 4) s.fours++; if (b.bat === 6) s.sixes++; }
+    if (b.extra !== 'wd') {
+      s.runs += b.bat;
+      s.balls++;
+      if (b.bat === 4) s.fours++;
+      if (b.bat === 6) s.sixes++;
+    }
     let bl = bowl.get(b.bowler);
-    if (!bl) { bl = { p: b.bowler, legal: 0, runs: 0, wickets: 0, maidens: 0, wides: 0, noBalls: 0 }; bowl.set(b.bowler, bl); }
+    if (!bl) {
+      bl = { p: b.bowler, legal: 0, runs: 0, wickets: 0, maidens: 0, wides: 0, noBalls: 0 };
+      bowl.set(b.bowler, bl);
+    }
     const conceded = b.bat + (b.extra === 'wd' || b.extra === 'nb' ? b.extraRuns : 0);
     bl.runs += conceded;
     if (b.extra !== 'wd' && b.extra !== 'nb') bl.legal++;
-    if (b.extra === 'wd') { bl.wides++; extras.wides += b.extraRuns; }
-    if (b.extra === 'nb') { bl.noBalls++; extras.noballs += b.extraRuns; }
+    if (b.extra === 'wd') {
+      bl.wides++;
+      extras.wides += b.extraRuns;
+    }
+    if (b.extra === 'nb') {
+      bl.noBalls++;
+      extras.noballs += b.extraRuns;
+    }
     if (b.extra === 'lb') extras.legbyes += b.extraRuns;
     const ok = `${b.bowler.id}:${b.over}`;
     overRuns.set(ok, (overRuns.get(ok) ?? 0) + conceded);
     if (b.wicket) {
       line(b.wicket.out).out = b;
       if (b.wicket.how !== 'runout') bl.wickets++;
-      fow.push({ batsmanid: b.wicket.out.id, batsmanname: b.wicket.out.name, overnbr: overs(b.legal), runs: b.score, ballnbr: b.legal });
+      fow.push({
+        batsmanid: b.wicket.out.id,
+        batsmanname: b.wicket.out.name,
+        overnbr: overs(b.legal),
+        runs: b.score,
+        ballnbr: b.legal,
+      });
     }
   }
   // a maiden is a full over without a run against the bowler
@@ -362,13 +478,52 @@ export interface CommLine {
 }
 
 const PHRASES: Record<string, string[]> = {
-  dot: ['no run, defended solidly back down the pitch', 'no run, beaten outside off stump', 'no run, left alone outside off', 'no run, straight to the fielder at cover', 'no run, good length, blocked with soft hands', 'no run, short and fended away to gully', 'no run, yorker dug out to the bowler', 'no run, swing and a miss'],
-  one: ['1 run, worked off the pads to square leg', '1 run, pushed into the gap at cover', '1 run, dabbed down to third man', '1 run, nudged to mid-wicket', '1 run, driven to long-off', '1 run, tapped and run, quick single'],
-  two: ['2 runs, driven into the gap and they come back for the second', '2 runs, flicked wide of long leg', '2 runs, cut past point, good running', '2 runs, clipped behind square'],
+  dot: [
+    'no run, defended solidly back down the pitch',
+    'no run, beaten outside off stump',
+    'no run, left alone outside off',
+    'no run, straight to the fielder at cover',
+    'no run, good length, blocked with soft hands',
+    'no run, short and fended away to gully',
+    'no run, yorker dug out to the bowler',
+    'no run, swing and a miss',
+  ],
+  one: [
+    '1 run, worked off the pads to square leg',
+    '1 run, pushed into the gap at cover',
+    '1 run, dabbed down to third man',
+    '1 run, nudged to mid-wicket',
+    '1 run, driven to long-off',
+    '1 run, tapped and run, quick single',
+  ],
+  two: [
+    '2 runs, driven into the gap and they come back for the second',
+    '2 runs, flicked wide of long leg',
+    '2 runs, cut past point, good running',
+    '2 runs, clipped behind square',
+  ],
   three: ['3 runs, chased down just inside the rope', '3 runs, timed into the deep, excellent running'],
-  four: ['FOUR, driven gloriously through extra cover', 'FOUR, pulled hard in front of square', 'FOUR, cut late past the diving point fielder', 'FOUR, flicked off the pads to the fine leg boundary', 'FOUR, edged and it flies past slip', 'FOUR, lofted over mid-off, one bounce into the rope', 'FOUR, straight down the ground, the bowler had no chance'],
-  six: ['SIX, launched over long-on', 'SIX, slog-swept into the stands at deep mid-wicket', 'SIX, picked the length early and hooked it over fine leg', 'SIX, stepped out and lofted it straight back over the bowler', 'SIX, a flat hit over cow corner'],
-  wide: ['wide, drifting down the leg side', 'wide, too far outside off stump', 'wide, bouncer sails over the batter\'s head'],
+  four: [
+    'FOUR, driven gloriously through extra cover',
+    'FOUR, pulled hard in front of square',
+    'FOUR, cut late past the diving point fielder',
+    'FOUR, flicked off the pads to the fine leg boundary',
+    'FOUR, edged and it flies past slip',
+    'FOUR, lofted over mid-off, one bounce into the rope',
+    'FOUR, straight down the ground, the bowler had no chance',
+  ],
+  six: [
+    'SIX, launched over long-on',
+    'SIX, slog-swept into the stands at deep mid-wicket',
+    'SIX, picked the length early and hooked it over fine leg',
+    'SIX, stepped out and lofted it straight back over the bowler',
+    'SIX, a flat hit over cow corner',
+  ],
+  wide: [
+    'wide, drifting down the leg side',
+    'wide, too far outside off stump',
+    "wide, bouncer sails over the batter's head",
+  ],
   nb: ['no ball, overstepped, free hit to follow', 'no ball, above waist height'],
   lb: ['leg byes, 1 run, off the thigh pad', 'leg byes, FOUR, deflected fine off the pad'],
 };
@@ -381,7 +536,16 @@ function ballText(b: Ball, bat: BatLine, seq: number): string {
   const who = `${b.bowler.surname} to ${b.striker.surname}, `;
   if (b.wicket) {
     const w = b.wicket;
-    const how = w.how === 'bowled' ? 'out Bowled!!' : w.how === 'lbw' ? 'out Lbw!!' : w.how === 'runout' ? 'out Run Out!!' : w.how === 'stumped' ? 'out Stumped!!' : `out Caught by ${w.fielder?.surname ?? b.bowler.surname}!!`;
+    const how =
+      w.how === 'bowled'
+        ? 'out Bowled!!'
+        : w.how === 'lbw'
+          ? 'out Lbw!!'
+          : w.how === 'runout'
+            ? 'out Run Out!!'
+            : w.how === 'stumped'
+              ? 'out Stumped!!'
+              : `out Caught by ${w.fielder?.surname ?? b.bowler.surname}!!`;
     return `${who}${how} ${w.out.name} ${dismissal(b)} ${bat.runs}(${bat.balls}) [4s-${bat.fours} 6s-${bat.sixes}]`;
   }
   if (b.extra === 'wd') return who + pick(PHRASES.wide, seq);
@@ -398,17 +562,38 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
   for (const inn of sim.innings) {
     const first = seq + 1;
     const bats = new Map<Player, BatLine>();
-    const bl = (p: Player) => { let l = bats.get(p); if (!l) { l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 }; bats.set(p, l); } return l; };
+    const bl = (p: Player) => {
+      let l = bats.get(p);
+      if (!l) {
+        l = { p, runs: 0, balls: 0, fours: 0, sixes: 0 };
+        bats.set(p, l);
+      }
+      return l;
+    };
     const bowl = new Map<Player, { legal: number; runs: number; wkts: number }>();
     let lastOverScore = 0;
     if (inn.balls.length) {
-      out.push({ text: `${inn.bat.name} innings begins. ${inn.batXI[0].name} and ${inn.batXI[1].name} walk out to open.${inn.target ? ` Target: ${inn.target}.` : ''}`, event: 'NONE', inn: inn.id, ballnbr: 0, overnum: 0, t: inn.balls[0].t - 60_000, team: inn.bat, d: first });
+      out.push({
+        text: `${inn.bat.name} innings begins. ${inn.batXI[0].name} and ${inn.batXI[1].name} walk out to open.${inn.target ? ` Target: ${inn.target}.` : ''}`,
+        event: 'NONE',
+        inn: inn.id,
+        ballnbr: 0,
+        overnum: 0,
+        t: inn.balls[0].t - 60_000,
+        team: inn.bat,
+        d: first,
+      });
     }
     for (const b of inn.balls) {
       seq++;
       const s = bl(b.striker);
       const before = s.runs;
-      if (b.extra !== 'wd') { s.runs += b.bat; s.balls++; if (b.bat === 4) s.fours++; if (b.bat === 6) s.sixes++; }
+      if (b.extra !== 'wd') {
+        s.runs += b.bat;
+        s.balls++;
+        if (b.bat === 4) s.fours++;
+        if (b.bat === 6) s.sixes++;
+      }
       const bw = bowl.get(b.bowler) ?? { legal: 0, runs: 0, wkts: 0 };
       bowl.set(b.bowler, bw);
       if (b.extra !== 'wd' && b.extra !== 'nb') bw.legal++;
@@ -418,27 +603,68 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
       const inOver = b.legal - b.over * 6;
       const legal = b.extra !== 'wd' && b.extra !== 'nb';
       const overnum = Math.round((b.over + (legal ? inOver : Math.min(6, inOver + 1)) / 10) * 10) / 10;
-      const event = b.wicket ? 'WICKET' : b.extra === '' && b.bat === 4 ? 'FOUR' : b.extra === '' && b.bat === 6 ? 'SIX' : b.extra === 'nb' && b.bat === 6 ? 'SIX' : 'NONE';
-      out.push({ text: ballText(b, b.wicket ? bl(b.wicket.out) : s, seq), event, inn: inn.id, ballnbr: b.legal, overnum, t: b.t, team: inn.bat, d: seq });
+      const event = b.wicket
+        ? 'WICKET'
+        : b.extra === '' && b.bat === 4
+          ? 'FOUR'
+          : b.extra === '' && b.bat === 6
+            ? 'SIX'
+            : b.extra === 'nb' && b.bat === 6
+              ? 'SIX'
+              : 'NONE';
+      out.push({
+        text: ballText(b, b.wicket ? bl(b.wicket.out) : s, seq),
+        event,
+        inn: inn.id,
+        ballnbr: b.legal,
+        overnum,
+        t: b.t,
+        team: inn.bat,
+        d: seq,
+      });
       for (const mark of [50, 100, 150, 200]) {
         if (before < mark && s.runs >= mark) {
           out.push({
-            text: mark === 50 ? `FIFTY for ${b.striker.name}! ${s.runs}(${s.balls}) with ${s.fours} fours and ${s.sixes} sixes.` : `${mark === 100 ? 'HUNDRED' : `${mark} up`} for ${b.striker.name}! A superb innings, ${s.runs} off ${s.balls} balls.`,
-            event: mark === 50 ? 'FIFTY' : 'HUNDRED', inn: inn.id, ballnbr: b.legal, overnum, t: b.t + 5_000, team: inn.bat, d: seq,
+            text:
+              mark === 50
+                ? `FIFTY for ${b.striker.name}! ${s.runs}(${s.balls}) with ${s.fours} fours and ${s.sixes} sixes.`
+                : `${mark === 100 ? 'HUNDRED' : `${mark} up`} for ${b.striker.name}! A superb innings, ${s.runs} off ${s.balls} balls.`,
+            event: mark === 50 ? 'FIFTY' : 'HUNDRED',
+            inn: inn.id,
+            ballnbr: b.legal,
+            overnum,
+            t: b.t + 5_000,
+            team: inn.bat,
+            d: seq,
           });
         }
       }
       if (legal && inOver === 6) {
         out.push({
           text: `End of over ${b.over + 1}: ${overRunsSoFar} run${overRunsSoFar === 1 ? '' : 's'} | ${inn.bat.sName} ${b.score}/${b.wkts} | ${b.bowler.surname} ${overs(bw.legal)}-${bw.runs}-${bw.wkts}`,
-          event: 'over-break', inn: inn.id, ballnbr: b.legal, overnum: b.over + 1, t: b.t + 20_000, team: inn.bat, d: seq,
+          event: 'over-break',
+          inn: inn.id,
+          ballnbr: b.legal,
+          overnum: b.over + 1,
+          t: b.t + 20_000,
+          team: inn.bat,
+          d: seq,
         });
         lastOverScore = b.score;
       }
     }
     if (inn.closed && inn.balls.length) {
       const last = inn.balls[inn.balls.length - 1];
-      out.push({ text: `${inn.bat.name} ${inn.declared ? 'declare at' : 'finish on'} ${inn.runs}/${inn.wickets} in ${overs(inn.legal)} overs.`, event: 'NONE', inn: inn.id, ballnbr: inn.legal, overnum: overs(inn.legal), t: last.t + 30_000, team: inn.bat, d: seq });
+      out.push({
+        text: `${inn.bat.name} ${inn.declared ? 'declare at' : 'finish on'} ${inn.runs}/${inn.wickets} in ${overs(inn.legal)} overs.`,
+        event: 'NONE',
+        inn: inn.id,
+        ballnbr: inn.legal,
+        overnum: overs(inn.legal),
+        t: last.t + 30_000,
+        team: inn.bat,
+        d: seq,
+      });
     }
   }
   return out;
@@ -446,8 +672,29 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
 
 export function previewLines(m: Match): CommLine[] {
   return [
-    { text: `Welcome to our coverage of the ${m.desc} between ${m.team1.name} and ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -45 * 60_000, team: m.team1, d: 0 },
-    { text: m.state === 'abandoned' ? 'Persistent rain has washed out the day. The umpires have called the match off without a ball bowled.' : `The toss will take place half an hour before the start. Stay with us for every ball.`, event: 'NONE', inn: 0, ballnbr: 0, overnum: 0, t: -30 * 60_000, team: m.team1, d: 0 },
+    {
+      text: `Welcome to our coverage of the ${m.desc} between ${m.team1.name} and ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}.`,
+      event: 'NONE',
+      inn: 0,
+      ballnbr: 0,
+      overnum: 0,
+      t: -45 * 60_000,
+      team: m.team1,
+      d: 0,
+    },
+    {
+      text:
+        m.state === 'abandoned'
+          ? 'Persistent rain has washed out the day. The umpires have called the match off without a ball bowled.'
+          : `The toss will take place half an hour before the start. Stay with us for every ball.`,
+      event: 'NONE',
+      inn: 0,
+      ballnbr: 0,
+      overnum: 0,
+      t: -30 * 60_000,
+      team: m.team1,
+      d: 0,
+    },
   ];
 }
 
@@ -457,11 +704,29 @@ export function commentaryAnswer(lines: CommLine[], m: Match, c: Clock) {
   // newest first, as a live ticker reads
   for (let i = lines.length - 1, k = 0; i >= 0; i--, k++) {
     const l = lines[i];
-    comwrapper[k] = { commentary: { commtxt: l.text, timestamp: l.at ?? start + l.t, ballnbr: l.ballnbr, inningsid: l.inn, eventtype: l.event, batTeamName: l.team.name, overnum: l.overnum } };
+    comwrapper[k] = {
+      commentary: {
+        commtxt: l.text,
+        timestamp: l.at ?? start + l.t,
+        ballnbr: l.ballnbr,
+        inningsid: l.inn,
+        eventtype: l.event,
+        batTeamName: l.team.name,
+        overnum: l.overnum,
+      },
+    };
   }
   return {
     comwrapper,
-    matchHeader: { matchId: m.id, matchDescription: m.desc, matchFormat: m.format, state: stateText(m), status: statusText(m, c), team1: teamRef(m.team1), team2: teamRef(m.team2) },
+    matchHeader: {
+      matchId: m.id,
+      matchDescription: m.desc,
+      matchFormat: m.format,
+      state: stateText(m),
+      status: statusText(m, c),
+      team1: teamRef(m.team1),
+      team2: teamRef(m.team2),
+    },
     appIndex: appIndex(`${m.team1.sName} vs ${m.team2.sName} Commentary`, `live-cricket-full-commentary/${m.id}`),
   };
 }
@@ -472,7 +737,17 @@ export function highlightsAnswer(lines: CommLine[], m: Match, c: Clock, inning: 
   const start = matchStart(m, c);
   const comwrapper = lines
     .filter((l) => KEY_EVENTS.has(l.event) && (inning === undefined || l.inn === inning))
-    .map((l) => ({ commentary: { commtxt: l.text, overnum: l.overnum, eventtype: l.event, batteamname: l.team.name, inningsid: l.inn, timestamp: l.at ?? start + l.t, ballnbr: l.ballnbr } }));
+    .map((l) => ({
+      commentary: {
+        commtxt: l.text,
+        overnum: l.overnum,
+        eventtype: l.event,
+        batteamname: l.team.name,
+        inningsid: l.inn,
+        timestamp: l.at ?? start + l.t,
+        ballnbr: l.ballnbr,
+      },
+    }));
   return { comwrapper, matchId: m.id, inningsId: inning ?? 0 };
 }
 

@@ -2,9 +2,26 @@ import { adSlot, appIndex, overs, shortDate } from './common.js';
 import { inningsLines, statusText } from './matchviews.js';
 import { marginText } from './browse.js';
 import { Rng, hash } from './random.js';
-import { type Clock, type Match, type Player, type Series, type Team, type World, DAY, initials, matchEnd, matchStart, seriesName } from './world.js';
+import {
+  type Clock,
+  type Match,
+  type Player,
+  type Series,
+  type Team,
+  type World,
+  DAY,
+  initials,
+  matchEnd,
+  matchStart,
+  seriesName,
+} from './world.js';
 
-interface Rendered { hline: string; intro: string; paragraphs: string[]; caption: string }
+interface Rendered {
+  hline: string;
+  intro: string;
+  paragraphs: string[];
+  caption: string;
+}
 
 export interface Story {
   id: number;
@@ -19,7 +36,10 @@ export interface Story {
   render: (c: Clock) => Rendered;
 }
 
-export interface StoryBook { list: Story[]; byId: Map<number, Story> }
+export interface StoryBook {
+  list: Story[];
+  byId: Map<number, Story>;
+}
 
 const HOUR = 3_600_000;
 
@@ -75,49 +95,69 @@ export function buildNews(w: World): StoryBook {
     const variant = r.int(0, 3);
     const lines = sim.innings.map((i) => ({ inn: i, l: inningsLines(i) }));
     const potm = sim.potm!;
-    const next = m.series.matches.find((x) => x.dayOffset > m.dayOffset && x.state !== 'complete' && x.state !== 'abandoned');
+    const next = m.series.matches.find(
+      (x) => x.dayOffset > m.dayOffset && x.state !== 'complete' && x.state !== 'abandoned',
+    );
     const winCap = res.winner?.captain;
     const loseCap = res.loser?.captain;
     const quote = r.pick(QUOTES);
     const lossQuote = r.pick(LOSS_QUOTES);
     const players = [potm, ...lines.map((x) => topBat(x.l).p), ...lines.map((x) => topBowl(x.l).p)];
-    add({
-      kind: 'report',
-      series: m.series,
-      teams: [m.team1, m.team2],
-      players,
-      pub: (c) => matchEnd(m, c) + (40 + variant * 15) * 60_000,
-      render: (c) => {
-        const margin = marginText(m).replace(/wkts?$/, (x) => (x === 'wkt' ? 'wicket' : 'wickets'));
-        const W = res.winner?.name ?? '';
-        const L = res.loser?.name ?? '';
-        const hline = res.type === 'draw' ? `${m.desc} between ${m.team1.name} and ${m.team2.name} ends in a draw`
-          : res.type === 'tie' ? `${m.team1.name} and ${m.team2.name} tie a thriller in the ${m.desc}`
-          : [`${W} beat ${L} by ${margin} in the ${m.desc}`, `${potm.name} stars as ${W} win the ${m.desc}`, `${L} fall short as ${W} take the ${m.desc}`, `${W} clinch the ${m.desc} by ${margin} at ${m.venue.ground}`][variant];
-        const intro = res.type === 'win'
-          ? `${potm.name} led the way at ${m.venue.ground}, ${m.venue.city}, as ${W} won the ${m.desc} of the ${seriesName(m.series, c)} by ${margin}.`
-          : `Neither side could force a result at ${m.venue.ground} in the ${m.desc} of the ${seriesName(m.series, c)}.`;
-        const paras = [
-          lines.map(({ inn, l }) => {
-            const t = topBat(l);
-            return `${inn.bat.name} made ${inn.runs}/${inn.wickets}${inn.declared ? ' declared' : ''} in ${overs(inn.legal)} overs, with ${t.p.name} top-scoring on ${t.runs} off ${t.balls} balls.`;
-          }).join(' '),
-          lines.map(({ inn, l }, k) => {
-            const b = topBowl(l);
-            const fig = `${b.wickets}/${b.runs}`;
-            return [
-              `${b.p.name} was the pick of the ${inn.bowl.name} attack with ${fig} from ${overs(b.legal)} overs.`,
-              `For ${inn.bowl.name}, ${b.p.name} returned ${fig}.`,
-              `${b.p.name} did most of the damage with the ball, finishing with ${fig}.`,
-              `${inn.bowl.name} leaned on ${b.p.name}, whose ${overs(b.legal)} overs brought ${fig}.`,
-            ][(k + variant) % 4];
-          }).join(' '),
-          res.type === 'win' && winCap ? `"${quote}," ${winCap.name} said at the presentation. ${loseCap ? `${loseCap.name} was frank: "${lossQuote}."` : ''}` : `Both captains spoke of a hard-fought contest on a surface that offered little for the bowlers.`,
-          `${seriesTally(m)} ${next ? `The teams meet again in the ${next.desc} at ${next.venue.ground}, ${next.venue.city}, on ${shortDate(matchStart(next, c))}.` : 'That brings the series to a close.'}`,
-        ];
-        return { hline, intro, paragraphs: paras, caption: `${potm.name} of ${potm.team.name} during the ${m.desc}` };
+    add(
+      {
+        kind: 'report',
+        series: m.series,
+        teams: [m.team1, m.team2],
+        players,
+        pub: (c) => matchEnd(m, c) + (40 + variant * 15) * 60_000,
+        render: (c) => {
+          const margin = marginText(m).replace(/wkts?$/, (x) => (x === 'wkt' ? 'wicket' : 'wickets'));
+          const W = res.winner?.name ?? '';
+          const L = res.loser?.name ?? '';
+          const hline =
+            res.type === 'draw'
+              ? `${m.desc} between ${m.team1.name} and ${m.team2.name} ends in a draw`
+              : res.type === 'tie'
+                ? `${m.team1.name} and ${m.team2.name} tie a thriller in the ${m.desc}`
+                : [
+                    `${W} beat ${L} by ${margin} in the ${m.desc}`,
+                    `${potm.name} stars as ${W} win the ${m.desc}`,
+                    `${L} fall short as ${W} take the ${m.desc}`,
+                    `${W} clinch the ${m.desc} by ${margin} at ${m.venue.ground}`,
+                  ][variant];
+          const intro =
+            res.type === 'win'
+              ? `${potm.name} led the way at ${m.venue.ground}, ${m.venue.city}, as ${W} won the ${m.desc} of the ${seriesName(m.series, c)} by ${margin}.`
+              : `Neither side could force a result at ${m.venue.ground} in the ${m.desc} of the ${seriesName(m.series, c)}.`;
+          const paras = [
+            lines
+              .map(({ inn, l }) => {
+                const t = topBat(l);
+                return `${inn.bat.name} made ${inn.runs}/${inn.wickets}${inn.declared ? ' declared' : ''} in ${overs(inn.legal)} overs, with ${t.p.name} top-scoring on ${t.runs} off ${t.balls} balls.`;
+              })
+              .join(' '),
+            lines
+              .map(({ inn, l }, k) => {
+                const b = topBowl(l);
+                const fig = `${b.wickets}/${b.runs}`;
+                return [
+                  `${b.p.name} was the pick of the ${inn.bowl.name} attack with ${fig} from ${overs(b.legal)} overs.`,
+                  `For ${inn.bowl.name}, ${b.p.name} returned ${fig}.`,
+                  `${b.p.name} did most of the damage with the ball, finishing with ${fig}.`,
+                  `${inn.bowl.name} leaned on ${b.p.name}, whose ${overs(b.legal)} overs brought ${fig}.`,
+                ][(k + variant) % 4];
+              })
+              .join(' '),
+            res.type === 'win' && winCap
+              ? `"${quote}," ${winCap.name} said at the presentation. ${loseCap ? `${loseCap.name} was frank: "${lossQuote}."` : ''}`
+              : `Both captains spoke of a hard-fought contest on a surface that offered little for the bowlers.`,
+            `${seriesTally(m)} ${next ? `The teams meet again in the ${next.desc} at ${next.venue.ground}, ${next.venue.city}, on ${shortDate(matchStart(next, c))}.` : 'That brings the series to a close.'}`,
+          ];
+          return { hline, intro, paragraphs: paras, caption: `${potm.name} of ${potm.team.name} during the ${m.desc}` };
+        },
       },
-    }, res.winner?.sName ?? m.team1.sName);
+      res.winner?.sName ?? m.team1.sName,
+    );
   }
 
   // live matches
@@ -125,23 +165,33 @@ export function buildNews(w: World): StoryBook {
     const cur = m.sim!.innings[m.sim!.innings.length - 1];
     const l = inningsLines(cur);
     const t = topBat(l);
-    add({
-      kind: 'live',
-      series: m.series,
-      teams: [m.team1, m.team2],
-      players: [t.p],
-      pub: (c) => c.now - 35 * 60_000,
-      render: (c) => ({
-        hline: m.format === 'TEST' ? `${statusText(m, c).replace(/^Day \d+: [^-]+- /, '')} on day ${m.sim!.day} of the ${m.desc}` : cur.id === 2 ? `${cur.bat.name} chase ${cur.target} against ${cur.bowl.name} in the ${m.desc}` : cur.wickets >= 6 ? `${cur.bat.name} in trouble against ${cur.bowl.name} in the ${m.desc}` : `${cur.bat.name} set the tone against ${cur.bowl.name} in the ${m.desc}`,
-        intro: `${t.p.name} is the key figure so far at ${m.venue.ground}, ${t.runs} off ${t.balls} balls, with ${cur.bat.sName} on ${cur.runs}/${cur.wickets}.`,
-        paragraphs: [
-          `Play is under way in the ${m.desc} of the ${seriesName(m.series, c)}. ${statusText(m, c)}.`,
-          `${cur.bowl.name} have used ${l.bowling.length} bowlers so far; ${topBowl(l).p.name} has the best figures with ${topBowl(l).wickets}/${topBowl(l).runs}.`,
-          `Follow every ball in the match centre: the scorecard and commentary update as the game goes on.`,
-        ],
-        caption: `${t.p.name} bats for ${cur.bat.name}`,
-      }),
-    }, cur.bat.sName);
+    add(
+      {
+        kind: 'live',
+        series: m.series,
+        teams: [m.team1, m.team2],
+        players: [t.p],
+        pub: (c) => c.now - 35 * 60_000,
+        render: (c) => ({
+          hline:
+            m.format === 'TEST'
+              ? `${statusText(m, c).replace(/^Day \d+: [^-]+- /, '')} on day ${m.sim!.day} of the ${m.desc}`
+              : cur.id === 2
+                ? `${cur.bat.name} chase ${cur.target} against ${cur.bowl.name} in the ${m.desc}`
+                : cur.wickets >= 6
+                  ? `${cur.bat.name} in trouble against ${cur.bowl.name} in the ${m.desc}`
+                  : `${cur.bat.name} set the tone against ${cur.bowl.name} in the ${m.desc}`,
+          intro: `${t.p.name} is the key figure so far at ${m.venue.ground}, ${t.runs} off ${t.balls} balls, with ${cur.bat.sName} on ${cur.runs}/${cur.wickets}.`,
+          paragraphs: [
+            `Play is under way in the ${m.desc} of the ${seriesName(m.series, c)}. ${statusText(m, c)}.`,
+            `${cur.bowl.name} have used ${l.bowling.length} bowlers so far; ${topBowl(l).p.name} has the best figures with ${topBowl(l).wickets}/${topBowl(l).runs}.`,
+            `Follow every ball in the match centre: the scorecard and commentary update as the game goes on.`,
+          ],
+          caption: `${t.p.name} bats for ${cur.bat.name}`,
+        }),
+      },
+      cur.bat.sName,
+    );
   }
 
   // previews, one for the next coming match of each series
@@ -153,116 +203,170 @@ export function buildNews(w: World): StoryBook {
     const c2 = m.team2.captain!;
     const star1 = m.xi1.reduce((a, b) => (b.batSkill > a.batSkill ? b : a));
     const star2 = m.xi2.reduce((a, b) => (b.bowlSkill > a.bowlSkill ? b : a));
-    add({
-      kind: 'preview',
-      series: s,
-      teams: [m.team1, m.team2],
-      players: [c1, c2, star1, star2],
-      pub: (c) => Math.min(c.now - 2 * HOUR, matchStart(m, c) - DAY),
-      render: (c) => ({
-        hline: v === 0 ? `Preview: ${m.team1.name} and ${m.team2.name} ready for the ${m.desc}` : `${c1.name} wants a fast start from ${m.team1.name} against ${m.team2.name}`,
-        intro: `${m.team1.name} meet ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}, in the ${m.desc} of the ${seriesName(s, c)}.`,
-        paragraphs: [
-          `Play is due to start on ${shortDate(matchStart(m, c))}. ${m.venue.ground} holds ${m.venue.capacity} and a full house is expected.`,
-          `${star1.name} is the batter to watch for ${m.team1.name}, while ${star2.name} leads a ${m.team2.name} attack that has impressed in the nets.`,
-          `"We know what we want to do, it is about doing it for longer," ${c1.name} said on the eve of the match. ${c2.name} kept it short: "We are ready."`,
-          `The forecast is for sunshine with a chance of an afternoon shower.`,
-        ],
-        caption: `${c1.name} and ${c2.name} with the trophy`,
-      }),
-    }, m.team1.sName);
+    add(
+      {
+        kind: 'preview',
+        series: s,
+        teams: [m.team1, m.team2],
+        players: [c1, c2, star1, star2],
+        pub: (c) => Math.min(c.now - 2 * HOUR, matchStart(m, c) - DAY),
+        render: (c) => ({
+          hline:
+            v === 0
+              ? `Preview: ${m.team1.name} and ${m.team2.name} ready for the ${m.desc}`
+              : `${c1.name} wants a fast start from ${m.team1.name} against ${m.team2.name}`,
+          intro: `${m.team1.name} meet ${m.team2.name} at ${m.venue.ground}, ${m.venue.city}, in the ${m.desc} of the ${seriesName(s, c)}.`,
+          paragraphs: [
+            `Play is due to start on ${shortDate(matchStart(m, c))}. ${m.venue.ground} holds ${m.venue.capacity} and a full house is expected.`,
+            `${star1.name} is the batter to watch for ${m.team1.name}, while ${star2.name} leads a ${m.team2.name} attack that has impressed in the nets.`,
+            `"We know what we want to do, it is about doing it for longer," ${c1.name} said on the eve of the match. ${c2.name} kept it short: "We are ready."`,
+            `The forecast is for sunshine with a chance of an afternoon shower.`,
+          ],
+          caption: `${c1.name} and ${c2.name} with the trophy`,
+        }),
+      },
+      m.team1.sName,
+    );
   }
 
   // series launches
   for (const s of w.series.filter((x) => x.international)) {
-    add({
-      kind: 'series',
-      series: s,
-      teams: s.teams,
-      players: s.teams.map((t) => t.captain!).filter(Boolean),
-      pub: (c) => Math.min(c.now - HOUR, Math.min(...s.matches.map((m) => matchStart(m, c))) - 6 * DAY),
-      render: (c) => ({
-        hline: `${seriesName(s, c)}: fixtures, venues and what to expect`,
-        intro: `${s.teams.map((t) => t.name).join(', ')} contest ${s.matches.length} ${s.format === 'TEST' ? 'Tests' : s.format === 'ODI' ? 'one-day matches' : 'T20 matches'} across ${s.venues.length} venue${s.venues.length === 1 ? '' : 's'}.`,
-        paragraphs: [
-          `The ${seriesName(s, c)} opens on ${shortDate(Math.min(...s.matches.map((m) => matchStart(m, c))))} and runs until ${shortDate(Math.max(...s.matches.map((m) => matchEnd(m, c))))}.`,
-          `Matches will be played at ${s.venues.map((v) => `${v.ground} in ${v.city}`).join(', ')}.`,
-          `${s.teams.map((t) => `${t.name} are led by ${t.captain!.name}`).join('; ')}.`,
-        ],
-        caption: `The ${s.title} trophy`,
-      }),
-    }, initials(s.title));
+    add(
+      {
+        kind: 'series',
+        series: s,
+        teams: s.teams,
+        players: s.teams.map((t) => t.captain!).filter(Boolean),
+        pub: (c) => Math.min(c.now - HOUR, Math.min(...s.matches.map((m) => matchStart(m, c))) - 6 * DAY),
+        render: (c) => ({
+          hline: `${seriesName(s, c)}: fixtures, venues and what to expect`,
+          intro: `${s.teams.map((t) => t.name).join(', ')} contest ${s.matches.length} ${s.format === 'TEST' ? 'Tests' : s.format === 'ODI' ? 'one-day matches' : 'T20 matches'} across ${s.venues.length} venue${s.venues.length === 1 ? '' : 's'}.`,
+          paragraphs: [
+            `The ${seriesName(s, c)} opens on ${shortDate(Math.min(...s.matches.map((m) => matchStart(m, c))))} and runs until ${shortDate(Math.max(...s.matches.map((m) => matchEnd(m, c))))}.`,
+            `Matches will be played at ${s.venues.map((v) => `${v.ground} in ${v.city}`).join(', ')}.`,
+            `${s.teams.map((t) => `${t.name} are led by ${t.captain!.name}`).join('; ')}.`,
+          ],
+          caption: `The ${s.title} trophy`,
+        }),
+      },
+      initials(s.title),
+    );
   }
 
   for (const m of w.matches.filter((x) => x.state === 'abandoned')) {
-    add({
-      kind: 'rain', series: m.series, teams: [m.team1, m.team2], players: [],
-      pub: (c) => matchStart(m, c) + 4 * HOUR,
-      render: (c) => ({
-        hline: `Rain washes out the ${m.desc} in ${m.venue.city}`,
-        intro: `Not a ball was bowled at ${m.venue.ground} as persistent rain forced the umpires to abandon the ${m.desc}.`,
-        paragraphs: [`The covers stayed on all day and the match was called off at ${shortDate(matchStart(m, c))} late afternoon.`, `${seriesTally(m)} Both teams share the points.`],
-        caption: `Covers on at ${m.venue.ground}`,
-      }),
-    }, initials(m.venue.ground));
+    add(
+      {
+        kind: 'rain',
+        series: m.series,
+        teams: [m.team1, m.team2],
+        players: [],
+        pub: (c) => matchStart(m, c) + 4 * HOUR,
+        render: (c) => ({
+          hline: `Rain washes out the ${m.desc} in ${m.venue.city}`,
+          intro: `Not a ball was bowled at ${m.venue.ground} as persistent rain forced the umpires to abandon the ${m.desc}.`,
+          paragraphs: [
+            `The covers stayed on all day and the match was called off at ${shortDate(matchStart(m, c))} late afternoon.`,
+            `${seriesTally(m)} Both teams share the points.`,
+          ],
+          caption: `Covers on at ${m.venue.ground}`,
+        }),
+      },
+      initials(m.venue.ground),
+    );
   }
 
   for (const m of w.matches.filter((x) => !x.squadsNamed)) {
-    add({
-      kind: 'squads', series: m.series, teams: [m.team1, m.team2], players: [], noCover: true,
-      pub: (c) => c.now - 5 * HOUR,
-      render: (c) => ({
-        hline: `${m.team1.name} and ${m.team2.name} yet to name squads for the ${m.desc}`,
-        intro: `Selectors from both sides will wait on fitness reports before picking their squads for the ${m.desc} of the ${seriesName(m.series, c)}.`,
-        paragraphs: [`The match starts on ${shortDate(matchStart(m, c))} at ${m.venue.ground}. Squads are expected early next week.`],
-        caption: `${m.venue.ground}, ${m.venue.city}`,
-      }),
-    }, m.team1.sName);
+    add(
+      {
+        kind: 'squads',
+        series: m.series,
+        teams: [m.team1, m.team2],
+        players: [],
+        noCover: true,
+        pub: (c) => c.now - 5 * HOUR,
+        render: (c) => ({
+          hline: `${m.team1.name} and ${m.team2.name} yet to name squads for the ${m.desc}`,
+          intro: `Selectors from both sides will wait on fitness reports before picking their squads for the ${m.desc} of the ${seriesName(m.series, c)}.`,
+          paragraphs: [
+            `The match starts on ${shortDate(matchStart(m, c))} at ${m.venue.ground}. Squads are expected early next week.`,
+          ],
+          caption: `${m.venue.ground}, ${m.venue.city}`,
+        }),
+      },
+      m.team1.sName,
+    );
   }
 
   // player features
   const intl = w.players.filter((p) => p.team.kind === 'international' || p.team.kind === 'women');
   const leaguers = w.players.filter((p) => p.team.kind === 'League');
   const features: [string, Player][] = [
-    ...r.shuffle(intl).slice(0, 9).map((p, i) => [['callup', 'injury', 'milestone'][i % 3], p] as [string, Player]),
-    ...r.shuffle(leaguers).slice(0, 3).map((p) => ['contract', p] as [string, Player]),
+    ...r
+      .shuffle(intl)
+      .slice(0, 9)
+      .map((p, i) => [['callup', 'injury', 'milestone'][i % 3], p] as [string, Player]),
+    ...r
+      .shuffle(leaguers)
+      .slice(0, 3)
+      .map((p) => ['contract', p] as [string, Player]),
   ];
   features.forEach(([kind, p], i) => {
     const daysAgo = 1 + i;
-    add({
-      kind, teams: [p.team], players: [p],
-      pub: (c) => c.now - daysAgo * DAY + i * HOUR,
-      render: () => {
-        const he = p.women ? 'she' : 'he';
-        const his = p.women ? 'her' : 'his';
-        switch (kind) {
-          case 'callup': return {
-            hline: `${p.name} earns a call-up to the ${p.team.name} squad`,
-            intro: `${p.name} has been rewarded for a prolific domestic season with a place in the ${p.team.name} squad.`,
-            paragraphs: [`The ${p.role.toLowerCase()} from ${p.birthCity} impressed the selectors with ${his} consistency.`, `"It is a dream come true," ${he} said. "I just want to make the most of it."`],
-            caption: `${p.name} in training`,
-          };
-          case 'injury': return {
-            hline: `${p.name} ruled out for two weeks with a side strain`,
-            intro: `${p.team.name} will be without ${p.name}, who picked up a side strain in training.`,
-            paragraphs: [`Scans confirmed a low-grade tear and ${he} will begin rehabilitation straight away.`, `The team's medical staff expect ${p.surname} to be available again before the end of the month.`],
-            caption: `${p.name} leaves the field`,
-          };
-          case 'milestone': return {
-            hline: `${p.name} closes in on a career milestone`,
-            intro: `${p.name} needs only a handful more to reach a landmark for ${p.team.name}.`,
-            paragraphs: [`${p.surname} has been one of the most dependable members of the side since ${his} debut.`, `"Numbers are nice, but winning is what counts," ${he} said.`],
-            caption: `${p.name} acknowledges the crowd`,
-          };
-          default: return {
-            hline: `${p.name} signs a new deal with ${p.team.name}`,
-            intro: `${p.team.name} have secured ${p.name} on a multi-season contract.`,
-            paragraphs: [`${p.surname} was one of the standout performers of the last campaign.`, `"This club feels like home," ${he} said after signing.`],
-            caption: `${p.name} in ${p.team.name} colours`,
-          };
-        }
+    add(
+      {
+        kind,
+        teams: [p.team],
+        players: [p],
+        pub: (c) => c.now - daysAgo * DAY + i * HOUR,
+        render: () => {
+          const he = p.women ? 'she' : 'he';
+          const his = p.women ? 'her' : 'his';
+          switch (kind) {
+            case 'callup':
+              return {
+                hline: `${p.name} earns a call-up to the ${p.team.name} squad`,
+                intro: `${p.name} has been rewarded for a prolific domestic season with a place in the ${p.team.name} squad.`,
+                paragraphs: [
+                  `The ${p.role.toLowerCase()} from ${p.birthCity} impressed the selectors with ${his} consistency.`,
+                  `"It is a dream come true," ${he} said. "I just want to make the most of it."`,
+                ],
+                caption: `${p.name} in training`,
+              };
+            case 'injury':
+              return {
+                hline: `${p.name} ruled out for two weeks with a side strain`,
+                intro: `${p.team.name} will be without ${p.name}, who picked up a side strain in training.`,
+                paragraphs: [
+                  `Scans confirmed a low-grade tear and ${he} will begin rehabilitation straight away.`,
+                  `The team's medical staff expect ${p.surname} to be available again before the end of the month.`,
+                ],
+                caption: `${p.name} leaves the field`,
+              };
+            case 'milestone':
+              return {
+                hline: `${p.name} closes in on a career milestone`,
+                intro: `${p.name} needs only a handful more to reach a landmark for ${p.team.name}.`,
+                paragraphs: [
+                  `${p.surname} has been one of the most dependable members of the side since ${his} debut.`,
+                  `"Numbers are nice, but winning is what counts," ${he} said.`,
+                ],
+                caption: `${p.name} acknowledges the crowd`,
+              };
+            default:
+              return {
+                hline: `${p.name} signs a new deal with ${p.team.name}`,
+                intro: `${p.team.name} have secured ${p.name} on a multi-season contract.`,
+                paragraphs: [
+                  `${p.surname} was one of the standout performers of the last campaign.`,
+                  `"This club feels like home," ${he} said after signing.`,
+                ],
+                caption: `${p.name} in ${p.team.name} colours`,
+              };
+          }
+        },
       },
-    }, initials(p.name));
+      initials(p.name),
+    );
   });
 
   return { list, byId: new Map(list.map((s) => [s.id, s])) };
@@ -280,7 +384,7 @@ function storyJson(s: Story, c: Clock) {
     storyType: s.kind === 'report' || s.kind === 'live' ? 'Match Report' : 'News',
     imageId: s.coverImageId,
     seoHeadline: t.hline,
-    context: s.series ? s.series.title : s.teams[0]?.name ?? '',
+    context: s.series ? s.series.title : (s.teams[0]?.name ?? ''),
     ...(s.noCover ? {} : { coverImage: { id: String(s.coverImageId), caption: t.caption, source: 'Scorewave' } }),
   };
 }
@@ -300,7 +404,10 @@ export function storyList(list: Story[], c: Clock) {
 
 export function newsIndex(book: StoryBook, c: Clock) {
   // only what has been published by now, newest first
-  return storyList(book.list.filter((s) => s.pub(c) <= c.now), c);
+  return storyList(
+    book.list.filter((s) => s.pub(c) <= c.now),
+    c,
+  );
 }
 
 export function newsDetail(s: Story, c: Clock) {
@@ -309,7 +416,8 @@ export function newsDetail(s: Story, c: Clock) {
   const content: unknown[] = [];
   t.paragraphs.forEach((p, i) => {
     content.push({ content: { contentType: 'text', contentValue: p, hasFormat: false } });
-    if (i === 0 && !s.noCover && t.paragraphs.length >= 3) content.push({ content: { contentType: 'image', contentValue: String(s.coverImageId), hasFormat: false } });
+    if (i === 0 && !s.noCover && t.paragraphs.length >= 3)
+      content.push({ content: { contentType: 'image', contentValue: String(s.coverImageId), hasFormat: false } });
     if (i === 1) content.push({ ad: { name: 'native_news_detail', layout: 'native_large', position: 2 } });
   });
   return {
@@ -323,7 +431,10 @@ export function newsDetail(s: Story, c: Clock) {
     content,
     coverImage: json.coverImage,
     authors: [{ id: 1, name: 'Scorewave Desk' }],
-    tags: [...(s.series ? [{ itemName: s.series.title, itemType: 'series', itemId: String(s.series.id) }] : []), ...s.teams.map((tm) => ({ itemName: tm.name, itemType: 'team', itemId: String(tm.id) }))],
+    tags: [
+      ...(s.series ? [{ itemName: s.series.title, itemType: 'series', itemId: String(s.series.id) }] : []),
+      ...s.teams.map((tm) => ({ itemName: tm.name, itemType: 'team', itemId: String(tm.id) })),
+    ],
     appIndex: appIndex(t.hline, `cricket-news/${s.id}`),
   };
 }
@@ -375,7 +486,12 @@ export function buildGalleries(w: World, _book: StoryBook): { list: Gallery[]; b
     if (sim.potm) pic(`${sim.potm.name} receives the player of the match award`, initials(sim.potm.name));
     if (sim.result.winner) pic(`${sim.result.winner.name} celebrate the win`, sim.result.winner.sName);
     for (const p of photos) w.imageLabels.set(p.imageId, p.label);
-    const g: Gallery = { id: 5001 + gi, imageId: 220001 + gi, match: m, photos: photos.map(({ imageId, caption }) => ({ imageId, caption })) };
+    const g: Gallery = {
+      id: 5001 + gi,
+      imageId: 220001 + gi,
+      match: m,
+      photos: photos.map(({ imageId, caption }) => ({ imageId, caption })),
+    };
     w.imageLabels.set(g.imageId, `${m.team1.sName}v${m.team2.sName}`);
     return g;
   });
@@ -392,16 +508,31 @@ function galleryTime(g: Gallery, c: Clock) {
 
 export function galleryIndex(gs: { list: Gallery[] }, c: Clock) {
   const items: unknown[] = [];
-  gs.list.slice().sort((a, b) => galleryTime(b, c) - galleryTime(a, c)).forEach((g, i) => {
-    items.push({ photoGalleryInfo: { galleryId: g.id, headline: galleryTitle(g), imageId: g.imageId, publishedTime: shortDate(galleryTime(g, c)), imageHash: `h${g.imageId}` } });
-    if (i === 1) items.push(adSlot('native_photos', 2));
-  });
+  gs.list
+    .slice()
+    .sort((a, b) => galleryTime(b, c) - galleryTime(a, c))
+    .forEach((g, i) => {
+      items.push({
+        photoGalleryInfo: {
+          galleryId: g.id,
+          headline: galleryTitle(g),
+          imageId: g.imageId,
+          publishedTime: shortDate(galleryTime(g, c)),
+          imageHash: `h${g.imageId}`,
+        },
+      });
+      if (i === 1) items.push(adSlot('native_photos', 2));
+    });
   return { photoGalleryInfoList: items, appIndex: appIndex('Cricket Photos', 'cricket-photo-gallery') };
 }
 
 export function galleryDetail(g: Gallery, c: Clock) {
   return {
-    photoGalleryDetails: g.photos.map((p) => ({ imageId: p.imageId, ...(p.caption ? { caption: p.caption } : {}), imageHash: `h${p.imageId}` })),
+    photoGalleryDetails: g.photos.map((p) => ({
+      imageId: p.imageId,
+      ...(p.caption ? { caption: p.caption } : {}),
+      imageHash: `h${p.imageId}`,
+    })),
     headline: galleryTitle(g),
     intro: `The best pictures from ${g.match.venue.ground}, ${g.match.venue.city}.`,
     publishedTime: shortDate(galleryTime(g, c)),

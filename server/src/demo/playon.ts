@@ -110,7 +110,15 @@ class Schedule {
         let oldest: Entry | undefined;
         for (const e of this.ended.values()) if (!oldest || byEnd(e, oldest) < 0) oldest = e;
         this.ended.delete(oldest!.id);
-        const again = { id: oldest!.id, round: oldest!.round + 1, from: done.end, base: 0, total: 0, end: Infinity, waiting: true };
+        const again = {
+          id: oldest!.id,
+          round: oldest!.round + 1,
+          from: done.end,
+          base: 0,
+          total: 0,
+          end: Infinity,
+          waiting: true,
+        };
         this.entries.push(again);
         this.pool.push({ m: this.world.matchById.get(again.id)!, round: again.round });
       }
@@ -178,7 +186,15 @@ export function simAfter(m: Match, full: MatchSim, n: number): MatchSim {
     }
     const balls = inn.balls.slice(0, take);
     const last = balls[take - 1];
-    innings.push({ ...inn, balls, runs: last.score, wickets: last.wkts, legal: last.legal, declared: false, closed: false });
+    innings.push({
+      ...inn,
+      balls,
+      runs: last.score,
+      wickets: last.wkts,
+      legal: last.legal,
+      declared: false,
+      closed: false,
+    });
   }
   const cur = innings[innings.length - 1];
   const last = cur.balls[cur.balls.length - 1];
@@ -259,7 +275,9 @@ export class PlayOn {
   private linesOf(m: Match, e: Entry, p: Played): CommLine[] {
     if (!p.lines) {
       const before = e.round === 0 ? e.base : 0;
-      p.lines = commentaryLines(p.sim).map((l) => (l.d > before ? { ...l, at: this.timeOf(e.from + l.d - e.base) } : l));
+      p.lines = commentaryLines(p.sim).map((l) =>
+        l.d > before ? { ...l, at: this.timeOf(e.from + l.d - e.base) } : l,
+      );
     }
     return p.lines;
   }
@@ -283,7 +301,14 @@ export class PlayOn {
       const m = base.matchById.get(id)!;
       if (e.waiting) {
         // Coming again, on a day ahead as the coming matches are.
-        const coming: Match = { ...m, state: 'upcoming', sim: undefined, startAt: undefined, endAt: undefined, dayOffset: m.dayOffset > 0 ? m.dayOffset : 1 + (m.id % 7) };
+        const coming: Match = {
+          ...m,
+          state: 'upcoming',
+          sim: undefined,
+          startAt: undefined,
+          endAt: undefined,
+          dayOffset: m.dayOffset > 0 ? m.dayOffset : 1 + (m.id % 7),
+        };
         changed.set(id, coming);
         lines.set(id, previewLines(coming));
         continue;

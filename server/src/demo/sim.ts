@@ -31,12 +31,37 @@ interface InningsOpts {
 }
 
 function bowlingOptions(xi: Player[]): Player[] {
-  return xi.filter((p) => p.bowlSkill > 0.3).sort((a, b) => b.bowlSkill - a.bowlSkill).slice(0, 6);
+  return xi
+    .filter((p) => p.bowlSkill > 0.3)
+    .sort((a, b) => b.bowlSkill - a.bowlSkill)
+    .slice(0, 6);
 }
 
-function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player[], bowlXI: Player[], o: InningsOpts): Innings {
+function playInnings(
+  st: State,
+  id: number,
+  bat: Team,
+  bowl: Team,
+  batXI: Player[],
+  bowlXI: Player[],
+  o: InningsOpts,
+): Innings {
   const { r, format } = st;
-  const inn: Innings = { id, bat, bowl, batXI, bowlXI, balls: [], runs: 0, wickets: 0, legal: 0, declared: false, closed: false, target: o.target, maxLegal: o.maxLegal };
+  const inn: Innings = {
+    id,
+    bat,
+    bowl,
+    batXI,
+    bowlXI,
+    balls: [],
+    runs: 0,
+    wickets: 0,
+    legal: 0,
+    declared: false,
+    closed: false,
+    target: o.target,
+    maxLegal: o.maxLegal,
+  };
   const bowlers = bowlingOptions(bowlXI);
   const keeper = bowlXI.find((p) => p.role === 'WK-Batsman') ?? bowlXI[5];
   const quota = o.maxLegal ? Math.ceil(o.maxLegal / 6 / 5) : Infinity;
@@ -50,7 +75,10 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
   const deathFrom = o.maxLegal ? o.maxLegal * 0.8 : Infinity;
 
   const finished = () =>
-    inn.wickets >= 10 || (o.maxLegal !== undefined && inn.legal >= o.maxLegal) || (o.target !== undefined && inn.runs >= o.target) || st.timeUp;
+    inn.wickets >= 10 ||
+    (o.maxLegal !== undefined && inn.legal >= o.maxLegal) ||
+    (o.target !== undefined && inn.runs >= o.target) ||
+    st.timeUp;
 
   while (!finished()) {
     // choose the bowler of this over: not the one who bowled the last, within his quota
@@ -61,7 +89,10 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
     let bowler = pool[0];
     for (let i = 0; i < pool.length; i++) {
       pickAt -= weights[i];
-      if (pickAt <= 0) { bowler = pool[i]; break; }
+      if (pickAt <= 0) {
+        bowler = pool[i];
+        break;
+      }
     }
     oversBy.set(bowler, (oversBy.get(bowler) ?? 0) + 1);
     let legalInOver = 0;
@@ -72,12 +103,33 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
       w[9] *= (1.75 - 1.3 * s.batSkill) * (0.6 + 0.7 * bowler.bowlSkill) * st.pitch;
       w[4] *= 0.5 + s.batSkill;
       w[5] *= 0.4 + s.batSkill * 1.2;
-      if (inn.legal >= deathFrom) { w[0] *= 0.8; w[4] *= 1.3; w[5] *= 1.8; w[9] *= 1.3; }
+      if (inn.legal >= deathFrom) {
+        w[0] *= 0.8;
+        w[4] *= 1.3;
+        w[5] *= 1.8;
+        w[9] *= 1.3;
+      }
       let x = r.next() * w.reduce((a, b) => a + b, 0);
       let k = 0;
-      for (; k < w.length - 1; k++) { x -= w[k]; if (x <= 0) break; }
+      for (; k < w.length - 1; k++) {
+        x -= w[k];
+        if (x <= 0) break;
+      }
       const ball: Ball = {
-        inn: id, over, legal: 0, striker: s, nonStriker: batXI[non], bowler, bat: 0, extra: '', extraRuns: 0, t: st.t, score: 0, wkts: 0, day: 0, dayBalls: 0,
+        inn: id,
+        over,
+        legal: 0,
+        striker: s,
+        nonStriker: batXI[non],
+        bowler,
+        bat: 0,
+        extra: '',
+        extraRuns: 0,
+        t: st.t,
+        score: 0,
+        wkts: 0,
+        day: 0,
+        dayBalls: 0,
       };
       let legal = true;
       let runsRun = 0;
@@ -85,13 +137,19 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
         ball.bat = [0, 1, 2, 3, 4, 6][k];
         runsRun = k <= 3 ? ball.bat : 0;
       } else if (k === 6) {
-        ball.extra = 'wd'; ball.extraRuns = 1; legal = false;
+        ball.extra = 'wd';
+        ball.extraRuns = 1;
+        legal = false;
       } else if (k === 7) {
-        ball.extra = 'nb'; ball.extraRuns = 1; legal = false;
+        ball.extra = 'nb';
+        ball.extraRuns = 1;
+        legal = false;
         ball.bat = r.pick([0, 0, 1, 1, 2, 4, 6]);
         runsRun = ball.bat <= 3 ? ball.bat : 0;
       } else if (k === 8) {
-        ball.extra = 'lb'; ball.extraRuns = r.chance(0.85) ? 1 : 4; runsRun = ball.extraRuns === 1 ? 1 : 0;
+        ball.extra = 'lb';
+        ball.extraRuns = r.chance(0.85) ? 1 : 4;
+        runsRun = ball.extraRuns === 1 ? 1 : 0;
       } else {
         const roll = r.next();
         const fielders = bowlXI.filter((p) => p !== bowler);
@@ -103,11 +161,21 @@ function playInnings(st: State, id: number, bat: Team, bowl: Team, batXI: Player
         else if (roll < 0.95) how = 'lbw';
         else if (roll < 0.98) how = 'runout';
         else how = 'candb';
-        const fielder = how === 'caught' || how === 'runout' ? r.pick(fielders) : how === 'caughtbehind' || how === 'stumped' ? keeper : how === 'candb' ? bowler : undefined;
+        const fielder =
+          how === 'caught' || how === 'runout'
+            ? r.pick(fielders)
+            : how === 'caughtbehind' || how === 'stumped'
+              ? keeper
+              : how === 'candb'
+                ? bowler
+                : undefined;
         ball.wicket = { how: how === 'caughtbehind' && keeper === bowler ? 'caught' : how, out: s, fielder };
       }
       inn.runs += ball.bat + ball.extraRuns;
-      if (legal) { inn.legal++; legalInOver++; }
+      if (legal) {
+        inn.legal++;
+        legalInOver++;
+      }
       ball.legal = inn.legal;
       st.t += legal ? BALL_MS[format] : 30_000;
       if (ball.wicket) {
@@ -183,7 +251,8 @@ function attempt(m: Match, r: Rng, stop: { inn: number; legal: number } | undefi
     else if (i2.runs === i1.runs) sim.result = { type: 'tie', margin: 0, by: '' };
     else sim.result = { type: 'win', winner: A, loser: B, margin: i1.runs - i2.runs, by: 'runs' };
   } else {
-    const bigFirst = (runs: number, wkts: number, legal: number) => (runs >= 520 && wkts >= 4 && r.chance(0.15)) || runs >= 640 || (legal > 900 && runs > 450);
+    const bigFirst = (runs: number, wkts: number, legal: number) =>
+      (runs >= 520 && wkts >= 4 && r.chance(0.15)) || runs >= 640 || (legal > 900 && runs > 450);
     const i1 = play(1, A, B, xiA, xiB, { declare: bigFirst });
     if (!i1.closed) return finishLive(sim, st, m);
     if (st.timeUp) return draw(sim, st);
@@ -225,9 +294,12 @@ function finishComplete(sim: MatchSim, st: State): MatchSim {
   const res = sim.result;
   if (res.type === 'win') {
     const w = res.winner!.name;
-    sim.status = res.by === 'inns' ? `${w} won by an innings and ${res.margin} runs`
-      : res.by === 'wkts' ? `${w} won by ${res.margin} wkt${res.margin === 1 ? '' : 's'}`
-      : `${w} won by ${res.margin} run${res.margin === 1 ? '' : 's'}`;
+    sim.status =
+      res.by === 'inns'
+        ? `${w} won by an innings and ${res.margin} runs`
+        : res.by === 'wkts'
+          ? `${w} won by ${res.margin} wkt${res.margin === 1 ? '' : 's'}`
+          : `${w} won by ${res.margin} run${res.margin === 1 ? '' : 's'}`;
   } else sim.status = res.type === 'draw' ? 'Match drawn' : 'Match tied';
   sim.potm = bestPlayer(sim, res.winner);
   return sim;
@@ -275,7 +347,10 @@ function bestPlayer(sim: MatchSim, winner?: Team): Player | undefined {
   let bestScore = -1;
   for (const [p, s] of score) {
     if (winner && p.team !== winner) continue;
-    if (s > bestScore) { best = p; bestScore = s; }
+    if (s > bestScore) {
+      best = p;
+      bestScore = s;
+    }
   }
   return best;
 }

@@ -1,7 +1,19 @@
 import { Rng } from './random.js';
 import { GROUND_WORDS, OFFICIALS, REGIONS, SERIES_TITLES } from './names.js';
 import { simulateMatch } from './sim.js';
-import type { Match, Player, Series, Team, TeamKind, Venue, World, Format, MatchGroup, Role, MatchState } from './types.js';
+import type {
+  Match,
+  Player,
+  Series,
+  Team,
+  TeamKind,
+  Venue,
+  World,
+  Format,
+  MatchGroup,
+  Role,
+  MatchState,
+} from './types.js';
 
 export type * from './types.js';
 
@@ -14,35 +26,158 @@ interface CountryDef {
 }
 
 const COUNTRIES: CountryDef[] = [
-  { name: 'India', sName: 'IND', tz: '+05:30', grounds: [['Mumbai', 'India'], ['Chennai', 'India'], ['Ahmedabad', 'India']], fullMember: true },
-  { name: 'Australia', sName: 'AUS', tz: '+10:00', grounds: [['Melbourne', 'Australia'], ['Perth', 'Australia'], ['Adelaide', 'Australia']], fullMember: true },
-  { name: 'England', sName: 'ENG', tz: '+00:00', grounds: [['London', 'England'], ['Manchester', 'England'], ['Birmingham', 'England']], fullMember: true },
-  { name: 'New Zealand', sName: 'NZ', tz: '+12:00', grounds: [['Wellington', 'New Zealand'], ['Christchurch', 'New Zealand']], fullMember: true },
-  { name: 'South Africa', sName: 'RSA', tz: '+02:00', grounds: [['Johannesburg', 'South Africa'], ['Cape Town', 'South Africa'], ['Durban', 'South Africa']], fullMember: true },
-  { name: 'Pakistan', sName: 'PAK', tz: '+05:00', grounds: [['Lahore', 'Pakistan'], ['Karachi', 'Pakistan']], fullMember: true },
-  { name: 'Sri Lanka', sName: 'SL', tz: '+05:30', grounds: [['Colombo', 'Sri Lanka'], ['Dambulla', 'Sri Lanka']], fullMember: true },
-  { name: 'West Indies', sName: 'WI', tz: '-04:00', grounds: [['Bridgetown', 'Barbados'], ['Port of Spain', 'Trinidad and Tobago']], fullMember: true },
-  { name: 'Bangladesh', sName: 'BAN', tz: '+06:00', grounds: [['Dhaka', 'Bangladesh'], ['Chattogram', 'Bangladesh']], fullMember: true },
-  { name: 'Afghanistan', sName: 'AFG', tz: '+04:00', grounds: [['Abu Dhabi', 'United Arab Emirates']], fullMember: true },
-  { name: 'Ireland', sName: 'IRE', tz: '+01:00', grounds: [['Dublin', 'Ireland'], ['Cork', 'Ireland']], fullMember: true },
-  { name: 'Zimbabwe', sName: 'ZIM', tz: '+02:00', grounds: [['Harare', 'Zimbabwe'], ['Bulawayo', 'Zimbabwe']], fullMember: true },
+  {
+    name: 'India',
+    sName: 'IND',
+    tz: '+05:30',
+    grounds: [
+      ['Mumbai', 'India'],
+      ['Chennai', 'India'],
+      ['Ahmedabad', 'India'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Australia',
+    sName: 'AUS',
+    tz: '+10:00',
+    grounds: [
+      ['Melbourne', 'Australia'],
+      ['Perth', 'Australia'],
+      ['Adelaide', 'Australia'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'England',
+    sName: 'ENG',
+    tz: '+00:00',
+    grounds: [
+      ['London', 'England'],
+      ['Manchester', 'England'],
+      ['Birmingham', 'England'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'New Zealand',
+    sName: 'NZ',
+    tz: '+12:00',
+    grounds: [
+      ['Wellington', 'New Zealand'],
+      ['Christchurch', 'New Zealand'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'South Africa',
+    sName: 'RSA',
+    tz: '+02:00',
+    grounds: [
+      ['Johannesburg', 'South Africa'],
+      ['Cape Town', 'South Africa'],
+      ['Durban', 'South Africa'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Pakistan',
+    sName: 'PAK',
+    tz: '+05:00',
+    grounds: [
+      ['Lahore', 'Pakistan'],
+      ['Karachi', 'Pakistan'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Sri Lanka',
+    sName: 'SL',
+    tz: '+05:30',
+    grounds: [
+      ['Colombo', 'Sri Lanka'],
+      ['Dambulla', 'Sri Lanka'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'West Indies',
+    sName: 'WI',
+    tz: '-04:00',
+    grounds: [
+      ['Bridgetown', 'Barbados'],
+      ['Port of Spain', 'Trinidad and Tobago'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Bangladesh',
+    sName: 'BAN',
+    tz: '+06:00',
+    grounds: [
+      ['Dhaka', 'Bangladesh'],
+      ['Chattogram', 'Bangladesh'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Afghanistan',
+    sName: 'AFG',
+    tz: '+04:00',
+    grounds: [['Abu Dhabi', 'United Arab Emirates']],
+    fullMember: true,
+  },
+  {
+    name: 'Ireland',
+    sName: 'IRE',
+    tz: '+01:00',
+    grounds: [
+      ['Dublin', 'Ireland'],
+      ['Cork', 'Ireland'],
+    ],
+    fullMember: true,
+  },
+  {
+    name: 'Zimbabwe',
+    sName: 'ZIM',
+    tz: '+02:00',
+    grounds: [
+      ['Harare', 'Zimbabwe'],
+      ['Bulawayo', 'Zimbabwe'],
+    ],
+    fullMember: true,
+  },
 ];
 
 const LEAGUE = [
-  ['Harbour City Hawks', 'HCH'], ['Coastline Chargers', 'CCG'], ['Desert Falcons', 'DSF'],
-  ['Riverside Royals', 'RVR'], ['Highland Lions', 'HLL'], ['Metro Mavericks', 'MMV'],
+  ['Harbour City Hawks', 'HCH'],
+  ['Coastline Chargers', 'CCG'],
+  ['Desert Falcons', 'DSF'],
+  ['Riverside Royals', 'RVR'],
+  ['Highland Lions', 'HLL'],
+  ['Metro Mavericks', 'MMV'],
 ];
 const DOMESTIC = [
-  ['Northern Ridge', 'NRG'], ['Eastvale', 'EVL'], ['Westbrook Rovers', 'WBR'], ['Southport Mariners', 'SPM'], ['Central Plateau', 'CPL'],
+  ['Northern Ridge', 'NRG'],
+  ['Eastvale', 'EVL'],
+  ['Westbrook Rovers', 'WBR'],
+  ['Southport Mariners', 'SPM'],
+  ['Central Plateau', 'CPL'],
 ];
 const WOMEN = ['India', 'Australia', 'England', 'South Africa', 'New Zealand', 'West Indies'];
 
 const DAY = 86_400_000;
 
 export function initials(text: string): string {
-  const words = text.replace(/[^A-Za-z' ]/g, ' ').split(/\s+/).filter((w) => /^[A-Z]/.test(w));
+  const words = text
+    .replace(/[^A-Za-z' ]/g, ' ')
+    .split(/\s+/)
+    .filter((w) => /^[A-Z]/.test(w));
   if (words.length === 0) return text.slice(0, 2).toUpperCase();
-  return words.slice(0, 3).map((w) => w[0]).join('');
+  return words
+    .slice(0, 3)
+    .map((w) => w[0])
+    .join('');
 }
 
 export function buildWorld(seed: number): World {
@@ -75,15 +210,33 @@ export function buildWorld(seed: number): World {
     let batSkill: number;
     let bowlSkill: number;
     switch (role) {
-      case 'Batsman': batSkill = r.range(0.55, 0.92); bowlSkill = r.range(0.02, 0.2); break;
-      case 'WK-Batsman': batSkill = r.range(0.45, 0.75); bowlSkill = 0; break;
-      case 'Batting Allrounder': batSkill = r.range(0.5, 0.72); bowlSkill = r.range(0.35, 0.55); break;
-      case 'Bowling Allrounder': batSkill = r.range(0.3, 0.5); bowlSkill = r.range(0.5, 0.75); break;
-      default: batSkill = r.range(0.06, 0.3); bowlSkill = r.range(0.55, 0.92);
+      case 'Batsman':
+        batSkill = r.range(0.55, 0.92);
+        bowlSkill = r.range(0.02, 0.2);
+        break;
+      case 'WK-Batsman':
+        batSkill = r.range(0.45, 0.75);
+        bowlSkill = 0;
+        break;
+      case 'Batting Allrounder':
+        batSkill = r.range(0.5, 0.72);
+        bowlSkill = r.range(0.35, 0.55);
+        break;
+      case 'Bowling Allrounder':
+        batSkill = r.range(0.3, 0.5);
+        bowlSkill = r.range(0.5, 0.75);
+        break;
+      default:
+        batSkill = r.range(0.06, 0.3);
+        bowlSkill = r.range(0.55, 0.92);
     }
     const bowlStyles = pace
-      ? (left ? ['Left-arm fast', 'Left-arm fast-medium', 'Left-arm medium'] : ['Right-arm fast', 'Right-arm fast-medium', 'Right-arm medium'])
-      : (left ? ['Left-arm orthodox', 'Left-arm wrist-spin'] : ['Right-arm offbreak', 'Right-arm legbreak']);
+      ? left
+        ? ['Left-arm fast', 'Left-arm fast-medium', 'Left-arm medium']
+        : ['Right-arm fast', 'Right-arm fast-medium', 'Right-arm medium']
+      : left
+        ? ['Left-arm orthodox', 'Left-arm wrist-spin']
+        : ['Right-arm offbreak', 'Right-arm legbreak'];
     const spinner = !pace;
     const bowl = role === 'WK-Batsman' ? '' : r.pick(bowlStyles);
     const faceImageId = nextFace++;
@@ -114,12 +267,47 @@ export function buildWorld(seed: number): World {
     return p;
   }
 
-  const SQUAD: Role[] = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Batsman', 'Batsman', 'WK-Batsman', 'WK-Batsman',
-    'Batting Allrounder', 'Bowling Allrounder', 'Bowling Allrounder', 'Bowler', 'Bowler', 'Bowler', 'Bowler', 'Bowler'];
+  const SQUAD: Role[] = [
+    'Batsman',
+    'Batsman',
+    'Batsman',
+    'Batsman',
+    'Batsman',
+    'Batsman',
+    'WK-Batsman',
+    'WK-Batsman',
+    'Batting Allrounder',
+    'Bowling Allrounder',
+    'Bowling Allrounder',
+    'Bowler',
+    'Bowler',
+    'Bowler',
+    'Bowler',
+    'Bowler',
+  ];
 
-  function addTeam(id: number, name: string, sName: string, kind: TeamKind, country: string, region: string | null, fullMember: boolean) {
+  function addTeam(
+    id: number,
+    name: string,
+    sName: string,
+    kind: TeamKind,
+    country: string,
+    region: string | null,
+    fullMember: boolean,
+  ) {
     const women = kind === 'women';
-    const team: Team = { id, name, sName, imageId: 170000 + id, kind, country, region: region ?? '', players: [], women, fullMember };
+    const team: Team = {
+      id,
+      name,
+      sName,
+      imageId: 170000 + id,
+      kind,
+      country,
+      region: region ?? '',
+      players: [],
+      women,
+      fullMember,
+    };
     const r = rng.fork(id);
     const regionKeys = Object.keys(REGIONS);
     for (const role of SQUAD) {
@@ -130,7 +318,11 @@ export function buildWorld(seed: number): World {
         const seniority = Math.min(years, 14);
         p.debutYearsAgo.odi = r.chance(0.9) ? Math.max(1, seniority - r.int(0, 2)) : 0;
         p.debutYearsAgo.t20 = Math.max(1, seniority - r.int(0, 3));
-        p.debutYearsAgo.test = (women ? r.chance(0.35) : r.chance(role === 'Bowler' || role === 'Batsman' ? 0.85 : 0.65)) ? Math.max(1, seniority - r.int(0, 4)) : 0;
+        p.debutYearsAgo.test = (
+          women ? r.chance(0.35) : r.chance(role === 'Bowler' || role === 'Batsman' ? 0.85 : 0.65)
+        )
+          ? Math.max(1, seniority - r.int(0, 4))
+          : 0;
       }
       p.debutYearsAgo.league = kind === 'League' || r.chance(0.5) ? Math.max(1, Math.min(years, 10) - r.int(0, 3)) : 0;
       team.players.push(p);
@@ -146,7 +338,9 @@ export function buildWorld(seed: number): World {
 
   COUNTRIES.forEach((c, i) => addTeam(2 + i, c.name, c.sName, 'international', c.name, c.name, c.fullMember));
   LEAGUE.forEach(([n, s], i) => addTeam(21 + i, n, s, 'League', '', null, false));
-  DOMESTIC.forEach(([n, s], i) => addTeam(31 + i, n, s, 'domestic', COUNTRIES[i % 4].name, COUNTRIES[i % 4].name, false));
+  DOMESTIC.forEach(([n, s], i) =>
+    addTeam(31 + i, n, s, 'domestic', COUNTRIES[i % 4].name, COUNTRIES[i % 4].name, false),
+  );
   WOMEN.forEach((c, i) => {
     const def = COUNTRIES.find((x) => x.name === c)!;
     addTeam(41 + i, `${c} Women`, `${def.sName}W`, 'women', c, c, true);
@@ -180,10 +374,24 @@ export function buildWorld(seed: number): World {
     return v;
   }
   const venuesOf = new Map<string, Venue[]>();
-  for (const c of COUNTRIES) venuesOf.set(c.name, c.grounds.map(([city, country]) => addVenue(city, country, c.tz, c.name)));
-  const neutral = [addVenue('Dubai', 'United Arab Emirates', '+04:00', 'United Arab Emirates'), addVenue('Sharjah', 'United Arab Emirates', '+04:00', 'United Arab Emirates')];
-  const leagueVenues = [addVenue('Hyderabad', 'India', '+05:30', 'Harbour City Hawks'), addVenue('Kolkata', 'India', '+05:30', 'Riverside Royals'), addVenue('Bengaluru', 'India', '+05:30', 'Metro Mavericks')];
-  const domesticVenues = [addVenue('Hobart', 'Australia', '+11:00', 'Northern Ridge'), addVenue('Brisbane', 'Australia', '+10:00', 'Eastvale')];
+  for (const c of COUNTRIES)
+    venuesOf.set(
+      c.name,
+      c.grounds.map(([city, country]) => addVenue(city, country, c.tz, c.name)),
+    );
+  const neutral = [
+    addVenue('Dubai', 'United Arab Emirates', '+04:00', 'United Arab Emirates'),
+    addVenue('Sharjah', 'United Arab Emirates', '+04:00', 'United Arab Emirates'),
+  ];
+  const leagueVenues = [
+    addVenue('Hyderabad', 'India', '+05:30', 'Harbour City Hawks'),
+    addVenue('Kolkata', 'India', '+05:30', 'Riverside Royals'),
+    addVenue('Bengaluru', 'India', '+05:30', 'Metro Mavericks'),
+  ];
+  const domesticVenues = [
+    addVenue('Hobart', 'Australia', '+11:00', 'Northern Ridge'),
+    addVenue('Brisbane', 'Australia', '+10:00', 'Eastvale'),
+  ];
 
   // Series and their fixtures.
   const series: Series[] = [];
@@ -191,9 +399,27 @@ export function buildWorld(seed: number): World {
   let nextMatchId = 90001;
   const officials = rng.fork(55).shuffle(OFFICIALS);
 
-  type Fixture = { t1: Team; t2: Team; desc: string; state: MatchState; day?: number; slot?: number; pool?: string; venue?: Venue; squadsNamed?: boolean };
+  type Fixture = {
+    t1: Team;
+    t2: Team;
+    desc: string;
+    state: MatchState;
+    day?: number;
+    slot?: number;
+    pool?: string;
+    venue?: Venue;
+    squadsNamed?: boolean;
+  };
 
-  function addSeries(title: string, group: MatchGroup, format: Format, tms: Team[], vs: Venue[], fixtures: Fixture[], pools?: { name: string; teams: Team[] }[]) {
+  function addSeries(
+    title: string,
+    group: MatchGroup,
+    format: Format,
+    tms: Team[],
+    vs: Venue[],
+    fixtures: Fixture[],
+    pools?: { name: string; teams: Team[] }[],
+  ) {
     const s: Series = {
       id: 7001 + series.length,
       title,
@@ -292,11 +518,34 @@ export function buildWorld(seed: number): World {
     const poolA = [IND, PAK, ENG, WI];
     const poolB = [AUS, RSA, NZ, SL];
     const fx: Fixture[] = [];
-    const pairs = [[0, 1], [2, 3], [0, 2], [1, 3], [0, 3], [1, 2]];
+    const pairs = [
+      [0, 1],
+      [2, 3],
+      [0, 2],
+      [1, 3],
+      [0, 3],
+      [1, 2],
+    ];
     let n = 1;
     pairs.forEach(([a, b], i) => {
-      fx.push({ t1: poolA[a], t2: poolA[b], desc: `${nth(n++)} Match, Group A`, state: 'upcoming', day: 10 + i * 2, slot: 9 * 60 + 30, pool: 'Group A' });
-      fx.push({ t1: poolB[a], t2: poolB[b], desc: `${nth(n++)} Match, Group B`, state: 'upcoming', day: 11 + i * 2, slot: 14 * 60, pool: 'Group B' });
+      fx.push({
+        t1: poolA[a],
+        t2: poolA[b],
+        desc: `${nth(n++)} Match, Group A`,
+        state: 'upcoming',
+        day: 10 + i * 2,
+        slot: 9 * 60 + 30,
+        pool: 'Group A',
+      });
+      fx.push({
+        t1: poolB[a],
+        t2: poolB[b],
+        desc: `${nth(n++)} Match, Group B`,
+        state: 'upcoming',
+        day: 11 + i * 2,
+        slot: 14 * 60,
+        pool: 'Group B',
+      });
     });
     addSeries(SERIES_TITLES.globalChampions, 'International', 'T20', [...poolA, ...poolB], neutral, fx, [
       { name: 'Group A', teams: poolA },
@@ -323,20 +572,61 @@ export function buildWorld(seed: number): World {
   {
     const L = teams.filter((t) => t.kind === 'League');
     const plan: [number, number, MatchState, number][] = [
-      [0, 1, 'complete', -6], [2, 3, 'complete', -5], [4, 5, 'complete', -4], [0, 2, 'complete', -3], [1, 4, 'complete', -1],
-      [3, 5, 'live', 0], [0, 3, 'upcoming', 1], [1, 5, 'upcoming', 2], [2, 4, 'upcoming', 3],
+      [0, 1, 'complete', -6],
+      [2, 3, 'complete', -5],
+      [4, 5, 'complete', -4],
+      [0, 2, 'complete', -3],
+      [1, 4, 'complete', -1],
+      [3, 5, 'live', 0],
+      [0, 3, 'upcoming', 1],
+      [1, 5, 'upcoming', 2],
+      [2, 4, 'upcoming', 3],
     ];
-    addSeries(SERIES_TITLES.superLeague, 'League', 'T20', L, leagueVenues,
-      plan.map(([a, b, state, day], i) => ({ t1: L[a], t2: L[b], desc: `${nth(i + 1)} Match`, state, day, slot: 14 * 60 })));
+    addSeries(
+      SERIES_TITLES.superLeague,
+      'League',
+      'T20',
+      L,
+      leagueVenues,
+      plan.map(([a, b, state, day], i) => ({
+        t1: L[a],
+        t2: L[b],
+        desc: `${nth(i + 1)} Match`,
+        state,
+        day,
+        slot: 14 * 60,
+      })),
+    );
   }
   {
     const D = teams.filter((t) => t.kind === 'domestic');
     const plan: [number, number, MatchState, number][] = [
-      [0, 1, 'complete', -12], [2, 3, 'complete', -10], [4, 0, 'complete', -8], [1, 2, 'complete', -6], [3, 4, 'complete', -4],
-      [0, 2, 'upcoming', 2], [1, 3, 'upcoming', 4], [4, 1, 'upcoming', 6], [2, 4, 'upcoming', 8], [3, 0, 'upcoming', 10],
+      [0, 1, 'complete', -12],
+      [2, 3, 'complete', -10],
+      [4, 0, 'complete', -8],
+      [1, 2, 'complete', -6],
+      [3, 4, 'complete', -4],
+      [0, 2, 'upcoming', 2],
+      [1, 3, 'upcoming', 4],
+      [4, 1, 'upcoming', 6],
+      [2, 4, 'upcoming', 8],
+      [3, 0, 'upcoming', 10],
     ];
-    addSeries(SERIES_TITLES.oneDayCup, 'Domestic', 'ODI', D, domesticVenues,
-      plan.map(([a, b, state, day], i) => ({ t1: D[a], t2: D[b], desc: `${nth(i + 1)} Match`, state, day, slot: 23 * 60 })));
+    addSeries(
+      SERIES_TITLES.oneDayCup,
+      'Domestic',
+      'ODI',
+      D,
+      domesticVenues,
+      plan.map(([a, b, state, day], i) => ({
+        t1: D[a],
+        t2: D[b],
+        desc: `${nth(i + 1)} Match`,
+        state,
+        day,
+        slot: 23 * 60,
+      })),
+    );
   }
 
   const seriesByTitle = (t: string) => series.find((s) => s.title === t)!;
@@ -381,7 +671,10 @@ function pickEleven(team: Team, r: Rng): Player[] {
   const keeper = byRole('WK-Batsman')[0];
   const allr = byRole('Batting Allrounder')[0];
   const bowlAll = r.pick(byRole('Bowling Allrounder'));
-  const bowlers = r.shuffle(byRole('Bowler')).slice(0, 4).sort((a, b) => b.batSkill - a.batSkill);
+  const bowlers = r
+    .shuffle(byRole('Bowler'))
+    .slice(0, 4)
+    .sort((a, b) => b.batSkill - a.batSkill);
   const order = top.sort((a, b) => b.batSkill - a.batSkill);
   return [...order, allr, keeper, bowlAll, ...bowlers];
 }

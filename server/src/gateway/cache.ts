@@ -28,9 +28,7 @@ export class MemoryAnswerCache implements AnswerCache {
   private readonly slots = new Map<string, Slot>();
   private bytes = 0;
 
-  constructor(
-    private readonly opts: { maxEntries?: number; maxBytes?: number; now?: () => number } = {},
-  ) {}
+  constructor(private readonly opts: { maxEntries?: number; maxBytes?: number; now?: () => number } = {}) {}
 
   get size(): number {
     return this.slots.size;

@@ -202,7 +202,11 @@ export class CricketGateway {
     let flight = this.flights.get(key);
     if (!flight) {
       if (admit && !admit()) return usable ? staleCopy(usable) : OVER_BUDGET;
-      flight = (isShared(this.cache) ? this.fromSharedUpstream(this.cache, key, highlights, rest, usable === undefined) : this.fromUpstream(key, highlights, rest))
+      flight = (
+        isShared(this.cache)
+          ? this.fromSharedUpstream(this.cache, key, highlights, rest, usable === undefined)
+          : this.fromUpstream(key, highlights, rest)
+      )
         .catch((err) => {
           this.opts.log?.(`gateway failed for ${key}: ${String(err)}`);
           return FAILED;
@@ -277,7 +281,8 @@ export class CricketGateway {
     const demo = this.opts.demo;
     if (!demo) return errorAnswer(503, 'Demo data is not available');
     // The allowance keeps a bucket of a fractional length from starting a rounding error late.
-    const bucketStart = this.bucketOrigin + Math.floor((this.now() - this.bucketOrigin) / this.bucketMs + 1e-9) * this.bucketMs;
+    const bucketStart =
+      this.bucketOrigin + Math.floor((this.now() - this.bucketOrigin) / this.bucketMs + 1e-9) * this.bucketMs;
     const freshUntil = bucketStart + this.bucketMs;
     let result: { status: number; body?: unknown };
     try {
@@ -328,7 +333,9 @@ export class CricketGateway {
       this.opts.log?.(`upstream ${timedOut ? 'timed out' : 'failed'} for ${key}: ${timedOut ? '' : String(err)}`);
       return this.failed(
         key,
-        timedOut ? errorAnswer(504, 'Cricket data service timed out') : errorAnswer(502, 'Cricket data service unreachable'),
+        timedOut
+          ? errorAnswer(504, 'Cricket data service timed out')
+          : errorAnswer(502, 'Cricket data service unreachable'),
         sharedFailures,
       );
     }
@@ -342,7 +349,11 @@ export class CricketGateway {
     const json = status === 204 || isJson(body);
     if (!json && status < 300) {
       this.opts.log?.(`upstream answered ${status} with a body that is not JSON for ${key}`);
-      return this.failed(key, errorAnswer(502, 'Cricket data service answered something other than JSON'), sharedFailures);
+      return this.failed(
+        key,
+        errorAnswer(502, 'Cricket data service answered something other than JSON'),
+        sharedFailures,
+      );
     }
     this.pauses.delete(key);
     if (sharedFailures > 0 && isShared(this.cache)) void this.cache.endPause(key);

@@ -18,7 +18,12 @@ export interface Dispatcher {
 
 const FAILED = errorAnswer(500, 'Internal error');
 
-export function createDispatcher(gateway: CricketGateway, pictures: PictureService, publicBaseUrl: string, budget?: MissBudget): Dispatcher {
+export function createDispatcher(
+  gateway: CricketGateway,
+  pictures: PictureService,
+  publicBaseUrl: string,
+  budget?: MissBudget,
+): Dispatcher {
   const originVerdicts = new Map<string, boolean>();
   return {
     answer(url, client) {
@@ -91,7 +96,10 @@ function headerObject(flat: string[]): Record<string, string> {
  */
 export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const a = variantFor((await d.answer(req.url, req.ip)) ?? errorAnswer(404, 'Not found'), req.headers['accept-encoding']);
+    const a = variantFor(
+      (await d.answer(req.url, req.ip)) ?? errorAnswer(404, 'Not found'),
+      req.headers['accept-encoding'],
+    );
     const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
     const headers = headerObject(notModified ? a.notModified! : a.headers);
     // Fastify sets content-length itself; a copied one could disagree on HEAD.

@@ -32,7 +32,9 @@ export async function registerGateway(
 ): Promise<GatewayHandle> {
   const useDemo = config.upstream.key === '';
   const { ballMs, start } = config.demo;
-  const demo = overrides.demo ?? (useDemo ? createDemoData(ballMs > 0 ? { ball: { everyMs: ballMs, since: start } } : {}) : undefined);
+  const demo =
+    overrides.demo ??
+    (useDemo ? createDemoData(ballMs > 0 ? { ball: { everyMs: ballMs, since: start } } : {}) : undefined);
   const gateway = new CricketGateway({
     upstream: config.upstream,
     demo,
@@ -43,7 +45,10 @@ export async function registerGateway(
   const pictures = new PictureService({ label: demo ? (id) => demo.imageLabel(id) : undefined });
   app.addHook('onClose', () => pictures.close());
   // Only the upstream's quota needs guarding; the demo data costs nothing.
-  const budget = gateway.usesUpstream && config.upstreamMissLimit > 0 ? new MissBudget(config.upstreamMissLimit, overrides.now) : undefined;
+  const budget =
+    gateway.usesUpstream && config.upstreamMissLimit > 0
+      ? new MissBudget(config.upstreamMissLimit, overrides.now)
+      : undefined;
   const dispatcher = createDispatcher(gateway, pictures, config.publicBaseUrl, budget);
   registerRoutes(app, dispatcher);
   return { gateway, front: createFrontListener(dispatcher, clientAddressOf(config.trustProxy)) };

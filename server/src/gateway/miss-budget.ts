@@ -63,7 +63,10 @@ export function clientAddressOf(trusted: string[]): (req: IncomingMessage) => st
   return (req) => {
     let address = req.socket.remoteAddress ?? '';
     if (trusted.length > 0 && isTrusted(address)) {
-      const chain = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+      const chain = String(req.headers['x-forwarded-for'] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       while (chain.length > 0 && isTrusted(address)) address = chain.pop()!;
     }
     return address;

@@ -46,7 +46,14 @@ interface StoredHead {
 
 /** An answer as one Redis value: the length of a JSON head, the head, then the body bytes. */
 export function encodeAnswer(a: ReadyAnswer): Buffer {
-  const head: StoredHead = { s: a.status, t: a.contentType, f: a.freshUntil, c: a.cacheSeconds, h: a.headers, x: a.extra };
+  const head: StoredHead = {
+    s: a.status,
+    t: a.contentType,
+    f: a.freshUntil,
+    c: a.cacheSeconds,
+    h: a.headers,
+    x: a.extra,
+  };
   if (a.etag !== undefined) head.e = a.etag;
   if (a.notModified !== undefined) head.n = a.notModified;
   if (a.compressible) head.z = true;
@@ -117,7 +124,11 @@ export class RedisAnswerCache implements SharedAnswerCache {
     this.now = opts.now ?? Date.now;
     this.retainMs = opts.retainMs ?? 24 * 60 * 60 * 1000;
     this.prefix = opts.prefix ?? 'scorewave:answer:';
-    this.local = new MemoryAnswerCache({ now: this.now, maxEntries: opts.maxEntries ?? 2000, maxBytes: opts.maxBytes ?? 32 * 1024 * 1024 });
+    this.local = new MemoryAnswerCache({
+      now: this.now,
+      maxEntries: opts.maxEntries ?? 2000,
+      maxBytes: opts.maxBytes ?? 32 * 1024 * 1024,
+    });
   }
 
   get(key: string): ReadyAnswer | undefined | Promise<ReadyAnswer | undefined> {
@@ -141,7 +152,9 @@ export class RedisAnswerCache implements SharedAnswerCache {
   set(key: string, answer: ReadyAnswer, retainMs: number): void {
     this.local.set(key, answer, retainMs);
     if (!this.redis.ready) return;
-    this.redis.client.set(this.prefix + key, encodeAnswer(answer), 'PX', retainMs).catch((err: unknown) => this.redis.failed(err));
+    this.redis.client
+      .set(this.prefix + key, encodeAnswer(answer), 'PX', retainMs)
+      .catch((err: unknown) => this.redis.failed(err));
   }
 
   async claim(key: string, ms: number): Promise<Claim> {
@@ -159,7 +172,9 @@ export class RedisAnswerCache implements SharedAnswerCache {
     if (!this.redis.ready) return;
     // Kept past its end so the next failure knows how many came before.
     const keepMs = Math.max(1000, pause.until - this.now()) + 5 * 60_000;
-    await this.redis.client.set(`${this.prefix}pause:${key}`, JSON.stringify(pause), 'PX', keepMs).catch((err: unknown) => this.redis.failed(err));
+    await this.redis.client
+      .set(`${this.prefix}pause:${key}`, JSON.stringify(pause), 'PX', keepMs)
+      .catch((err: unknown) => this.redis.failed(err));
   }
 
   async pauseOf(key: string): Promise<SharedPause | undefined> {
@@ -168,7 +183,9 @@ export class RedisAnswerCache implements SharedAnswerCache {
       const raw = await this.redis.client.get(`${this.prefix}pause:${key}`);
       if (raw === null) return undefined;
       const p = JSON.parse(raw) as Partial<SharedPause>;
-      return typeof p.failures === 'number' && typeof p.until === 'number' ? { failures: p.failures, until: p.until } : undefined;
+      return typeof p.failures === 'number' && typeof p.until === 'number'
+        ? { failures: p.failures, until: p.until }
+        : undefined;
     } catch (err) {
       this.redis.failed(err);
       return undefined;

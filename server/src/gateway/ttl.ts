@@ -52,8 +52,17 @@ export interface ForwardedPath {
 }
 
 const STATS_TYPES = [
-  'highestAvg', 'highestScore', 'mostFifties', 'mostFours', 'mostHundreds', 'mostRuns', 'mostSixes',
-  'lowestAvg', 'lowestEcon', 'mostFiveWickets', 'mostWickets',
+  'highestAvg',
+  'highestScore',
+  'mostFifties',
+  'mostFours',
+  'mostHundreds',
+  'mostRuns',
+  'mostSixes',
+  'lowestAvg',
+  'lowestEcon',
+  'mostFiveWickets',
+  'mostWickets',
 ];
 
 export const FORWARDED: Readonly<Record<'data' | 'highlights', readonly ForwardedPath[]>> = {
@@ -85,9 +94,7 @@ export const FORWARDED: Readonly<Record<'data' | 'highlights', readonly Forwarde
     },
     { path: '/stats/v1/topstats/0', params: { statsType: STATS_TYPES }, needs: [['statsType']] },
   ],
-  highlights: [
-    { path: '/match/{id}/highlights', params: { inning: ['0', '1', '2', '3', '4'], highLightType: ['2'] } },
-  ],
+  highlights: [{ path: '/match/{id}/highlights', params: { inning: ['0', '1', '2', '3', '4'], highLightType: ['2'] } }],
 };
 
 const ID = '\\d{1,9}';
@@ -138,7 +145,9 @@ export function forwarding(highlights: boolean, pathWithQuery: string): Forwardi
   const q = pathWithQuery.indexOf('?');
   const asked = q === -1 ? pathWithQuery : pathWithQuery.slice(0, q);
   const slash = asked.indexOf('/', 1);
-  const candidates = (highlights ? COMPILED.highlights : COMPILED.data).get(asked.slice(1, slash === -1 ? undefined : slash));
+  const candidates = (highlights ? COMPILED.highlights : COMPILED.data).get(
+    asked.slice(1, slash === -1 ? undefined : slash),
+  );
   const entry = candidates?.find((c) => c.pattern.test(asked));
   if (entry === undefined) return { status: 404, error: 'Unknown path' };
   // "007" and "7" are one id: one cache key and one upstream call, not ten.

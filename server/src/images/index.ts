@@ -38,7 +38,11 @@ export interface PictureOptions {
 
 /** Falls back to the id's last digits when no label is known. */
 function labelFor(imageId: string, label?: string): string {
-  const clean = (label ?? '').toUpperCase().replace(/[^A-Z0-9&.\- ]/g, '').trim().slice(0, 5);
+  const clean = (label ?? '')
+    .toUpperCase()
+    .replace(/[^A-Z0-9&.\- ]/g, '')
+    .trim()
+    .slice(0, 5);
   return clean || imageId.slice(-4);
 }
 
@@ -102,12 +106,19 @@ export class PictureService {
       }
       if (!/^\d{1,12}$/.test(id)) return errorAnswer(404, 'Unknown picture');
       const [width, height] = size.split('x').map(Number);
-      return { job: { kind: 'badge', id, label: labelFor(id, this.opts.label?.(id)), width, height }, type: 'image/jpeg' };
+      return {
+        job: { kind: 'badge', id, label: labelFor(id, this.opts.label?.(id)), width, height },
+        type: 'image/jpeg',
+      };
     }
     const cdn = CDN_PICTURE.exec(path);
     if (cdn) {
       const rest = cdn[2];
-      if (!/^[A-Za-z0-9_-]+$/.test(cdn[1]) || !CDN_PATH_OK.test(rest) || rest.split('/').some((s) => /^\.+$/.test(s) || s.includes('..'))) {
+      if (
+        !/^[A-Za-z0-9_-]+$/.test(cdn[1]) ||
+        !CDN_PATH_OK.test(rest) ||
+        rest.split('/').some((s) => /^\.+$/.test(s) || s.includes('..'))
+      ) {
         return errorAnswer(400, 'Bad picture path');
       }
       if (rest === PLAYER_FALLBACK) return { job: { kind: 'batsman', width: 300, height: 300 }, type: 'image/png' };

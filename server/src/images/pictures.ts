@@ -30,7 +30,12 @@ export function drawGround(seed: string, width: number, height: number): Canvas 
   const evening = rnd() < 0.3;
   c.gradient(0, horizon + 2, evening ? hsl(25, 0.8, 0.62) : hsl(skyHue, 0.7, 0.55), hsl(skyHue, 0.6, 0.85));
   const sunX = width * (0.15 + rnd() * 0.7);
-  c.fillCircle(sunX, horizon * (0.3 + rnd() * 0.3), Math.min(width, height) * 0.07, evening ? [255, 214, 140] : [255, 246, 200]);
+  c.fillCircle(
+    sunX,
+    horizon * (0.3 + rnd() * 0.3),
+    Math.min(width, height) * 0.07,
+    evening ? [255, 214, 140] : [255, 246, 200],
+  );
   // Distant hills: a sum of two waves per layer, phases from the seed.
   for (let layer = 0; layer < 2; layer++) {
     const p1 = rnd() * Math.PI * 2;
@@ -38,7 +43,10 @@ export function drawGround(seed: string, width: number, height: number): Canvas 
     const amp = height * (0.05 + rnd() * 0.05);
     const base = horizon - amp * (layer === 0 ? 0.6 : -0.1);
     const colour = hsl(100 + rnd() * 40, 0.3, layer === 0 ? 0.52 : 0.4);
-    c.fillBelow((x) => base - amp * (Math.sin(x / width * 5 + p1) * 0.6 + Math.sin(x / width * 11 + p2) * 0.4), colour);
+    c.fillBelow(
+      (x) => base - amp * (Math.sin((x / width) * 5 + p1) * 0.6 + Math.sin((x / width) * 11 + p2) * 0.4),
+      colour,
+    );
   }
   // The ground: outfield oval, inner circle and the pitch with stumps at both ends.
   const gx = width * (0.4 + rnd() * 0.2);
@@ -69,7 +77,8 @@ export function drawBatsman(width: number, height: number): Canvas {
   const ink: Rgb = [55, 66, 92];
   const stroke = (x0: number, y0: number, x1: number, y1: number, r: number, colour: Rgb) => {
     const steps = Math.ceil(Math.hypot(x1 - x0, y1 - y0) / Math.max(1, r / 2));
-    for (let i = 0; i <= steps; i++) c.fillCircle(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, r, colour);
+    for (let i = 0; i <= steps; i++)
+      c.fillCircle(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, r, colour);
   };
   // Bat held up behind the shoulder, then the body over it.
   stroke(cx + 14 * u, 44 * u, cx + 30 * u, 10 * u, 3.2 * u, [120, 86, 52]);

@@ -4,7 +4,6 @@ import { startWorker } from '../workers.js';
 import type { DrawJob } from './draw.js';
 import type { DrawReply, DrawRequest } from './draw-worker.js';
 
-
 /** Refused because the queue is full: the caller answers "busy" rather than queueing for ever. */
 export class PoolBusyError extends Error {}
 

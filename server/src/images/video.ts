@@ -38,7 +38,11 @@ export function drawVideoThumbnail(videoId: string, width: number, height: numbe
   const runs = 40 + Math.floor(rnd() * 260);
   const wickets = Math.floor(rnd() * 10);
   const score = `${runs}-${wickets}`;
-  const label = videoId.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase() || 'SW';
+  const label =
+    videoId
+      .replace(/[^A-Za-z]/g, '')
+      .slice(0, 3)
+      .toUpperCase() || 'SW';
   drawTextCentred(c, label, width * 0.15, stripY + stripH / 2, width * 0.18, stripH * 0.6, [255, 255, 255]);
   const scale = Math.max(1, Math.floor((stripH * 0.55) / 7));
   drawText(c, score, Math.round(width * 0.3), Math.round(stripY + (stripH - 7 * scale) / 2), scale, [255, 255, 255]);

@@ -44,7 +44,10 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     const given = header !== undefined && header !== '' ? header : query.last;
     const last = given === '' ? undefined : given;
     if (last !== undefined && (typeof last !== 'string' || parseEventId(last) === undefined)) {
-      return reply.code(400).header('cache-control', 'no-store').send({ error: 'The last event id must be one id such as 1700000000000-0' });
+      return reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send({ error: 'The last event id must be one id such as 1700000000000-0' });
     }
     if (!live.mayFollow(req.ip, parsed.topics)) {
       return reply

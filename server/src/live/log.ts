@@ -12,7 +12,14 @@ export interface LiveEvent extends EventId {
 
 export function liveEvent(id: string, topic: string, data: string): LiveEvent {
   const dash = id.indexOf('-');
-  return { id, ms: Number(id.slice(0, dash)), seq: Number(id.slice(dash + 1)), topic, data, frame: eventFrame(id, 'change', topic, data) };
+  return {
+    id,
+    ms: Number(id.slice(0, dash)),
+    seq: Number(id.slice(dash + 1)),
+    topic,
+    data,
+    frame: eventFrame(id, 'change', topic, data),
+  };
 }
 
 /**

@@ -134,7 +134,10 @@ export class LiveService {
   }
 
   start(): void {
-    this.heartbeat = setInterval(() => this.enqueue({ frame: KEEP_ALIVE, event: undefined, to: this.clients.values() }), this.heartbeatMs);
+    this.heartbeat = setInterval(
+      () => this.enqueue({ frame: KEEP_ALIVE, event: undefined, to: this.clients.values() }),
+      this.heartbeatMs,
+    );
     this.heartbeat.unref();
     if (this.shared) {
       this.reader = this.shared.startReading(
@@ -157,7 +160,12 @@ export class LiveService {
   /** What this instance does now, for tests and health output. */
   stats(): { clients: number; topics: string[]; polling: string[]; mode: 'shared' | 'alone' } {
     const all = [...this.topics.values()];
-    return { clients: this.clients.size, topics: all.map((t) => t.name), polling: all.filter((t) => t.polling).map((t) => t.name), mode: this.mode };
+    return {
+      clients: this.clients.size,
+      topics: all.map((t) => t.name),
+      polling: all.filter((t) => t.polling).map((t) => t.name),
+      mode: this.mode,
+    };
   }
 
   /**
@@ -184,12 +192,31 @@ export class LiveService {
     const followed = this.byAddress.get(address) ?? new Map<string, number>();
     this.byAddress.set(address, followed);
     for (const t of topics) followed.set(t, (followed.get(t) ?? 0) + 1);
-    const client: Client = { res, address, topics: [], lastMs: 0, lastSeq: 0, pending: [], pendingBytes: 0, local: false };
+    const client: Client = {
+      res,
+      address,
+      topics: [],
+      lastMs: 0,
+      lastSeq: 0,
+      pending: [],
+      pendingBytes: 0,
+      local: false,
+    };
     let fresh = false;
     for (const name of topics) {
       let st = this.topics.get(name);
       if (st === undefined) {
-        st = { name, clients: new Set(), idleSince: 0, polling: false, timer: undefined, data: undefined, stored: undefined, snapshot: undefined, staleSince: 0 };
+        st = {
+          name,
+          clients: new Set(),
+          idleSince: 0,
+          polling: false,
+          timer: undefined,
+          data: undefined,
+          stored: undefined,
+          snapshot: undefined,
+          staleSince: 0,
+        };
         this.topics.set(name, st);
         fresh = true;
       }
@@ -233,7 +260,14 @@ export class LiveService {
         // instance that died come back at once, and each asking Redis would swamp it.
         const near = this.sharedLog.since(last);
         if (near !== undefined) {
-          if (this.replay(client, near.filter((e) => wanted.has(e.topic)), this.sharedLog.head)) return;
+          if (
+            this.replay(
+              client,
+              near.filter((e) => wanted.has(e.topic)),
+              this.sharedLog.head,
+            )
+          )
+            return;
         } else if (shared.ready) {
           const missed = await shared.since(last, this.replayEvents);
           if (missed !== undefined && !client.res.destroyed) {
@@ -245,7 +279,11 @@ export class LiveService {
       }
       // Each topic's state as of the reader's position, when every one has had an event here.
       if (client.topics.every((t) => t.data !== undefined)) {
-        this.sendSnapshots(client, this.sharedLog.head, client.topics.map((t) => t.data ?? null));
+        this.sendSnapshots(
+          client,
+          this.sharedLog.head,
+          client.topics.map((t) => t.data ?? null),
+        );
         return;
       }
       if (shared.ready) {
@@ -260,9 +298,21 @@ export class LiveService {
     if (this.shared) client.local = true;
     if (last !== undefined) {
       const missed = this.memory.since(last);
-      if (missed !== undefined && this.replay(client, missed.filter((e) => wanted.has(e.topic)), missed.length > 0 ? missed[missed.length - 1].id : last)) return;
+      if (
+        missed !== undefined &&
+        this.replay(
+          client,
+          missed.filter((e) => wanted.has(e.topic)),
+          missed.length > 0 ? missed[missed.length - 1].id : last,
+        )
+      )
+        return;
     }
-    this.sendSnapshots(client, this.memory.head, client.topics.map((t) => t.data ?? null));
+    this.sendSnapshots(
+      client,
+      this.memory.head,
+      client.topics.map((t) => t.data ?? null),
+    );
   }
 
   /** Writes missed events, unless they are more than a snapshot is worth; true when written. */
@@ -500,7 +550,9 @@ export class LiveService {
     if (!shared.ready && !brief) {
       if (this.mode === 'shared') {
         this.mode = 'alone';
-        this.log('Live updates: Redis is unreachable; this instance polls the topics its clients follow by itself until it is back');
+        this.log(
+          'Live updates: Redis is unreachable; this instance polls the topics its clients follow by itself until it is back',
+        );
         this.memory.continueAfter(this.lastShared);
         for (const st of this.topics.values()) st.stored = undefined;
       }

@@ -12,7 +12,8 @@ if redis.call('get', KEYS[2]) == ARGV[2] then
 end
 redis.call('set', KEYS[2], ARGV[2], 'PX', ARGV[4])
 return redis.call('xadd', KEYS[3], 'MAXLEN', '~', ARGV[5], '*', 't', ARGV[3], 'd', ARGV[2])`;
-const RENEW = "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('pexpire', KEYS[1], ARGV[2]) else return 0 end";
+const RENEW =
+  "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('pexpire', KEYS[1], ARGV[2]) else return 0 end";
 const RELEASE = "if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) else return 0 end";
 
 /** A blocking read waits this long for new events before asking again. */
@@ -152,7 +153,18 @@ export class SharedLiveStore {
   /** Stores the topic's new state and adds its event, if this instance still holds the lease. */
   async publish(topic: string, data: string, keepMs: number): Promise<Published | undefined> {
     try {
-      const r = await this.redis.client.eval(PUBLISH, 3, this.lease(topic), this.snap(topic), this.stream, this.owner, data, topic, keepMs, this.bound);
+      const r = await this.redis.client.eval(
+        PUBLISH,
+        3,
+        this.lease(topic),
+        this.snap(topic),
+        this.stream,
+        this.owner,
+        data,
+        topic,
+        keepMs,
+        this.bound,
+      );
       if (r === null) return { kind: 'lost' };
       return r === '' ? { kind: 'same' } : { kind: 'added', id: String(r) };
     } catch (err) {
@@ -169,7 +181,11 @@ export class SharedLiveStore {
   /** The stream's head and each topic's state at that same instant. */
   async snapshots(topics: string[]): Promise<{ head: string; data: Array<string | null> } | undefined> {
     try {
-      const r = await this.redis.client.multi().xrevrange(this.stream, '+', '-', 'COUNT', 1).mget(...topics.map((t) => this.snap(t))).exec();
+      const r = await this.redis.client
+        .multi()
+        .xrevrange(this.stream, '+', '-', 'COUNT', 1)
+        .mget(...topics.map((t) => this.snap(t)))
+        .exec();
       if (!r || r.some(([e]) => e !== null)) throw r?.find(([e]) => e)?.[0] ?? new Error('transaction aborted');
       const newest = r[0][1] as Array<[string, string[]]>;
       return { head: newest[0]?.[0] ?? '0-0', data: r[1][1] as Array<string | null> };
@@ -213,7 +229,10 @@ export class SharedLiveStore {
    */
   startReading(
     onEvent: (e: StoredEvent) => void,
-    { onPlaced = () => {}, active = () => this.redis.ready }: { onPlaced?: (from: string) => void; active?: () => boolean } = {},
+    {
+      onPlaced = () => {},
+      active = () => this.redis.ready,
+    }: { onPlaced?: (from: string) => void; active?: () => boolean } = {},
   ): StreamReader {
     const conn = this.redis.client.duplicate({ commandTimeout: BLOCK_MS + 3000 });
     conn.on('error', () => {});
@@ -248,8 +267,7 @@ export class SharedLiveStore {
     };
     void loop();
     return {
-      positioned: (ms) =>
-        Promise.race([positioned.then(() => true), sleep(ms).then(() => false)]),
+      positioned: (ms) => Promise.race([positioned.then(() => true), sleep(ms).then(() => false)]),
     };
   }
 

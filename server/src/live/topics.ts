@@ -75,7 +75,8 @@ export interface TopicRead {
 }
 
 function isStaleCopy(a: ReadyAnswer): boolean {
-  for (let i = 0; i + 1 < a.extra.length; i += 2) if (a.extra[i] === 'x-cache' && a.extra[i + 1] === 'stale') return true;
+  for (let i = 0; i + 1 < a.extra.length; i += 2)
+    if (a.extra[i] === 'x-cache' && a.extra[i + 1] === 'stale') return true;
   return false;
 }
 
@@ -103,7 +104,8 @@ export async function readTopic(source: TopicSource, topic: string): Promise<Top
   const body = bodyOf(first);
   if (body === undefined) return { freshUntil, stale };
   if (topic === 'live') return { data: JSON.stringify(body), freshUntil, stale };
-  if (second !== undefined) return { data: JSON.stringify({ info: body, scard: bodyOf(second) ?? null }), freshUntil, stale };
+  if (second !== undefined)
+    return { data: JSON.stringify({ info: body, scard: bodyOf(second) ?? null }), freshUntil, stale };
   const list = (body as { comwrapper?: unknown } | null)?.comwrapper ?? [];
   if (!Array.isArray(list)) return { freshUntil, stale };
   return { data: JSON.stringify({ comwrapper: newestEntries(list) }), freshUntil, stale };

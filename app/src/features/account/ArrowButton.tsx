@@ -6,7 +6,13 @@ import { useAppTheme } from '../../ui/useAppTheme';
 export function ArrowButton({ onPress, label, testID }: { onPress: () => void; label: string; testID?: string }) {
   const { palette } = useAppTheme();
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} testID={testID} style={[styles.button, { backgroundColor: palette.authButton }]}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      testID={testID}
+      style={[styles.button, { backgroundColor: palette.authButton }]}
+    >
       <Icon name="arrow-right" size={28} color={palette.onAuthButton} />
     </Pressable>
   );

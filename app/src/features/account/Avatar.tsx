@@ -21,7 +21,13 @@ export function Avatar({ local, remote, fallback, radius, badge, onPress }: Prop
   const badgeBack = badge === 'light' ? palette.card : palette.authButton;
   const badgeIcon = badge === 'light' ? palette.text : palette.onAuthButton;
   return (
-    <Pressable onPress={onPress} role="button" aria-label="Change photo" style={[styles.frame, size]} testID="profile-photo">
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label="Change photo"
+      style={[styles.frame, size]}
+      testID="profile-photo"
+    >
       {local ? (
         <Image source={{ uri: local }} style={size} aria-label="Profile photo" testID="photo-local" />
       ) : remote ? (
@@ -38,5 +44,15 @@ export function Avatar({ local, remote, fallback, radius, badge, onPress }: Prop
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 30, height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
 
-interface Props extends Pick<TextInputProps, 'secureTextEntry' | 'keyboardType' | 'autoComplete' | 'multiline' | 'numberOfLines'> {
+interface Props extends Pick<
+  TextInputProps,
+  'secureTextEntry' | 'keyboardType' | 'autoComplete' | 'multiline' | 'numberOfLines'
+> {
   value: string;
   onChangeText: (text: string) => void;
   /** The hint inside the field; also its accessible name unless `label` is given. */
@@ -15,11 +18,27 @@ interface Props extends Pick<TextInputProps, 'secureTextEntry' | 'keyboardType' 
 }
 
 /** A text field as the account screens draw them; what is typed is kept exactly. */
-export function Field({ value, onChangeText, hint, label, variant = 'outlined', leading, trailing, testID, ...input }: Props) {
+export function Field({
+  value,
+  onChangeText,
+  hint,
+  label,
+  variant = 'outlined',
+  leading,
+  trailing,
+  testID,
+  ...input
+}: Props) {
   const { palette } = useAppTheme();
   const frame =
     variant === 'filled'
-      ? { backgroundColor: palette.fieldFill, borderBottomWidth: 1, borderColor: palette.fieldBorder, borderTopLeftRadius: 6, borderTopRightRadius: 6 }
+      ? {
+          backgroundColor: palette.fieldFill,
+          borderBottomWidth: 1,
+          borderColor: palette.fieldBorder,
+          borderTopLeftRadius: 6,
+          borderTopRightRadius: 6,
+        }
       : { borderWidth: 1, borderColor: palette.fieldBorder, borderRadius: 6, backgroundColor: palette.background };
   return (
     <View style={[styles.row, frame]}>

@@ -23,7 +23,17 @@ export function resetText(r: Said): string {
   return '❌ ' + (r.error ?? r.message ?? 'Password not changed');
 }
 
-function SendButton({ label, busy, onPress, testID }: { label: string; busy: boolean; onPress: () => void; testID: string }) {
+function SendButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const { palette } = useAppTheme();
   return (
     <Pressable
@@ -35,7 +45,11 @@ function SendButton({ label, busy, onPress, testID }: { label: string; busy: boo
       testID={testID}
       style={[styles.button, { backgroundColor: palette.primaryButton }]}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.onPrimaryButton} /> : <Text style={[styles.buttonText, { color: palette.onPrimaryButton }]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.onPrimaryButton} />
+      ) : (
+        <Text style={[styles.buttonText, { color: palette.onPrimaryButton }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -119,8 +133,22 @@ export default function ForgetPassword() {
         <SendButton label="Send OTP" busy={sending} onPress={_sendOtp} testID="reset-send" />
         {sentTo !== null ? (
           <View style={styles.second}>
-            <Field hint="Code from the mail" value={code} onChangeText={setCode} keyboardType="number-pad" autoComplete="one-time-code" testID="reset-code" />
-            <Field hint="New password" value={newPassword} onChangeText={setNewPassword} secureTextEntry autoComplete="new-password" testID="reset-password" />
+            <Field
+              hint="Code from the mail"
+              value={code}
+              onChangeText={setCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              testID="reset-code"
+            />
+            <Field
+              hint="New password"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry
+              autoComplete="new-password"
+              testID="reset-password"
+            />
             <SendButton label="Set new password" busy={resetting} onPress={_resetPassword} testID="reset-confirm" />
           </View>
         ) : null}
@@ -140,7 +168,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   heading: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch', height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  button: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
   buttonText: { fontSize: 16, fontWeight: '600' },
   second: { marginTop: 24 },
   remember: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },

@@ -47,9 +47,28 @@ export default function MyLogin() {
       <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
         {tr('Welcome\nBack')}
       </Text>
-      <ScrollView style={[styles.sheet, { top: height / 2, backgroundColor: palette.background }]} contentContainerStyle={styles.form}>
-        <Field variant="filled" hint={tr('Email')} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" testID="login-email" />
-        <Field variant="filled" hint={tr('Password')} value={password} onChangeText={setPassword} secureTextEntry autoComplete="current-password" testID="login-password" />
+      <ScrollView
+        style={[styles.sheet, { top: height / 2, backgroundColor: palette.background }]}
+        contentContainerStyle={styles.form}
+      >
+        <Field
+          variant="filled"
+          hint={tr('Email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="login-email"
+        />
+        <Field
+          variant="filled"
+          hint={tr('Password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="current-password"
+          testID="login-password"
+        />
         <View style={styles.sendRow}>
           <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign in')}</Text>
           <ArrowButton onPress={loginUser} label={tr('Sign in')} testID="login-send" />

@@ -42,7 +42,9 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
       },
       (e) => {
         if (!alive.current) return;
-        showToast(e instanceof ServiceFailure && e.kind === 'status' ? 'Failed to load user data' : 'Error: ' + failureText(e));
+        showToast(
+          e instanceof ServiceFailure && e.kind === 'status' ? 'Failed to load user data' : 'Error: ' + failureText(e),
+        );
       },
     );
     return () => {
@@ -82,10 +84,21 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="My Profile" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Avatar local={picked} remote={photoUrl} fallback={require('./assets/women2.png')} radius={50} badge="light" onPress={pickImage} />
+        <Avatar
+          local={picked}
+          remote={photoUrl}
+          fallback={require('./assets/women2.png')}
+          radius={50}
+          badge="light"
+          onPress={pickImage}
+        />
         <View style={styles.labelRow}>
           <Text style={[styles.label, { color: palette.text }]}>{tr('Name')}</Text>
-          <Pressable onPress={() => pushRoute(navigation, 'SimpleProfilePage', { userId: String(userId) })} role="button" style={styles.change}>
+          <Pressable
+            onPress={() => pushRoute(navigation, 'SimpleProfilePage', { userId: String(userId) })}
+            role="button"
+            style={styles.change}
+          >
             <Text style={[styles.changeText, { color: palette.link }]}>Change</Text>
           </Pressable>
         </View>
@@ -98,10 +111,25 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
           onChangeText={setEmail}
           keyboardType="email-address"
           testID="profile-email"
-          trailing={valid ? <Icon name="check-circle" size={22} color={palette.positive} label="Valid e-mail address" testID="email-valid" /> : null}
+          trailing={
+            valid ? (
+              <Icon
+                name="check-circle"
+                size={22}
+                color={palette.positive}
+                label="Valid e-mail address"
+                testID="email-valid"
+              />
+            ) : null
+          }
         />
         <Text style={[styles.note, { color: palette.textMuted }]}>You can use mobile number for an easy login</Text>
-        <Pressable onPress={() => setConfirming(true)} role="button" style={[styles.delete, { backgroundColor: palette.danger }]} testID="delete-account">
+        <Pressable
+          onPress={() => setConfirming(true)}
+          role="button"
+          style={[styles.delete, { backgroundColor: palette.danger }]}
+          testID="delete-account"
+        >
           <Text style={[styles.deleteText, { color: palette.onDanger }]}>Delete Account</Text>
         </Pressable>
       </ScrollView>
@@ -110,12 +138,19 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
         onClose={() => setConfirming(false)}
         label="Delete Account"
         actions={
-          <Pressable onPress={deleteAccount} role="button" style={[styles.delete, styles.confirm, { backgroundColor: palette.danger }]} testID="delete-confirm">
+          <Pressable
+            onPress={deleteAccount}
+            role="button"
+            style={[styles.delete, styles.confirm, { backgroundColor: palette.danger }]}
+            testID="delete-confirm"
+          >
             <Text style={[styles.deleteText, { color: palette.onDanger }]}>Delete Account</Text>
           </Pressable>
         }
       >
-        <Text style={[styles.warning, { color: palette.text }]}>Are you sure you want to delete your account? This action cannot be undone.</Text>
+        <Text style={[styles.warning, { color: palette.text }]}>
+          Are you sure you want to delete your account? This action cannot be undone.
+        </Text>
       </Dialog>
       <NoticeHost />
     </View>

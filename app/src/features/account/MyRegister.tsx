@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../../ui/AppBar';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
@@ -46,7 +55,8 @@ export default function MyRegister() {
       openProfile(userId);
     } catch (err) {
       if (!alive.current) return;
-      if (err instanceof ServiceFailure && err.kind === 'status') showSnackBar('Fail to Register. Error: ' + err.message, 'error');
+      if (err instanceof ServiceFailure && err.kind === 'status')
+        showSnackBar('Fail to Register. Error: ' + err.message, 'error');
       else showSnackBar('Error occurred ' + failureText(err), 'error');
     }
   };
@@ -76,10 +86,27 @@ export default function MyRegister() {
       <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
         {tr('Create\nAccount')}
       </Text>
-      <ScrollView style={[styles.sheet, { top: height * 0.28, backgroundColor: palette.background }]} contentContainerStyle={styles.form}>
+      <ScrollView
+        style={[styles.sheet, { top: height * 0.28, backgroundColor: palette.background }]}
+        contentContainerStyle={styles.form}
+      >
         <Field hint={tr('Name')} value={name} onChangeText={setName} autoComplete="name" testID="register-name" />
-        <Field hint={tr('Email')} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" testID="register-email" />
-        <Field hint={tr('Password')} value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" testID="register-password" />
+        <Field
+          hint={tr('Email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="register-email"
+        />
+        <Field
+          hint={tr('Password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="new-password"
+          testID="register-password"
+        />
         <View style={styles.sendRow}>
           <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign Up')}</Text>
           <ArrowButton onPress={() => createUser(name, email, password)} label={tr('Sign Up')} testID="register-send" />
@@ -113,7 +140,15 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 35, paddingTop: 24, paddingBottom: 40 },
   sendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
   heading: { fontSize: 27, fontWeight: '700' },
-  google: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, paddingVertical: 12, borderRadius: 24, borderWidth: 1 },
+  google: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+  },
   googleMark: { width: 24, height: 24, marginRight: 12 },
   googleText: { fontSize: 16, fontWeight: '500' },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 32 },

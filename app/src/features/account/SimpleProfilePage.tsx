@@ -65,7 +65,10 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
   };
 
   const saveUser = async () => {
-    const saved = await UserService.updateUser({ userId, name, email, password, profileImageUrl, about, role }, currentPassword);
+    const saved = await UserService.updateUser(
+      { userId, name, email, password, profileImageUrl, about, role },
+      currentPassword,
+    );
     if (!alive.current) return;
     if (saved?.pendingEmail) {
       setPendingEmail(saved.pendingEmail);
@@ -102,7 +105,15 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
         <Text style={[styles.label, { color: palette.text }]}>Email</Text>
         <Field hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" testID="edit-email" />
         <Text style={[styles.label, { color: palette.text }]}>Password</Text>
-        <Field hint="Password" label="Password (empty keeps the current one)" value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" testID="edit-password" />
+        <Field
+          hint="Password"
+          label="Password (empty keeps the current one)"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="new-password"
+          testID="edit-password"
+        />
         <Text style={[styles.label, { color: palette.text }]}>Current password</Text>
         <Field
           hint="Current password"
@@ -128,8 +139,20 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
         {pendingEmail ? (
           <>
             <Text style={[styles.label, { color: palette.text }]}>Code sent to {pendingEmail}</Text>
-            <Field hint="Code from the mail" value={emailCode} onChangeText={setEmailCode} keyboardType="number-pad" autoComplete="one-time-code" testID="edit-email-code" />
-            <Pressable onPress={confirmEmail} role="button" style={[styles.save, { backgroundColor: palette.primaryButton }]} testID="edit-email-confirm">
+            <Field
+              hint="Code from the mail"
+              value={emailCode}
+              onChangeText={setEmailCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              testID="edit-email-code"
+            />
+            <Pressable
+              onPress={confirmEmail}
+              role="button"
+              style={[styles.save, { backgroundColor: palette.primaryButton }]}
+              testID="edit-email-confirm"
+            >
               <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Confirm e-mail</Text>
             </Pressable>
           </>

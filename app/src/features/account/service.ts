@@ -56,7 +56,8 @@ export const AuthService = {
     return fetchJson('backend', '/auth/google', {
       method: 'POST',
       body: { idToken },
-      failure: (status) => (status === 401 ? 'Google sign-in was not accepted' : 'Google sign-in failed with status ' + status),
+      failure: (status) =>
+        status === 401 ? 'Google sign-in was not accepted' : 'Google sign-in failed with status ' + status,
       decode: withSchema(signInAnswerSchema),
     });
   },
@@ -67,7 +68,9 @@ export const AuthService = {
   },
 
   async resetPassword(email: string, code: string, newPassword: string): Promise<Said> {
-    return said(await sourceRequest('backend', '/auth/reset-password', { method: 'POST', body: { email, code, newPassword } }));
+    return said(
+      await sourceRequest('backend', '/auth/reset-password', { method: 'POST', body: { email, code, newPassword } }),
+    );
   },
 };
 
@@ -118,7 +121,9 @@ export const UserService = {
         decode: withSchema(userSchema),
       });
     } catch (e) {
-      console.debug(e instanceof ServiceFailure && e.kind === 'status' ? e.message : 'Failed to load user: ' + String(e));
+      console.debug(
+        e instanceof ServiceFailure && e.kind === 'status' ? e.message : 'Failed to load user: ' + String(e),
+      );
       return null;
     }
   },

@@ -18,7 +18,10 @@ function BlogImage({ uri }: { uri: string }) {
   const { palette } = useAppTheme();
   const [aspect, setAspect] = useState(16 / 9);
   const broken = (
-    <View style={[styles.image, styles.broken, { aspectRatio: aspect, backgroundColor: palette.imagePlaceholder }]} testID="blog-image-broken">
+    <View
+      style={[styles.image, styles.broken, { aspectRatio: aspect, backgroundColor: palette.imagePlaceholder }]}
+      testID="blog-image-broken"
+    >
       <Icon name="image-broken-variant" size={40} color={palette.imagePlaceholderIcon} />
     </View>
   );

@@ -15,13 +15,18 @@ export function TeaserText({ blog, style, compact }: Props) {
   const { palette } = useAppTheme();
   return (
     <View style={style}>
-      <Text style={[styles.title, compact && styles.titleCompact, { color: palette.text }]} numberOfLines={compact ? 1 : undefined}>
+      <Text
+        style={[styles.title, compact && styles.titleCompact, { color: palette.text }]}
+        numberOfLines={compact ? 1 : undefined}
+      >
         {blog.title}
       </Text>
       <Text style={[styles.teaser, { color: palette.text }]} numberOfLines={2}>
         {teaser(blog.content)}
       </Text>
-      <Text style={[styles.ago, compact && styles.agoCompact, { color: palette.textMuted }]}>{'🕒 ' + timeAgo(blog.date)}</Text>
+      <Text style={[styles.ago, compact && styles.agoCompact, { color: palette.textMuted }]}>
+        {'🕒 ' + timeAgo(blog.date)}
+      </Text>
     </View>
   );
 }

@@ -32,7 +32,14 @@ export function ThirdsCarts1({ blog }: { blog: Blog }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 108, marginHorizontal: 8, marginVertical: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  card: {
+    height: 108,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   image: { width: 80, height: 80, borderRadius: 5 },
   noImage: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 10, gap: 2 },

@@ -25,16 +25,14 @@ export const blogSchema = v.pipe(
     category: categorySchema,
     tags: list(v.string()),
   }),
-  v.transform(
-    (b): Blog => ({
-      blogId: b.blogId === undefined ? 'null' : String(b.blogId),
-      title: b.title,
-      content: b.blogContent,
-      imageUrl: cdnImageUrl(b.imageUrl),
-      date: b.date,
-      tags: b.tags,
-    }),
-  ),
+  v.transform((b): Blog => ({
+    blogId: b.blogId === undefined ? 'null' : String(b.blogId),
+    title: b.title,
+    content: b.blogContent,
+    imageUrl: cdnImageUrl(b.imageUrl),
+    date: b.date,
+    tags: b.tags,
+  })),
 );
 
 /** The fields the list and the detail screen keep (the list ignores tags, the detail the id). */

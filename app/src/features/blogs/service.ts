@@ -11,7 +11,11 @@ export const BlogService = {
   /** All blogs in the backend's order. */
   async fetchBlogs(): Promise<Blog[]> {
     try {
-      return await fetchJson('backend', '/blogs/list', { ...parts(), failure: 'Failed to load blogs', decode: withSchema(blogListSchema) });
+      return await fetchJson('backend', '/blogs/list', {
+        ...parts(),
+        failure: 'Failed to load blogs',
+        decode: withSchema(blogListSchema),
+      });
     } catch (e) {
       throw ServiceFailure.wrap('Error: ' + failureText(e), e);
     }
@@ -20,7 +24,11 @@ export const BlogService = {
   /** One blog, or null for any failure (the screen then says so). */
   async fetchBlogDetails(blogId: string): Promise<Blog | null> {
     try {
-      return await fetchJson('backend', '/blogs/list/' + encodeURIComponent(blogId), { ...parts(), failure: 'Failed to load blog', decode: withSchema(blogSchema) });
+      return await fetchJson('backend', '/blogs/list/' + encodeURIComponent(blogId), {
+        ...parts(),
+        failure: 'Failed to load blog',
+        decode: withSchema(blogSchema),
+      });
     } catch (e) {
       console.debug('Error fetching blog details: ' + failureText(e));
       return null;

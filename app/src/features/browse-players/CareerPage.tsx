@@ -11,7 +11,17 @@ export function CareerPage({ id }: { id: number }) {
   const state = useRequest(() => CareerService.fetchCareerData(id));
   return (
     <RequestView state={state} empty={<View style={styles.page} testID="career-empty" />}>
-      {(careers) => <FlatList refreshControl={<PullToRefresh />} focusable style={styles.page} data={careers} keyExtractor={(_, i) => String(i)} renderItem={({ item }) => <CareerBlock career={item} />} testID="career-list" />}
+      {(careers) => (
+        <FlatList
+          refreshControl={<PullToRefresh />}
+          focusable
+          style={styles.page}
+          data={careers}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <CareerBlock career={item} />}
+          testID="career-list"
+        />
+      )}
     </RequestView>
   );
 }

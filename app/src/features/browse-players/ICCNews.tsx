@@ -14,7 +14,15 @@ export function ICCNews({ id }: { id: number }) {
   const state = useRequest(() => PlayerNewsService.fetchPlayerNews(id));
   return (
     <RequestView state={state}>
-      {(stories) => <FlatList refreshControl={<PullToRefresh />} style={styles.page} data={stories} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <NewsCard story={item} />} />}
+      {(stories) => (
+        <FlatList
+          refreshControl={<PullToRefresh />}
+          style={styles.page}
+          data={stories}
+          keyExtractor={(s, i) => `${s.id}:${i}`}
+          renderItem={({ item }) => <NewsCard story={item} />}
+        />
+      )}
     </RequestView>
   );
 }
@@ -31,7 +39,11 @@ function NewsCard({ story }: { story: Story }) {
       testID={`player-story-${story.id}`}
     >
       <View style={styles.row}>
-        <NetworkImage uri={story.imageUrl} label="" style={[styles.picture, { backgroundColor: palette.imagePlaceholder }]} />
+        <NetworkImage
+          uri={story.imageUrl}
+          label=""
+          style={[styles.picture, { backgroundColor: palette.imagePlaceholder }]}
+        />
         <View style={styles.texts}>
           <View style={styles.space2} />
           <Text style={[styles.hline, { color: palette.text }]}>{story.hline}</Text>

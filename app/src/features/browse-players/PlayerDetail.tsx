@@ -30,7 +30,13 @@ export default function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
       style={[styles.tabBar, { borderBottomColor: palette.divider }]}
       renderLabel={(tab, selected) => (
         <View style={[styles.tabCell, selected && { borderBottomColor: palette.accentText }]}>
-          <Text style={[styles.tabLabel, selected ? [styles.tabSelected, { color: palette.accentText }] : { color: palette.text }]} numberOfLines={1}>
+          <Text
+            style={[
+              styles.tabLabel,
+              selected ? [styles.tabSelected, { color: palette.accentText }] : { color: palette.text },
+            ]}
+            numberOfLines={1}
+          >
             {tab.title}
           </Text>
         </View>
@@ -62,7 +68,12 @@ function BannerPortrait({ faceImageId, name }: { faceImageId?: string; name: str
   const { palette } = useAppTheme();
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={[styles.portraitFrame, { borderColor: palette.portraitBorder, backgroundColor: palette.facePlaceholder, shadowColor: palette.shadow }]}>
+    <View
+      style={[
+        styles.portraitFrame,
+        { borderColor: palette.portraitBorder, backgroundColor: palette.facePlaceholder, shadowColor: palette.shadow },
+      ]}
+    >
       <NetworkImage
         uri={facePortrait(faceImageId)}
         label={name ? `${name} portrait` : 'Player portrait'}
@@ -102,7 +113,13 @@ const styles = StyleSheet.create({
   portraitProgress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 60 },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  tabCell: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabCell: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabLabel: { fontSize: 14, fontWeight: '400', textAlign: 'center' },
   tabSelected: { fontWeight: 'bold' },
 });

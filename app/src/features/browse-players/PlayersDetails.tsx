@@ -50,7 +50,13 @@ function Profile({ player, header }: { player: Player; header: boolean }) {
   const { palette } = useAppTheme();
   const align = header ? styles.left : styles.centre;
   return (
-    <ScrollView refreshControl={<PullToRefresh />} focusable style={{ backgroundColor: palette.background }} contentContainerStyle={[styles.column, align]} testID="player-info">
+    <ScrollView
+      refreshControl={<PullToRefresh />}
+      focusable
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={[styles.column, align]}
+      testID="player-info"
+    >
       {header ? <Header player={player} /> : null}
       <Card style={styles.card}>
         {ROWS.map(([label, key]) => (
@@ -85,7 +91,9 @@ function Header({ player }: { player: Player }) {
         <View style={styles.headerTexts}>
           <Text style={[styles.headerName, { color: palette.onAppBar, fontFamily: POPPINS }]}>{player.name}</Text>
           <View style={styles.space4} />
-          <Text style={[styles.headerCountry, { color: palette.onAppBarMuted, fontFamily: POPPINS }]}>{'Country: ' + player.intlTeam}</Text>
+          <Text style={[styles.headerCountry, { color: palette.onAppBarMuted, fontFamily: POPPINS }]}>
+            {'Country: ' + player.intlTeam}
+          </Text>
           <View style={styles.space34} />
         </View>
         <View style={[styles.headerPortrait, { backgroundColor: palette.facePlaceholder }]}>
@@ -126,7 +134,14 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   label: { fontSize: 16, fontWeight: '500' },
   value: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  section: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', textAlign: 'left', paddingHorizontal: 16, paddingVertical: 8 },
+  section: {
+    alignSelf: 'stretch',
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   body: { fontSize: 14, paddingHorizontal: 16 },
   space4: { height: 4 },
   space10: { height: 10 },

@@ -20,7 +20,11 @@ export default function PlayersListPage() {
   const tr = useTr();
   const { palette } = useAppTheme();
   const [query, setQuery] = useState('');
-  const { items: shown, loading, search } = useLatestSearch(
+  const {
+    items: shown,
+    loading,
+    search,
+  } = useLatestSearch(
     async (q: string) => filterPlayers(await PlayerService.fetchAllPlayers(), q),
     (e) => console.debug('Error fetching players: ' + failureText(e)),
   );
@@ -41,7 +45,14 @@ export default function PlayersListPage() {
             onSubmitEditing={(e) => search(e.nativeEvent.text)}
             testID="players-search"
           />
-          <Pressable onPress={() => search(query)} role="button" aria-label="Search" testID="players-search-button" hitSlop={8} style={styles.searchIcon}>
+          <Pressable
+            onPress={() => search(query)}
+            role="button"
+            aria-label="Search"
+            testID="players-search-button"
+            hitSlop={8}
+            style={styles.searchIcon}
+          >
             <Icon name="magnify" size={24} color={palette.textMuted} />
           </Pressable>
         </View>
@@ -55,7 +66,12 @@ export default function PlayersListPage() {
             <Text style={{ color: palette.text }}>No players found</Text>
           </Centered>
         ) : (
-          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(p, i) => `${String(p.id)}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />
+          <FlatList
+            refreshControl={<PullToRefresh />}
+            data={shown}
+            keyExtractor={(p, i) => `${String(p.id)}:${i}`}
+            renderItem={({ item }) => <PlayerRow player={item} />}
+          />
         )}
       </View>
     </View>

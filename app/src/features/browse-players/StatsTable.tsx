@@ -16,30 +16,30 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
     <RequestView state={state} isEmpty={(d) => d === null}>
       {(table) =>
         table && (
-        <View style={styles.page} testID={testID}>
-          <View style={[styles.header, { backgroundColor: palette.tableHeader }]} testID={`${testID}-header`}>
-            {table.headers.map((h, i) => (
-              <Text key={i} style={[styles.cell, styles.bold, { color: palette.onTableHeader }]}>
-                {h}
-              </Text>
-            ))}
+          <View style={styles.page} testID={testID}>
+            <View style={[styles.header, { backgroundColor: palette.tableHeader }]} testID={`${testID}-header`}>
+              {table.headers.map((h, i) => (
+                <Text key={i} style={[styles.cell, styles.bold, { color: palette.onTableHeader }]}>
+                  {h}
+                </Text>
+              ))}
+            </View>
+            <FlatList
+              refreshControl={<PullToRefresh />}
+              focusable
+              data={table.values}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={({ item }) => (
+                <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]}>
+                  {item.values.map((c, i) => (
+                    <Text key={i} style={[styles.cell, { color: palette.text }]}>
+                      {c}
+                    </Text>
+                  ))}
+                </View>
+              )}
+            />
           </View>
-          <FlatList
-            refreshControl={<PullToRefresh />}
-            focusable
-            data={table.values}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => (
-              <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]}>
-                {item.values.map((c, i) => (
-                  <Text key={i} style={[styles.cell, { color: palette.text }]}>
-                    {c}
-                  </Text>
-                ))}
-              </View>
-            )}
-          />
-        </View>
         )
       }
     </RequestView>

@@ -10,8 +10,10 @@ let loading: Promise<void> | null = null;
  * from a fallback face. Only the bold weight is drawn. A failed load leaves the system face.
  */
 export function loadPoppins(): Promise<void> {
-  loading ??= loadAsync({ [POPPINS]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf') }).catch((e: unknown) => {
-    console.debug('Poppins not loaded: ' + String(e));
-  });
+  loading ??= loadAsync({ [POPPINS]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf') }).catch(
+    (e: unknown) => {
+      console.debug('Poppins not loaded: ' + String(e));
+    },
+  );
   return loading;
 }

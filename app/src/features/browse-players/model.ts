@@ -41,12 +41,16 @@ export const playerFaceUrl = (faceImageId: string) => cricketSiteImageUrl(faceIm
 
 /** The list row's portrait: the stock picture only when the record has no face id. */
 export function rowPortrait(faceImageId: unknown): string {
-  return faceImageId === undefined || faceImageId === null ? settings.playerFallbackImageUrl : playerFaceUrl(String(faceImageId));
+  return faceImageId === undefined || faceImageId === null
+    ? settings.playerFallbackImageUrl
+    : playerFaceUrl(String(faceImageId));
 }
 
 /** The banner's and the profile header's portrait: the face when its id is not blank. */
 export function facePortrait(faceImageId: string | undefined): string {
-  return faceImageId !== undefined && faceImageId.trim() !== '' ? playerFaceUrl(faceImageId) : settings.playerFallbackImageUrl;
+  return faceImageId !== undefined && faceImageId.trim() !== ''
+    ? playerFaceUrl(faceImageId)
+    : settings.playerFallbackImageUrl;
 }
 
 /** Line-break tags become line breaks; tags in capitals are left as written. */
@@ -108,7 +112,11 @@ const careerSchema = object({ name: text(''), debut: text(''), lastPlayed: text(
 /** Formats never played are dropped before decoding, on the exact wording only. */
 export const careerListSchema = v.pipe(
   object({ values: v.array(v.unknown()) }),
-  v.transform((root) => root.values.filter((e) => !(typeof e === 'object' && e !== null && (e as { debut?: unknown }).debut === 'Not played'))),
+  v.transform((root) =>
+    root.values.filter(
+      (e) => !(typeof e === 'object' && e !== null && (e as { debut?: unknown }).debut === 'Not played'),
+    ),
+  ),
   v.array(careerSchema),
 );
 
@@ -119,7 +127,13 @@ export function newsTime(pubTime: unknown): string {
 }
 
 const storySchema = v.pipe(
-  object({ id: int(0), hline: text(''), intro: text(''), imageId: v.nullish(v.pipe(v.number(), v.integer()), null), pubTime: anyValue() }),
+  object({
+    id: int(0),
+    hline: text(''),
+    intro: text(''),
+    imageId: v.nullish(v.pipe(v.number(), v.integer()), null),
+    pubTime: anyValue(),
+  }),
   v.transform((s) => ({
     id: s.id,
     hline: s.hline,

@@ -1,7 +1,17 @@
 import { fetchJson } from '../../remote/client';
 import { withSchema } from '../../remote/decode';
 import { ServiceFailure, failureText } from '../../remote/failure';
-import { careerListSchema, playerNewsSchema, playerSchema, playerStatsSchema, type Career, type Player, type PlayerStatsResponse, type Story, type TrendingPlayer } from './model';
+import {
+  careerListSchema,
+  playerNewsSchema,
+  playerSchema,
+  playerStatsSchema,
+  type Career,
+  type Player,
+  type PlayerStatsResponse,
+  type Story,
+  type TrendingPlayer,
+} from './model';
 
 function trendingList(json: unknown): TrendingPlayer[] {
   if (typeof json !== 'object' || json === null || Array.isArray(json) || !('player' in json)) {
@@ -17,13 +27,19 @@ function trendingList(json: unknown): TrendingPlayer[] {
 export const PlayerService = {
   /** The trending players, asked anew on every call. */
   fetchAllPlayers(): Promise<TrendingPlayer[]> {
-    return fetchJson('cricket', '/stats/v1/player/trending', { failure: (s) => `Failed to load players: ${s}`, decode: trendingList });
+    return fetchJson('cricket', '/stats/v1/player/trending', {
+      failure: (s) => `Failed to load players: ${s}`,
+      decode: trendingList,
+    });
   },
 
   /** One profile, or null for any failure (the tab then says so). */
   async fetchPlayer(id: string): Promise<Player | null> {
     try {
-      return await fetchJson('cricket', '/stats/v1/player/' + id, { failure: 'Failed to fetch player', decode: withSchema(playerSchema) });
+      return await fetchJson('cricket', '/stats/v1/player/' + id, {
+        failure: 'Failed to fetch player',
+        decode: withSchema(playerSchema),
+      });
     } catch (e) {
       if (e instanceof ServiceFailure && e.kind === 'status') console.debug('Failed to fetch player: ' + e.status);
       else console.debug('Error: ' + failureText(e));
@@ -33,7 +49,10 @@ export const PlayerService = {
 };
 
 const stats = (id: number, kind: 'batting' | 'bowling') =>
-  fetchJson('cricket', `/stats/v1/player/${id}/${kind}`, { failure: 'Failed to load player stats', decode: withSchema(playerStatsSchema) });
+  fetchJson('cricket', `/stats/v1/player/${id}/${kind}`, {
+    failure: 'Failed to load player stats',
+    decode: withSchema(playerStatsSchema),
+  });
 
 export const PlayerStatsService = {
   batting: (id: number): Promise<PlayerStatsResponse | null> => stats(id, 'batting'),
@@ -42,10 +61,16 @@ export const PlayerStatsService = {
 
 export const CareerService = {
   fetchCareerData: (id: number): Promise<Career[]> =>
-    fetchJson('cricket', `/stats/v1/player/${id}/career`, { failure: 'Failed to load career data', decode: withSchema(careerListSchema) }),
+    fetchJson('cricket', `/stats/v1/player/${id}/career`, {
+      failure: 'Failed to load career data',
+      decode: withSchema(careerListSchema),
+    }),
 };
 
 export const PlayerNewsService = {
   fetchPlayerNews: (id: number): Promise<Story[]> =>
-    fetchJson('cricket', `/news/v1/player/${id}`, { failure: 'Failed to load player news', decode: withSchema(playerNewsSchema) }),
+    fetchJson('cricket', `/news/v1/player/${id}`, {
+      failure: 'Failed to load player news',
+      decode: withSchema(playerNewsSchema),
+    }),
 };

@@ -22,7 +22,12 @@ export function InfoTab({ name, startDate, endDate }: { name: string; startDate:
 function InfoRow({ label, value, divider }: { label: string; value: string; divider: boolean }) {
   const { palette } = useAppTheme();
   return (
-    <View style={[styles.row, divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider }]}>
+    <View
+      style={[
+        styles.row,
+        divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+      ]}
+    >
       <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <Text style={[styles.value, { color: palette.text }]} numberOfLines={2} ellipsizeMode="tail">
         {value}

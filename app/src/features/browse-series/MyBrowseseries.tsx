@@ -23,7 +23,11 @@ export default function MyBrowseseries() {
   const { palette } = useAppTheme();
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState(0);
-  const { items: series, loading, search: fetchSeries } = useLatestSearch(
+  const {
+    items: series,
+    loading,
+    search: fetchSeries,
+  } = useLatestSearch(
     (searchQuery: string) => SeriesService.fetchSeries({ searchQuery }),
     // The list stays as it was.
     (e) => console.debug('Error fetching series: ' + String(e)),
@@ -47,7 +51,13 @@ export default function MyBrowseseries() {
           onSubmitEditing={(e) => fetchSeries(e.nativeEvent.text)}
           testID="series-search"
         />
-        <Pressable onPress={() => fetchSeries(query)} accessibilityRole="button" accessibilityLabel="Search" testID="series-search-button" hitSlop={8}>
+        <Pressable
+          onPress={() => fetchSeries(query)}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          testID="series-search-button"
+          hitSlop={8}
+        >
           <Icon name="magnify" size={24} color={palette.textMuted} />
         </Pressable>
       </View>
@@ -58,7 +68,12 @@ export default function MyBrowseseries() {
         ) : shown.length === 0 ? (
           <NoDataPage />
         ) : (
-          <FlatList refreshControl={<PullToRefresh />} data={shown} keyExtractor={(s, i) => `${s.id}:${i}`} renderItem={({ item }) => <SeriesCard series={item} />} />
+          <FlatList
+            refreshControl={<PullToRefresh />}
+            data={shown}
+            keyExtractor={(s, i) => `${s.id}:${i}`}
+            renderItem={({ item }) => <SeriesCard series={item} />}
+          />
         )}
       </View>
     </View>
@@ -67,7 +82,14 @@ export default function MyBrowseseries() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 12, borderWidth: 1, borderRadius: 10 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
   input: { flex: 1, fontSize: 16, paddingVertical: 10 },
   body: { flex: 1 },
 });

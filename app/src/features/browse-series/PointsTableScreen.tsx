@@ -40,7 +40,14 @@ export function PointsTableScreen({ seriesId }: { seriesId: number }) {
           </ScrollView>
         )}
       </RequestView>
-      {sheet !== null && <TeamMatchModal teamId={sheet.teamId} teamFullName={sheet.teamFullName} teamMatches={sheet.teamMatches} onClose={() => setSheet(null)} />}
+      {sheet !== null && (
+        <TeamMatchModal
+          teamId={sheet.teamId}
+          teamFullName={sheet.teamFullName}
+          teamMatches={sheet.teamMatches}
+          onClose={() => setSheet(null)}
+        />
+      )}
     </>
   );
 }
@@ -58,7 +65,11 @@ function GroupTable({ group, onOpen }: { group: PointsTableGroup; onOpen: (row: 
         ))}
       </View>
       {group.pointsTableInfo.map((row, r) => (
-        <View key={r} style={[styles.row, { borderBottomColor: palette.tableRowDivider }, styles.bodyRow]} testID="points-row">
+        <View
+          key={r}
+          style={[styles.row, { borderBottomColor: palette.tableRowDivider }, styles.bodyRow]}
+          testID="points-row"
+        >
           <Text style={cell(0)} numberOfLines={1}>
             {row.teamName}
           </Text>

@@ -26,12 +26,21 @@ export function TeamMatchModal({ teamId, teamFullName, teamMatches, onClose }: P
   const open = (m: TeamMatch) => {
     // The sheet would stay over the match centre otherwise.
     onClose();
-    pushRoute(navigation, 'MatchScheduless', matchCentreParams({ ...m, team1Name: m.teamName, ...secondTeam(m, { teamId, teamName: teamFullName }) }));
+    pushRoute(
+      navigation,
+      'MatchScheduless',
+      matchCentreParams({ ...m, team1Name: m.teamName, ...secondTeam(m, { teamId, teamName: teamFullName }) }),
+    );
   };
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose} aria-label={teamFullName}>
       <View style={styles.frame}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]} onPress={onClose} aria-label="Close" role="button" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
+          onPress={onClose}
+          aria-label="Close"
+          role="button"
+        />
         <View style={[styles.sheet, { backgroundColor: palette.card }]} testID="team-match-sheet">
           <View style={styles.header}>
             <Text style={[styles.title, { color: palette.text }]} role="heading">
@@ -67,7 +76,10 @@ function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: bool
     <Pressable
       onPress={onPress}
       role="button"
-      style={[styles.row, divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider }]}
+      style={[
+        styles.row,
+        divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+      ]}
       testID="team-match-row"
     >
       <View style={[styles.col, styles.opponent]}>
@@ -75,7 +87,12 @@ function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: bool
           {/* The opponent's name is beside it. */}
           <NetworkImage uri={cricketImageUrl(match.opponentImageId, '600x400')} label="" style={styles.avatar} />
         </View>
-        <Text style={[styles.opponentName, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail" testID="team-match-opponent">
+        <Text
+          style={[styles.opponentName, { color: palette.text }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="team-match-opponent"
+        >
           {match.opponentSName}
         </Text>
       </View>

@@ -69,7 +69,13 @@ export function TrendingSeriesCard() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
   heading: { fontSize: 16, fontWeight: 'bold' },
   more: { fontSize: 14 },
   strip: { height: 105, flexGrow: 0 },

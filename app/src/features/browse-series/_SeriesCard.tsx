@@ -25,7 +25,10 @@ export function _SeriesCard({ imageUrl, title, subtitle, onTap }: Props) {
 function BrokenPicture() {
   const { palette } = useAppTheme();
   return (
-    <View style={[styles.image, styles.broken, { backgroundColor: palette.imagePlaceholder }]} testID="series-image-broken">
+    <View
+      style={[styles.image, styles.broken, { backgroundColor: palette.imagePlaceholder }]}
+      testID="series-image-broken"
+    >
       <Icon name="image-off-outline" size={28} color={palette.imagePlaceholderIcon} />
     </View>
   );
@@ -49,7 +52,14 @@ function Details({ title, subtitle }: { title: string; subtitle: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 280, marginHorizontal: 6, marginVertical: 6, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 280,
+    marginHorizontal: 6,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   image: { width: 50, height: 50, borderRadius: 8 },
   broken: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },

@@ -3,7 +3,14 @@ import { anyValue, int, list, object, optionalRecord, text, v } from '../../remo
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 
-export { formatSeriesDate, internationalSeriesSchema, seriesSchema, seriesType, type Series, type SeriesType } from './seriesList';
+export {
+  formatSeriesDate,
+  internationalSeriesSchema,
+  seriesSchema,
+  seriesType,
+  type Series,
+  type SeriesType,
+} from './seriesList';
 
 /*
  * The series screen's records. Each copy here is this feature's own: the match centre, the
@@ -57,7 +64,9 @@ export type MatchDetails = v.InferOutput<typeof matchDetailsSchema>;
 export const matchDetailsResponseSchema = v.pipe(
   object({ matchDetails: maybe(v.array(object({ matchDetailsMap: maybe(matchDetailsSchema) }))) }),
   v.transform((root): MatchDetails[] | null =>
-    root.matchDetails == null ? null : root.matchDetails.flatMap((e) => (e.matchDetailsMap == null ? [] : [e.matchDetailsMap])),
+    root.matchDetails == null
+      ? null
+      : root.matchDetails.flatMap((e) => (e.matchDetailsMap == null ? [] : [e.matchDetailsMap])),
   ),
 );
 
@@ -159,15 +168,16 @@ export const storySchema = v.pipe(
     const t = textForm((s as { pubTime?: unknown }).pubTime);
     return t === '' || epochText.test(t);
   }, 'Invalid type: Expected "pubTime" as epoch milliseconds'),
-  v.transform(
-    (s): Story => ({
-      headline: s.hline,
-      intro: s.intro,
-      pictureUrl: s.imageId === undefined || s.imageId === null ? settings.placeholderImage100Url : cricketImageUrl(textForm(s.imageId), '100x100'),
-      published: textForm(s.pubTime) === '' ? '' : formatDate(Number(textForm(s.pubTime)), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-      id: s.id,
-    }),
-  ),
+  v.transform((s): Story => ({
+    headline: s.hline,
+    intro: s.intro,
+    pictureUrl:
+      s.imageId === undefined || s.imageId === null
+        ? settings.placeholderImage100Url
+        : cricketImageUrl(textForm(s.imageId), '100x100'),
+    published: textForm(s.pubTime) === '' ? '' : formatDate(Number(textForm(s.pubTime)), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    id: s.id,
+  })),
 );
 
 /** Elements with a "story" object, in order; no list gives no stories. */

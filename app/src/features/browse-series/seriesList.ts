@@ -39,15 +39,13 @@ export const seriesSchema = v.pipe(
     startDt: millis,
     endDt: millis,
   }),
-  v.transform(
-    (s): Series => ({
-      id: s.id,
-      name: s.name,
-      startDate: formatSeriesDate(s.startDt),
-      endDate: formatSeriesDate(s.endDt),
-      type: seriesType(s.name),
-    }),
-  ),
+  v.transform((s): Series => ({
+    id: s.id,
+    name: s.name,
+    startDate: formatSeriesDate(s.startDt),
+    endDate: formatSeriesDate(s.endDt),
+    type: seriesType(s.name),
+  })),
 );
 
 /** The answer of /series/v1/international: groups (by month), each with its series. */

@@ -7,7 +7,10 @@ export const SeriesService = {
   /** International series in the service's order; a non-empty query keeps names containing it (any case). */
   async fetchSeries({ searchQuery = '' }: { searchQuery?: string } = {}): Promise<Series[]> {
     try {
-      const all = await fetchJson('cricket', '/series/v1/international', { failure: 'Failed to fetch series', decode: withSchema(internationalSeriesSchema) });
+      const all = await fetchJson('cricket', '/series/v1/international', {
+        failure: 'Failed to fetch series',
+        decode: withSchema(internationalSeriesSchema),
+      });
       if (searchQuery === '') return all;
       const q = searchQuery.toLowerCase();
       return all.filter((s) => s.name.toLowerCase().includes(q));

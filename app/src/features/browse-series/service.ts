@@ -16,7 +16,10 @@ export { SeriesService } from './seriesListService';
 /** The matches of one series, in the service's groups. */
 export const MatchService = {
   fetchMatchDetails(seriesId: number): Promise<MatchDetails[] | null> {
-    return fetchJson('cricket', `/series/v1/${seriesId}`, { failure: 'Failed to load match details', decode: withSchema(matchDetailsResponseSchema) });
+    return fetchJson('cricket', `/series/v1/${seriesId}`, {
+      failure: 'Failed to load match details',
+      decode: withSchema(matchDetailsResponseSchema),
+    });
   },
 };
 
@@ -28,18 +31,27 @@ export const PointsTableService = {
       console.log('Error: ' + answer.status);
       return null;
     }
-    return readAnswer(answer, { failure: 'Failed to load points table', decode: withSchema(pointsTableResponseSchema) });
+    return readAnswer(answer, {
+      failure: 'Failed to load points table',
+      decode: withSchema(pointsTableResponseSchema),
+    });
   },
 };
 
 /** The grounds of one series. */
 export const SeriesVenueService = {
   fetchSeriesVenues(seriesId: number): Promise<SeriesVenue[]> {
-    return fetchJson('cricket', `/series/v1/${seriesId}/venues`, { failure: 'Failed to load stadiums', decode: withSchema(seriesVenueResponseSchema) });
+    return fetchJson('cricket', `/series/v1/${seriesId}/venues`, {
+      failure: 'Failed to load stadiums',
+      decode: withSchema(seriesVenueResponseSchema),
+    });
   },
 };
 
 /** The stories about one series, in the service's order. */
 export function fetchSeriesNews(seriesId: number): Promise<Story[]> {
-  return fetchJson('cricket', `/news/v1/series/${seriesId}`, { failure: 'Failed to load news', decode: withSchema(seriesNewsSchema) });
+  return fetchJson('cricket', `/news/v1/series/${seriesId}`, {
+    failure: 'Failed to load news',
+    decode: withSchema(seriesNewsSchema),
+  });
 }

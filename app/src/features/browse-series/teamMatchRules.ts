@@ -3,7 +3,20 @@ import type { TeamMatch } from './model';
 
 const EPOCH_MS = /^\d{13}$/;
 const DAY_AND_MONTH = /^\d{1,2} [A-Za-z]+$/;
-const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
 
 /** Later start first: both 13-digit epoch texts compare as numbers, else both as ISO date-times; unreadable pairs count as equal. */
 export function compareStartNewestFirst(a: TeamMatch, b: TeamMatch): number {
@@ -57,7 +70,10 @@ export const isWin = (result: string) => result.includes('Won');
  * belongs to the row's team and names only the opponent, which is the second team unless it is
  * the match's first. Nothing when the answer does not say.
  */
-export function secondTeam(m: TeamMatch, rowTeam: { teamId: number; teamName: string }): { team2Id: number; team2Name: string } | undefined {
+export function secondTeam(
+  m: TeamMatch,
+  rowTeam: { teamId: number; teamName: string },
+): { team2Id: number; team2Name: string } | undefined {
   if (m.team1Id <= 0 || m.opponentId <= 0) return undefined;
   if (m.team1Id !== m.opponentId) return { team2Id: m.opponentId, team2Name: m.opponentSName };
   return rowTeam.teamId > 0 ? { team2Id: rowTeam.teamId, team2Name: rowTeam.teamName } : undefined;

@@ -29,7 +29,13 @@ export default function MatchSchedule({ route }: ScreenProps<'MatchSchedule'>) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={teamName}>
-        <TabStrip tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))} index={index} onTabPress={setIndex} singleLine testIDPrefix="team-tab-" />
+        <TabStrip
+          tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))}
+          index={index}
+          onTabPress={setIndex}
+          singleLine
+          testIDPrefix="team-tab-"
+        />
       </AppBar>
       {/* Only the shown page exists: coming back to a tab asks again. */}
       <View style={styles.page} key={key}>

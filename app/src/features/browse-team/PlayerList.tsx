@@ -14,7 +14,15 @@ export function PlayerList({ teamId }: { teamId: string }) {
   const state = useRequest(() => PlayerService.fetchPlayers(teamId));
   return (
     <RequestView state={state}>
-      {(players) => <FlatList refreshControl={<PullToRefresh />} testID="team-players" data={players} keyExtractor={(p, i) => `${p.id}:${i}`} renderItem={({ item }) => <PlayerRow player={item} />} />}
+      {(players) => (
+        <FlatList
+          refreshControl={<PullToRefresh />}
+          testID="team-players"
+          data={players}
+          keyExtractor={(p, i) => `${p.id}:${i}`}
+          renderItem={({ item }) => <PlayerRow player={item} />}
+        />
+      )}
     </RequestView>
   );
 }
@@ -33,7 +41,12 @@ function PlayerRow({ player }: { player: Player }) {
       </View>
     );
   }
-  const open = () => pushRoute(navigation, 'PlayerDetail', { playerId: String(player.id), name: player.name, faceImageId: player.imageId });
+  const open = () =>
+    pushRoute(navigation, 'PlayerDetail', {
+      playerId: String(player.id),
+      name: player.name,
+      faceImageId: player.imageId,
+    });
   return (
     <Pressable style={line} onPress={open} role="button" aria-label={player.name} testID="player-row">
       <View style={[styles.avatar, { backgroundColor: palette.facePlaceholder }]}>
@@ -45,7 +58,14 @@ function PlayerRow({ player }: { player: Player }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
   name: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   heading: { flex: 1, fontSize: 14, fontWeight: 'bold' },

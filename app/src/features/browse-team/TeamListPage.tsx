@@ -27,7 +27,12 @@ export default function TeamListPage() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Browse Teams')}>
-        <TabStrip tabs={TABS.map((t) => ({ ...t, title: tr(t.title) }))} index={index} onTabPress={setIndex} testIDPrefix="team-category-" />
+        <TabStrip
+          tabs={TABS.map((t) => ({ ...t, title: tr(t.title) }))}
+          index={index}
+          onTabPress={setIndex}
+          testIDPrefix="team-category-"
+        />
       </AppBar>
       <CategoryPage key={category} category={category} />
     </View>
@@ -39,7 +44,14 @@ function CategoryPage({ category }: { category: TeamCategory }) {
   const state = useRequest(() => TeamService.fetchTeams(category), [category, ...useRedraws()]);
   return (
     <RequestView state={state} errorText={() => 'Error loading teams'}>
-      {(teams) => <FlatList refreshControl={<PullToRefresh />} data={teams} keyExtractor={(t, i) => `${t.teamId}:${i}`} renderItem={({ item }) => <TeamRow team={item} />} />}
+      {(teams) => (
+        <FlatList
+          refreshControl={<PullToRefresh />}
+          data={teams}
+          keyExtractor={(t, i) => `${t.teamId}:${i}`}
+          renderItem={({ item }) => <TeamRow team={item} />}
+        />
+      )}
     </RequestView>
   );
 }
@@ -79,7 +91,9 @@ function TeamPicture({ imageId }: { imageId: number }) {
         onLoad={loaded}
         fallback={<BrokenPicture onShown={loaded} />}
       />
-      {loading ? <ActivityIndicator size="small" color={palette.navActive} style={StyleSheet.absoluteFill} aria-hidden /> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={palette.navActive} style={StyleSheet.absoluteFill} aria-hidden />
+      ) : null}
     </>
   );
 }
@@ -87,13 +101,22 @@ function TeamPicture({ imageId }: { imageId: number }) {
 function BrokenPicture({ onShown }: { onShown: () => void }) {
   const { palette } = useAppTheme();
   useEffect(onShown, [onShown]);
-  return <Icon name="image-broken-variant" size={24} color={palette.imagePlaceholderIcon} testID="team-picture-broken" />;
+  return (
+    <Icon name="image-broken-variant" size={24} color={palette.imagePlaceholderIcon} testID="team-picture-broken" />
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 5, padding: 12, gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: 48, height: 48 },
   texts: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600' },

@@ -33,7 +33,9 @@ const teamSchema = object({
 /** Heading entries of the list carry no "teamId": they are dropped before decoding. */
 export function teamsFromJson(json: unknown): Team[] {
   const { list: entries } = decode(object({ list: v.array(v.unknown()) }), json);
-  const teams = entries.filter((e) => typeof e === 'object' && e !== null && (e as { teamId?: unknown }).teamId != null);
+  const teams = entries.filter(
+    (e) => typeof e === 'object' && e !== null && (e as { teamId?: unknown }).teamId != null,
+  );
   return decode(v.array(teamSchema), teams).map((t) => ({
     teamId: t.teamId,
     teamName: t.teamName,
@@ -79,21 +81,19 @@ const matchDetailSchema = v.pipe(
     team1: scheduleTeam,
     team2: scheduleTeam,
   }),
-  v.transform(
-    (m): MatchDetail => ({
-      matchDesc: m.matchDesc,
-      team1Name: m.team1.teamName,
-      team2Name: m.team2.teamName,
-      teamName: m.teamName,
-      status: m.status,
-      team1ImageId: m.team1.imageId,
-      team2ImageId: m.team2.imageId,
-      matchId: m.matchId,
-      seriesName: m.seriesName,
-      team1Id: m.team1.teamId,
-      team2Id: m.team2.teamId,
-    }),
-  ),
+  v.transform((m): MatchDetail => ({
+    matchDesc: m.matchDesc,
+    team1Name: m.team1.teamName,
+    team2Name: m.team2.teamName,
+    teamName: m.teamName,
+    status: m.status,
+    team1ImageId: m.team1.imageId,
+    team2ImageId: m.team2.imageId,
+    matchId: m.matchId,
+    seriesName: m.seriesName,
+    team1Id: m.team1.teamId,
+    team2Id: m.team2.teamId,
+  })),
 );
 
 const scheduleSchema = object({
@@ -150,7 +150,10 @@ const overs = () =>
   );
 
 const inningsScore = { runs: int(0), wickets: int(0), overs: overs() };
-const innings = record({ inngs1: record(inningsScore), inngs2: optionalRecord({ ...inningsScore, isDeclared: v.nullish(v.boolean()) }) });
+const innings = record({
+  inngs1: record(inningsScore),
+  inngs2: optionalRecord({ ...inningsScore, isDeclared: v.nullish(v.boolean()) }),
+});
 type TeamInnings = v.InferOutput<typeof innings>;
 
 /** The team's score line: both innings when it batted twice, otherwise the first as the results show it. */
@@ -161,7 +164,8 @@ function teamLine({ inngs1: first, inngs2: second }: TeamInnings): string {
     { runs: second.runs, wickets: second.wickets, overs: second.overs ?? 0, declared: second.isDeclared === true },
   ]);
 }
-const resultTeam = (name: string) => record({ teamSName: text(name), teamName: text(), imageId: int(0), teamId: int(0) });
+const resultTeam = (name: string) =>
+  record({ teamSName: text(name), teamName: text(), imageId: int(0), teamId: int(0) });
 
 const resultSchema = v.pipe(
   object({
@@ -250,7 +254,9 @@ const newsSchema = object({ storyList: list(object({ story: v.nullish(v.unknown(
 
 /** Entries without a "story" object (advertisements) are left out; a story without "id" fails the list. */
 export function teamNewsFromJson(json: unknown): NewsStory[] {
-  const stories = decode(newsSchema, json).storyList.flatMap((e) => (typeof e.story === 'object' && e.story !== null ? [e.story] : []));
+  const stories = decode(newsSchema, json).storyList.flatMap((e) =>
+    typeof e.story === 'object' && e.story !== null ? [e.story] : [],
+  );
   return decode(v.array(storySchema), stories);
 }
 

@@ -74,11 +74,21 @@ export default function CommentPage({ route }: ScreenProps<'CommentPage'>) {
           placeholderTextColor={palette.textMuted}
           aria-label="Add a comment..."
           onSubmitEditing={addCommentToApi}
-          style={[styles.input, { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.background }]}
+          style={[
+            styles.input,
+            { color: palette.text, borderColor: palette.fieldBorder, backgroundColor: palette.background },
+          ]}
           testID="comment-input"
         />
         {signedIn ? (
-          <Pressable onPress={addCommentToApi} role="button" aria-label="Send" aria-disabled={sending} style={styles.send} testID="comment-send">
+          <Pressable
+            onPress={addCommentToApi}
+            role="button"
+            aria-label="Send"
+            aria-disabled={sending}
+            style={styles.send}
+            testID="comment-send"
+          >
             <Icon name="send" size={24} color={palette.navActive} />
           </Pressable>
         ) : (

@@ -11,7 +11,8 @@ import type { Post } from './model';
 
 const AVATAR = require('./assets/women2.png');
 // On the web a hard fling stops at the next post instead of flying past several.
-const SNAP_STOP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle) : null;
+const SNAP_STOP =
+  Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle) : null;
 
 /** Likes stay on this page: nothing is sent, and a page built anew starts from the post's count. */
 export function useLike(likes: number) {
@@ -32,11 +33,18 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
   const onPhoto = { color: palette.onReel };
   const shade = { backgroundColor: palette.reelShade };
   const share = () => {
-    shareText('Checkout this page: ' + settings.shareLandingUrl).catch((e) => console.debug('Share failed: ' + String(e)));
+    shareText('Checkout this page: ' + settings.shareLandingUrl).catch((e) =>
+      console.debug('Share failed: ' + String(e)),
+    );
   };
 
   return (
-    <View style={[styles.page, SNAP_STOP, { height, backgroundColor: palette.reel }]} role="group" aria-label={'Post by @' + post.user} testID={`post-${post.postId}`}>
+    <View
+      style={[styles.page, SNAP_STOP, { height, backgroundColor: palette.reel }]}
+      role="group"
+      aria-label={'Post by @' + post.user}
+      testID={`post-${post.postId}`}
+    >
       <NetworkImage
         uri={post.imageUrl}
         label={post.caption || 'Post by @' + post.user}
@@ -51,17 +59,25 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.authorPlace} pointerEvents="box-none">
           <View style={[styles.author, shade]}>
-          <View style={styles.authorRow}>
-            <Image source={AVATAR} style={styles.avatar} alt="" aria-hidden accessible={false} />
-            <Text style={[styles.user, onPhoto]} numberOfLines={1}>
-              {'@' + post.user}
-            </Text>
-          </View>
-          {post.caption ? <Text style={[styles.caption, onPhoto]}>{post.caption}</Text> : null}
+            <View style={styles.authorRow}>
+              <Image source={AVATAR} style={styles.avatar} alt="" aria-hidden accessible={false} />
+              <Text style={[styles.user, onPhoto]} numberOfLines={1}>
+                {'@' + post.user}
+              </Text>
+            </View>
+            {post.caption ? <Text style={[styles.caption, onPhoto]}>{post.caption}</Text> : null}
           </View>
         </View>
         <View style={[styles.controls, shade]}>
-          <Pressable onPress={toggle} role="button" aria-label="Like" aria-pressed={liked} accessibilityState={{ selected: liked }} style={styles.control} testID={`like-${post.postId}`}>
+          <Pressable
+            onPress={toggle}
+            role="button"
+            aria-label="Like"
+            aria-pressed={liked}
+            accessibilityState={{ selected: liked }}
+            style={styles.control}
+            testID={`like-${post.postId}`}
+          >
             <Icon name="heart" size={30} color={liked ? palette.likeActive : palette.likeInactive} />
           </Pressable>
           <Text style={[styles.count, onPhoto]} testID={`likes-${post.postId}`}>
@@ -79,7 +95,13 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
           <Text style={[styles.count, onPhoto]} testID={`comments-${post.postId}`}>
             {String(post.commentCount)}
           </Text>
-          <Pressable onPress={share} role="button" aria-label="Share" style={[styles.control, styles.gap]} testID={`share-${post.postId}`}>
+          <Pressable
+            onPress={share}
+            role="button"
+            aria-label="Share"
+            style={[styles.control, styles.gap]}
+            testID={`share-${post.postId}`}
+          >
             <Icon name="share-variant" size={28} color={palette.onReel} />
           </Pressable>
         </View>
@@ -92,17 +114,39 @@ const CONTROLS_WIDTH = 56;
 
 const styles = StyleSheet.create({
   page: { width: '100%', overflow: 'hidden' },
-  missing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  missing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   missingText: { fontSize: 16 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: 16 },
   // The padding's 16 plus the design's offsets from the bottom left and right corners.
-  authorPlace: { position: 'absolute', left: 17, bottom: 26, right: 16 + CONTROLS_WIDTH + 12, alignItems: 'flex-start' },
+  authorPlace: {
+    position: 'absolute',
+    left: 17,
+    bottom: 26,
+    right: 16 + CONTROLS_WIDTH + 12,
+    alignItems: 'flex-start',
+  },
   author: { borderRadius: 12, padding: 8 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 32, height: 32, borderRadius: 16 },
   user: { marginLeft: 8, fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
   caption: { marginTop: 8, fontSize: 16 },
-  controls: { position: 'absolute', right: 16, bottom: 62, width: CONTROLS_WIDTH, borderRadius: 28, paddingVertical: 10, alignItems: 'center' },
+  controls: {
+    position: 'absolute',
+    right: 16,
+    bottom: 62,
+    width: CONTROLS_WIDTH,
+    borderRadius: 28,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   control: { padding: 4, alignItems: 'center', justifyContent: 'center' },
   gap: { marginTop: 20 },
   count: { fontSize: 14 },

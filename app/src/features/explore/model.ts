@@ -28,16 +28,14 @@ export const postSchema = v.pipe(
     createdAt: text(''),
     commentCount: int(0),
   }),
-  v.transform(
-    (p): Post => ({
-      postId: p.postId === undefined ? 'null' : String(p.postId),
-      user: p.user,
-      caption: p.caption,
-      imageUrl: cdnImageUrl(p.imageUrl),
-      likes: p.likes,
-      commentCount: p.commentCount,
-    }),
-  ),
+  v.transform((p): Post => ({
+    postId: p.postId === undefined ? 'null' : String(p.postId),
+    user: p.user,
+    caption: p.caption,
+    imageUrl: cdnImageUrl(p.imageUrl),
+    likes: p.likes,
+    commentCount: p.commentCount,
+  })),
 );
 
 export const postListSchema = v.array(postSchema);
@@ -51,5 +49,8 @@ export interface Comment {
 /** The backend's answer to a stored comment: who filed it and what it says. */
 export const storedCommentSchema = v.pipe(
   object({ userId: anyValue(), content: v.string() }),
-  v.transform((c): Comment => ({ name: 'User' + (c.userId === undefined ? 'null' : String(c.userId)), content: c.content })),
+  v.transform((c): Comment => ({
+    name: 'User' + (c.userId === undefined ? 'null' : String(c.userId)),
+    content: c.content,
+  })),
 );

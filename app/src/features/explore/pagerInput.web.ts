@@ -1,6 +1,14 @@
 export type PageStep = 1 | -1 | 'first' | 'last';
 
-const KEYS: Record<string, PageStep> = { ArrowDown: 1, PageDown: 1, ' ': 1, ArrowUp: -1, PageUp: -1, Home: 'first', End: 'last' };
+const KEYS: Record<string, PageStep> = {
+  ArrowDown: 1,
+  PageDown: 1,
+  ' ': 1,
+  ArrowUp: -1,
+  PageUp: -1,
+  Home: 'first',
+  End: 'last',
+};
 /** Wheel events closer together than this belong to one gesture, which moves one page. */
 const GESTURE_GAP_MS = 200;
 

@@ -43,6 +43,10 @@ export const CommentService = {
       body: { userId, postId: post, content },
     });
     if (answer.status !== 201) console.debug('Comment refused: ' + answer.text);
-    return readAnswer(answer, { accept: 201, failure: (status) => 'Failed to add comment: ' + status, decode: withSchema(storedCommentSchema) });
+    return readAnswer(answer, {
+      accept: 201,
+      failure: (status) => 'Failed to add comment: ' + status,
+      decode: withSchema(storedCommentSchema),
+    });
   },
 };

@@ -40,7 +40,11 @@ export function FormField({ label, hint, value, onChangeText, error, lines, test
         numberOfLines={lines}
         style={[
           styles.input,
-          { color: palette.text, borderColor: error ? palette.error : palette.text, backgroundColor: palette.background },
+          {
+            color: palette.text,
+            borderColor: error ? palette.error : palette.text,
+            backgroundColor: palette.background,
+          },
           lines !== undefined && lines > 1 ? { minHeight: 24 * lines, maxHeight: 24 * lines + 24 } : null,
         ]}
         testID={testID}
@@ -59,7 +63,13 @@ export function FormField({ label, hint, value, onChangeText, error, lines, test
 export function SubmitButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   const { palette } = useAppTheme();
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.submit, { backgroundColor: palette.formButton }]} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={[styles.submit, { backgroundColor: palette.formButton }]}
+      testID={testID}
+    >
       <Text style={[styles.submitText, { color: palette.onFormButton }]}>{label}</Text>
     </Pressable>
   );
@@ -106,9 +116,24 @@ export function useAlive() {
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
-  input: { borderWidth: 1, borderRadius: 4, fontSize: 16, paddingHorizontal: 12, paddingVertical: 12, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 4,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    textAlignVertical: 'top',
+  },
   error: { fontSize: 12, marginTop: 6, marginLeft: 12 },
-  submit: { alignSelf: 'center', width: 200, height: 50, alignItems: 'center', justifyContent: 'center', marginTop: 20, borderRadius: 25 },
+  submit: {
+    alignSelf: 'center',
+    width: 200,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+    borderRadius: 25,
+  },
   submitText: { fontSize: 18 },
   ok: { paddingHorizontal: 12, paddingVertical: 8 },
   okText: { fontSize: 15, fontWeight: '600' },

@@ -35,7 +35,14 @@ export default function MyFeedback() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Submit Query')} color={palette.appBarLive} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField label={label.subject} hint={tr('Enter ' + label.subject)} value={subject} onChangeText={setSubject} error={errors.subject} testID="feedback-subject" />
+        <FormField
+          label={label.subject}
+          hint={tr('Enter ' + label.subject)}
+          value={subject}
+          onChangeText={setSubject}
+          error={errors.subject}
+          testID="feedback-subject"
+        />
         <FormField
           label={label.email}
           hint={tr('Enter ' + label.email)}
@@ -46,7 +53,15 @@ export default function MyFeedback() {
           autoComplete="email"
           testID="feedback-email"
         />
-        <FormField label={label.feedback} hint={tr('Enter ' + label.feedback)} value={feedback} onChangeText={setFeedback} error={errors.feedback} lines={4} testID="feedback-text" />
+        <FormField
+          label={label.feedback}
+          hint={tr('Enter ' + label.feedback)}
+          value={feedback}
+          onChangeText={setFeedback}
+          error={errors.feedback}
+          lines={4}
+          testID="feedback-text"
+        />
         <SubmitButton label={tr('Submit')} onPress={submit} testID="feedback-submit" />
       </ScrollView>
       <OutcomeDialog outcome={outcome} onClose={() => setOutcome(null)} />

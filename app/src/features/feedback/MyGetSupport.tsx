@@ -39,7 +39,14 @@ export default function MyGetSupport() {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="Submit Issue" color={palette.appBarLive} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField label="Subject" hint="Support request" value={subject} onChangeText={setSubject} error={errors.subject} testID="support-subject" />
+        <FormField
+          label="Subject"
+          hint="Support request"
+          value={subject}
+          onChangeText={setSubject}
+          error={errors.subject}
+          testID="support-subject"
+        />
         <FormField
           label="Email Id"
           hint="Your Email Id"
@@ -50,7 +57,15 @@ export default function MyGetSupport() {
           autoComplete="email"
           testID="support-email"
         />
-        <FormField label="Issue" hint="Describe your issue..." value={issue} onChangeText={setIssue} error={errors.feedback} lines={4} testID="support-issue" />
+        <FormField
+          label="Issue"
+          hint="Describe your issue..."
+          value={issue}
+          onChangeText={setIssue}
+          error={errors.feedback}
+          lines={4}
+          testID="support-issue"
+        />
         <SubmitButton label="Submit" onPress={submit} testID="support-submit" />
       </ScrollView>
       <OutcomeDialog outcome={outcome} onClose={() => setOutcome(null)} />

@@ -53,12 +53,20 @@ export default function MyRate() {
               style={styles.star}
               testID={`rate-star-${k}`}
             >
-              <Icon name={rating >= k ? 'star' : 'star-outline'} size={32} color={palette.ratingStar} testID={rating >= k ? 'star-filled' : 'star-empty'} />
+              <Icon
+                name={rating >= k ? 'star' : 'star-outline'}
+                size={32}
+                color={palette.ratingStar}
+                testID={rating >= k ? 'star-filled' : 'star-empty'}
+              />
             </Pressable>
           ))}
         </View>
         <View style={[styles.frame, { borderColor: palette.fieldBorder }]}>
-          <Text nativeID={labelId} style={[styles.floating, { color: palette.textMuted, backgroundColor: palette.background }]}>
+          <Text
+            nativeID={labelId}
+            style={[styles.floating, { color: palette.textMuted, backgroundColor: palette.background }]}
+          >
             Leave a feedback (optional)
           </Text>
           <TextInput
@@ -71,7 +79,12 @@ export default function MyRate() {
             testID="rate-comment"
           />
         </View>
-        <Pressable onPress={submitRating} role="button" style={[styles.submit, { backgroundColor: palette.primaryButton }]} testID="rate-submit">
+        <Pressable
+          onPress={submitRating}
+          role="button"
+          style={[styles.submit, { backgroundColor: palette.primaryButton }]}
+          testID="rate-submit"
+        >
           <Text style={[styles.submitText, { color: palette.onPrimaryButton }]}>Submit</Text>
         </Pressable>
       </ScrollView>
@@ -88,7 +101,15 @@ const styles = StyleSheet.create({
   star: { padding: 4 },
   frame: { marginTop: 20, borderWidth: 1, borderRadius: 4 },
   floating: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, fontSize: 12 },
-  comment: { fontSize: 16, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 12, minHeight: 96, maxHeight: 120, textAlignVertical: 'top' },
+  comment: {
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 12,
+    minHeight: 96,
+    maxHeight: 120,
+    textAlignVertical: 'top',
+  },
   submit: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 30, paddingVertical: 15, borderRadius: 20 },
   submitText: { fontSize: 16 },
 });

@@ -10,7 +10,10 @@ export const FeedbackService = {
   async submitFeedback(model: FeedbackModel): Promise<boolean> {
     try {
       // Filed under user 1 whoever is signed in: the backend ties feedback to no account.
-      const answer = await sourceRequest('backend', '/feedbacks/user/1', { method: 'POST', body: feedbackToJson(model) });
+      const answer = await sourceRequest('backend', '/feedbacks/user/1', {
+        method: 'POST',
+        body: feedbackToJson(model),
+      });
       if (answer.status === 201) return true;
       console.debug('Failed to submit feedback: ' + answer.text);
       return false;

@@ -19,7 +19,12 @@ export const CONNECT_ROWS: ConnectRow[] = [
   { label: 'Instagram', icon: 'instagram', color: 'instagramIcon', link: () => settings.instagramProfileUrl },
   { label: 'Facebook', icon: 'facebook', color: 'facebookIcon', link: () => settings.facebookProfileUrl },
   { label: 'Twitter', icon: 'twitter', color: 'twitterIcon', link: () => settings.twitterProfileUrl },
-  { label: 'Support Email', icon: 'email', color: 'supportMailIcon', link: () => 'mailto:' + settings.supportEmailAddress },
+  {
+    label: 'Support Email',
+    icon: 'email',
+    color: 'supportMailIcon',
+    link: () => 'mailto:' + settings.supportEmailAddress,
+  },
 ];
 
 /** Our social pages and the support mail, each opened in the app that handles it. */
@@ -32,7 +37,13 @@ export default function ConnectWithUsPage() {
       <ScrollView>
         {CONNECT_ROWS.map((row) => (
           // With no app for the link, launchUrl only logs it: nothing shows here.
-          <Pressable key={row.label} onPress={() => void launchUrl(row.link())} role="button" aria-label={row.label} style={styles.row}>
+          <Pressable
+            key={row.label}
+            onPress={() => void launchUrl(row.link())}
+            role="button"
+            aria-label={row.label}
+            style={styles.row}
+          >
             <Icon name={row.icon} size={24} color={palette[row.color]} />
             <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
             <Icon name="chevron-right" size={16} color={palette.rowArrow} />

@@ -30,7 +30,9 @@ export default function MyAbout() {
         <Text style={[headingStyle, styles.later]} role="heading" aria-level={2}>
           Contact Us
         </Text>
-        <Text style={bodyStyle}>{'Email: ' + settings.aboutContactEmail + '\nPhone: ' + settings.aboutContactPhone}</Text>
+        <Text style={bodyStyle}>
+          {'Email: ' + settings.aboutContactEmail + '\nPhone: ' + settings.aboutContactPhone}
+        </Text>
       </ScrollView>
     </View>
   );

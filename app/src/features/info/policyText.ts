@@ -26,7 +26,7 @@ export function policyBlocks(contact: string): TextBlock[] {
       'What you give us: when you create an account, your name, your e-mail address and your password; on your profile, a short text about yourself and a profile photo if you upload one; the comments you write under posts; and the feedback and support messages you send, with the e-mail address and subject you enter. We use these only to run your account, to show your comments and profile, and to answer you.',
     ),
     para(
-      'What we track while you use the app: nothing beyond what our server needs to answer. Your sign-in session lives only in the memory of the app on your phone or in your browser tab and is gone when the app closes. The app remembers your chosen language on the device. The cricket scores, news and statistics come from a third-party cricket data service, which our server asks on the app\'s behalf: that service sees our server, not you.',
+      "What we track while you use the app: nothing beyond what our server needs to answer. Your sign-in session lives only in the memory of the app on your phone or in your browser tab and is gone when the app closes. The app remembers your chosen language on the device. The cricket scores, news and statistics come from a third-party cricket data service, which our server asks on the app's behalf: that service sees our server, not you.",
     ),
     para(
       'Security: passwords are stored only as salted hashes, the app talks to our server over an encrypted connection where the server offers one, and sign-in attempts are limited to slow down guessing. No system is perfectly secure, though: we cannot promise that information sent over the internet or stored on a server will never be reached by someone who should not have it.',
@@ -35,7 +35,7 @@ export function policyBlocks(contact: string): TextBlock[] {
       'Public areas: posts, comments and your name beside them can be read by every user of the app. Think before you write anything personal there; a comment stays visible until it or your account is deleted.',
     ),
     para(
-      'Cookies: the app sets no advertising or tracking cookies. On the web it keeps your language choice in your browser\'s local storage; you can clear it in your browser\'s settings at any time, and the app then starts in English.',
+      "Cookies: the app sets no advertising or tracking cookies. On the web it keeps your language choice in your browser's local storage; you can clear it in your browser's settings at any time, and the app then starts in English.",
     ),
     para(
       'Log files: like most servers, ours may note technical details of each request, such as the IP address, the time, the address asked for and the browser or app that asked, to keep the service running and to stop abuse. These notes are not used to build a profile of you and are kept only as long as that needs.',

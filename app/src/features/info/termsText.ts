@@ -12,10 +12,16 @@ export function termsBlocks(contact: string): TextBlock[] {
     ),
 
     heading('* DEFINITIONS', 16),
-    strong('1. "Act" means the Information Technology Act, 2000, and "Rules" the rules made under it, each as amended.'),
+    strong(
+      '1. "Act" means the Information Technology Act, 2000, and "Rules" the rules made under it, each as amended.',
+    ),
     strong('2. "Scorewave", "we", "us" and "our" mean the team that runs the Scorewave app and its server.'),
-    strong('3. "Website" and "Application" mean the Scorewave website and the Scorewave mobile application, on any device.'),
-    strong('4. "Services" means everything the Website and Application offer: scores, news, statistics, accounts, posts, comments, feedback and support.'),
+    strong(
+      '3. "Website" and "Application" mean the Scorewave website and the Scorewave mobile application, on any device.',
+    ),
+    strong(
+      '4. "Services" means everything the Website and Application offer: scores, news, statistics, accounts, posts, comments, feedback and support.',
+    ),
     strong('5. "User", "you" and "your" mean anyone who opens the Website or Application, with or without an account.'),
     strong('6. "Materials" means the texts, pictures, data, software and other content the Services show.'),
     strong('7. "Public Forum" means the parts of the Services where users post or comment for others to read.'),
@@ -81,7 +87,7 @@ export function termsBlocks(contact: string): TextBlock[] {
 
     section('INDEMNITY'),
     para(
-      'You agree to make good any loss, claim or cost, including reasonable legal fees, that we face because of your User Content, your breach of these terms or your breach of anyone else\'s rights.',
+      "You agree to make good any loss, claim or cost, including reasonable legal fees, that we face because of your User Content, your breach of these terms or your breach of anyone else's rights.",
     ),
 
     section('CHANGES OF TERMS OF USE'),

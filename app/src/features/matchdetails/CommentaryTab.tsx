@@ -4,7 +4,13 @@ import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { NewEntriesButton, keepVisibleOnPhones, noBrowserAnchoring, useKeepPlaceOnWeb, useNewAtTop } from '../../ui/NewAtTop';
+import {
+  NewEntriesButton,
+  keepVisibleOnPhones,
+  noBrowserAnchoring,
+  useKeepPlaceOnWeb,
+  useNewAtTop,
+} from '../../ui/NewAtTop';
 import { MatchService } from './services/commentary';
 import type { Commentary } from './model/commentary';
 import { commentaryKeys } from './commentaryKeys';
@@ -44,7 +50,10 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
     backAtTop();
   };
 
-  const renderItem: ListRenderItem<Row> = useCallback(({ item }) => <CommentaryRow entry={item.entry} palette={palette} />, [palette]);
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => <CommentaryRow entry={item.entry} palette={palette} />,
+    [palette],
+  );
   const title = [styles.title, { color: palette.onTableHeader }];
   return (
     <View style={styles.page} testID="commentary-tab">
@@ -91,7 +100,11 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
 }
 
 const sameEntry = (a: Commentary, b: Commentary) =>
-  a === b || (a.commText === b.commText && a.ballNbr === b.ballNbr && a.inningsId === b.inningsId && a.batTeamName === b.batTeamName);
+  a === b ||
+  (a.commText === b.commText &&
+    a.ballNbr === b.ballNbr &&
+    a.inningsId === b.inningsId &&
+    a.batTeamName === b.batTeamName);
 
 // Each answer is decoded afresh: rows compare what they show, so a prepend redraws only the new ones.
 const CommentaryRow = memo(

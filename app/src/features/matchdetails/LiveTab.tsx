@@ -10,7 +10,13 @@ import type { MatchInfo, SquadPlayer } from './model/info';
 import { MatchService } from './services/commentary';
 import { ScoreHeader } from './ScoreHeader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { NewEntriesButton, keepVisibleOnPhones, noBrowserAnchoring, useKeepPlaceOnWeb, useNewAtTop } from '../../ui/NewAtTop';
+import {
+  NewEntriesButton,
+  keepVisibleOnPhones,
+  noBrowserAnchoring,
+  useKeepPlaceOnWeb,
+  useNewAtTop,
+} from '../../ui/NewAtTop';
 import { commentaryKeys } from './commentaryKeys';
 import type { Commentary } from './model/commentary';
 import { useMatchCentre, type MatchCentre } from './store';
@@ -25,7 +31,9 @@ export const LATEST_ENTRIES = 5;
  */
 export function LiveTab({ matchId }: { matchId: string }) {
   const { latestInfo, header } = useMatchCentre(matchId);
-  return <RequestView state={latestInfo}>{(i) => <LiveContent matchId={matchId} info={i} header={header} />}</RequestView>;
+  return (
+    <RequestView state={latestInfo}>{(i) => <LiveContent matchId={matchId} info={i} header={header} />}</RequestView>
+  );
 }
 
 /** The clock, moved on each minute so the countdown counts down and goes at the start. */
@@ -38,7 +46,8 @@ function useNow(): number {
   return now;
 }
 
-const squadText = (squad: readonly SquadPlayer[]) => squad.map((p) => p.name + (p.captain ? ' (c)' : '') + (p.keeper ? ' (w)' : '')).join(', ');
+const squadText = (squad: readonly SquadPlayer[]) =>
+  squad.map((p) => p.name + (p.captain ? ' (c)' : '') + (p.keeper ? ' (w)' : '')).join(', ');
 
 /** "14 Mar, 14:00": the time in GMT, whatever the phone's zone. */
 function gmtText(ms: number): string {
@@ -84,9 +93,13 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
       >
         {countdown !== null ? (
           <View testID="countdown">
-            <Text style={[styles.starts, { color: palette.subtle }]}>{'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}</Text>
+            <Text style={[styles.starts, { color: palette.subtle }]}>
+              {'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}
+            </Text>
             <Text style={[styles.countdown, { color: palette.text }]}>{countdown}</Text>
-            <Text style={[styles.gmt, { color: palette.warning }]}>{`Match starts at ${gmtText(info.startTime)} GMT`}</Text>
+            <Text
+              style={[styles.gmt, { color: palette.warning }]}
+            >{`Match starts at ${gmtText(info.startTime)} GMT`}</Text>
           </View>
         ) : null}
         {underway ? (
@@ -132,7 +145,11 @@ function LatestCommentary({ matchId, onEntries }: { matchId: string; onEntries: 
             Latest Commentary
           </Text>
           {withKeys(entries.slice(0, LATEST_ENTRIES)).map(([key, e]) => (
-            <Text key={key} style={[styles.entry, { color: palette.text, borderBottomColor: palette.tableRowDivider }]} testID="latest-entry">
+            <Text
+              key={key}
+              style={[styles.entry, { color: palette.text, borderBottomColor: palette.tableRowDivider }]}
+              testID="latest-entry"
+            >
               {e.commText}
             </Text>
           ))}

@@ -66,7 +66,9 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   const team2Name = p.team2Name ?? (fromLink ? (info?.team2.teamName ?? '') : '');
 
   const openTeam = () => pushRoute(navigation, 'MatchSchedule', { teamId, teamName });
-  const openTeam2 = team2Id ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: team2Name }) : undefined;
+  const openTeam2 = team2Id
+    ? () => pushRoute(navigation, 'MatchSchedule', { teamId: team2Id, teamName: team2Name })
+    : undefined;
 
   const [menuOpen, setMenuOpen] = useState(false);
   const share = () => {
@@ -105,7 +107,12 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
       actions={
         <View style={styles.actions}>
           <HeaderAction icon="bell" label="Notifications" />
-          <HeaderAction icon="dots-vertical" label="More options" onPress={matchId ? () => setMenuOpen((o) => !o) : undefined} expanded={menuOpen} />
+          <HeaderAction
+            icon="dots-vertical"
+            label="More options"
+            onPress={matchId ? () => setMenuOpen((o) => !o) : undefined}
+            expanded={menuOpen}
+          />
         </View>
       }
     >
@@ -123,9 +130,17 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
             singleLine
           />
           <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
-            <TeamLogo imageId={team1ImageId} onPress={openTeam} label={teamName ? `${teamName} logo` : 'First team logo'} />
+            <TeamLogo
+              imageId={team1ImageId}
+              onPress={openTeam}
+              label={teamName ? `${teamName} logo` : 'First team logo'}
+            />
             <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
-            <TeamLogo imageId={team2ImageId} onPress={openTeam2} label={team2Name ? `${team2Name} logo` : 'Second team logo'} />
+            <TeamLogo
+              imageId={team2ImageId}
+              onPress={openTeam2}
+              label={team2Name ? `${team2Name} logo` : 'Second team logo'}
+            />
           </View>
           <ScoreHeader rows={header.rows} status={header.status} announce />
         </>
@@ -143,7 +158,9 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
       ) : (
         <>
           {appBar()}
-          <RequestView state={latestInfo} stamp={false}>{() => null}</RequestView>
+          <RequestView state={latestInfo} stamp={false}>
+            {() => null}
+          </RequestView>
         </>
       )}
       {menuOpen ? <ShareMenu onShare={share} onClose={() => setMenuOpen(false)} /> : null}
@@ -156,8 +173,18 @@ function ShareMenu({ onShare, onClose }: { onShare: () => void; onClose: () => v
   const { palette } = useAppTheme();
   return (
     <>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Close menu" testID="menu-backdrop" />
-      <View style={[styles.menu, { backgroundColor: palette.surface, shadowColor: palette.shadow }]} role="menu" testID="match-menu">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        role="button"
+        aria-label="Close menu"
+        testID="menu-backdrop"
+      />
+      <View
+        style={[styles.menu, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}
+        role="menu"
+        testID="match-menu"
+      >
         <Pressable style={styles.menuEntry} onPress={onShare} role="menuitem" aria-label="Share">
           <Icon name="share-variant" size={20} color={palette.text} />
           <Text style={[styles.menuText, { color: palette.text }]}>Share</Text>
@@ -168,10 +195,26 @@ function ShareMenu({ onShare, onClose }: { onShare: () => void; onClose: () => v
 }
 
 /** The bell (not wired to anything yet) and the menu. */
-function HeaderAction({ icon, label, onPress, expanded }: { icon: IconName; label: string; onPress?: () => void; expanded?: boolean }) {
+function HeaderAction({
+  icon,
+  label,
+  onPress,
+  expanded,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  expanded?: boolean;
+}) {
   const { palette } = useAppTheme();
   return (
-    <Pressable onPress={onPress ?? (() => {})} role="button" aria-label={label} aria-expanded={onPress ? expanded : undefined} style={styles.action}>
+    <Pressable
+      onPress={onPress ?? (() => {})}
+      role="button"
+      aria-label={label}
+      aria-expanded={onPress ? expanded : undefined}
+      style={styles.action}
+    >
       <Icon name={icon} size={24} color={palette.onAppBar} />
     </Pressable>
   );
@@ -179,7 +222,13 @@ function HeaderAction({ icon, label, onPress, expanded }: { icon: IconName; labe
 
 function TeamLogo({ imageId, onPress, label }: { imageId: string; onPress?: () => void; label: string }) {
   const { palette } = useAppTheme();
-  const picture = <NetworkImage uri={cricketImageUrl(imageId, '100x100')} label={label} style={[styles.logo, { backgroundColor: palette.card }]} />;
+  const picture = (
+    <NetworkImage
+      uri={cricketImageUrl(imageId, '100x100')}
+      label={label}
+      style={[styles.logo, { backgroundColor: palette.card }]}
+    />
+  );
   if (!onPress) return <View testID="team-logo">{picture}</View>;
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} testID="team-logo">
@@ -197,7 +246,18 @@ const styles = StyleSheet.create({
   labelSelected: { fontWeight: '700', fontSize: 15 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 10 },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  menu: { position: 'absolute', top: 48, right: 8, borderRadius: 4, paddingVertical: 4, minWidth: 140, elevation: 8, shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 8,
+    borderRadius: 4,
+    paddingVertical: 4,
+    minWidth: 140,
+    elevation: 8,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { fontSize: 16 },
 });

@@ -33,7 +33,15 @@ export function ScoreCardTab({ matchId }: { matchId: string }) {
   );
 }
 
-function InningsDropDown({ innings, selected, onSelect }: { innings: Inning[]; selected: number; onSelect: (i: number) => void }) {
+function InningsDropDown({
+  innings,
+  selected,
+  onSelect,
+}: {
+  innings: Inning[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
   const [open, setOpen] = useState(false);
   const { palette } = useAppTheme();
   const entryText = [styles.entryText, { color: palette.onDropDown }];
@@ -52,7 +60,10 @@ function InningsDropDown({ innings, selected, onSelect }: { innings: Inning[]; s
         <Icon name="menu-down" size={24} color={palette.onDropDownMuted} />
       </Pressable>
       {open ? (
-        <View style={[styles.menu, { backgroundColor: palette.dropDown, shadowColor: palette.shadow }]} accessibilityRole="menu">
+        <View
+          style={[styles.menu, { backgroundColor: palette.dropDown, shadowColor: palette.shadow }]}
+          accessibilityRole="menu"
+        >
           {innings.map((inning, i) => (
             <Pressable
               key={i}
@@ -85,7 +96,10 @@ function ScorecardTable({ inning }: { inning: Inning }) {
     <View style={styles.page}>
       <View style={[styles.row, { backgroundColor: palette.tableHeader }]}>
         {COLUMNS.map((c, i) => (
-          <Text key={c} style={[i === 0 ? styles.nameCell : styles.numberCell, styles.bold, { color: palette.onTableHeader }]}>
+          <Text
+            key={c}
+            style={[i === 0 ? styles.nameCell : styles.numberCell, styles.bold, { color: palette.onTableHeader }]}
+          >
             {c}
           </Text>
         ))}

@@ -8,7 +8,17 @@ import type { HeaderRow } from './follow';
  * that changes is marked for a moment. With `announce` the header is a polite live region, so a
  * screen reader says the new score; only one header on screen should announce.
  */
-export function ScoreHeader({ rows, status, testID = 'score-header', announce = false }: { rows: readonly HeaderRow[]; status: string; testID?: string; announce?: boolean }) {
+export function ScoreHeader({
+  rows,
+  status,
+  testID = 'score-header',
+  announce = false,
+}: {
+  rows: readonly HeaderRow[];
+  status: string;
+  testID?: string;
+  announce?: boolean;
+}) {
   const { palette } = useAppTheme();
   if (rows.length === 0 && status === '') return null;
   return (

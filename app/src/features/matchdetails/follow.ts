@@ -17,7 +17,9 @@ export function scoreHeader(innings: readonly Inning[], order: readonly string[]
   const teams = [...order.filter((t) => byTeam.has(t)), ...[...byTeam.keys()].filter((t) => !order.includes(t))];
   return teams.map((team) => ({
     team,
-    line: inningsLine(byTeam.get(team)!.map((i) => ({ runs: i.score, wickets: i.wickets, overs: i.overs, declared: i.declared }))),
+    line: inningsLine(
+      byTeam.get(team)!.map((i) => ({ runs: i.score, wickets: i.wickets, overs: i.overs, declared: i.declared })),
+    ),
   }));
 }
 

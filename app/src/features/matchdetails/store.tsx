@@ -32,7 +32,8 @@ export interface MatchCentre {
 const MatchCentreContext = createContext<MatchCentre | null>(null);
 
 /** The failure the info would answer for a match id that is not one, without asking. */
-const notAMatch = (raw: string) => Promise.reject(new ServiceFailure(`Failed to load match info. Not a match id: "${raw}"`, 'decode'));
+const notAMatch = (raw: string) =>
+  Promise.reject(new ServiceFailure(`Failed to load match info. Not a match id: "${raw}"`, 'decode'));
 
 /** The newest data a request has shown, while a later ask of it is out or has failed. */
 function useLatest<T>(state: RequestState<T>): RequestState<T> {
@@ -60,7 +61,11 @@ export function MatchCentreStore({ given, names, children }: Props) {
 
   // Each later showing of the info tab asks again; the first shares the opening request.
   const [infoAsks, setInfoAsks] = useState({ n: 0, shown: false });
-  const info = useRequest(() => (matchId ? new MatchInfoService(matchId).fetchMatchInfo() : notAMatch(typeof given === 'string' ? given : '')), [infoAsks.n]);
+  const info = useRequest(
+    () =>
+      matchId ? new MatchInfoService(matchId).fetchMatchInfo() : notAMatch(typeof given === 'string' ? given : ''),
+    [infoAsks.n],
+  );
   const latestInfo = useLatest(info);
   const known = latestInfo.status === 'data' ? latestInfo : null;
 
@@ -69,16 +74,25 @@ export function MatchCentreStore({ given, names, children }: Props) {
   const [cardAsks, setCardAsks] = useState(0);
   const begun = known !== null && ['underway', 'over'].includes(matchPhase(known.data, known.loadedAt ?? 0));
   const wanted = matchId !== null && (begun || cardAsks > 0);
-  const scorecard = useRequest<Inning[] | null>(() => (wanted ? new ScorecardService().fetchScorecard(matchId) : Promise.resolve(null)), [wanted, cardAsks]);
+  const scorecard = useRequest<Inning[] | null>(
+    () => (wanted ? new ScorecardService().fetchScorecard(matchId) : Promise.resolve(null)),
+    [wanted, cardAsks],
+  );
   const latestCard = useLatest(scorecard);
   const innings = latestCard.status === 'data' ? latestCard.data : null;
 
   const first = names?.first ?? known?.data.team1.teamName ?? '';
   const second = names?.second || (known?.data.team2.teamName ?? '');
   const status = known?.data.status ?? '';
-  const header = useMemo(() => ({ rows: innings ? scoreHeader(innings, [first, second]) : [], status }), [innings, first, second, status]);
+  const header = useMemo(
+    () => ({ rows: innings ? scoreHeader(innings, [first, second]) : [], status }),
+    [innings, first, second, status],
+  );
 
-  const showingInfo = useCallback(() => setInfoAsks((a) => (a.shown ? { n: a.n + 1, shown: true } : { n: a.n, shown: true })), []);
+  const showingInfo = useCallback(
+    () => setInfoAsks((a) => (a.shown ? { n: a.n + 1, shown: true } : { n: a.n, shown: true })),
+    [],
+  );
   const showingScorecard = useCallback(() => setCardAsks((n) => n + 1), []);
   const value = useMemo(
     (): MatchCentre => ({ matchId, info, latestInfo, scorecard, header, showingInfo, showingScorecard }),
@@ -91,6 +105,7 @@ export function MatchCentreStore({ given, names, children }: Props) {
 export function useMatchCentre(matchId: string | null): MatchCentre {
   const centre = useContext(MatchCentreContext);
   if (centre === null) throw new Error('A match centre tab is drawn outside a match centre store');
-  if (centre.matchId !== matchId) throw new Error(`A tab of match ${matchId} is drawn in the match centre of ${String(centre.matchId)}`);
+  if (centre.matchId !== matchId)
+    throw new Error(`A tab of match ${matchId} is drawn in the match centre of ${String(centre.matchId)}`);
   return centre;
 }

@@ -74,7 +74,9 @@ export default function HomePage() {
       </View>
       {liveMatchCard(p)}
       <View style={[styles.panel, { backgroundColor: p.demoPanel }]}>
-        <ScrollView contentContainerStyle={styles.panelContent}>{Array.from({ length: 8 }, (_, i) => upcomingMatchCard(p, i))}</ScrollView>
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          {Array.from({ length: 8 }, (_, i) => upcomingMatchCard(p, i))}
+        </ScrollView>
       </View>
       <View style={[styles.bottomBar, purple, { paddingBottom: insets.bottom }]}>
         {(

@@ -1,5 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
 import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
@@ -167,7 +178,9 @@ function PageIndicator({ scrollX, pageWidth }: { scrollX: Animated.Value; pageWi
         {Array.from({ length: DOTS }, (_, i) => (
           <View key={i} style={[styles.dot, { backgroundColor: palette.dotInactive }, i > 0 && styles.gap]} />
         ))}
-        <Animated.View style={[styles.dot, styles.active, { backgroundColor: palette.dotActive, transform: [{ translateX }] }]} />
+        <Animated.View
+          style={[styles.dot, styles.active, { backgroundColor: palette.dotActive, transform: [{ translateX }] }]}
+        />
       </View>
     </View>
   );

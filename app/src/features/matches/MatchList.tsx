@@ -28,7 +28,9 @@ export function MatchList({ matches, variant }: { matches: MatchModel[]; variant
       extraData={announced}
       onViewableItemsChanged={onViewable}
       viewabilityConfig={VIEWABILITY}
-      renderItem={({ item, index }) => <MatchScreenLive1 match={item} variant={variant} announce={keyOf(item, index) === announced} />}
+      renderItem={({ item, index }) => (
+        <MatchScreenLive1 match={item} variant={variant} announce={keyOf(item, index) === announced} />
+      )}
       testID="match-list"
     />
   );

@@ -37,7 +37,11 @@ export function MatchScreen({ match, announce = false }: { match: MatchModel; an
       <ScoreRow match={match} scoreSize={12} announce={announce} />
       <View style={[styles.divider, { backgroundColor: palette.matchCardDivider }]} />
       <LiveValue value={match.status} tone="matchCard">
-        <Text style={[styles.status, { color: palette.matchStatus }]} numberOfLines={2} accessibilityLiveRegion={announce ? 'polite' : undefined}>
+        <Text
+          style={[styles.status, { color: palette.matchStatus }]}
+          numberOfLines={2}
+          accessibilityLiveRegion={announce ? 'polite' : undefined}
+        >
           {match.status}
         </Text>
       </LiveValue>

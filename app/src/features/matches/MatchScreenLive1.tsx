@@ -21,7 +21,15 @@ export const liveCard: CardVariant = upcomingCard;
 
 // Not the shared Card: this one ripples on Android and dims while pressed. Only the card in view
 // `announce`s its changes, so a list does not talk over itself.
-export function MatchScreenLive1({ match, variant, announce = false }: { match: MatchModel; variant: CardVariant; announce?: boolean }) {
+export function MatchScreenLive1({
+  match,
+  variant,
+  announce = false,
+}: {
+  match: MatchModel;
+  variant: CardVariant;
+  announce?: boolean;
+}) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   return (
@@ -33,10 +41,15 @@ export function MatchScreenLive1({ match, variant, announce = false }: { match: 
       testID="match-card"
     >
       <Text style={[styles.title, { color: palette.onMatchCard }]}>{match.seriesName + ', ' + match.matchDesc}</Text>
-      <Text style={[styles.second, { color: palette.onMatchCardMuted, marginBottom: variant.spaceAboveScores }]}>{variant.secondLine(match)}</Text>
+      <Text style={[styles.second, { color: palette.onMatchCardMuted, marginBottom: variant.spaceAboveScores }]}>
+        {variant.secondLine(match)}
+      </Text>
       <ScoreRow match={match} scoreSize={14} announce={announce} />
       <LiveValue value={match.status} tone="matchCard" style={{ marginTop: variant.spaceBeforeStatus }}>
-        <Text style={[styles.status, { color: palette.matchStatus }]} accessibilityLiveRegion={announce ? 'polite' : undefined}>
+        <Text
+          style={[styles.status, { color: palette.matchStatus }]}
+          accessibilityLiveRegion={announce ? 'polite' : undefined}
+        >
           {match.status}
         </Text>
       </LiveValue>

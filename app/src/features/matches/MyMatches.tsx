@@ -27,7 +27,20 @@ export function filterMatches(matches: readonly MatchModel[], category: string):
 }
 
 const DAY_PATTERN = 'dd MMM yyyy';
-const FULL_MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const FULL_MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
 
 /**
  * A match date as "dd MMM yyyy": 13 digits are epoch milliseconds, "5 March" is a day of the

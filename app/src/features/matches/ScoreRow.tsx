@@ -9,7 +9,15 @@ import { TeamLogo } from './TeamLogo';
  * Both teams of a match card: logos outermost, names over score lines, arrows between. A score
  * line that changes is marked for a moment; `announce` makes the row a polite live region.
  */
-export function ScoreRow({ match: m, scoreSize, announce = false }: { match: MatchModel; scoreSize: number; announce?: boolean }) {
+export function ScoreRow({
+  match: m,
+  scoreSize,
+  announce = false,
+}: {
+  match: MatchModel;
+  scoreSize: number;
+  announce?: boolean;
+}) {
   const { palette } = useAppTheme();
   const name = [styles.name, { color: palette.onMatchCard }];
   const score = [styles.score, { fontSize: scoreSize, color: palette.onMatchCardMuted }];

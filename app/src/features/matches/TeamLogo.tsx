@@ -13,7 +13,15 @@ export function TeamLogo({ imageId, label }: { imageId: number; label: string })
         uri={cricketImageUrl(imageId, '100x100')}
         style={styles.circle}
         label={label}
-        fallback={<Icon name="alert-circle-outline" size={24} color={palette.onMatchCard} label={label} testID="team-logo-error" />}
+        fallback={
+          <Icon
+            name="alert-circle-outline"
+            size={24}
+            color={palette.onMatchCard}
+            label={label}
+            testID="team-logo-error"
+          />
+        }
         testID="team-logo"
       />
     </View>
@@ -21,5 +29,12 @@ export function TeamLogo({ imageId, label }: { imageId: number; label: string })
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -52,10 +52,17 @@ type InningsJson = v.InferOutput<typeof innings>;
 /** A team's score: its first and, in the longer formats, second innings. */
 const teamScore = v.nullish(object({ inngs1: v.nullish(innings), inngs2: v.nullish(innings) }));
 
-function inningsOf(score: { inngs1?: InningsJson | null; inngs2?: InningsJson | null } | null | undefined): InningsScore[] {
+function inningsOf(
+  score: { inngs1?: InningsJson | null; inngs2?: InningsJson | null } | null | undefined,
+): InningsScore[] {
   return [score?.inngs1, score?.inngs2]
     .filter((i): i is InningsJson => i != null)
-    .map((i) => ({ runs: i.runs ?? undefined, wickets: i.wickets ?? undefined, overs: i.overs, declared: i.isDeclared ?? false }));
+    .map((i) => ({
+      runs: i.runs ?? undefined,
+      wickets: i.wickets ?? undefined,
+      overs: i.overs,
+      declared: i.isDeclared ?? false,
+    }));
 }
 
 export const matchSchema = v.pipe(
@@ -70,7 +77,14 @@ export const matchSchema = v.pipe(
       endDate: text(),
       team1: object({ ...team, teamId: int(0) }),
       // Read leniently: the lists show neither, so neither may fail a list.
-      team2: object({ ...team, teamId: looseId(), teamName: v.pipe(anyValue(), v.transform((x) => (typeof x === 'string' ? x : ''))) }),
+      team2: object({
+        ...team,
+        teamId: looseId(),
+        teamName: v.pipe(
+          anyValue(),
+          v.transform((x) => (typeof x === 'string' ? x : '')),
+        ),
+      }),
     }),
     matchScore: v.nullish(object({ team1Score: teamScore, team2Score: teamScore })),
   }),

@@ -23,6 +23,9 @@ export class MatchService {
   constructor(private readonly list: MatchList) {}
 
   fetchRecentMatches(): Promise<MatchModel[]> {
-    return fetchJson('cricket', MATCH_LISTS[this.list], { failure: 'Failed to load matches', decode: matchListFromJson });
+    return fetchJson('cricket', MATCH_LISTS[this.list], {
+      failure: 'Failed to load matches',
+      decode: matchListFromJson,
+    });
   }
 }

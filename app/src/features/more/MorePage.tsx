@@ -24,7 +24,12 @@ export type MenuRow =
   | { kind: 'theme' }
   | { kind: 'version' };
 
-const entry = (title: string, icon: IconName, open: (a: Actions) => void): MenuRow => ({ kind: 'entry', title, icon, open });
+const entry = (title: string, icon: IconName, open: (a: Actions) => void): MenuRow => ({
+  kind: 'entry',
+  title,
+  icon,
+  open,
+});
 const header = (title: string): MenuRow => ({ kind: 'header', title });
 
 /** The full menu, in its order. */
@@ -47,7 +52,11 @@ export const MENU: MenuRow[] = [
   header('General'),
   entry('Account', 'bank-outline', (a) => pushRoute(a.navigation, 'Account')),
   // What the user does in the share sheet (or that it is missing) changes nothing here.
-  entry('Share The App', 'share-variant', () => void shareText('Checkout this page: ' + settings.shareLandingUrl).catch(() => undefined)),
+  entry(
+    'Share The App',
+    'share-variant',
+    () => void shareText('Checkout this page: ' + settings.shareLandingUrl).catch(() => undefined),
+  ),
   entry('Rate the app', 'star-outline', (a) => pushRoute(a.navigation, 'Rate')),
   entry('About Us', 'information-outline', (a) => pushRoute(a.navigation, 'About')),
   entry('Terms Of Use', 'file-document-outline', (a) => pushRoute(a.navigation, 'Termsofuse')),
@@ -72,7 +81,17 @@ export function buildSectionHeader(title: string, color: string) {
   );
 }
 
-function Tile({ icon, title, trailing, onPress }: { icon: IconName; title: string; trailing: ReactNode; onPress?: () => void }) {
+function Tile({
+  icon,
+  title,
+  trailing,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  trailing: ReactNode;
+  onPress?: () => void;
+}) {
   const { palette } = useAppTheme();
   const body = (
     <>
@@ -119,7 +138,14 @@ export function MorePage() {
       case 'header':
         return buildSectionHeader(tr(item.title), palette.sectionHeader);
       case 'entry':
-        return <Tile icon={item.icon} title={tr(item.title)} trailing={<Icon name="chevron-right" size={16} color={palette.textMuted} />} onPress={() => item.open(actions)} />;
+        return (
+          <Tile
+            icon={item.icon}
+            title={tr(item.title)}
+            trailing={<Icon name="chevron-right" size={16} color={palette.textMuted} />}
+            onPress={() => item.open(actions)}
+          />
+        );
       case 'theme': {
         const title = tr(themeRowTitle(dark));
         return (

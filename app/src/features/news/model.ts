@@ -29,14 +29,12 @@ export const newsSchema = v.pipe(
     pubTime: anyValue(),
     id: anyValue(),
   }),
-  v.transform(
-    (s): News => ({
-      headline: s.hline,
-      imageUrl: s.coverImage?.id == null ? '' : cricketImageUrl(textForm(s.coverImage.id), '600x400'),
-      pubTime: textForm(s.pubTime),
-      id: textForm(s.id),
-    }),
-  ),
+  v.transform((s): News => ({
+    headline: s.hline,
+    imageUrl: s.coverImage?.id == null ? '' : cricketImageUrl(textForm(s.coverImage.id), '600x400'),
+    pubTime: textForm(s.pubTime),
+    id: textForm(s.id),
+  })),
 );
 
 /** Elements without a story (advertisement slots) are skipped; no list at all gives no stories. */
@@ -81,12 +79,10 @@ export const articleSchema = v.pipe(
     content: list(contentBlockSchema),
     coverImage: coverImageSchema,
   }),
-  v.transform(
-    (a): Article => ({
-      headline: a.headline,
-      intro: a.intro,
-      coverImageId: a.coverImage?.id == null ? null : textForm(a.coverImage.id),
-      paragraphs: a.content.map(paragraphOf).filter((p): p is string => p !== null),
-    }),
-  ),
+  v.transform((a): Article => ({
+    headline: a.headline,
+    intro: a.intro,
+    coverImageId: a.coverImage?.id == null ? null : textForm(a.coverImage.id),
+    paragraphs: a.content.map(paragraphOf).filter((p): p is string => p !== null),
+  })),
 );

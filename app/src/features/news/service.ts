@@ -5,7 +5,10 @@ import { articleSchema, newsIndexSchema, type Article, type News } from './model
 /** The news index. */
 export const NewsService = {
   fetchNews(): Promise<News[]> {
-    return fetchJson('cricket', '/news/v1/index', { failure: 'Failed to load news', decode: withSchema(newsIndexSchema) });
+    return fetchJson('cricket', '/news/v1/index', {
+      failure: 'Failed to load news',
+      decode: withSchema(newsIndexSchema),
+    });
   },
 };
 

@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { ScreenProps } from '../../nav/routes';
 import { cricketImageUrl } from '../../remote/images';
@@ -30,7 +40,11 @@ export default function FullScreenImagePage({ route }: ScreenProps<'FullScreenIm
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="Full Screen Photo" color={palette.appBarBlue} />
-      {known ? <PhotoPager photos={known} start={startIndex(index, known.length)} /> : <LoadedPager galleryId={galleryId} index={index} />}
+      {known ? (
+        <PhotoPager photos={known} start={startIndex(index, known.length)} />
+      ) : (
+        <LoadedPager galleryId={galleryId} index={index} />
+      )}
     </View>
   );
 }
@@ -39,7 +53,11 @@ export default function FullScreenImagePage({ route }: ScreenProps<'FullScreenIm
 function LoadedPager({ galleryId, index }: { galleryId: string; index: string | undefined }) {
   const id = galleryIdOf(galleryId);
   const state = useRequest(() => (id === null ? Promise.resolve([]) : PhotoService.fetchPhotosById(id)));
-  return <RequestView state={state} stamp={false}>{(photos) => <PhotoPager photos={photos} start={startIndex(index, photos.length)} />}</RequestView>;
+  return (
+    <RequestView state={state} stamp={false}>
+      {(photos) => <PhotoPager photos={photos} start={startIndex(index, photos.length)} />}
+    </RequestView>
+  );
 }
 
 const webSnap = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as object) : null;
@@ -91,7 +109,8 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
     const page = Math.max(0, Math.min(photos.length - 1, Math.round(x / w)));
     const t = target.current;
     // Arrived, or moved somewhere else by hand.
-    if (t && (Math.abs(x - t.to * w) < 1 || page < Math.min(t.from, t.to) || page > Math.max(t.from, t.to))) target.current = null;
+    if (t && (Math.abs(x - t.to * w) < 1 || page < Math.min(t.from, t.to) || page > Math.max(t.from, t.to)))
+      target.current = null;
     // At once, not after the redraw: a key pressed just after arriving steps on from this page.
     currentRef.current = page;
     setCurrent(page);
@@ -120,7 +139,12 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
         role="button"
         aria-label={by < 0 ? 'Previous photo' : 'Next photo'}
         aria-disabled={disabled}
-        style={[styles.arrow, by < 0 ? styles.left : styles.right, { backgroundColor: palette.scrim }, disabled && styles.disabled]}
+        style={[
+          styles.arrow,
+          by < 0 ? styles.left : styles.right,
+          { backgroundColor: palette.scrim },
+          disabled && styles.disabled,
+        ]}
         testID={by < 0 ? 'photo-previous' : 'photo-next'}
       >
         <Icon name={by < 0 ? 'chevron-left' : 'chevron-right'} size={32} color={palette.onPicture} />
@@ -185,7 +209,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 100 },
   caption: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginTop: 20, paddingHorizontal: 8 },
-  arrow: { position: 'absolute', top: '40%', width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    position: 'absolute',
+    top: '40%',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   left: { left: 8 },
   right: { right: 8 },
   disabled: { opacity: 0.3 },

@@ -42,7 +42,12 @@ function GalleryCard({ gallery }: { gallery: GalleryItem }) {
   const open = () => pushRoute(navigation, 'MyPhotos', { galleryId: String(gallery.galleryId) });
   return (
     <Card style={styles.card} testID={`gallery-${gallery.galleryId}`}>
-      <Pressable onPress={open} role="button" aria-label={'Open gallery: ' + gallery.headline} testID={`gallery-picture-${gallery.galleryId}`}>
+      <Pressable
+        onPress={open}
+        role="button"
+        aria-label={'Open gallery: ' + gallery.headline}
+        testID={`gallery-picture-${gallery.galleryId}`}
+      >
         <NetworkImage uri={cricketSiteImageUrl(gallery.imageId, '600x400')} style={styles.picture} label="" />
       </Pressable>
       <Text style={[styles.headline, { color: palette.text }]}>{gallery.headline}</Text>

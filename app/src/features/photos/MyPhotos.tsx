@@ -25,7 +25,10 @@ export default function MyPhotos({ route }: ScreenProps<'MyPhotos'>) {
   const param = route.params?.galleryId ?? '';
   const galleryId = galleryIdOf(param);
   // Asked anew whenever the screen is drawn anew (theme or language).
-  const state = useRequest(() => (galleryId === null ? Promise.resolve([]) : PhotoService.fetchPhotosById(galleryId)), [galleryId, ...useRedraws()]);
+  const state = useRequest(
+    () => (galleryId === null ? Promise.resolve([]) : PhotoService.fetchPhotosById(galleryId)),
+    [galleryId, ...useRedraws()],
+  );
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const cell = Math.max(0, (width - 2 * PADDING - GAP) / 2);
@@ -36,7 +39,10 @@ export default function MyPhotos({ route }: ScreenProps<'MyPhotos'>) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.page, { backgroundColor: palette.background }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <AppBar title="Photo Gallery" color={palette.appBarLive} />
       <RequestView state={state} empty={<NoDataPage />}>
         {(photos) => (
@@ -56,7 +62,12 @@ export default function MyPhotos({ route }: ScreenProps<'MyPhotos'>) {
                 style={{ width: cell, height: cell }}
                 testID={`photo-cell-${index}`}
               >
-                <NetworkImage uri={cricketImageUrl(item.imageId, '600x400')} style={styles.photo} label="" testID={`photo-image-${index}`} />
+                <NetworkImage
+                  uri={cricketImageUrl(item.imageId, '600x400')}
+                  style={styles.photo}
+                  label=""
+                  testID={`photo-image-${index}`}
+                />
                 <Text style={[styles.caption, { color: palette.text }]} numberOfLines={2}>
                   {item.caption}
                 </Text>

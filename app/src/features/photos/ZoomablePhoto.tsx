@@ -39,7 +39,14 @@ export function ZoomablePhoto({ uri, label, view, onViewChange: setView, testID 
 
   const begin = (e: GestureResponderEvent, current: ZoomView) => {
     const { pageX, pageY, touches } = e.nativeEvent;
-    gesture.current = { start: current, x: pageX, y: pageY, at: Date.now(), moved: false, spread: distanceOf(touches ?? []) };
+    gesture.current = {
+      start: current,
+      x: pageX,
+      y: pageY,
+      at: Date.now(),
+      moved: false,
+      spread: distanceOf(touches ?? []),
+    };
   };
 
   const onMove = (e: GestureResponderEvent) => {

@@ -16,7 +16,8 @@ export type GalleryItem = v.InferOutput<typeof galleryItemSchema>;
 /** The galleries in the index's order. */
 export type PhotoGallery = GalleryItem[];
 
-const hasGalleryInfo = (x: unknown): boolean => typeof x === 'object' && x !== null && !Array.isArray(x) && 'photoGalleryInfo' in x;
+const hasGalleryInfo = (x: unknown): boolean =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) && 'photoGalleryInfo' in x;
 
 /**
  * An index element: one holding "photoGalleryInfo" is a gallery, which must decode; any other

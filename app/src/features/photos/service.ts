@@ -8,7 +8,10 @@ const isObject = (x: unknown): x is object => typeof x === 'object' && x !== nul
 export const PhotoGalleryService = {
   /** The galleries of the index, advertisement slots left out. */
   fetchPhotoGalleries(): Promise<PhotoGallery> {
-    return fetchJson('cricket', '/photos/v1/index', { failure: 'Failed to load photo galleries', decode: withSchema(photoGallerySchema) });
+    return fetchJson('cricket', '/photos/v1/index', {
+      failure: 'Failed to load photo galleries',
+      decode: withSchema(photoGallerySchema),
+    });
   },
 };
 
@@ -18,7 +21,8 @@ export const PhotoService = {
     return fetchJson('cricket', '/photos/v1/detail/' + String(galleryId), {
       failure: (status) => 'Failed to load photos: ' + status,
       decode: (json) => {
-        if (isObject(json) && !('photoGalleryDetails' in json)) throw new ServiceFailure('photoGalleryDetails not found in response', 'decode');
+        if (isObject(json) && !('photoGalleryDetails' in json))
+          throw new ServiceFailure('photoGalleryDetails not found in response', 'decode');
         return decode(photoDetailSchema, json).photoGalleryDetails;
       },
     });

@@ -50,7 +50,10 @@ export default function MathPuzzleGame({ random }: Props = {}) {
                 onPress={() => checkAnswer(option)}
                 role="button"
                 aria-label={String(option)}
-                style={({ pressed }) => [styles.option, { backgroundColor: pressed ? palette.surface : palette.card, shadowColor: palette.shadow }]}
+                style={({ pressed }) => [
+                  styles.option,
+                  { backgroundColor: pressed ? palette.surface : palette.card, shadowColor: palette.shadow },
+                ]}
                 testID={`puzzle-option-${option}`}
               >
                 <Text style={[styles.optionText, { color: palette.link }]}>{option}</Text>
@@ -65,7 +68,12 @@ export default function MathPuzzleGame({ random }: Props = {}) {
         >
           {message}
         </Text>
-        <Pressable onPress={nextPuzzle} role="button" style={[styles.next, { backgroundColor: palette.primaryButton }]} testID="puzzle-next">
+        <Pressable
+          onPress={nextPuzzle}
+          role="button"
+          style={[styles.next, { backgroundColor: palette.primaryButton }]}
+          testID="puzzle-next"
+        >
           <Text style={[styles.nextText, { color: palette.onPrimaryButton }]}>Next Puzzle</Text>
         </Pressable>
       </ScrollView>

@@ -40,7 +40,8 @@ function wrongAnswers(answer: number, operator: Operator, random: RandomSource):
     }
   }
   for (const n of admissible) if (wrong.length < 3 && !wrong.includes(n)) wrong.push(n);
-  for (let n = Math.max(1, answer + high + 1); wrong.length < 3; n++) if (n !== answer && !wrong.includes(n)) wrong.push(n);
+  for (let n = Math.max(1, answer + high + 1); wrong.length < 3; n++)
+    if (n !== answer && !wrong.includes(n)) wrong.push(n);
   return wrong;
 }
 

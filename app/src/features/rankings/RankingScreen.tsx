@@ -24,7 +24,10 @@ export function RankingScreen({ gender }: { gender: Gender }) {
   const { palette } = useAppTheme();
   const [choice, setChoice] = useState({ category: 0, format: 2, tap: 0 });
   const service = gender === 'men' ? RankingService : WomenRankingService;
-  const state = useRequest(() => service.fetchRankings(CATEGORIES[choice.category].value, FORMATS[choice.format].value), [choice.tap]);
+  const state = useRequest(
+    () => service.fetchRankings(CATEGORIES[choice.category].value, FORMATS[choice.format].value),
+    [choice.tap],
+  );
   const categoryTabs = CATEGORIES.map((c) => ({ key: c.value, title: gender === 'men' ? tr(c.men) : c.women }));
   const tapCategory = (i: number) => setChoice((c) => ({ ...c, category: i, tap: c.tap + 1 }));
   const tapFormat = (i: number) => setChoice((c) => ({ ...c, format: i, tap: c.tap + 1 }));
@@ -32,7 +35,12 @@ export function RankingScreen({ gender }: { gender: Gender }) {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr(gender === 'men' ? "ICC Men's Rankings" : "ICC Women's Rankings")}>
-        <TabStrip tabs={categoryTabs} index={choice.category} onTabPress={tapCategory} testIDPrefix="ranking-category-" />
+        <TabStrip
+          tabs={categoryTabs}
+          index={choice.category}
+          onTabPress={tapCategory}
+          testIDPrefix="ranking-category-"
+        />
       </AppBar>
       <View style={[styles.band, { backgroundColor: palette.tableHeader }]}>
         <TabStrip
@@ -42,8 +50,21 @@ export function RankingScreen({ gender }: { gender: Gender }) {
           indicatorHeight={0}
           testIDPrefix="ranking-format-"
           renderLabel={(tab, selected) => (
-            <View style={[styles.formatCell, { borderBottomColor: !selected ? palette.tableHeader : gender === 'men' ? palette.text : palette.onTableHeader }]}>
-              <Text style={[styles.formatLabel, { color: selected ? palette.onTableHeader : palette.text }]}>{tab.title}</Text>
+            <View
+              style={[
+                styles.formatCell,
+                {
+                  borderBottomColor: !selected
+                    ? palette.tableHeader
+                    : gender === 'men'
+                      ? palette.text
+                      : palette.onTableHeader,
+                },
+              ]}
+            >
+              <Text style={[styles.formatLabel, { color: selected ? palette.onTableHeader : palette.text }]}>
+                {tab.title}
+              </Text>
             </View>
           )}
         />
@@ -58,7 +79,13 @@ export function RankingScreen({ gender }: { gender: Gender }) {
           }
         >
           {(entries) => (
-            <FlatList refreshControl={<PullToRefresh />} data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item }) => <RankedRow entry={item} gender={gender} />} testID="ranking-list" />
+            <FlatList
+              refreshControl={<PullToRefresh />}
+              data={entries}
+              keyExtractor={(e, i) => `${e.id}:${i}`}
+              renderItem={({ item }) => <RankedRow entry={item} gender={gender} />}
+              testID="ranking-list"
+            />
           )}
         </RequestView>
       </View>
@@ -78,9 +105,17 @@ function RankedRow({ entry, gender }: { entry: RankedEntry; gender: Gender }) {
       testID={`ranked-${entry.id}`}
     >
       <View style={styles.lead}>
-        <Text style={[styles.rank, gender === 'men' && styles.rankMen, { color: palette.text }]}>{`${entry.rank}.`}</Text>
+        <Text
+          style={[styles.rank, gender === 'men' && styles.rankMen, { color: palette.text }]}
+        >{`${entry.rank}.`}</Text>
         <View style={styles.space8} />
-        <NetworkImage uri={entry.imageUrl} label="" style={avatar} fallback={<View style={avatar} testID="avatar-fallback" />} testID="ranked-avatar" />
+        <NetworkImage
+          uri={entry.imageUrl}
+          label=""
+          style={avatar}
+          fallback={<View style={avatar} testID="avatar-fallback" />}
+          testID="ranked-avatar"
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>

@@ -48,10 +48,19 @@ const entrySchema = (gender: Gender) =>
       rank: whole(),
       faceImageId: anyValue(),
     }),
-    v.transform(
-      (e): RankedEntry => ({ id: e.id, name: e.name, country: e.country, points: e.points, rank: e.rank, imageUrl: rankedImageUrl(e.faceImageId, gender) }),
-    ),
+    v.transform((e): RankedEntry => ({
+      id: e.id,
+      name: e.name,
+      country: e.country,
+      points: e.points,
+      rank: e.rank,
+      imageUrl: rankedImageUrl(e.faceImageId, gender),
+    })),
   );
 
 /** The "rank" list in the service's order; none gives an empty list. */
-export const rankingSchema = (gender: Gender) => v.pipe(object({ rank: list(entrySchema(gender)) }), v.transform((r) => r.rank));
+export const rankingSchema = (gender: Gender) =>
+  v.pipe(
+    object({ rank: list(entrySchema(gender)) }),
+    v.transform((r) => r.rank),
+  );

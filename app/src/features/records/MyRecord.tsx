@@ -68,9 +68,19 @@ export default function MyRecord() {
         keyExtractor={(t) => t}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <Card style={styles.card} onPress={() => openRecord(item)} accessibilityLabel={item} testID={`record-card-${item}`}>
+          <Card
+            style={styles.card}
+            onPress={() => openRecord(item)}
+            accessibilityLabel={item}
+            testID={`record-card-${item}`}
+          >
             <View style={styles.cardRow}>
-              <Icon name={category === 'Batting' ? 'cricket' : 'basketball'} size={24} color={palette.recordIcon} testID={`record-icon-${category}`} />
+              <Icon
+                name={category === 'Batting' ? 'cricket' : 'basketball'}
+                size={24}
+                color={palette.recordIcon}
+                testID={`record-icon-${category}`}
+              />
               <Text style={[styles.cardTitle, { color: palette.text }]}>{item}</Text>
             </View>
           </Card>

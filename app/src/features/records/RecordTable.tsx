@@ -36,23 +36,27 @@ export function RecordScreen({ kind }: { kind: RecordKind }) {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar color={palette.appBarRecord} title={kind.title} />
       <View style={[styles.header, { backgroundColor: palette.headerStrip }]} testID="record-header">
-        <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>
-          {first}
-        </Text>
+        <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{first}</Text>
         <View style={styles.gap140} />
         {rest.map((label, i) => (
           <View key={i} style={styles.headerCell}>
             {i > 0 ? <View style={styles.gap28} /> : null}
-            <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>
-              {label}
-            </Text>
+            <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{label}</Text>
           </View>
         ))}
       </View>
       <View style={styles.page}>
         {/* An empty list leaves the table empty under its header. */}
         <RequestView state={state} empty={<View />}>
-          {(entries) => <FlatList refreshControl={<PullToRefresh />} data={entries} keyExtractor={(e, i) => `${e.id}:${i}`} renderItem={({ item, index }) => <RecordRow entry={item} position={index + 1} />} testID="record-list" />}
+          {(entries) => (
+            <FlatList
+              refreshControl={<PullToRefresh />}
+              data={entries}
+              keyExtractor={(e, i) => `${e.id}:${i}`}
+              renderItem={({ item, index }) => <RecordRow entry={item} position={index + 1} />}
+              testID="record-list"
+            />
+          )}
         </RequestView>
       </View>
     </View>
@@ -89,7 +93,13 @@ function RecordRow({ entry, position }: { entry: RecordEntry; position: number }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   headerCell: { flexDirection: 'row' },
   bold: { fontWeight: 'bold' },
   gap140: { width: 140, flexShrink: 1 },

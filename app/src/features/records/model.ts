@@ -15,19 +15,64 @@ export interface RecordKind {
 /** The eleven record screens: one design, these constants. */
 export const RECORD_SCREENS: Record<RecordCategory, readonly RecordKind[]> = {
   Batting: [
-    { indexTitle: 'Most Runs', title: 'Most Runs', statsType: 'mostRuns', headers: ['Batter', 'M', 'I', 'Runs', 'Avg'] },
-    { indexTitle: 'Highest Scores', title: 'Highest Score', statsType: 'highestScore', headers: ['Batter', 'HS', 'Balls', 'SR', 'Vs'] },
-    { indexTitle: 'Best Batting Average', title: 'Best Batting Average', statsType: 'highestAvg', headers: ['Batter', 'M', 'I', 'R', 'Avg'] },
-    { indexTitle: 'Most Hundreds', title: 'Most Hundreds', statsType: 'mostHundreds', headers: ['Batter', 'M', 'I', 'R', '100s'] },
-    { indexTitle: 'Most Fifties', title: 'Most Fifties', statsType: 'mostFifties', headers: ['Batter', 'M', 'I', 'R', '50s'] },
+    {
+      indexTitle: 'Most Runs',
+      title: 'Most Runs',
+      statsType: 'mostRuns',
+      headers: ['Batter', 'M', 'I', 'Runs', 'Avg'],
+    },
+    {
+      indexTitle: 'Highest Scores',
+      title: 'Highest Score',
+      statsType: 'highestScore',
+      headers: ['Batter', 'HS', 'Balls', 'SR', 'Vs'],
+    },
+    {
+      indexTitle: 'Best Batting Average',
+      title: 'Best Batting Average',
+      statsType: 'highestAvg',
+      headers: ['Batter', 'M', 'I', 'R', 'Avg'],
+    },
+    {
+      indexTitle: 'Most Hundreds',
+      title: 'Most Hundreds',
+      statsType: 'mostHundreds',
+      headers: ['Batter', 'M', 'I', 'R', '100s'],
+    },
+    {
+      indexTitle: 'Most Fifties',
+      title: 'Most Fifties',
+      statsType: 'mostFifties',
+      headers: ['Batter', 'M', 'I', 'R', '50s'],
+    },
     { indexTitle: 'Most Fours', title: 'Most Fours', statsType: 'mostFours', headers: ['Batter', 'M', 'I', 'R', '4s'] },
     { indexTitle: 'Most Sixes', title: 'Most Sixes', statsType: 'mostSixes', headers: ['Batter', 'M', 'I', 'R', '6s'] },
   ],
   Bowling: [
-    { indexTitle: 'Most Wickets', title: 'Most Wickets', statsType: 'mostWickets', headers: ['Bowler', 'M', 'O', 'W', 'Avg'] },
-    { indexTitle: 'Best Bowling Average', title: 'Best Bowling Avergage', statsType: 'lowestAvg', headers: ['Bowler', 'M', 'O', 'W', 'Avg'] },
-    { indexTitle: 'Most 5 Wickets Haul', title: 'Most-5 Wickets', statsType: 'mostFiveWickets', headers: ['Bowler', 'M', 'O', 'W', '5Wkts'] },
-    { indexTitle: 'Best Economy', title: 'Best Economy', statsType: 'lowestEcon', headers: ['Bowler', 'M', 'O', 'W', 'Eco'] },
+    {
+      indexTitle: 'Most Wickets',
+      title: 'Most Wickets',
+      statsType: 'mostWickets',
+      headers: ['Bowler', 'M', 'O', 'W', 'Avg'],
+    },
+    {
+      indexTitle: 'Best Bowling Average',
+      title: 'Best Bowling Avergage',
+      statsType: 'lowestAvg',
+      headers: ['Bowler', 'M', 'O', 'W', 'Avg'],
+    },
+    {
+      indexTitle: 'Most 5 Wickets Haul',
+      title: 'Most-5 Wickets',
+      statsType: 'mostFiveWickets',
+      headers: ['Bowler', 'M', 'O', 'W', '5Wkts'],
+    },
+    {
+      indexTitle: 'Best Economy',
+      title: 'Best Economy',
+      statsType: 'lowestEcon',
+      headers: ['Bowler', 'M', 'O', 'W', 'Eco'],
+    },
   ],
 };
 
@@ -55,7 +100,10 @@ const entrySchema = v.pipe(
     values: v.pipe(
       v.array(v.unknown()),
       v.custom<unknown[]>((a) => Array.isArray(a) && a.length >= 6, 'Invalid type: Expected at least six texts'),
-      v.custom<unknown[]>((a) => Array.isArray(a) && a.slice(0, 6).every((x) => typeof x === 'string'), 'Invalid type: Expected String'),
+      v.custom<unknown[]>(
+        (a) => Array.isArray(a) && a.slice(0, 6).every((x) => typeof x === 'string'),
+        'Invalid type: Expected String',
+      ),
     ),
   }),
   v.transform((e): RecordEntry => {
@@ -64,4 +112,7 @@ const entrySchema = v.pipe(
   }),
 );
 
-export const recordListSchema = v.pipe(object({ values: v.array(entrySchema) }), v.transform((r) => r.values));
+export const recordListSchema = v.pipe(
+  object({ values: v.array(entrySchema) }),
+  v.transform((r) => r.values),
+);

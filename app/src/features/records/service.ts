@@ -7,5 +7,8 @@ const decode = withSchema(recordListSchema);
 export const ApiService = {
   /** One top list, in the service's order. */
   fetchPlayers: (statsType: string): Promise<RecordEntry[]> =>
-    fetchJson('cricket', '/stats/v1/topstats/0?statsType=' + encodeURIComponent(statsType), { failure: 'Failed to load players', decode }),
+    fetchJson('cricket', '/stats/v1/topstats/0?statsType=' + encodeURIComponent(statsType), {
+      failure: 'Failed to load players',
+      decode,
+    }),
 };

@@ -36,7 +36,12 @@ export default function MySchedule() {
         <Text style={[styles.error, { color: palette.error }]} role="alert">
           {'Error: ' + failureText(state.error)}
         </Text>
-        <Pressable onPress={loadMatches} role="button" aria-label={tr('Retry')} style={[styles.retry, { backgroundColor: palette.badge }]}>
+        <Pressable
+          onPress={loadMatches}
+          role="button"
+          aria-label={tr('Retry')}
+          style={[styles.retry, { backgroundColor: palette.badge }]}
+        >
           <Text style={[styles.retryText, { color: palette.onBadge }]}>{tr('Retry')}</Text>
         </Pressable>
       </Centered>
@@ -47,7 +52,12 @@ export default function MySchedule() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Schedules')}>
-        <TabStrip tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))} index={index} onTabPress={setIndex} testIDPrefix="schedule-tab-" />
+        <TabStrip
+          tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))}
+          index={index}
+          onTabPress={setIndex}
+          testIDPrefix="schedule-tab-"
+        />
       </AppBar>
       <View style={styles.page}>{body}</View>
     </View>
@@ -66,7 +76,15 @@ function NoMatches() {
 
 export function MatchList({ matches }: { matches: MatchInfo[] }) {
   if (matches.length === 0) return <NoMatches />;
-  return <FlatList refreshControl={<PullToRefresh />} testID="schedule-list" data={matches} keyExtractor={(m, i) => `${m.matchId}:${i}`} renderItem={({ item }) => <MatchCard match={item} />} />;
+  return (
+    <FlatList
+      refreshControl={<PullToRefresh />}
+      testID="schedule-list"
+      data={matches}
+      keyExtractor={(m, i) => `${m.matchId}:${i}`}
+      renderItem={({ item }) => <MatchCard match={item} />}
+    />
+  );
 }
 
 export function MatchCard({ match }: { match: MatchInfo }) {

@@ -39,7 +39,13 @@ export interface MatchInfo {
   seriesName: string;
 }
 
-const teamSchema = object({ teamId: integer(), teamName: str(), teamSName: str(), imageId: integer(), isFullMember: v.optional(v.boolean()) });
+const teamSchema = object({
+  teamId: integer(),
+  teamName: str(),
+  teamSName: str(),
+  imageId: integer(),
+  isFullMember: v.optional(v.boolean()),
+});
 const venueInfoSchema = object({ ground: str(), city: str(), country: str(), timezone: str() });
 const matchInfoSchema = object({
   matchId: integer(),
@@ -52,7 +58,12 @@ const matchInfoSchema = object({
   team2: teamSchema,
   venueInfo: venueInfoSchema,
 });
-const seriesSchema = object({ seriesName: str(), matchInfo: v.array(matchInfoSchema), seriesId: integer(), seriesCategory: str() });
+const seriesSchema = object({
+  seriesName: str(),
+  matchInfo: v.array(matchInfoSchema),
+  seriesId: integer(),
+  seriesCategory: str(),
+});
 const scheduleAdContentSchema = object({ date: str(), matchScheduleList: v.array(seriesSchema), longDate: str() });
 const adDetailSchema = object({ name: str(), layout: str(), position: integer() });
 const scheduleAdWrapperSchema = object({
@@ -72,7 +83,11 @@ export const matchScheduleResponseSchema = object({
 export function schedulesFromJson(json: unknown): MatchInfo[] {
   const response = decode(matchScheduleResponseSchema, json);
   return response.matchScheduleMap.flatMap(({ scheduleAdWrapper: day }) =>
-    day ? day.matchScheduleList.flatMap((series) => series.matchInfo.map((m): MatchInfo => ({ ...m, seriesName: series.seriesName }))) : [],
+    day
+      ? day.matchScheduleList.flatMap((series) =>
+          series.matchInfo.map((m): MatchInfo => ({ ...m, seriesName: series.seriesName })),
+        )
+      : [],
   );
 }
 

@@ -15,10 +15,13 @@ export function ScheduleTab1({ venueId }: { venueId: string }) {
   const state = useRequest(() => ScheduleService.fetchSchedule(venueId));
   const navigation = useNavigation();
   const { palette } = useAppTheme();
-  const open = (m: MatchData) =>
-    pushRoute(navigation, 'MatchScheduless', matchCentreParams(m));
+  const open = (m: MatchData) => pushRoute(navigation, 'MatchScheduless', matchCentreParams(m));
   return (
-    <RequestView state={state} errorText={(e) => 'Error occurred: ' + failureText(e)} errorStyle={{ color: palette.link }}>
+    <RequestView
+      state={state}
+      errorText={(e) => 'Error occurred: ' + failureText(e)}
+      errorStyle={{ color: palette.link }}
+    >
       {(groups) => (
         <MatchGroupList
           groups={groups}

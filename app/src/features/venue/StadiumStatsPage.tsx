@@ -26,7 +26,12 @@ export default function StadiumStatsPage({ route }: ScreenProps<'StadiumStatsPag
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Venue Details')}>
-        <TabStrip tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))} index={index} onTabPress={setIndex} testIDPrefix="venue-tab-" />
+        <TabStrip
+          tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))}
+          index={index}
+          onTabPress={setIndex}
+          testIDPrefix="venue-tab-"
+        />
       </AppBar>
       <View style={styles.header}>
         <Icon name="stadium" size={72} color={palette.highlightTitle} />

@@ -71,20 +71,18 @@ const matchDataSchema = v.pipe(
     team1: side(),
     team2: side(),
   }),
-  v.transform(
-    (m): MatchData => ({
-      matchId: m.matchId,
-      seriesName: m.seriesName,
-      matchDesc: m.matchDesc,
-      status: m.status,
-      team1Name: m.team1.teamName,
-      team2Name: m.team2.teamName,
-      team1Id: m.team1.teamId,
-      team1ImageId: m.team1.imageId,
-      team2ImageId: m.team2.imageId,
-      team2Id: m.team2.teamId,
-    }),
-  ),
+  v.transform((m): MatchData => ({
+    matchId: m.matchId,
+    seriesName: m.seriesName,
+    matchDesc: m.matchDesc,
+    status: m.status,
+    team1Name: m.team1.teamName,
+    team2Name: m.team2.teamName,
+    team1Id: m.team1.teamId,
+    team1ImageId: m.team1.imageId,
+    team2ImageId: m.team2.imageId,
+    team2Id: m.team2.teamId,
+  })),
 );
 
 const venueMatchesSchema = object({
@@ -97,7 +95,9 @@ const venueMatchesSchema = object({
 });
 
 export function venueMatchesFromJson(json: unknown): TeamMatchData[] {
-  return decode(venueMatchesSchema, json).matchDetails.flatMap(({ matchDetailsMap: g }) => (g ? [{ key: g.key, matches: g.match.map((m) => m.matchInfo) }] : []));
+  return decode(venueMatchesSchema, json).matchDetails.flatMap(({ matchDetailsMap: g }) =>
+    g ? [{ key: g.key, matches: g.match.map((m) => m.matchInfo) }] : [],
+  );
 }
 
 /** A name longer than `limit` is cut to its first 10 characters and "...". */

@@ -28,7 +28,12 @@ export function NewsCard({ videoUrl, title, description, time, testID }: Props) 
   const muted = { color: palette.textMuted };
   return (
     <Card style={[styles.card, { shadowColor: palette.shadow }]} testID={testID}>
-      <Pressable onPress={_launchYouTubeVideo} role="button" aria-label={'Play video: ' + title} style={styles.thumbnail}>
+      <Pressable
+        onPress={_launchYouTubeVideo}
+        role="button"
+        aria-label={'Play video: ' + title}
+        style={styles.thumbnail}
+      >
         {loading ? (
           <View style={styles.centred}>
             <ActivityIndicator color={palette.navActive} testID={testID && `${testID}-loading`} />
@@ -72,8 +77,22 @@ function ErrorBox({ onShown, testID }: { onShown: () => void; testID?: string })
 
 const styles = StyleSheet.create({
   card: { marginVertical: 8, elevation: 4, shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
-  thumbnail: { width: '100%', height: THUMBNAIL_HEIGHT, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  thumbnail: {
+    width: '100%',
+    height: THUMBNAIL_HEIGHT,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorBox: { width: '100%', height: THUMBNAIL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   texts: { padding: 12 },
   title: { fontSize: 16, fontWeight: 'bold' },

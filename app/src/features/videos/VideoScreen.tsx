@@ -63,9 +63,21 @@ function Strip({ videos, testID }: { videos: VideoRecord[]; testID: string }) {
 export function VideoStripItem({ video, testID }: { video: VideoRecord; testID?: string }) {
   const { palette } = useAppTheme();
   return (
-    <Pressable onPress={() => _launchURL(video.url)} role="button" aria-label={'Play video: ' + video.title} style={styles.item} testID={testID}>
+    <Pressable
+      onPress={() => _launchURL(video.url)}
+      role="button"
+      aria-label={'Play video: ' + video.title}
+      style={styles.item}
+      testID={testID}
+    >
       <View style={styles.thumbnail}>
-        <NetworkImage uri={thumbnailUrl(video.url)} fallback={BANNER} style={styles.thumbnail} label="" testID={testID && `${testID}-thumbnail`} />
+        <NetworkImage
+          uri={thumbnailUrl(video.url)}
+          fallback={BANNER}
+          style={styles.thumbnail}
+          label=""
+          testID={testID && `${testID}-thumbnail`}
+        />
         <View style={styles.play}>
           <Icon name="play-circle" size={40} color={palette.onPicture} />
         </View>

@@ -14,10 +14,25 @@ const FIXTURES_TITLE = 'Winter Test series: fixtures and venues announced';
 /** The videos screen's records; the fourth repeats the third's title with the second's address. */
 export function videoScreenRecords(): VideoRecord[] {
   return [
-    { thumbnail: 'assets/thumbnails/final-preview.jpg', title: 'Final preview: the captains on the pitch, the weather and team news', url: FINAL_PREVIEW, time: '2 hours' },
-    { thumbnail: 'assets/thumbnails/press-conference.jpg', title: 'तीसरा वनडे: मैच से पहले कप्तान की प्रेस कॉन्फ्रेंस', url: PRESS_CONFERENCE, time: '5 hours' },
+    {
+      thumbnail: 'assets/thumbnails/final-preview.jpg',
+      title: 'Final preview: the captains on the pitch, the weather and team news',
+      url: FINAL_PREVIEW,
+      time: '2 hours',
+    },
+    {
+      thumbnail: 'assets/thumbnails/press-conference.jpg',
+      title: 'तीसरा वनडे: मैच से पहले कप्तान की प्रेस कॉन्फ्रेंस',
+      url: PRESS_CONFERENCE,
+      time: '5 hours',
+    },
     { thumbnail: 'assets/thumbnails/winter-fixtures.jpg', title: FIXTURES_TITLE, url: FIXTURES, time: '1 day' },
-    { thumbnail: 'assets/thumbnails/winter-fixtures-2.jpg', title: FIXTURES_TITLE, url: PRESS_CONFERENCE, time: '3 days' },
+    {
+      thumbnail: 'assets/thumbnails/winter-fixtures-2.jpg',
+      title: FIXTURES_TITLE,
+      url: PRESS_CONFERENCE,
+      time: '3 days',
+    },
   ];
 }
 

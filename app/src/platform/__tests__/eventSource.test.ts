@@ -58,7 +58,11 @@ describe('the phone stream (react-native-sse)', () => {
 
   it('sends the last id as Last-Event-ID, tells of keep-alives, and delivers named events with their ids', () => {
     const h = handlers();
-    openEventStream('http://live.test/live/events?topics=live', { events: ['change', 'snapshot'], lastEventId: '9-0' }, h);
+    openEventStream(
+      'http://live.test/live/events?topics=live',
+      { events: ['change', 'snapshot'], lastEventId: '9-0' },
+      h,
+    );
     jest.advanceTimersByTime(0);
     const xhr = FakeXhr.made[0];
     expect(xhr.headers['Last-Event-ID']).toBe('9-0');
@@ -68,7 +72,10 @@ describe('the phone stream (react-native-sse)', () => {
     expect(h.onActivity).toHaveBeenCalled();
     expect(h.onEvent).not.toHaveBeenCalled();
 
-    xhr.answer(200, 'id: 10-0\nevent: change\ndata: {"topic":"live","data":{}}\n\nid: 10-1\nevent: snapshot\ndata: {"topic":"comm/5"}\n\n');
+    xhr.answer(
+      200,
+      'id: 10-0\nevent: change\ndata: {"topic":"live","data":{}}\n\nid: 10-1\nevent: snapshot\ndata: {"topic":"comm/5"}\n\n',
+    );
     expect(h.onEvent.mock.calls).toEqual([
       ['change', '{"topic":"live","data":{}}', '10-0'],
       ['snapshot', '{"topic":"comm/5"}', '10-1'],

@@ -37,7 +37,12 @@ describe('kept answers store', () => {
     await kept.keep('e', 'x'.repeat(90));
     expect(await kept.find('a')).toBeNull();
     expect(await kept.find('e')).not.toBeNull();
-    expect([...store.items.keys()].filter((k) => k !== 'kept:index').sort()).toEqual(['kept:b', 'kept:c', 'kept:d', 'kept:e']);
+    expect([...store.items.keys()].filter((k) => k !== 'kept:index').sort()).toEqual([
+      'kept:b',
+      'kept:c',
+      'kept:d',
+      'kept:e',
+    ]);
   });
 
   it('a store written by an older or broken build reads as empty', async () => {
@@ -47,7 +52,11 @@ describe('kept answers store', () => {
   });
 });
 
-const read = () => fetchJson('cricket', '/matches/v1/live', { failure: 'Failed to load', decode: withSchema(v.object({ n: v.number() })) });
+const read = () =>
+  fetchJson('cricket', '/matches/v1/live', {
+    failure: 'Failed to load',
+    decode: withSchema(v.object({ n: v.number() })),
+  });
 
 describe('reads stand in with the kept answer only when they fail', () => {
   const scoped = () => {
@@ -86,7 +95,7 @@ describe('reads stand in with the kept answer only when they fail', () => {
     await expect(read()).rejects.toMatchObject({ kind: 'network' });
   });
 
-  it('a user\'s own records and writes are not kept', async () => {
+  it("a user's own records and writes are not kept", async () => {
     const calls = stubFetch({ '/users/': { body: { id: 1 } } });
     const own = () => fetchJson('backend', '/users/1', { failure: 'x', decode: () => 1, authorization: 'Bearer t' });
     await own();

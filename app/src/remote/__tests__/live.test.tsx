@@ -4,7 +4,18 @@ import { fetchJson } from '../client';
 import { InViewContext, liveStatus } from '../live';
 import { useRequest } from '../useRequest';
 import { SAME, mergeCommentary } from '../liveClient';
-import { PERIOD, Shown, ball, balls, count, decoders, liveHarness, settle, wait, type FakeStream } from '../../test/live';
+import {
+  PERIOD,
+  Shown,
+  ball,
+  balls,
+  count,
+  decoders,
+  liveHarness,
+  settle,
+  wait,
+  type FakeStream,
+} from '../../test/live';
 import { stubFetch } from '../../test/fetchStub';
 
 const live = liveHarness();
@@ -56,7 +67,8 @@ describe('changes on the stream', () => {
     stubFetch({ '/mcenter/v1/5': { body: { score: 'day 1' } } });
     live.start();
     let opening: Promise<string> | null = null;
-    const load = () => (opening ??= fetchJson('cricket', '/mcenter/v1/5', { failure: 'Failed', decode: decoders.score }));
+    const load = () =>
+      (opening ??= fetchJson('cricket', '/mcenter/v1/5', { failure: 'Failed', decode: decoders.score }));
     function Sharing() {
       const state = useRequest(load);
       return <Text>{state.status === 'data' ? 'shared: ' + state.data : state.status}</Text>;
@@ -99,12 +111,19 @@ describe('commentary changes', () => {
     ['two new balls go on top', balls(1, 20), balls(13, 22), balls(1, 22)],
     ['a change with nothing new', balls(1, 20), balls(11, 20), SAME],
     ['a change older than the shown body (replayed)', balls(1, 22), balls(11, 20), SAME],
-    ['a correction within the overlap is taken', [...balls(16, 20), ball(15, 'wide'), ...balls(1, 14)], balls(13, 22), balls(1, 22)],
+    [
+      'a correction within the overlap is taken',
+      [...balls(16, 20), ball(15, 'wide'), ...balls(1, 14)],
+      balls(13, 22),
+      balls(1, 22),
+    ],
     ['a short commentary is the whole of it', [], balls(1, 3), balls(1, 3)],
     ['more new balls than a change carries', balls(1, 20), balls(31, 40), null],
   ])('%s', (_, shown, newest, expected) => {
     const merged = mergeCommentary({ comwrapper: shown, matchHeader: { state: 'In Progress' } }, newest);
-    expect(merged).toEqual(Array.isArray(expected) ? { comwrapper: expected, matchHeader: { state: 'In Progress' } } : expected);
+    expect(merged).toEqual(
+      Array.isArray(expected) ? { comwrapper: expected, matchHeader: { state: 'In Progress' } } : expected,
+    );
   });
 
   it('are merged at the top of the commentary shown; one that does not meet it makes the request ask again', async () => {
@@ -146,7 +165,12 @@ describe('where the stream cannot be had', () => {
     ],
     ['it breaks once', async (s) => (s().open(), s().fail(), await wait(3_000), s().open()), false],
     ['nothing comes for two heartbeats (a buffering proxy)', async (s) => (s().open(), wait(36_000)), true],
-    ['only keep-alives come', async (s) => void (s().open(), await wait(15_000), s().comment(), await wait(15_000), s().comment(), await wait(15_000)), false],
+    [
+      'only keep-alives come',
+      async (s) =>
+        void (s().open(), await wait(15_000), s().comment(), await wait(15_000), s().comment(), await wait(15_000)),
+      false,
+    ],
   ];
 
   it.each(cases)('the requests in view ask once per period when %s', async (_, step, polls) => {

@@ -49,7 +49,9 @@ describe('refresh through the screen scope', () => {
   function Shown({ load }: { load: () => Promise<string> }) {
     const state = useRequest(load);
     const label =
-      state.status === 'data' ? `${state.data}${state.refreshing ? ' (refreshing)' : ''}${state.keptFrom !== undefined ? ' (kept)' : ''}` : state.status;
+      state.status === 'data'
+        ? `${state.data}${state.refreshing ? ' (refreshing)' : ''}${state.keptFrom !== undefined ? ' (kept)' : ''}`
+        : state.status;
     return <Text>{label}</Text>;
   }
 
@@ -83,7 +85,10 @@ describe('refresh through the screen scope', () => {
   it('a refresh that fails keeps the content, marked as kept; a request that went away is not asked', async () => {
     const scope = new RefreshScope();
     const fails: ((e: Error) => void)[] = [];
-    const load = jest.fn().mockResolvedValueOnce('first').mockImplementation(() => new Promise<string>((_, no) => fails.push(no)));
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce('first')
+      .mockImplementation(() => new Promise<string>((_, no) => fails.push(no)));
     const gone = jest.fn().mockResolvedValue('x');
     const view = render(
       <RefreshScopeContext.Provider value={scope}>

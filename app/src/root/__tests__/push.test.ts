@@ -74,7 +74,13 @@ describe('foreground messages', () => {
     expect(first.slice(1)).toEqual([
       'Wicket!',
       'Caught at slip',
-      { channelId: 'channel_id', channelName: 'channel_name', icon: '@mipmap/ic_launcher', importance: 'max', priority: 'high' },
+      {
+        channelId: 'channel_id',
+        channelName: 'channel_name',
+        icon: '@mipmap/ic_launcher',
+        importance: 'max',
+        priority: 'high',
+      },
     ]);
   });
 
@@ -93,7 +99,13 @@ describe('set-up when the app object is created', () => {
   it('starts every step at once, none waiting for another, and never logs the token', async () => {
     for (const step of [fake.requestPermission, fake.getToken, fake.getInitialMessage]) step.mockImplementation(never);
     setUpPush();
-    for (const step of ['requestPermission', 'getToken', 'onMessage', 'getInitialMessage', 'onNotificationOpenedApp'] as const) {
+    for (const step of [
+      'requestPermission',
+      'getToken',
+      'onMessage',
+      'getInitialMessage',
+      'onNotificationOpenedApp',
+    ] as const) {
       expect(fake[step]).toHaveBeenCalledTimes(1);
     }
     fake.getToken.mockResolvedValue('secret-device-token');
@@ -104,10 +116,22 @@ describe('set-up when the app object is created', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a permission request that throws', () => fake.requestPermission.mockImplementation(() => { throw new Error('no Firebase app'); })],
+    [
+      'a permission request that throws',
+      () =>
+        fake.requestPermission.mockImplementation(() => {
+          throw new Error('no Firebase app');
+        }),
+    ],
     ['a refused permission', () => fake.requestPermission.mockRejectedValue(new Error('denied'))],
     ['a missing token', () => fake.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'))],
-    ['a listener that cannot be registered', () => fake.onMessage.mockImplementation(() => { throw new Error('no Firebase app'); })],
+    [
+      'a listener that cannot be registered',
+      () =>
+        fake.onMessage.mockImplementation(() => {
+          throw new Error('no Firebase app');
+        }),
+    ],
   ])('survives %s, and the other steps still start', async (_name, breakIt) => {
     breakIt();
     let stop: (() => void) | undefined;
@@ -130,22 +154,49 @@ describe('set-up when the app object is created', () => {
 });
 
 describe('start-up', () => {
-  const hindiSaved = () => AsyncStorage.multiSet([['languageCode', 'hi'], ['countryCode', 'IN']]);
+  const hindiSaved = () =>
+    AsyncStorage.multiSet([
+      ['languageCode', 'hi'],
+      ['countryCode', 'IN'],
+    ]);
 
   it('brings Firebase up, then the background handler and the notification channel, then the saved language', async () => {
     await hindiSaved();
     await main();
-    expect(fake.initializeApp.mock.invocationCallOrder[0]).toBeLessThan(fake.setBackgroundMessageHandler.mock.invocationCallOrder[0]);
+    expect(fake.initializeApp.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.setBackgroundMessageHandler.mock.invocationCallOrder[0],
+    );
     expect(fake.setBackgroundMessageHandler).toHaveBeenCalledWith(_firebaseMessagingBackgroundHandler);
-    expect(local.initialize).toHaveBeenCalledWith({ androidDefaultIcon: '@mipmap/ic_launcher', channel: { id: 'channel_id', name: 'channel_name' } });
+    expect(local.initialize).toHaveBeenCalledWith({
+      androidDefaultIcon: '@mipmap/ic_launcher',
+      channel: { id: 'channel_id', name: 'channel_name' },
+    });
     expect(localeController().locale.value).toEqual({ languageCode: 'hi', countryCode: 'IN' });
   });
 
   it.each<[string, () => void]>([
-    ['initializeApp rejects (no Firebase configuration)', () => fake.initializeApp.mockRejectedValue(new Error('No Firebase App [DEFAULT]'))],
-    ['initializeApp throws', () => fake.initializeApp.mockImplementation(() => { throw new Error('native module missing'); })],
-    ['the background handler cannot be registered', () => fake.setBackgroundMessageHandler.mockImplementation(() => { throw new Error('no app'); })],
-    ['the notification library fails', () => local.initialize.mockRejectedValue(new Error('ExpoNotifications missing'))],
+    [
+      'initializeApp rejects (no Firebase configuration)',
+      () => fake.initializeApp.mockRejectedValue(new Error('No Firebase App [DEFAULT]')),
+    ],
+    [
+      'initializeApp throws',
+      () =>
+        fake.initializeApp.mockImplementation(() => {
+          throw new Error('native module missing');
+        }),
+    ],
+    [
+      'the background handler cannot be registered',
+      () =>
+        fake.setBackgroundMessageHandler.mockImplementation(() => {
+          throw new Error('no app');
+        }),
+    ],
+    [
+      'the notification library fails',
+      () => local.initialize.mockRejectedValue(new Error('ExpoNotifications missing')),
+    ],
   ])('completes and loads the saved language when %s', async (_name, breakIt) => {
     breakIt();
     await hindiSaved();

@@ -22,20 +22,44 @@ const app = jest.requireMock('@react-native-firebase/app');
 const fcm = jest.requireMock('@react-native-firebase/messaging');
 const expoNotifications = jest.requireMock('expo-notifications');
 
-const details = { channelId: 'channel_id', channelName: 'channel_name', icon: '@mipmap/ic_launcher', importance: 'max', priority: 'high' } as const;
+const details = {
+  channelId: 'channel_id',
+  channelName: 'channel_name',
+  icon: '@mipmap/ic_launcher',
+  importance: 'max',
+  priority: 'high',
+} as const;
 
 it('creates the max-importance channel at start, lets notifications show in front, and shows each under its id', async () => {
-  await localNotifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher', channel: { id: 'channel_id', name: 'channel_name' } });
-  expect(expoNotifications.setNotificationChannelAsync).toHaveBeenCalledWith('channel_id', { name: 'channel_name', importance: 7 });
+  await localNotifications.initialize({
+    androidDefaultIcon: '@mipmap/ic_launcher',
+    channel: { id: 'channel_id', name: 'channel_name' },
+  });
+  expect(expoNotifications.setNotificationChannelAsync).toHaveBeenCalledWith('channel_id', {
+    name: 'channel_name',
+    importance: 7,
+  });
   const handler = expoNotifications.setNotificationHandler.mock.calls[0][0];
-  await expect(handler.handleNotification()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true });
+  await expect(handler.handleNotification()).resolves.toMatchObject({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+  });
 
   await localNotifications.show(41, 'Wicket!', 'Caught at slip', details);
   await localNotifications.show(42, 'Wicket!', 'Caught at slip', details);
   expect(expoNotifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   expect(expoNotifications.scheduleNotificationAsync.mock.calls.map(([r]: [unknown]) => r)).toEqual([
-    { identifier: '41', content: { title: 'Wicket!', body: 'Caught at slip', priority: 'high' }, trigger: { channelId: 'channel_id' } },
-    { identifier: '42', content: { title: 'Wicket!', body: 'Caught at slip', priority: 'high' }, trigger: { channelId: 'channel_id' } },
+    {
+      identifier: '41',
+      content: { title: 'Wicket!', body: 'Caught at slip', priority: 'high' },
+      trigger: { channelId: 'channel_id' },
+    },
+    {
+      identifier: '42',
+      content: { title: 'Wicket!', body: 'Caught at slip', priority: 'high' },
+      trigger: { channelId: 'channel_id' },
+    },
   ]);
 });
 

@@ -19,7 +19,8 @@ function openedRoutes(): Map<string, string[]> {
   const add = (route: string, where: string) => found.set(route, [...(found.get(route) ?? []), where]);
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\b(?:pushRoute|replaceRoute)\(\s*[\w.]+\s*,\s*'([^']+)'/g)) add(m[1], file.slice(SRC.length + 1));
+    for (const m of text.matchAll(/\b(?:pushRoute|replaceRoute)\(\s*[\w.]+\s*,\s*'([^']+)'/g))
+      add(m[1], file.slice(SRC.length + 1));
     // A call whose route is not a literal would escape this check.
     for (const m of text.matchAll(/\b(?:pushRoute|replaceRoute)\(\s*[\w.]+\s*,\s*([^'\s][^,)]*)/g)) {
       if (!file.endsWith('BottomNavBar.tsx')) add(`<not a literal: ${m[1].trim()}>`, file.slice(SRC.length + 1));
@@ -33,7 +34,9 @@ describe('route table', () => {
   const registered = new Set(Object.keys(screenTable));
 
   it('has a screen for every route a screen opens, or lists it as not built yet', () => {
-    const missing = [...openedRoutes()].filter(([route]) => !registered.has(route) && !NOT_YET_BUILT.includes(route as never));
+    const missing = [...openedRoutes()].filter(
+      ([route]) => !registered.has(route) && !NOT_YET_BUILT.includes(route as never),
+    );
     expect(missing).toEqual([]);
   });
 

@@ -11,11 +11,13 @@ import { pushRoute, registerRoutes, replaceRoute } from '../../nav/navigate';
 import { NAV_ITEMS } from '../../ui/BottomNavBar';
 import { screenTable } from '../screenTable';
 
-const Providers = ({ children }: { children: ReactNode }) => (
-  <NavigationContainer>{children}</NavigationContainer>
-);
+const Providers = ({ children }: { children: ReactNode }) => <NavigationContainer>{children}</NavigationContainer>;
 
-jest.mock('../../nav/navigate', () => ({ ...jest.requireActual('../../nav/navigate'), pushRoute: jest.fn(), replaceRoute: jest.fn() }));
+jest.mock('../../nav/navigate', () => ({
+  ...jest.requireActual('../../nav/navigate'),
+  pushRoute: jest.fn(),
+  replaceRoute: jest.fn(),
+}));
 
 describe('translations', () => {
   it.each([
@@ -120,6 +122,11 @@ describe('foreground push messages', () => {
     expect(show).toHaveBeenCalledTimes(2);
     expect(show.mock.calls[0][0]).not.toBe(show.mock.calls[1][0]);
     expect(show.mock.calls[0].slice(1, 3)).toEqual(['Wicket!', 'Caught at slip']);
-    expect(show.mock.calls[0][3]).toMatchObject({ channelId: 'channel_id', channelName: 'channel_name', importance: 'max', priority: 'high' });
+    expect(show.mock.calls[0][3]).toMatchObject({
+      channelId: 'channel_id',
+      channelName: 'channel_name',
+      importance: 'max',
+      priority: 'high',
+    });
   });
 });

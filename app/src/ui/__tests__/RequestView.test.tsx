@@ -23,7 +23,10 @@ describe('RequestView', () => {
   });
 
   it('uses the screen own failure words when given', () => {
-    draw({ status: 'failure', error: new ServiceFailure('x', 'network') }, { errorText: () => 'Something went wrong. Please try again.' });
+    draw(
+      { status: 'failure', error: new ServiceFailure('x', 'network') },
+      { errorText: () => 'Something went wrong. Please try again.' },
+    );
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
   });
 

@@ -12,6 +12,7 @@ describe('icon font', () => {
     const font = readFileSync(join(fonts, 'scorewave-icons.ttf'));
     expect(createHash('sha256').update(font).digest('hex')).toBe(manifest.sha256);
     expect(Object.keys(ICON_GLYPHS).sort()).toEqual(manifest.names);
-    for (const [name, code] of Object.entries(ICON_GLYPHS)) expect([name, code]).toEqual([name, (fullMap as Record<string, number>)[name]]);
+    for (const [name, code] of Object.entries(ICON_GLYPHS))
+      expect([name, code]).toEqual([name, (fullMap as Record<string, number>)[name]]);
   });
 });

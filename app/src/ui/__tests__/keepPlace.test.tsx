@@ -6,7 +6,11 @@ import { useKeepPlaceOnWeb } from '../NewAtTop';
 /** A stand-in for the page's scroll element and the element above the reader's rows. */
 function fakePage(scrollTop: number) {
   const listeners: (() => void)[] = [];
-  const node = { scrollTop, addEventListener: (_: string, f: () => void) => listeners.push(f), removeEventListener: () => {} };
+  const node = {
+    scrollTop,
+    addEventListener: (_: string, f: () => void) => listeners.push(f),
+    removeEventListener: () => {},
+  };
   const above = { offsetHeight: 100 };
   return { node, above, scrolled: () => listeners.forEach((f) => f()) };
 }

@@ -7,7 +7,11 @@ import { stubFetch } from '../../test/fetchStub';
 import { withSchema } from '../../remote/decode';
 import * as v from 'valibot';
 
-const read = () => fetchJson('cricket', '/matches/v1/live', { failure: 'Failed to load', decode: withSchema(v.object({ n: v.number() })) });
+const read = () =>
+  fetchJson('cricket', '/matches/v1/live', {
+    failure: 'Failed to load',
+    decode: withSchema(v.object({ n: v.number() })),
+  });
 
 function Screen({ load }: { load: () => Promise<{ n: number }> }) {
   const state = useRequest(load);
@@ -15,7 +19,9 @@ function Screen({ load }: { load: () => Promise<{ n: number }> }) {
 }
 
 describe('a screen over a kept answer', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T09:05:00Z'), doNotFake: ['nextTick', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ now: new Date('2026-12-20T09:05:00Z'), doNotFake: ['nextTick', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   it('shows it under the offline banner with the time it was saved; without one, the failure and Retry', async () => {
@@ -34,7 +40,9 @@ describe('a screen over a kept answer', () => {
     screen.unmount();
 
     const calls = stubFetch({ '/matches/v1/other': { fail: 'Network request failed' } });
-    render(<Screen load={() => fetchJson('cricket', '/matches/v1/other', { failure: 'x', decode: () => ({ n: 0 }) })} />);
+    render(
+      <Screen load={() => fetchJson('cricket', '/matches/v1/other', { failure: 'x', decode: () => ({ n: 0 }) })} />,
+    );
     expect(await screen.findByText('Error: Exception: Network request failed')).toBeTruthy();
     stubFetch({ '/matches/v1/other': { body: {} } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));

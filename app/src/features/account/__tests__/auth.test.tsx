@@ -57,7 +57,10 @@ describe('MyLogin', () => {
   });
 
   it('does nothing visible when the 200 answer holds "userId" as a text, or the request fails on the way', async () => {
-    for (const answer of [{ body: { accessToken: 'tok-123456789012345678901', userId: '7' } }, { fail: 'Network request failed' }]) {
+    for (const answer of [
+      { body: { accessToken: 'tok-123456789012345678901', userId: '7' } },
+      { fail: 'Network request failed' },
+    ]) {
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       stubFetch({ '/auth/signin': answer });
       const view = renderScreen(<MyLogin />, extra);
@@ -72,7 +75,11 @@ describe('MyLogin', () => {
   });
 
   it('keeps the id and token of a success and opens the profile for that id', async () => {
-    stubFetch({ '/auth/signin': { body: { accessToken: 'tok-abcdefghijklmnopqrstu', userId: 7, expiresAt: '2027-01-01T00:00:00Z' } } });
+    stubFetch({
+      '/auth/signin': {
+        body: { accessToken: 'tok-abcdefghijklmnopqrstu', userId: 7, expiresAt: '2027-01-01T00:00:00Z' },
+      },
+    });
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderScreen(<MyLogin />, extra);
     fill('a@b.org', 'pw');
@@ -113,8 +120,16 @@ describe('MyRegister', () => {
   });
 
   it.each([
-    ['a 409 with its plain-text body, unchanged', { status: 409, body: 'This e-mail address is already registered' }, 'Fail to Register. Error: This e-mail address is already registered'],
-    ['a 400 with a JSON body, as received', { status: 400, body: { error: 'email: must be a valid e-mail address' } }, 'Fail to Register. Error: {"error":"email: must be a valid e-mail address"}'],
+    [
+      'a 409 with its plain-text body, unchanged',
+      { status: 409, body: 'This e-mail address is already registered' },
+      'Fail to Register. Error: This e-mail address is already registered',
+    ],
+    [
+      'a 400 with a JSON body, as received',
+      { status: 400, body: { error: 'email: must be a valid e-mail address' } },
+      'Fail to Register. Error: {"error":"email: must be a valid e-mail address"}',
+    ],
     ['a transport fault', { fail: 'Network request failed' }, 'Error occurred Exception: Network request failed'],
     ['a 200 without an integer id', { body: { userId: '12' } }, /^Error occurred Exception: Invalid data at userId/],
   ])('shows %s and keeps the fields', async (_, answer, shown) => {
@@ -159,7 +174,12 @@ describe('MyRegister', () => {
   });
 
   it.each([
-    ['the flow fails', () => google.mockRejectedValue(new Error('DEVELOPER_ERROR')), {}, 'Google login failed: Exception: DEVELOPER_ERROR'],
+    [
+      'the flow fails',
+      () => google.mockRejectedValue(new Error('DEVELOPER_ERROR')),
+      {},
+      'Google login failed: Exception: DEVELOPER_ERROR',
+    ],
     [
       'the server refuses the token',
       () => google.mockResolvedValue({ type: 'success', displayName: 'X', idToken: 'expired.token' }),

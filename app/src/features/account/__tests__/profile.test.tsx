@@ -14,8 +14,12 @@ jest.mock('../../../platform/imagePicker', () => ({ pickImageFromGallery: jest.f
 const picker = pickImageFromGallery as jest.Mock;
 
 const TOKEN = 'tok-session-0123456789abcdef';
-const profileOf = (userId: string) => <MyProfile {...({ route: { params: { userId } } } as unknown as ScreenProps<'MyProfile'>)} />;
-const editOf = (userId: string) => <SimpleProfilePage {...({ route: { params: { userId } } } as unknown as ScreenProps<'SimpleProfilePage'>)} />;
+const profileOf = (userId: string) => (
+  <MyProfile {...({ route: { params: { userId } } } as unknown as ScreenProps<'MyProfile'>)} />
+);
+const editOf = (userId: string) => (
+  <SimpleProfilePage {...({ route: { params: { userId } } } as unknown as ScreenProps<'SimpleProfilePage'>)} />
+);
 const SignIn = () => (
   <>
     <Text>sign-in screen</Text>
@@ -23,7 +27,15 @@ const SignIn = () => (
   </>
 );
 
-const record = { userId: 7, name: 'Opener', email: 'o@b.org', password: '', profileImageUrl: 'http://127.0.0.1:8787/uploads/a.jpg', about: 'Bats at three', role: 'USER' };
+const record = {
+  userId: 7,
+  name: 'Opener',
+  email: 'o@b.org',
+  password: '',
+  profileImageUrl: 'http://127.0.0.1:8787/uploads/a.jpg',
+  about: 'Bats at three',
+  role: 'USER',
+};
 const headersOf = (c: FetchCall) => (c.init?.headers ?? {}) as Record<string, string>;
 
 beforeEach(() => {
@@ -57,7 +69,10 @@ describe('MyProfile', () => {
   });
 
   it('uploads a picked photo with the token and keeps showing it', async () => {
-    const calls = stubFetch({ '/users/list/7': { body: { name: 'O', email: 'o@b.org' } }, '/users/upload/7': { body: { imageUrl: 'http://x/uploads/b.jpg' } } });
+    const calls = stubFetch({
+      '/users/list/7': { body: { name: 'O', email: 'o@b.org' } },
+      '/users/upload/7': { body: { imageUrl: 'http://x/uploads/b.jpg' } },
+    });
     picker.mockResolvedValue({ uri: 'file:///phone/pictures/me.jpg' });
     renderScreen(profileOf('7'));
     await act(async () => fireEvent.press(screen.getByTestId('profile-photo')));
@@ -69,10 +84,15 @@ describe('MyProfile', () => {
   });
 
   it('deletes the account only when the server confirms: then the session ends and sign-in replaces the profile', async () => {
-    const calls = stubFetch({ '/users/list/7': { body: { name: 'O', email: 'o@b.org' } }, '/users/7': { status: 204 } });
+    const calls = stubFetch({
+      '/users/list/7': { body: { name: 'O', email: 'o@b.org' } },
+      '/users/7': { status: 204 },
+    });
     renderScreen(profileOf('7'), { login: SignIn });
     fireEvent.press(screen.getByTestId('delete-account'));
-    expect(screen.getByText('Are you sure you want to delete your account? This action cannot be undone.')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to delete your account? This action cannot be undone.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-confirm'));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(screen.getByText('Account Deleted!')).toBeTruthy();
@@ -83,7 +103,11 @@ describe('MyProfile', () => {
   });
 
   it.each<[string, StubAnswer, string]>([
-    ['a refusal', { status: 403, body: { error: 'Not allowed for this user' } }, 'Error: Exception: Account not deleted (status 403)'],
+    [
+      'a refusal',
+      { status: 403, body: { error: 'Not allowed for this user' } },
+      'Error: Exception: Account not deleted (status 403)',
+    ],
     ['a transport fault', { fail: 'Network request failed' }, 'Error: Exception: Network request failed'],
   ])('keeps the account after %s and says why', async (_, answer, shown) => {
     stubFetch({ '/users/list/7': { body: { name: 'O', email: 'o@b.org' } }, '/users/7': answer });
@@ -108,7 +132,9 @@ describe('MyProfile', () => {
 
 describe('SimpleProfilePage', () => {
   it('starts with an empty password and saves the record with the token', async () => {
-    const calls = stubFetch({ '/users/7': (_url, init) => (init?.method === 'PUT' ? { body: record } : { body: record }) });
+    const calls = stubFetch({
+      '/users/7': (_url, init) => (init?.method === 'PUT' ? { body: record } : { body: record }),
+    });
     renderScreen(editOf('7'));
     await waitFor(() => expect(screen.getByTestId('edit-name').props.value).toBe('Opener'));
     expect(screen.getByTestId('edit-password').props.value).toBe('');
@@ -137,8 +163,12 @@ describe('SimpleProfilePage', () => {
 
   it('sends the current password with a new e-mail, then confirms the address with the mailed code', async () => {
     const calls = stubFetch({
-      '/users/7/email/confirm': (_url, init) => (JSON.parse(String(init?.body)).code === '12345678' ? { body: { ...record, email: 'new@b.org' } } : { status: 400, body: { error: 'Invalid or expired code' } }),
-      '/users/7': (_url, init) => (init?.method === 'PUT' ? { body: { ...record, pendingEmail: 'new@b.org' } } : { body: record }),
+      '/users/7/email/confirm': (_url, init) =>
+        JSON.parse(String(init?.body)).code === '12345678'
+          ? { body: { ...record, email: 'new@b.org' } }
+          : { status: 400, body: { error: 'Invalid or expired code' } },
+      '/users/7': (_url, init) =>
+        init?.method === 'PUT' ? { body: { ...record, pendingEmail: 'new@b.org' } } : { body: record },
     });
     renderScreen(editOf('7'));
     await waitFor(() => expect(screen.getByTestId('edit-name').props.value).toBe('Opener'));
@@ -147,7 +177,11 @@ describe('SimpleProfilePage', () => {
     fireEvent.press(screen.getByTestId('edit-save'));
     expect(await screen.findByText('✅ Profile updated. Enter the code sent to new@b.org')).toBeTruthy();
     const put = calls.find((c) => c.init?.method === 'PUT')!;
-    expect(JSON.parse(String(put.init?.body))).toEqual({ ...record, email: 'new@b.org', currentPassword: 'old secret' });
+    expect(JSON.parse(String(put.init?.body))).toEqual({
+      ...record,
+      email: 'new@b.org',
+      currentPassword: 'old secret',
+    });
 
     fireEvent.changeText(screen.getByTestId('edit-email-code'), '00000000');
     fireEvent.press(screen.getByTestId('edit-email-confirm'));

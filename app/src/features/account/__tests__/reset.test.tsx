@@ -37,9 +37,17 @@ describe('ForgetPassword', () => {
   });
 
   it.each<[string, StubAnswer, string]>([
-    ['a 404 with a message', { status: 404, body: { message: 'No account for this address' } }, '❌ No account for this address'],
+    [
+      'a 404 with a message',
+      { status: 404, body: { message: 'No account for this address' } },
+      '❌ No account for this address',
+    ],
     ['a 404 without one', { status: 404, body: { error: 'Not found' } }, '❌ Invalid email or user not found'],
-    ['a 500 in plain text', { status: 500, body: 'Internal Server Error' }, '❌ Error: Exception: Invalid JSON in response'],
+    [
+      'a 500 in plain text',
+      { status: 500, body: 'Internal Server Error' },
+      '❌ Error: Exception: Invalid JSON in response',
+    ],
     ['a transport fault', { fail: 'Network request failed' }, '❌ Error: Exception: Network request failed'],
   ])('shows %s and keeps the field', async (_, answer, shown) => {
     stubFetch({ '/auth/forgot-password': answer });
@@ -53,7 +61,10 @@ describe('ForgetPassword', () => {
   it('sends the address trimmed, once while a request runs, then asks for the code and a new password', async () => {
     let answer: (a: StubAnswer) => void = () => undefined;
     const pending = new Promise<StubAnswer>((r) => (answer = r));
-    const calls = stubFetch({ '/auth/forgot-password': { body: {} }, '/auth/reset-password': { body: { message: 'Password changed' } } });
+    const calls = stubFetch({
+      '/auth/forgot-password': { body: {} },
+      '/auth/reset-password': { body: { message: 'Password changed' } },
+    });
     const real = global.fetch as jest.Mock;
     real.mockClear();
     const first = real.getMockImplementation()!;
@@ -75,7 +86,11 @@ describe('ForgetPassword', () => {
     expect(await screen.findByText('✅ Password changed')).toBeTruthy();
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1].url).toBe(settings.appBackendBaseUrl + '/auth/reset-password');
-    expect(JSON.parse(String(calls[1].init?.body))).toEqual({ email: 'player@example.org', code: '123456', newPassword: ' new pass ' });
+    expect(JSON.parse(String(calls[1].init?.body))).toEqual({
+      email: 'player@example.org',
+      code: '123456',
+      newPassword: ' new pass ',
+    });
     expect((calls[1].init?.headers as Record<string, string>).Authorization).toBeUndefined();
   });
 });

@@ -98,7 +98,14 @@ describe('grouping', () => {
     [0, []],
     [1, [[0, []]]],
     [3, [[0, [1, 2]]]],
-    [7, [[0, [1, 2]], [3, [4, 5]], [6, []]]],
+    [
+      7,
+      [
+        [0, [1, 2]],
+        [3, [4, 5]],
+        [6, []],
+      ],
+    ],
   ])('%p blogs', (n, groups) => {
     const items = Array.from({ length: n as number }, (_, i) => i);
     expect(groupBlogs(items).map((g) => [g.large, g.compact])).toEqual(groups);
@@ -129,7 +136,13 @@ describe('blog decoding', () => {
   });
 
   it('keeps the id as text and the tags in order', () => {
-    const b = decode(blogSchema, { blogId: 42, title: 'Nets', blogContent: 'x', tags: ['spin', 'nets'], category: { catgoryId: 3 } });
+    const b = decode(blogSchema, {
+      blogId: 42,
+      title: 'Nets',
+      blogContent: 'x',
+      tags: ['spin', 'nets'],
+      category: { catgoryId: 3 },
+    });
     expect(b).toMatchObject({ blogId: '42', title: 'Nets', content: 'x', tags: ['spin', 'nets'] });
   });
 

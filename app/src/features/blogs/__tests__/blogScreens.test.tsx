@@ -12,10 +12,31 @@ import { BlogSection } from '../BlogSection';
 const NOW = new Date('2026-12-20T10:00:00Z');
 
 const blogs = [
-  { blogId: 1, title: 'Old net session', blogContent: 'Spin drills.', imageUrl: 'blogs/a.jpg', date: '2026-11-01T10:00:00Z', tags: [] },
+  {
+    blogId: 1,
+    title: 'Old net session',
+    blogContent: 'Spin drills.',
+    imageUrl: 'blogs/a.jpg',
+    date: '2026-11-01T10:00:00Z',
+    tags: [],
+  },
   { blogId: 2, title: 'Undated notes', blogContent: '', imageUrl: 'https://pictures.example/b.jpg', tags: ['notes'] },
-  { blogId: 3, title: 'Fresh report', blogContent: 'Rain stopped play.', imageUrl: 'blogs/c.jpg', date: '2026-12-20T07:00:00Z', tags: [] },
-  { blogId: 4, title: 'Middle piece', blogContent: 'x'.repeat(120), imageUrl: 'blogs/d.jpg', date: '2026-12-10T10:00:00Z', tags: [] },
+  {
+    blogId: 3,
+    title: 'Fresh report',
+    blogContent: 'Rain stopped play.',
+    imageUrl: 'blogs/c.jpg',
+    date: '2026-12-20T07:00:00Z',
+    tags: [],
+  },
+  {
+    blogId: 4,
+    title: 'Middle piece',
+    blogContent: 'x'.repeat(120),
+    imageUrl: 'blogs/d.jpg',
+    date: '2026-12-10T10:00:00Z',
+    tags: [],
+  },
 ];
 
 function OpenedBlog() {
@@ -58,9 +79,21 @@ describe('MyNews', () => {
 
   it.each([
     ['an empty list', { body: [] }, 'No Data Available'],
-    ['a refused request', { status: 500, body: { error: 'boom' } }, 'Error: Exception: Error: Exception: Failed to load blogs'],
-    ['an undecodable blog', { body: [{ blogId: 1, tags: [1] }] }, /^Error: Exception: Error: Exception: Invalid data at 0\.tags\.0/],
-    ['a transport fault', { fail: 'Network request failed' }, 'Error: Exception: Error: Exception: Network request failed'],
+    [
+      'a refused request',
+      { status: 500, body: { error: 'boom' } },
+      'Error: Exception: Error: Exception: Failed to load blogs',
+    ],
+    [
+      'an undecodable blog',
+      { body: [{ blogId: 1, tags: [1] }] },
+      /^Error: Exception: Error: Exception: Invalid data at 0\.tags\.0/,
+    ],
+    [
+      'a transport fault',
+      { fail: 'Network request failed' },
+      'Error: Exception: Error: Exception: Network request failed',
+    ],
   ])('shows %s', async (_, answer, shown) => {
     stubFetch({ '/blogs/list': answer });
     renderScreen(<MyNews />);
@@ -87,7 +120,13 @@ describe('Screen2', () => {
   it('shows title, date, relative time, text and tags of the blog', async () => {
     const calls = stubFetch({
       '/blogs/list/7': {
-        body: { blogId: 7, title: 'Rain at the river end', blogContent: 'Covers came on twice.', date: '2026-12-18T10:00:00Z', tags: ['weather', 'groundstaff'] },
+        body: {
+          blogId: 7,
+          title: 'Rain at the river end',
+          blogContent: 'Covers came on twice.',
+          date: '2026-12-18T10:00:00Z',
+          tags: ['weather', 'groundstaff'],
+        },
       },
     });
     withBlog('7');
@@ -98,7 +137,10 @@ describe('Screen2', () => {
     expect(screen.getByText('(2 days ago)')).toBeTruthy();
     expect(screen.getByText('Covers came on twice.')).toBeTruthy();
     expect(screen.getByText('Tags')).toBeTruthy();
-    expect(screen.getAllByTestId('blog-tag').map((c) => within(c).getByText(/./).props.children)).toEqual(['weather', 'groundstaff']);
+    expect(screen.getAllByTestId('blog-tag').map((c) => within(c).getByText(/./).props.children)).toEqual([
+      'weather',
+      'groundstaff',
+    ]);
   });
 
   it('shows no tag block for an empty tag list', async () => {

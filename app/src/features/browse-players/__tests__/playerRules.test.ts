@@ -1,6 +1,15 @@
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
-import { detailParams, facePortrait, filterPlayers, newsTime, rowName, rowPortrait, rowTeam, withLineBreaks } from '../model';
+import {
+  detailParams,
+  facePortrait,
+  filterPlayers,
+  newsTime,
+  rowName,
+  rowPortrait,
+  rowTeam,
+  withLineBreaks,
+} from '../model';
 import { CareerService, PlayerNewsService, PlayerService } from '../service';
 
 const face = (id: string) => `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c${id}/image.jpg`;
@@ -122,8 +131,20 @@ describe('career and news', () => {
     });
     const stories = await PlayerNewsService.fetchPlayerNews(9);
     expect(stories).toEqual([
-      { id: 11, hline: 'First', intro: '', imageUrl: `${settings.cricketImageBaseUrl}/a/img/v1/100x100/i1/c5/i.jpg`, time: '2024-03-05 14:07:09.000' },
-      { id: 12, hline: '', intro: 'Second', imageUrl: settings.placeholderImage100Url, time: '1970-01-01 05:30:00.000' },
+      {
+        id: 11,
+        hline: 'First',
+        intro: '',
+        imageUrl: `${settings.cricketImageBaseUrl}/a/img/v1/100x100/i1/c5/i.jpg`,
+        time: '2024-03-05 14:07:09.000',
+      },
+      {
+        id: 12,
+        hline: '',
+        intro: 'Second',
+        imageUrl: settings.placeholderImage100Url,
+        time: '1970-01-01 05:30:00.000',
+      },
     ]);
     await expect(PlayerNewsService.fetchPlayerNews(10)).rejects.toThrow(/Invalid data at storyList\.0\.story\.imageId/);
   });

@@ -30,7 +30,8 @@ function Opened() {
 }
 
 // What the stack hands a pushed screen; these screens read only their params.
-const opened = <R extends 'PlayerDetail' | 'ICCDetail'>(params: ScreenProps<R>['route']['params']) => ({ route: { params } }) as unknown as ScreenProps<R>;
+const opened = <R extends 'PlayerDetail' | 'ICCDetail'>(params: ScreenProps<R>['route']['params']) =>
+  ({ route: { params } }) as unknown as ScreenProps<R>;
 
 const rowTitles = () => screen.queryAllByText(/Rohan|Mehul|Unknown Player/).map((t) => t.props.children);
 
@@ -113,19 +114,73 @@ describe('PlayersListPage', () => {
   });
 });
 
-const profile = { name: 'Rohan Mehta', nickName: 'Ro', bio: 'Line one<br/>line two<BR>end', teams: 'India<br>India A', faceImageId: 501 };
+const profile = {
+  name: 'Rohan Mehta',
+  nickName: 'Ro',
+  bio: 'Line one<br/>line two<BR>end',
+  teams: 'India<br>India A',
+  faceImageId: 501,
+};
 
 describe('player tabs: failure and empty states', () => {
   const cases: [string, ReactElement, string, StubAnswer, string | RegExp][] = [
-    ['INFO on a refusal', <PlayersDetails playerId="7" header={false} />, '/stats/v1/player/7', { status: 404, body: {} }, 'Player data not found'],
-    ['INFO on a bad profile', <PlayersDetails playerId="7" header />, '/stats/v1/player/7', { body: { name: 5 } }, 'Player data not found'],
-    ['INFO on a broken connection', <PlayersDetails playerId="7" header />, '/stats/v1/player/7', { fail: 'offline' }, 'Player data not found'],
-    ['BATTING on a refusal', <CareerStatsPage id={7} />, '/7/batting', { status: 500, body: {} }, 'Error: Exception: Failed to load player stats'],
-    ['BOWLING without "values"', <Bowling id={7} />, '/7/bowling', { body: { headers: ['Stats'] } }, /^Error: Exception: Invalid data at values/],
+    [
+      'INFO on a refusal',
+      <PlayersDetails playerId="7" header={false} />,
+      '/stats/v1/player/7',
+      { status: 404, body: {} },
+      'Player data not found',
+    ],
+    [
+      'INFO on a bad profile',
+      <PlayersDetails playerId="7" header />,
+      '/stats/v1/player/7',
+      { body: { name: 5 } },
+      'Player data not found',
+    ],
+    [
+      'INFO on a broken connection',
+      <PlayersDetails playerId="7" header />,
+      '/stats/v1/player/7',
+      { fail: 'offline' },
+      'Player data not found',
+    ],
+    [
+      'BATTING on a refusal',
+      <CareerStatsPage id={7} />,
+      '/7/batting',
+      { status: 500, body: {} },
+      'Error: Exception: Failed to load player stats',
+    ],
+    [
+      'BOWLING without "values"',
+      <Bowling id={7} />,
+      '/7/bowling',
+      { body: { headers: ['Stats'] } },
+      /^Error: Exception: Invalid data at values/,
+    ],
     ['BOWLING with no answer object', <Bowling id={7} />, '/7/bowling', { body: 'null' }, 'No Data Available'],
-    ['CAREER on a refusal', <CareerPage id={7} />, '/7/career', { status: 500, body: {} }, 'Error: Exception: Failed to load career data'],
-    ['NEWS on a refusal', <ICCNews id={7} />, '/news/v1/player/7', { status: 502, body: {} }, 'Error: Exception: Failed to load player news'],
-    ['NEWS with only adverts', <ICCNews id={7} />, '/news/v1/player/7', { body: { storyList: [{ ad: {} }, { ad: {} }] } }, 'No Data Available'],
+    [
+      'CAREER on a refusal',
+      <CareerPage id={7} />,
+      '/7/career',
+      { status: 500, body: {} },
+      'Error: Exception: Failed to load career data',
+    ],
+    [
+      'NEWS on a refusal',
+      <ICCNews id={7} />,
+      '/news/v1/player/7',
+      { status: 502, body: {} },
+      'Error: Exception: Failed to load player news',
+    ],
+    [
+      'NEWS with only adverts',
+      <ICCNews id={7} />,
+      '/news/v1/player/7',
+      { body: { storyList: [{ ad: {} }, { ad: {} }] } },
+      'No Data Available',
+    ],
   ];
   it.each(cases)('%s', async (_, ui, path, answer, shown) => {
     stubFetch({ [path]: answer });
@@ -140,14 +195,23 @@ describe('player tabs: failure and empty states', () => {
     expect(screen.queryByText(/Error/)).toBeNull();
   });
 
-  it('a table draws each header text and each row\'s own cells; an empty list draws the header alone', async () => {
+  it("a table draws each header text and each row's own cells; an empty list draws the header alone", async () => {
     stubFetch({
-      '/7/batting': { body: { headers: ['Stats', 'Test', 'ODI', 'T20', 'IPL'], values: [{ values: ['Runs', '10', '20', '30', '40'] }, { values: ['Ducks', '1'] }] } },
+      '/7/batting': {
+        body: {
+          headers: ['Stats', 'Test', 'ODI', 'T20', 'IPL'],
+          values: [{ values: ['Runs', '10', '20', '30', '40'] }, { values: ['Ducks', '1'] }],
+        },
+      },
       '/8/batting': { body: { headers: ['Stats', 'Test'], values: [] } },
     });
     renderScreen(<CareerStatsPage id={7} />);
     expect(await screen.findByText('IPL')).toBeTruthy();
-    expect(within(screen.getByTestId('batting-table-header')).getAllByText(/./).map((h) => h.props.children)).toEqual(['Stats', 'Test', 'ODI', 'T20', 'IPL']);
+    expect(
+      within(screen.getByTestId('batting-table-header'))
+        .getAllByText(/./)
+        .map((h) => h.props.children),
+    ).toEqual(['Stats', 'Test', 'ODI', 'T20', 'IPL']);
     expect(screen.getByText('40')).toBeTruthy();
     expect(screen.getByText('Ducks')).toBeTruthy();
     screen.unmount();
@@ -166,7 +230,9 @@ describe('player screens', () => {
     expect(screen.getByText('Country: ')).toBeTruthy();
     expect(screen.getByText('ℹ️ About Us :- Rohan Mehta')).toBeTruthy();
     const portrait = screen.getByTestId('profile-portrait');
-    expect(portrait.props.source).toEqual([{ uri: `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c501/image.jpg` }]);
+    expect(portrait.props.source).toEqual([
+      { uri: `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c501/image.jpg` },
+    ]);
   });
 
   it.each([
@@ -182,15 +248,19 @@ describe('player screens', () => {
   it.each([
     ['PlayerDetail', PlayerDetail as (p: ScreenProps<'PlayerDetail'>) => ReactElement],
     ['ICCDetail', ICCDetail as unknown as (p: ScreenProps<'PlayerDetail'>) => ReactElement],
-  ])('%s asks each tab\'s path for the player once, starting on INFO', async (_, Screen) => {
+  ])("%s asks each tab's path for the player once, starting on INFO", async (_, Screen) => {
     const calls = stubFetch({
       '/stats/v1/player/3': { body: profile },
       '/stats/v1/player/3/batting': { body: { headers: ['Stats', 'Test'], values: [{ values: ['Runs', '1234'] }] } },
       '/stats/v1/player/3/bowling': { body: { headers: ['Stats', 'Test'], values: [{ values: ['Wickets', '56'] }] } },
-      '/stats/v1/player/3/career': { body: { values: [{ name: 'test', debut: 'A vs B, 2020', lastPlayed: 'C vs D, 2024' }] } },
+      '/stats/v1/player/3/career': {
+        body: { values: [{ name: 'test', debut: 'A vs B, 2020', lastPlayed: 'C vs D, 2024' }] },
+      },
       '/news/v1/player/3': { body: { storyList: [{ story: { id: 77, hline: 'Big day' } }] } },
     });
-    renderScreen(<Screen {...opened<'PlayerDetail'>({ playerId: '3', name: 'Rohan Mehta' })} />, { PlayerNewsDetailPage: () => <Text>story</Text> });
+    renderScreen(<Screen {...opened<'PlayerDetail'>({ playerId: '3', name: 'Rohan Mehta' })} />, {
+      PlayerNewsDetailPage: () => <Text>story</Text>,
+    });
     expect(screen.getByText('Rohan Mehta')).toBeTruthy();
     expect(await screen.findByText('Nickname')).toBeTruthy();
     const visit = async (tab: string, shown: string) => {
@@ -203,6 +273,12 @@ describe('player screens', () => {
     await visit('career', 'TEST');
     await visit('info', 'Nickname');
     const paths = calls.map((c) => c.url.slice(settings.cricketDataBaseUrl.length)).sort();
-    expect(paths).toEqual(['/news/v1/player/3', '/stats/v1/player/3', '/stats/v1/player/3/batting', '/stats/v1/player/3/bowling', '/stats/v1/player/3/career']);
+    expect(paths).toEqual([
+      '/news/v1/player/3',
+      '/stats/v1/player/3',
+      '/stats/v1/player/3/batting',
+      '/stats/v1/player/3/bowling',
+      '/stats/v1/player/3/career',
+    ]);
   });
 });

@@ -17,8 +17,16 @@ import { _SeriesCard } from '../_SeriesCard';
 // 14 November 2023 00:00 in Asia/Kolkata, 18 November 2023 late evening there.
 const START = 1699900200000;
 const END = 1700327400000;
-const item = (id: number, name: string, extra: object = {}) => ({ id, name, startDt: String(START), endDt: END, ...extra });
-const answer = (groups: object[][]) => ({ body: { seriesMapProto: groups.map((series, i) => ({ date: `MONTH ${i}`, series })) } });
+const item = (id: number, name: string, extra: object = {}) => ({
+  id,
+  name,
+  startDt: String(START),
+  endDt: END,
+  ...extra,
+});
+const answer = (groups: object[][]) => ({
+  body: { seriesMapProto: groups.map((series, i) => ({ date: `MONTH ${i}`, series })) },
+});
 
 const demo = answer([
   [item(11, 'Summer Test Trophy'), item(12, 'Island Cup T20')],
@@ -47,7 +55,13 @@ describe('series rules', () => {
     expect(formatSeriesDate(START)).toBe('14-11-2023');
     stubFetch({ '/series/v1/international': demo });
     const [first] = await SeriesService.fetchSeries();
-    expect(first).toEqual({ id: 11, name: 'Summer Test Trophy', startDate: '14-11-2023', endDate: '18-11-2023', type: 'Test' });
+    expect(first).toEqual({
+      id: 11,
+      name: 'Summer Test Trophy',
+      startDate: '14-11-2023',
+      endDate: '18-11-2023',
+      type: 'Test',
+    });
   });
 
   it.each([
@@ -64,9 +78,17 @@ describe('series rules', () => {
 
   it.each([
     ['a refused request', { status: 429, body: {} }, 'Error fetching series: Exception: Failed to fetch series'],
-    ['a missing end date', answer([[item(1, 'A'), { id: 2, name: 'B', startDt: START }]]), /^Error fetching series: Exception: Invalid data at seriesMapProto\.0\.series\.1\.endDt/],
+    [
+      'a missing end date',
+      answer([[item(1, 'A'), { id: 2, name: 'B', startDt: START }]]),
+      /^Error fetching series: Exception: Invalid data at seriesMapProto\.0\.series\.1\.endDt/,
+    ],
     ['a text id', answer([[item(1, 'A', { id: '1' })]]), /^Error fetching series: Exception: Invalid data/],
-    ['a start date that is not a number', answer([[item(1, 'A', { startDt: 'soon' })]]), /^Error fetching series: Exception: Invalid data/],
+    [
+      'a start date that is not a number',
+      answer([[item(1, 'A', { startDt: 'soon' })]]),
+      /^Error fetching series: Exception: Invalid data/,
+    ],
   ])('fails on %s', async (_, stub, message) => {
     stubFetch({ '/series/v1/international': stub });
     await expect(SeriesService.fetchSeries()).rejects.toThrow(message);
@@ -75,7 +97,13 @@ describe('series rules', () => {
 
 describe('series pictures', () => {
   it('falls back to the flag picture, and the strip card to a crossed-out image', () => {
-    const series = { id: 7, name: 'Island Cup T20', startDate: '14-11-2023', endDate: '18-11-2023', type: 'T20' as const };
+    const series = {
+      id: 7,
+      name: 'Island Cup T20',
+      startDate: '14-11-2023',
+      endDate: '18-11-2023',
+      type: 'T20' as const,
+    };
     const card = renderScreen(<SeriesCard series={series} />);
     const picture = () => card.UNSAFE_getByType(Image);
     expect(picture().props.source).toEqual({ uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c7/i.jpg' });
@@ -83,7 +111,9 @@ describe('series pictures', () => {
     expect(picture().props.source).toBe(require('../default_flag.png'));
     card.unmount();
 
-    const strip = renderScreen(<_SeriesCard imageUrl="http://pictures.example/broken.jpg" title="T" subtitle="S" onTap={() => {}} />);
+    const strip = renderScreen(
+      <_SeriesCard imageUrl="http://pictures.example/broken.jpg" title="T" subtitle="S" onTap={() => {}} />,
+    );
     expect(screen.queryByTestId('series-image-broken')).toBeNull();
     act(() => strip.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
     expect(screen.getByTestId('series-image-broken')).toBeTruthy();
@@ -96,7 +126,9 @@ describe('TrendingSeriesCard', () => {
     stubFetch({ '/series/v1/international': answer([twelve.slice(0, 7), twelve.slice(7)]) });
     renderScreen(<TrendingSeriesCard />, { Sereis: OpenedSeries, Browseseries: Browser });
     await screen.findByText('Trending Series');
-    expect(screen.getAllByText(/^Series number/).map((t) => t.props.children)).toEqual([0, 1, 2, 3, 4].map((i) => `Series number ${i}`));
+    expect(screen.getAllByText(/^Series number/).map((t) => t.props.children)).toEqual(
+      [0, 1, 2, 3, 4].map((i) => `Series number ${i}`),
+    );
     expect(screen.getAllByText('14-11-2023 - 18-11-2023')).toHaveLength(5);
     fireEvent.press(screen.getByText('Series number 2'));
     expect(await screen.findByText('series 102 Series number 2 14-11-2023 18-11-2023')).toBeTruthy();
@@ -129,7 +161,13 @@ describe('MyBrowseseries', () => {
     stubFetch({ '/series/v1/international': demo });
     renderScreen(<MyBrowseseries />);
     await screen.findByText('Summer Test Trophy');
-    expect(names()).toEqual(['Summer Test Trophy', 'Island Cup T20', 'Tri Nations Series', 'Coastal ODI and T20 Cup', 'Harbour T20 Bash']);
+    expect(names()).toEqual([
+      'Summer Test Trophy',
+      'Island Cup T20',
+      'Tri Nations Series',
+      'Coastal ODI and T20 Cup',
+      'Harbour T20 Bash',
+    ]);
     expect(screen.getAllByText('Ongoing')).toHaveLength(5);
     const tabs: [string, string[]][] = [
       ['T20', ['Island Cup T20', 'Harbour T20 Bash']],

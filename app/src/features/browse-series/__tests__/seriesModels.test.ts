@@ -5,8 +5,17 @@ import { matchDetailsResponseSchema, pointsTableResponseSchema, seriesNewsSchema
 import { MatchService, PointsTableService, SeriesVenueService, fetchSeriesNews } from '../service';
 import { formatStartDate, isWin, secondTeam, sortTeamMatches } from '../teamMatchRules';
 
-const venue = (extra: object = {}) => ({ id: 31, ground: 'Harbour Oval', city: 'Portside', country: 'Islandia', imageId: '4401', ...extra });
-const venues = (list: object[], extra: object = {}) => ({ body: { seriesVenue: list, seriesId: 7, seriesName: 'Cup', ...extra } });
+const venue = (extra: object = {}) => ({
+  id: 31,
+  ground: 'Harbour Oval',
+  city: 'Portside',
+  country: 'Islandia',
+  imageId: '4401',
+  ...extra,
+});
+const venues = (list: object[], extra: object = {}) => ({
+  body: { seriesVenue: list, seriesId: 7, seriesName: 'Cup', ...extra },
+});
 
 describe('series venues, decoded strictly', () => {
   it('reads the list from /series/v1/{id}/venues', async () => {
@@ -17,9 +26,17 @@ describe('series venues, decoded strictly', () => {
 
   it.each([
     ['a venue "imageId" as a number', venues([venue({ imageId: 4401 })]), /^Invalid data at seriesVenue\.0\.imageId/],
-    ['a venue without "country"', venues([{ id: 1, ground: 'G', city: 'C', imageId: '1' }]), /^Invalid data at seriesVenue\.0\.country/],
+    [
+      'a venue without "country"',
+      venues([{ id: 1, ground: 'G', city: 'C', imageId: '1' }]),
+      /^Invalid data at seriesVenue\.0\.country/,
+    ],
     ['no "seriesId"', { body: { seriesVenue: [], seriesName: 'Cup' } }, /^Invalid data at seriesId/],
-    ['an "appIndex" without "webURL"', venues([], { appIndex: { seoTitle: 't' } }), /^Invalid data at appIndex\.webURL/],
+    [
+      'an "appIndex" without "webURL"',
+      venues([], { appIndex: { seoTitle: 't' } }),
+      /^Invalid data at appIndex\.webURL/,
+    ],
     ['a refused request', { status: 500, body: {} }, 'Failed to load stadiums'],
   ])('fails on %s', async (_, answer, message) => {
     stubFetch({ '/venues': answer });
@@ -29,13 +46,36 @@ describe('series venues, decoded strictly', () => {
 
 describe('lenient decoders', () => {
   it('fill a points-table row and a team match from their defaults', () => {
-    const r = decode(pointsTableResponseSchema, { pointsTable: [{ pointsTableInfo: [{ teamMatches: [{}, { startdt: 1700000000000 }] }] }, {}] });
+    const r = decode(pointsTableResponseSchema, {
+      pointsTable: [{ pointsTableInfo: [{ teamMatches: [{}, { startdt: 1700000000000 }] }] }, {}],
+    });
     expect(r.pointsTable[1]).toEqual({ groupName: '', pointsTableInfo: [] });
     const { teamMatches, ...row } = r.pointsTable[0].pointsTableInfo[0];
-    expect(row).toEqual({ teamId: 0, teamName: '', matchesPlayed: 0, matchesWon: 0, matchesLost: 0, points: 0, nrr: '', teamFullName: '' });
+    expect(row).toEqual({
+      teamId: 0,
+      teamName: '',
+      matchesPlayed: 0,
+      matchesWon: 0,
+      matchesLost: 0,
+      points: 0,
+      nrr: '',
+      teamFullName: '',
+    });
     expect(teamMatches[0]).toEqual({
-      opponent: '', startdt: '', result: '', opponentSName: '', matchId: 0, matchName: '', winner: 0, opponentId: 0,
-      opponentImageId: 0, seriesName: '', team1ImageId: 0, team2ImageId: 0, team1Id: 0, teamName: '',
+      opponent: '',
+      startdt: '',
+      result: '',
+      opponentSName: '',
+      matchId: 0,
+      matchName: '',
+      winner: 0,
+      opponentId: 0,
+      opponentImageId: 0,
+      seriesName: '',
+      team1ImageId: 0,
+      team2ImageId: 0,
+      team1Id: 0,
+      teamName: '',
     });
     // any value is kept in its text form
     expect(teamMatches[1].startdt).toBe('1700000000000');
@@ -43,26 +83,50 @@ describe('lenient decoders', () => {
   });
 
   it('fail the points table on an "nrr" sent as a number', () => {
-    expect(() => decode(pointsTableResponseSchema, { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ nrr: 0.5 }] }] })).toThrow(/nrr/);
+    expect(() =>
+      decode(pointsTableResponseSchema, { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ nrr: 0.5 }] }] }),
+    ).toThrow(/nrr/);
   });
 
   it('keep the match groups with "matchDetailsMap" only; no "matchDetails" is no list at all', () => {
     expect(decode(matchDetailsResponseSchema, {})).toBeNull();
     expect(decode(matchDetailsResponseSchema, { matchDetails: [{ ad: {} }, { matchDetailsMap: null }] })).toEqual([]);
-    const [g] = decode(matchDetailsResponseSchema, { matchDetails: [{ ad: {} }, { matchDetailsMap: { key: 'SAT, 14 MAR', match: [{ matchInfo: {} }] } }] })!;
+    const [g] = decode(matchDetailsResponseSchema, {
+      matchDetails: [{ ad: {} }, { matchDetailsMap: { key: 'SAT, 14 MAR', match: [{ matchInfo: {} }] } }],
+    })!;
     expect(g.key).toBe('SAT, 14 MAR');
     expect(g.match).toHaveLength(1);
-    expect(() => decode(matchDetailsResponseSchema, { matchDetails: [{ matchDetailsMap: { key: 5 } }] })).toThrow(/key/);
+    expect(() => decode(matchDetailsResponseSchema, { matchDetails: [{ matchDetailsMap: { key: 5 } }] })).toThrow(
+      /key/,
+    );
   });
 
   it('give a story its placeholder picture, an empty published line and id 0', () => {
     const [bare, full] = decode(seriesNewsSchema, {
-      storyList: [{ ad: {} }, { story: {} }, { story: { id: 9, hline: 'H', intro: 'I', imageId: 77, pubTime: '1709280000000' } }],
+      storyList: [
+        { ad: {} },
+        { story: {} },
+        { story: { id: 9, hline: 'H', intro: 'I', imageId: 77, pubTime: '1709280000000' } },
+      ],
     });
-    expect(bare).toEqual({ headline: '', intro: '', pictureUrl: settings.placeholderImage100Url, published: '', id: 0 });
+    expect(bare).toEqual({
+      headline: '',
+      intro: '',
+      pictureUrl: settings.placeholderImage100Url,
+      published: '',
+      id: 0,
+    });
     // 1 March 2024 08:00 UTC is 13:30 in Asia/Kolkata
-    expect(full).toEqual({ headline: 'H', intro: 'I', pictureUrl: settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c77/i.jpg', published: '2024-03-01T13:30:00.000', id: 9 });
-    expect(decode(seriesNewsSchema, { storyList: [{ story: { pubTime: 1709280000000 } }] })[0].published).toBe('2024-03-01T13:30:00.000');
+    expect(full).toEqual({
+      headline: 'H',
+      intro: 'I',
+      pictureUrl: settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c77/i.jpg',
+      published: '2024-03-01T13:30:00.000',
+      id: 9,
+    });
+    expect(decode(seriesNewsSchema, { storyList: [{ story: { pubTime: 1709280000000 } }] })[0].published).toBe(
+      '2024-03-01T13:30:00.000',
+    );
     expect(decode(seriesNewsSchema, {})).toEqual([]);
   });
 
@@ -77,20 +141,40 @@ describe('lenient decoders', () => {
 
 describe('services of the series screen', () => {
   it('ask the paths of the series and word their failures', async () => {
-    const calls = stubFetch({ '/series/v1/5': { status: 503 }, '/news/v1/series/5': { status: 500 }, '/points-table': { status: 404 } });
+    const calls = stubFetch({
+      '/series/v1/5': { status: 503 },
+      '/news/v1/series/5': { status: 500 },
+      '/points-table': { status: 404 },
+    });
     await expect(MatchService.fetchMatchDetails(5)).rejects.toThrow('Failed to load match details');
     await expect(fetchSeriesNews(5)).rejects.toThrow('Failed to load news');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(PointsTableService.fetchPointsTable(5)).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Error: 404');
     log.mockRestore();
-    expect(calls.map((c) => c.url.slice(settings.cricketDataBaseUrl.length))).toEqual(['/series/v1/5', '/news/v1/series/5', '/stats/v1/series/5/points-table']);
+    expect(calls.map((c) => c.url.slice(settings.cricketDataBaseUrl.length))).toEqual([
+      '/series/v1/5',
+      '/news/v1/series/5',
+      '/stats/v1/series/5/points-table',
+    ]);
   });
 });
 
 const tm = (startdt: string, matchId: number): TeamMatch => ({
-  opponent: '', startdt, result: '', opponentSName: '', matchId, matchName: '', winner: 0, opponentId: 0,
-  opponentImageId: 0, seriesName: '', team1ImageId: 0, team2ImageId: 0, team1Id: 0, teamName: '',
+  opponent: '',
+  startdt,
+  result: '',
+  opponentSName: '',
+  matchId,
+  matchName: '',
+  winner: 0,
+  opponentId: 0,
+  opponentImageId: 0,
+  seriesName: '',
+  team1ImageId: 0,
+  team2ImageId: 0,
+  team1Id: 0,
+  teamName: '',
 });
 
 describe('team-matches sheet rules', () => {
@@ -129,8 +213,16 @@ describe('team-matches sheet rules', () => {
 
   const row = { teamId: 3, teamName: 'Islandia' };
   it.each([
-    ['the opponent when the row team plays first', { team1Id: 3, opponentId: 8, opponentSName: 'COR' }, { team2Id: 8, team2Name: 'COR' }],
-    ['the row team when the opponent plays first', { team1Id: 8, opponentId: 8, opponentSName: 'COR' }, { team2Id: 3, team2Name: 'Islandia' }],
+    [
+      'the opponent when the row team plays first',
+      { team1Id: 3, opponentId: 8, opponentSName: 'COR' },
+      { team2Id: 8, team2Name: 'COR' },
+    ],
+    [
+      'the row team when the opponent plays first',
+      { team1Id: 8, opponentId: 8, opponentSName: 'COR' },
+      { team2Id: 3, team2Name: 'Islandia' },
+    ],
     ['nothing when the opponent is not named', { team1Id: 3, opponentId: 0, opponentSName: '' }, undefined],
     ['nothing when the first team is not named', { team1Id: 0, opponentId: 8, opponentSName: 'COR' }, undefined],
   ])('the second team is %s', (_, ids, expected) => {

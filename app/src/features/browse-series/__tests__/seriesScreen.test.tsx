@@ -22,20 +22,51 @@ const TABS: [string, string, (id: number) => React.ReactElement][] = [
 ];
 
 const CASES: [string, string, StubAnswer, string | RegExp][] = [
-  ['matches', 'a refused request', { status: 500, body: {} }, 'Failed to load match details: Exception: Failed to load match details'],
-  ['matches', 'a wrongly typed key', { body: { matchDetails: [{ matchDetailsMap: { match: 'x' } }] } }, /^Failed to load match details: Exception: Invalid data/],
+  [
+    'matches',
+    'a refused request',
+    { status: 500, body: {} },
+    'Failed to load match details: Exception: Failed to load match details',
+  ],
+  [
+    'matches',
+    'a wrongly typed key',
+    { body: { matchDetails: [{ matchDetailsMap: { match: 'x' } }] } },
+    /^Failed to load match details: Exception: Invalid data/,
+  ],
   ['matches', 'a transport fault', { fail: 'offline' }, 'Failed to load match details: Exception: offline'],
   ['matches', 'no "matchDetails"', { body: {} }, noData],
   ['matches', 'advertisement elements only', { body: { matchDetails: [{ ad: { name: 'native' } }] } }, noData],
   ['news', 'a refused request', { status: 404, body: {} }, 'Error: Exception: Failed to load news'],
-  ['news', 'a "pubTime" that is no number', { body: { storyList: [{ story: { pubTime: 'soon' } }] } }, /^Error: Exception: Invalid data/],
+  [
+    'news',
+    'a "pubTime" that is no number',
+    { body: { storyList: [{ story: { pubTime: 'soon' } }] } },
+    /^Error: Exception: Invalid data/,
+  ],
   ['news', 'advertisement entries only', { body: { storyList: [{ ad: {} }] } }, noData],
   ['points table', 'a refused request', { status: 500, body: {} }, noData],
-  ['points table', 'an "nrr" as a number', { body: { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ nrr: 1.2 }] }] } }, noData],
+  [
+    'points table',
+    'an "nrr" as a number',
+    { body: { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ nrr: 1.2 }] }] } },
+    noData,
+  ],
   ['points table', 'a transport fault', { fail: 'offline' }, noData],
   ['points table', 'an empty "pointsTable"', { body: { pointsTable: [] } }, noData],
   ['venues', 'a refused request', { status: 500, body: {} }, 'Error: Exception: Failed to load stadiums'],
-  ['venues', 'an "imageId" as a number', { body: { seriesVenue: [{ id: 1, ground: 'G', city: 'C', country: 'K', imageId: 5 }], seriesId: 7, seriesName: 'S' } }, /^Error: Exception: Invalid data at seriesVenue\.0\.imageId/],
+  [
+    'venues',
+    'an "imageId" as a number',
+    {
+      body: {
+        seriesVenue: [{ id: 1, ground: 'G', city: 'C', country: 'K', imageId: 5 }],
+        seriesId: 7,
+        seriesName: 'S',
+      },
+    },
+    /^Error: Exception: Invalid data at seriesVenue\.0\.imageId/,
+  ],
   ['venues', 'an empty list', { body: { seriesVenue: [], seriesId: 7, seriesName: 'S' } }, noData],
 ];
 
@@ -65,7 +96,23 @@ describe('matches tab', () => {
       '/series/v1/7': {
         body: {
           matchDetails: [
-            { matchDetailsMap: { key: 'SAT, 14 MAR 2026', seriesId: 7, match: [{ matchInfo: { matchDesc: '1st T20I', status: 'Islandia won by 4 wkts', team1: team(3, 'ISL'), team2: team(4, 'COR') } }, { matchInfo: {} }] } },
+            {
+              matchDetailsMap: {
+                key: 'SAT, 14 MAR 2026',
+                seriesId: 7,
+                match: [
+                  {
+                    matchInfo: {
+                      matchDesc: '1st T20I',
+                      status: 'Islandia won by 4 wkts',
+                      team1: team(3, 'ISL'),
+                      team2: team(4, 'COR'),
+                    },
+                  },
+                  { matchInfo: {} },
+                ],
+              },
+            },
             { ad: {} },
             { matchDetailsMap: { key: 'SUN, 15 MAR 2026' } },
           ],
@@ -81,7 +128,9 @@ describe('matches tab', () => {
     expect(within(cards[0]).getByText('ISL')).toBeTruthy();
     expect(within(cards[1]).getByText('Match Status: ')).toBeTruthy();
     expect(screen.queryByText('SUN, 15 MAR 2026')).toBeNull();
-    const pictures = within(cards[0]).UNSAFE_getAllByProps({ contentFit: 'cover' }).map((i) => i.props.source?.uri);
+    const pictures = within(cards[0])
+      .UNSAFE_getAllByProps({ contentFit: 'cover' })
+      .map((i) => i.props.source?.uri);
     expect(pictures).toContain(settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c3/i.jpg');
   });
 });
@@ -89,12 +138,23 @@ describe('matches tab', () => {
 describe('info tab', () => {
   it('shows the series, its duration and the fixed format', () => {
     renderScreen(<InfoTab name="Island Cup T20" startDate="14-11-2023" endDate="18-11-2023" />);
-    for (const t of ['Series', 'Island Cup T20', 'Duration', '14-11-2023 - 18-11-2023', 'Format', '2 Tests']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['Series', 'Island Cup T20', 'Duration', '14-11-2023 - 18-11-2023', 'Format', '2 Tests'])
+      expect(screen.getByText(t)).toBeTruthy();
   });
 });
 
 const teamMatch = (matchId: number, startdt: string, result: string, opponentSName: string) => ({
-  matchId, startdt, result, opponentSName, opponentImageId: 40 + matchId, seriesName: 'Island Cup', team1ImageId: 11, team2ImageId: 12, team1Id: 3, teamName: 'Islandia', opponentId: 20 + matchId,
+  matchId,
+  startdt,
+  result,
+  opponentSName,
+  opponentImageId: 40 + matchId,
+  seriesName: 'Island Cup',
+  team1ImageId: 11,
+  team2ImageId: 12,
+  team1Id: 3,
+  teamName: 'Islandia',
+  opponentId: 20 + matchId,
 });
 
 describe('points table and team-matches sheet', () => {
@@ -108,8 +168,19 @@ describe('points table and team-matches sheet', () => {
               groupName: 'Group A',
               pointsTableInfo: [
                 {
-                  teamId: 3, teamName: 'ISL', teamFullName: 'Islandia', matchesPlayed: 3, matchesWon: 2, matchesLost: 1, points: 4, nrr: '+0.512',
-                  teamMatches: [teamMatch(1, '1700000000000', 'Won by 5 wkts', 'COR'), teamMatch(2, '1710000000000', 'Lost by 20 runs', 'MAR'), teamMatch(3, '1690000000000', 'won by 5 wkts', 'VAL')],
+                  teamId: 3,
+                  teamName: 'ISL',
+                  teamFullName: 'Islandia',
+                  matchesPlayed: 3,
+                  matchesWon: 2,
+                  matchesLost: 1,
+                  points: 4,
+                  nrr: '+0.512',
+                  teamMatches: [
+                    teamMatch(1, '1700000000000', 'Won by 5 wkts', 'COR'),
+                    teamMatch(2, '1710000000000', 'Lost by 20 runs', 'MAR'),
+                    teamMatch(3, '1690000000000', 'won by 5 wkts', 'VAL'),
+                  ],
                 },
               ],
             },
@@ -136,12 +207,28 @@ describe('points table and team-matches sheet', () => {
 
     fireEvent.press(rows[1]);
     expect(
-      await screen.findByText('centre ' + JSON.stringify({ matchId: '1', teamId: '3', seriesName: 'Island Cup', team1ImageId: '11', team2ImageId: '12', teamName: 'Islandia', team2Id: '21', team2Name: 'COR' })),
+      await screen.findByText(
+        'centre ' +
+          JSON.stringify({
+            matchId: '1',
+            teamId: '3',
+            seriesName: 'Island Cup',
+            team1ImageId: '11',
+            team2ImageId: '12',
+            teamName: 'Islandia',
+            team2Id: '21',
+            team2Name: 'COR',
+          }),
+      ),
     ).toBeTruthy();
   });
 
   it('closes the sheet with its close button', async () => {
-    stubFetch({ '/points-table': { body: { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ teamName: 'ISL', teamFullName: 'Islandia' }] }] } } });
+    stubFetch({
+      '/points-table': {
+        body: { pointsTable: [{ groupName: 'A', pointsTableInfo: [{ teamName: 'ISL', teamFullName: 'Islandia' }] }] },
+      },
+    });
     renderScreen(<PointsTableScreen seriesId={7} />);
     fireEvent.press(await screen.findByLabelText('Matches of Islandia'));
     fireEvent.press(await screen.findByTestId('team-match-close'));
@@ -151,18 +238,41 @@ describe('points table and team-matches sheet', () => {
 
 describe('venues and series news', () => {
   it('a venue opens the venue screen with its id and ground', async () => {
-    stubFetch({ '/venues': { body: { seriesVenue: [{ id: 31, ground: 'Harbour Oval', city: 'Portside', country: 'Islandia', imageId: '1' }], seriesId: 7, seriesName: 'S' } } });
+    stubFetch({
+      '/venues': {
+        body: {
+          seriesVenue: [{ id: 31, ground: 'Harbour Oval', city: 'Portside', country: 'Islandia', imageId: '1' }],
+          seriesId: 7,
+          seriesName: 'S',
+        },
+      },
+    });
     renderScreen(<StadiumListPage seriesId={7} />, { StadiumStatsPage: pushed('venue') });
     expect(await screen.findByText('Portside, Islandia')).toBeTruthy();
     fireEvent.press(screen.getByTestId('venue-31'));
-    expect(await screen.findByText('venue ' + JSON.stringify({ venueId: '31', venueName: 'Harbour Oval' }))).toBeTruthy();
+    expect(
+      await screen.findByText('venue ' + JSON.stringify({ venueId: '31', venueName: 'Harbour Oval' })),
+    ).toBeTruthy();
   });
 
   it('lists only the stories; one without an id opens the article "0"', async () => {
-    stubFetch({ '/news/v1/series/7': { body: { storyList: [{ story: { hline: 'Squads named', intro: 'Both boards' } }, { ad: {} }, { story: { id: 5, hline: 'Second' } }] } } });
+    stubFetch({
+      '/news/v1/series/7': {
+        body: {
+          storyList: [
+            { story: { hline: 'Squads named', intro: 'Both boards' } },
+            { ad: {} },
+            { story: { id: 5, hline: 'Second' } },
+          ],
+        },
+      },
+    });
     renderScreen(<SeriesNews seriesId={7} />, { NewsDetailPage: pushed('article') });
     expect(await screen.findByText('Squads named')).toBeTruthy();
-    expect(screen.getAllByTestId(/^series-story-\d+$/).map((b) => b.props.testID)).toEqual(['series-story-0', 'series-story-5']);
+    expect(screen.getAllByTestId(/^series-story-\d+$/).map((b) => b.props.testID)).toEqual([
+      'series-story-0',
+      'series-story-5',
+    ]);
     fireEvent.press(screen.getByTestId('series-story-0'));
     expect(await screen.findByText('article ' + JSON.stringify({ storyId: '0' }))).toBeTruthy();
   });
@@ -174,7 +284,14 @@ describe('series screen', () => {
       '/series/v1/7': { body: { matchDetails: [] } },
       '/news/v1/series/7': { body: { storyList: [] } },
     });
-    const props = { navigation: {}, route: { key: 's', name: 'Sereis', params: { seriesId: '7', seriesName: 'Island Cup T20', startDate: '14-11-2023', endDate: '18-11-2023' } } };
+    const props = {
+      navigation: {},
+      route: {
+        key: 's',
+        name: 'Sereis',
+        params: { seriesId: '7', seriesName: 'Island Cup T20', startDate: '14-11-2023', endDate: '18-11-2023' },
+      },
+    };
     renderScreen(<Sereis {...(props as unknown as Parameters<typeof Sereis>[0])} />);
     expect(screen.getByText('Island Cup T20')).toBeTruthy();
     await screen.findByText(noData);

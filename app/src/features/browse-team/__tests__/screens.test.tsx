@@ -20,7 +20,12 @@ const matchInfo = {
 };
 
 function openTeam() {
-  renderScreen(<MatchSchedule navigation={{} as never} route={{ key: 't', name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } as never} />);
+  renderScreen(
+    <MatchSchedule
+      navigation={{} as never}
+      route={{ key: 't', name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } as never}
+    />,
+  );
 }
 
 const tab = (label: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
@@ -28,7 +33,9 @@ const tab = (label: string) => act(async () => fireEvent.press(screen.getByRole(
 describe('team list', () => {
   it('drops headings, asks "League" with its capital L, and opens a tapped team', async () => {
     const calls = stubFetch({
-      '/teams/v1/international': { body: { list: [{ teamName: 'Test Teams' }, { teamId: 7, teamName: 'Kenya', teamSName: 'KEN', imageId: 501 }] } },
+      '/teams/v1/international': {
+        body: { list: [{ teamName: 'Test Teams' }, { teamId: 7, teamName: 'Kenya', teamSName: 'KEN', imageId: 501 }] },
+      },
       '/teams/v1/League': { body: { list: [{ teamId: 30, teamName: 'Harbour Hawks' }] } },
     });
     renderScreen(<TeamListPage />);
@@ -38,8 +45,14 @@ describe('team list', () => {
     expect(screen.queryByText('Test Teams')).toBeNull();
     await tab('League');
     fireEvent.press(await screen.findByRole('button', { name: /^Harbour Hawks/ }));
-    expect(calls.map((c) => c.url.replace(/^.*\/teams/, '/teams'))).toEqual(['/teams/v1/international', '/teams/v1/League']);
-    expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchSchedule', { teamId: '30', teamName: 'Harbour Hawks' });
+    expect(calls.map((c) => c.url.replace(/^.*\/teams/, '/teams'))).toEqual([
+      '/teams/v1/international',
+      '/teams/v1/League',
+    ]);
+    expect(pushRoute).toHaveBeenCalledWith(expect.anything(), 'MatchSchedule', {
+      teamId: '30',
+      teamName: 'Harbour Hawks',
+    });
   });
 
   it('says "Error loading teams" for any failure', async () => {
@@ -52,18 +65,52 @@ describe('team list', () => {
 describe('team screen', () => {
   it('opens the match centre from the schedule and the results with both teams', async () => {
     stubFetch({
-      '/teams/v1/7/schedule': { body: { teamMatchesData: [{ matchDetailsMap: null }, { matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }] } }] } },
-      '/teams/v1/7/results': { body: { teamMatchesData: [{ matchDetailsMap: { match: [{ matchInfo: { ...matchInfo, team1: { ...matchInfo.team1, teamSName: 'KEN' } }, matchScore: { team1Score: { inngs1: { runs: 180, wickets: 5, overs: 20 } } }, seriesName: 'Lakes Cup', teamName: 'Kenya' }] } }] } },
+      '/teams/v1/7/schedule': {
+        body: {
+          teamMatchesData: [
+            { matchDetailsMap: null },
+            { matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }] } },
+          ],
+        },
+      },
+      '/teams/v1/7/results': {
+        body: {
+          teamMatchesData: [
+            {
+              matchDetailsMap: {
+                match: [
+                  {
+                    matchInfo: { ...matchInfo, team1: { ...matchInfo.team1, teamSName: 'KEN' } },
+                    matchScore: { team1Score: { inngs1: { runs: 180, wickets: 5, overs: 20 } } },
+                    seriesName: 'Lakes Cup',
+                    teamName: 'Kenya',
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
     });
     openTeam();
-    for (const label of ['SCHEDULE', 'RESULTS', 'NEWS', 'PLAYERS']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    for (const label of ['SCHEDULE', 'RESULTS', 'NEWS', 'PLAYERS'])
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     expect(await screen.findByText('Lakes Cup')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^1st T20I/ }));
     await tab('RESULTS');
     expect(await screen.findByText('180-5 (20.0 Ov)')).toBeTruthy();
     expect(screen.getByText('0-0 (0.0 Ov)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^1st T20I/ }));
-    const centre = { matchId: '11', teamId: '7', seriesName: 'Lakes Cup', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya', team2Id: '8', team2Name: 'Nepal' };
+    const centre = {
+      matchId: '11',
+      teamId: '7',
+      seriesName: 'Lakes Cup',
+      team1ImageId: '501',
+      team2ImageId: '502',
+      teamName: 'Kenya',
+      team2Id: '8',
+      team2Name: 'Nepal',
+    };
     expect((pushRoute as jest.Mock).mock.calls.map((c) => c.slice(1))).toEqual([
       ['MatchScheduless', centre],
       ['MatchScheduless', centre],
@@ -73,7 +120,9 @@ describe('team screen', () => {
   it('opens a story with its id and a player with id, name and face; role headings open nothing', async () => {
     stubFetch({
       '/teams/v1/7/schedule': { body: { teamMatchesData: [] } },
-      '/news/v1/team/7': { body: { storyList: [{ story: { id: 5, hline: 'Kenya win the cup', intro: 'A late run.' } }] } },
+      '/news/v1/team/7': {
+        body: { storyList: [{ story: { id: 5, hline: 'Kenya win the cup', intro: 'A late run.' } }] },
+      },
       '/teams/v1/7/players': { body: { player: [{ name: 'BATSMEN' }, { id: '41', name: 'A Batter', imageId: 77 }] } },
     });
     openTeam();
@@ -90,7 +139,10 @@ describe('team screen', () => {
   });
 
   it('asks again each time a tab is shown anew', async () => {
-    const calls = stubFetch({ '/teams/v1/7/schedule': { body: { teamMatchesData: [] } }, '/teams/v1/7/players': { body: { player: [] } } });
+    const calls = stubFetch({
+      '/teams/v1/7/schedule': { body: { teamMatchesData: [] } },
+      '/teams/v1/7/players': { body: { player: [] } },
+    });
     openTeam();
     await screen.findByTestId('no-data-page');
     await tab('PLAYERS');
@@ -101,13 +153,46 @@ describe('team screen', () => {
   });
 
   const failures: [string, string, Record<string, StubAnswer>, string][] = [
-    ['SCHEDULE', 'a bad status', { '/teams/v1/7/schedule': { status: 500 } }, 'Error: Exception: Failed to load match schedule'],
-    ['SCHEDULE', 'a match without "team2"', { '/teams/v1/7/schedule': { body: { teamMatchesData: [{ matchDetailsMap: { key: 'A', match: [{ matchInfo: { ...matchInfo, team2: undefined } }] } }] } } }, 'Error: Exception: Invalid data at teamMatchesData.0.matchDetailsMap.match.0.matchInfo.team2: Invalid key: Expected "team2" but received undefined'],
-    ['RESULTS', 'a bad status', { '/teams/v1/7/results': { status: 404 } }, 'Error: Exception: Failed to load match results'],
+    [
+      'SCHEDULE',
+      'a bad status',
+      { '/teams/v1/7/schedule': { status: 500 } },
+      'Error: Exception: Failed to load match schedule',
+    ],
+    [
+      'SCHEDULE',
+      'a match without "team2"',
+      {
+        '/teams/v1/7/schedule': {
+          body: {
+            teamMatchesData: [
+              { matchDetailsMap: { key: 'A', match: [{ matchInfo: { ...matchInfo, team2: undefined } }] } },
+            ],
+          },
+        },
+      },
+      'Error: Exception: Invalid data at teamMatchesData.0.matchDetailsMap.match.0.matchInfo.team2: Invalid key: Expected "team2" but received undefined',
+    ],
+    [
+      'RESULTS',
+      'a bad status',
+      { '/teams/v1/7/results': { status: 404 } },
+      'Error: Exception: Failed to load match results',
+    ],
     ['NEWS', 'a bad status', { '/news/v1/team/7': { status: 500 } }, 'Error: Exception: Failed to load news'],
-    ['NEWS', 'a story without "id"', { '/news/v1/team/7': { body: { storyList: [{ story: { hline: 'x' } }] } } }, 'Error: Exception: Invalid data at 0.id: Invalid key: Expected "id" but received undefined'],
+    [
+      'NEWS',
+      'a story without "id"',
+      { '/news/v1/team/7': { body: { storyList: [{ story: { hline: 'x' } }] } } },
+      'Error: Exception: Invalid data at 0.id: Invalid key: Expected "id" but received undefined',
+    ],
     ['PLAYERS', 'a bad status', { '/teams/v1/7/players': { status: 500 } }, 'Error: Exception: Failed to load players'],
-    ['PLAYERS', 'no answer at all', { '/teams/v1/7/players': { fail: 'Network request failed' } }, 'Error: Exception: Network request failed'],
+    [
+      'PLAYERS',
+      'no answer at all',
+      { '/teams/v1/7/players': { fail: 'Network request failed' } },
+      'Error: Exception: Network request failed',
+    ],
   ];
 
   it.each(failures)('%s tab with %s shows the error', async (label, _, routes, text) => {

@@ -11,7 +11,9 @@ import CommentPage from '../CommentPage';
 const TOKEN = 'session-token-of-user-7';
 
 function openComments(postId: string) {
-  const Wrapped = () => <CommentPage {...({ route: { params: { postId } } } as unknown as ScreenProps<'CommentPage'>)} />;
+  const Wrapped = () => (
+    <CommentPage {...({ route: { params: { postId } } } as unknown as ScreenProps<'CommentPage'>)} />
+  );
   return renderScreen(<Wrapped />, { login: () => <Text>sign-in screen</Text> });
 }
 
@@ -28,7 +30,9 @@ afterEach(() => endSession());
 
 describe('CommentPage', () => {
   it('files the comment under the signed-in user with their bearer token and lists the answer as User7', async () => {
-    const calls = stubFetch({ '/comments/': { status: 201, body: { id: 40, userId: 7, postId: 3, content: 'Shot!' } } });
+    const calls = stubFetch({
+      '/comments/': { status: 201, body: { id: 40, userId: 7, postId: 3, content: 'Shot!' } },
+    });
     openComments('3');
     type('Shot!');
     fireEvent.press(screen.getByTestId('comment-send'));
@@ -44,7 +48,12 @@ describe('CommentPage', () => {
   });
 
   it('sends blanks as they are and nothing for an empty field', async () => {
-    const calls = stubFetch({ '/comments/': (_url, init) => ({ status: 201, body: { userId: 7, content: JSON.parse(String(init?.body)).content } }) });
+    const calls = stubFetch({
+      '/comments/': (_url, init) => ({
+        status: 201,
+        body: { userId: 7, content: JSON.parse(String(init?.body)).content },
+      }),
+    });
     openComments('3');
     fireEvent.press(screen.getByTestId('comment-send'));
     await act(async () => undefined);
@@ -56,9 +65,24 @@ describe('CommentPage', () => {
   });
 
   it.each<[string, string, StubAnswer | null, string | RegExp]>([
-    ['another status', '3', { status: 403, body: { error: 'Not allowed for this user' } }, 'Failed to add comment: 403'],
-    ['an answer without its content', '3', { status: 201, body: { userId: 7 } }, /^Error occurred: Exception: Invalid data at content/],
-    ['an answer that is not JSON', '3', { status: 201, body: 'stored' }, 'Error occurred: Exception: Invalid JSON in response'],
+    [
+      'another status',
+      '3',
+      { status: 403, body: { error: 'Not allowed for this user' } },
+      'Failed to add comment: 403',
+    ],
+    [
+      'an answer without its content',
+      '3',
+      { status: 201, body: { userId: 7 } },
+      /^Error occurred: Exception: Invalid data at content/,
+    ],
+    [
+      'an answer that is not JSON',
+      '3',
+      { status: 201, body: 'stored' },
+      'Error occurred: Exception: Invalid JSON in response',
+    ],
     ['a transport fault', '3', { fail: 'Network request failed' }, 'Error occurred: Exception: Network request failed'],
     ['a post without an id', 'null', null, 'Error occurred: Exception: post id "null" is not a decimal integer'],
   ])('shows a snackbar for %s and keeps the typed text', async (_, postId, answer, message) => {

@@ -18,10 +18,24 @@ describe('Post decoding', () => {
   it('takes the defaults for missing and null keys, and builds picture addresses by the image rule', () => {
     const [bare, full] = decode(postListSchema, [
       { postId: null, user: null, likes: null },
-      { postId: 12, user: 'leggie', caption: 'Googly!', imageUrl: 'https://pictures.example/p.jpg', likes: 10, commentCount: 3 },
+      {
+        postId: 12,
+        user: 'leggie',
+        caption: 'Googly!',
+        imageUrl: 'https://pictures.example/p.jpg',
+        likes: 10,
+        commentCount: 3,
+      },
     ]);
     expect(bare).toEqual({ postId: 'null', user: 'Unknown', caption: '', imageUrl: cdn(), likes: 0, commentCount: 0 });
-    expect(full).toEqual({ postId: '12', user: 'leggie', caption: 'Googly!', imageUrl: 'https://pictures.example/p.jpg', likes: 10, commentCount: 3 });
+    expect(full).toEqual({
+      postId: '12',
+      user: 'leggie',
+      caption: 'Googly!',
+      imageUrl: 'https://pictures.example/p.jpg',
+      likes: 10,
+      commentCount: 3,
+    });
     expect(decode(postListSchema, [{ imageUrl: 'posts/a.jpg' }])[0].imageUrl).toBe(cdn() + 'posts/a.jpg');
   });
 
@@ -57,7 +71,9 @@ async function showExplore(extra = {}) {
   const calls = stubFetch({ '/posts/': { body: posts } });
   renderScreen(<MyExplore />, extra);
   // The pager draws its pages once it knows its height.
-  fireEvent(await screen.findByTestId('post-pager-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(await screen.findByTestId('post-pager-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
   return calls;
 }
 

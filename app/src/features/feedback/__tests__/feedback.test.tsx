@@ -38,10 +38,25 @@ describe('e-mail pattern', () => {
 
 describe('form rules', () => {
   it.each([
-    ['an empty query form', validateFeedbackForm, { subject: '', email: '', feedback: '' }, { subject: 'Subject is required', email: 'Enter a valid email', feedback: 'Feedback is required' }],
+    [
+      'an empty query form',
+      validateFeedbackForm,
+      { subject: '', email: '', feedback: '' },
+      { subject: 'Subject is required', email: 'Enter a valid email', feedback: 'Feedback is required' },
+    ],
     ['blanks as content', validateFeedbackForm, { subject: ' ', email: 'a@b.co', feedback: '  ' }, {}],
-    ['an empty support form', validateSupportForm, { subject: '', email: '', feedback: '' }, { subject: 'Subject is required', email: 'Email is required', feedback: 'Issue description is required' }],
-    ['a bad support address', validateSupportForm, { subject: 's', email: 'a@b', feedback: 'i' }, { email: 'Enter a valid email' }],
+    [
+      'an empty support form',
+      validateSupportForm,
+      { subject: '', email: '', feedback: '' },
+      { subject: 'Subject is required', email: 'Email is required', feedback: 'Issue description is required' },
+    ],
+    [
+      'a bad support address',
+      validateSupportForm,
+      { subject: 's', email: 'a@b', feedback: 'i' },
+      { email: 'Enter a valid email' },
+    ],
   ])('%s', (_, validate, form, errors) => expect(validate(form)).toEqual(errors));
 });
 
@@ -53,7 +68,12 @@ describe('FeedbackService.submitFeedback', () => {
     ['201 with an empty body', { status: 201 }, true, null],
     ['200', { status: 200, body: { id: 1 } }, false, 'Failed to submit feedback: {"id":1}'],
     ['400', { status: 400, body: 'bad' }, false, 'Failed to submit feedback: bad'],
-    ['a transport fault', { fail: 'Network request failed' }, false, 'Error submitting feedback: Exception: Network request failed'],
+    [
+      'a transport fault',
+      { fail: 'Network request failed' },
+      false,
+      'Error submitting feedback: Exception: Network request failed',
+    ],
   ])('%s', async (_, answer, ok, logged) => {
     const calls = stubFetch({ '/feedbacks/user/1': answer });
     const debug = console.debug as jest.Mock;
@@ -100,7 +120,11 @@ describe('MyFeedback', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Subject is required')).toBeNull();
-    expect([valueOf('feedback-subject'), valueOf('feedback-email'), valueOf('feedback-text')]).toEqual(['Scores', 'fan@example.org', 'Late by a minute']);
+    expect([valueOf('feedback-subject'), valueOf('feedback-email'), valueOf('feedback-text')]).toEqual([
+      'Scores',
+      'fan@example.org',
+      'Late by a minute',
+    ]);
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
   });
@@ -124,8 +148,20 @@ describe('MyGetSupport', () => {
 
   it.each<[string, StubAnswer, string, string, string[]]>([
     ['201', { status: 201, body: {} }, 'Success', 'Your feedback has been submitted!', ['', '', '']],
-    ['200', { status: 200, body: {} }, 'Error', 'Failed to submit feedback. Try again.', ['Login', 'fan@example.org', 'Cannot sign in']],
-    ['a transport fault', { fail: 'offline' }, 'Error', 'Failed to submit feedback. Try again.', ['Login', 'fan@example.org', 'Cannot sign in']],
+    [
+      '200',
+      { status: 200, body: {} },
+      'Error',
+      'Failed to submit feedback. Try again.',
+      ['Login', 'fan@example.org', 'Cannot sign in'],
+    ],
+    [
+      'a transport fault',
+      { fail: 'offline' },
+      'Error',
+      'Failed to submit feedback. Try again.',
+      ['Login', 'fan@example.org', 'Cannot sign in'],
+    ],
   ])('answered %s', async (_, answer, title, text, fields) => {
     const calls = stubFetch({ '/feedbacks/user/1': answer });
     renderScreen(<MyGetSupport />);
@@ -134,7 +170,11 @@ describe('MyGetSupport', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect([valueOf('support-subject'), valueOf('support-email'), valueOf('support-issue')]).toEqual(fields);
-    expect(JSON.parse(String(calls[0].init?.body))).toEqual({ subject: 'Login', email: 'fan@example.org', feedback: 'Cannot sign in' });
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({
+      subject: 'Login',
+      email: 'fan@example.org',
+      feedback: 'Cannot sign in',
+    });
   });
 });
 

@@ -44,7 +44,9 @@ describe('MyAbout', () => {
     expect(headings()).toEqual(['About Us', 'Who We Are', 'Our Mission', 'Contact Us']);
     expect(screen.getByText(WHO_WE_ARE)).toBeTruthy();
     expect(screen.getByText(OUR_MISSION)).toBeTruthy();
-    expect(screen.getByText('Email: ' + settings.aboutContactEmail + '\nPhone: ' + settings.aboutContactPhone)).toBeTruthy();
+    expect(
+      screen.getByText('Email: ' + settings.aboutContactEmail + '\nPhone: ' + settings.aboutContactPhone),
+    ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

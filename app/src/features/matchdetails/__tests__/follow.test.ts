@@ -1,14 +1,21 @@
 import { countdownText, matchIdFromLink, matchLink, matchPhase, parseMatchId, scoreHeader } from '../follow';
 import type { Inning } from '../model/scorecard';
 
-const inning = (teamName: string, score: number, wickets: number, overs: number, declared = false): Inning => ({ teamName, score, wickets, overs, declared, batsmen: [] });
+const inning = (teamName: string, score: number, wickets: number, overs: number, declared = false): Inning => ({
+  teamName,
+  score,
+  wickets,
+  overs,
+  declared,
+  batsmen: [],
+});
 
 describe('score header from the scorecard innings', () => {
   it.each([
     ['no innings yet', [], ['Kenya', 'Oman'], []],
     ['one innings', [inning('Kenya', 187, 6, 20)], ['Kenya', 'Oman'], [{ team: 'Kenya', line: '187-6 (20.0 Ov)' }]],
     [
-      'a limited-overs chase, in the match\'s team order',
+      "a limited-overs chase, in the match's team order",
       [inning('Oman', 150, 10, 19.4), inning('Kenya', 151, 3, 17.1)],
       ['Kenya', 'Oman'],
       [
@@ -101,9 +108,10 @@ describe('match links', () => {
     expect(parseMatchId(raw)).toBe(id);
   });
 
-  it('is built under the web page\'s origin, or on the app\'s scheme, and reads back', () => {
+  it("is built under the web page's origin, or on the app's scheme, and reads back", () => {
     expect(matchLink('41', 'http://127.0.0.1:8805/')).toBe('http://127.0.0.1:8805/match/41');
     expect(matchLink('41')).toBe('scorewave://match/41');
-    for (const link of [matchLink('90002', 'https://scorewave.example'), matchLink('90002')]) expect(matchIdFromLink(link)).toBe('90002');
+    for (const link of [matchLink('90002', 'https://scorewave.example'), matchLink('90002')])
+      expect(matchIdFromLink(link)).toBe('90002');
   });
 });

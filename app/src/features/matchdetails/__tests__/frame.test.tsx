@@ -4,14 +4,27 @@ import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import MatchScheduless from '../MatchScheduless';
 
-const params = { matchId: '41', teamId: '7', seriesName: 'Tri-Nation Cup', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' };
+const params = {
+  matchId: '41',
+  teamId: '7',
+  seriesName: 'Tri-Nation Cup',
+  team1ImageId: '501',
+  team2ImageId: '502',
+  teamName: 'Kenya',
+};
 
 function open(teamName = params.teamName, second: { team2Id?: string; team2Name?: string } = {}) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   // The team screen is registered so that opening it reaches the navigation.
-  renderScreen(<MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params: { ...params, teamName, ...second } } as never} />, {
-    MatchSchedule: () => <View />,
-  });
+  renderScreen(
+    <MatchScheduless
+      navigation={navigation as never}
+      route={{ key: 'm', name: 'MatchScheduless', params: { ...params, teamName, ...second } } as never}
+    />,
+    {
+      MatchSchedule: () => <View />,
+    },
+  );
   return navigation;
 }
 
@@ -28,7 +41,8 @@ describe('match centre', () => {
     });
     open();
     expect(screen.getByText('Tri-Nation Cup')).toBeTruthy();
-    for (const label of ['INFO', 'LIVE', 'COMMENTARY', 'SCORECARD', 'OVERS', 'HIGHLIGHTS']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    for (const label of ['INFO', 'LIVE', 'COMMENTARY', 'SCORECARD', 'OVERS', 'HIGHLIGHTS'])
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     expect(await screen.findByText('Match :      Final')).toBeTruthy();
 
     const count = (end: string) => calls.filter((c) => c.url.endsWith(end)).length;
@@ -61,12 +75,22 @@ describe('match centre', () => {
 
     for (const name of ['Nepal logo', 'Kenya logo']) {
       const logo = screen.getByRole('button', { name });
-      expect(within(logo).getAllByLabelText(name).filter((el) => el !== logo)).toHaveLength(1);
+      expect(
+        within(logo)
+          .getAllByLabelText(name)
+          .filter((el) => el !== logo),
+      ).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(navigation.dispatch.mock.calls.map(([a]) => a)).toEqual([
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '8', teamName: 'Nepal' } } }),
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } } }),
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'MatchSchedule', params: { teamId: '8', teamName: 'Nepal' } },
+      }),
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'MatchSchedule', params: { teamId: '7', teamName: 'Kenya' } },
+      }),
     ]);
   });
 

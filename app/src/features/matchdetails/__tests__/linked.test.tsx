@@ -30,19 +30,30 @@ const scard = {
 
 function open(params: Record<string, string | undefined>) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  renderScreen(<MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params } as never} />, { MatchSchedule: () => <View /> });
+  renderScreen(
+    <MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params } as never} />,
+    { MatchSchedule: () => <View /> },
+  );
   return navigation;
 }
 
 const countOf = (calls: { url: string }[], end: string) => calls.filter((c) => c.url.endsWith(end)).length;
 
 describe('match centre opened from a link', () => {
-  it('takes the series, teams and logos from the match info, and both teams\' innings into its header', async () => {
+  it("takes the series, teams and logos from the match info, and both teams' innings into its header", async () => {
     const calls = stubFetch({ '/mcenter/v1/90002': { body: infoBody }, '/mcenter/v1/90002/scard': { body: scard } });
     const navigation = open({ matchId: '90002' });
     expect(await screen.findByRole('header', { name: 'Southern Shield' })).toBeTruthy();
     const header = await screen.findByTestId('score-header');
-    expect(within(header).getAllByTestId('score-header-row').map((r) => within(r).getAllByText(/./).map((t) => t.props.children))).toEqual([
+    expect(
+      within(header)
+        .getAllByTestId('score-header-row')
+        .map((r) =>
+          within(r)
+            .getAllByText(/./)
+            .map((t) => t.props.children),
+        ),
+    ).toEqual([
       ['Kenya', '229 & 193-3 (41.5 Ov)'],
       ['Oman', '415-8d (120.0 Ov)'],
     ]);
@@ -73,7 +84,16 @@ describe('match centre opened from a link', () => {
 
 describe('match centre header', () => {
   it('asks for no scorecard for a match that has not begun', async () => {
-    const calls = stubFetch({ '/mcenter/v1/41': { body: { ...infoBody, state: 'Preview', status: 'Match starts at 15:00 GMT', matchstarttimestamp: Date.now() + 3_600_000 } } });
+    const calls = stubFetch({
+      '/mcenter/v1/41': {
+        body: {
+          ...infoBody,
+          state: 'Preview',
+          status: 'Match starts at 15:00 GMT',
+          matchstarttimestamp: Date.now() + 3_600_000,
+        },
+      },
+    });
     open({ matchId: '41', teamId: '7', seriesName: 'Cup', team1ImageId: '1', team2ImageId: '2', teamName: 'Kenya' });
     const header = await screen.findByTestId('score-header');
     expect(within(header).getByText('Match starts at 15:00 GMT')).toBeTruthy();
@@ -81,14 +101,31 @@ describe('match centre header', () => {
     expect(countOf(calls, '/scard')).toBe(0);
   });
 
-  const later = { scorecard: [...scard.scorecard.slice(0, 2), { teamName: 'Kenya', score: 250, wickets: 4, overs: 50 }] };
+  const later = {
+    scorecard: [...scard.scorecard.slice(0, 2), { teamName: 'Kenya', score: 250, wickets: 4, overs: 50 }],
+  };
   it.each([
-    ['the scorecard tab\'s answer', 'SCORECARD', { info: infoBody, scard: later }, '229 & 250-4 (50.0 Ov)'],
-    ['a later showing of the info tab', 'INFO', { info: { ...infoBody, status: 'Live: Day 3: Kenya lead by 9 runs' }, scard }, 'Live: Day 3: Kenya lead by 9 runs'],
+    ["the scorecard tab's answer", 'SCORECARD', { info: infoBody, scard: later }, '229 & 250-4 (50.0 Ov)'],
+    [
+      'a later showing of the info tab',
+      'INFO',
+      { info: { ...infoBody, status: 'Live: Day 3: Kenya lead by 9 runs' }, scard },
+      'Live: Day 3: Kenya lead by 9 runs',
+    ],
   ])('follows %s', async (_, label, next, shown) => {
     let answers = { info: infoBody, scard };
-    stubFetch({ '/mcenter/v1/90002': () => ({ body: answers.info }), '/mcenter/v1/90002/scard': () => ({ body: answers.scard }) });
-    open({ matchId: '90002', teamId: '7', seriesName: 'Southern Shield', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' });
+    stubFetch({
+      '/mcenter/v1/90002': () => ({ body: answers.info }),
+      '/mcenter/v1/90002/scard': () => ({ body: answers.scard }),
+    });
+    open({
+      matchId: '90002',
+      teamId: '7',
+      seriesName: 'Southern Shield',
+      team1ImageId: '501',
+      team2ImageId: '502',
+      teamName: 'Kenya',
+    });
     expect(await screen.findByText('229 & 193-3 (41.5 Ov)')).toBeTruthy();
     if (label === 'INFO') await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'LIVE' })));
     answers = next;
@@ -105,7 +142,11 @@ describe('match centre header, as the match moves', () => {
   };
   const scope = new RefreshScope();
   const cases: [string, string, () => Promise<void>][] = [
-    ['a live change of the match', 'COMMENTARY', () => (live.fake.live()[0].send('match/90002', moved, '5-0'), wait(0))],
+    [
+      'a live change of the match',
+      'COMMENTARY',
+      () => (live.fake.live()[0].send('match/90002', moved, '5-0'), wait(0)),
+    ],
     ['a pull', 'LIVE', async () => (await act(() => scope.refreshAll()), await settle())],
   ];
 
@@ -118,10 +159,20 @@ describe('match centre header, as the match moves', () => {
     });
     live.start();
     const navigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-    const params = { matchId: '90002', teamId: '7', seriesName: 'Southern Shield', team1ImageId: '501', team2ImageId: '502', teamName: 'Kenya' };
+    const params = {
+      matchId: '90002',
+      teamId: '7',
+      seriesName: 'Southern Shield',
+      team1ImageId: '501',
+      team2ImageId: '502',
+      teamName: 'Kenya',
+    };
     renderScreen(
       <RefreshScopeContext.Provider value={scope}>
-        <MatchScheduless navigation={navigation as never} route={{ key: 'm', name: 'MatchScheduless', params } as never} />
+        <MatchScheduless
+          navigation={navigation as never}
+          route={{ key: 'm', name: 'MatchScheduless', params } as never}
+        />
       </RefreshScopeContext.Provider>,
     );
     await wait(300);
@@ -137,7 +188,8 @@ describe('match centre header, as the match moves', () => {
     await step();
     expect(header().getByText('229 & 217-4 (48.1 Ov)')).toBeTruthy();
     expect(header().getByText('Live: Day 3: Kenya lead by 31 runs')).toBeTruthy();
-    if (shown === 'LIVE') expect(within(screen.getByTestId('live-score')).getByText('Live: Day 3: Kenya lead by 31 runs')).toBeTruthy();
+    if (shown === 'LIVE')
+      expect(within(screen.getByTestId('live-score')).getByText('Live: Day 3: Kenya lead by 31 runs')).toBeTruthy();
   });
 });
 

@@ -41,7 +41,13 @@ describe('MatchInfo decoding', () => {
 
   it('gives empty names when "team1", "team2" and "venueinfo" are missing', () => {
     const info = decode(matchInfoSchema, { matchid: 1 });
-    expect([info.team1.teamName, info.team2.teamName, info.ground, info.city, info.country]).toEqual(['', '', '', '', '']);
+    expect([info.team1.teamName, info.team2.teamName, info.ground, info.city, info.country]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(info.team1).toEqual({ id: 0, teamName: '', shortName: '', playerDetails: [] });
   });
 
@@ -76,7 +82,7 @@ describe('innings label', () => {
 });
 
 describe('scorecard decoding', () => {
-  it('gives the strike rate as the delivered value\'s text', () => {
+  it("gives the strike rate as the delivered value's text", () => {
     const cases: [unknown, string][] = [
       [133.33, '133.33'],
       [100, '100'],
@@ -84,7 +90,9 @@ describe('scorecard decoding', () => {
       [undefined, '0.0'],
       [null, '0.0'],
     ];
-    const [inning] = decode(scorecardSchema, { scorecard: [{ batsman: cases.map(([sr]) => ({ name: 'x', strikeRate: sr })) }] });
+    const [inning] = decode(scorecardSchema, {
+      scorecard: [{ batsman: cases.map(([sr]) => ({ name: 'x', strikeRate: sr })) }],
+    });
     expect(inning.batsmen.map((b) => b.strikeRate)).toEqual(cases.map(([, t]) => t));
     expect(strikeRateText(true)).toBe('true');
   });
@@ -110,7 +118,19 @@ describe('scorecard decoding', () => {
 describe('commentary decoding', () => {
   it('keeps order and defaults', () => {
     const list = readCommentaryList({
-      comwrapper: [{ commentary: { commtxt: 'FOUR!', ballnbr: 7, inningsid: 1, batTeamName: 'Kenya', timestamp: 1700, eventtype: 'FOUR' } }, { commentary: { ballnbr: null } }],
+      comwrapper: [
+        {
+          commentary: {
+            commtxt: 'FOUR!',
+            ballnbr: 7,
+            inningsid: 1,
+            batTeamName: 'Kenya',
+            timestamp: 1700,
+            eventtype: 'FOUR',
+          },
+        },
+        { commentary: { ballnbr: null } },
+      ],
     });
     expect(list).toEqual([
       { commText: 'FOUR!', ballNbr: 7, inningsId: 1, batTeamName: 'Kenya' },
@@ -130,9 +150,21 @@ describe('commentary decoding', () => {
     ['a non-list "comwrapper"', { comwrapper: {} }, 'comwrapper'],
     ['a non-object element', { comwrapper: ['x'] }, 'comwrapper.0'],
     ['an element without "commentary"', { comwrapper: [{}] }, 'comwrapper.0.commentary'],
-    ['a text "ballnbr"', { comwrapper: [{ commentary: {} }, { commentary: { ballnbr: '7' } }] }, 'comwrapper.1.commentary.ballnbr'],
-    ['a fractional "inningsid"', { comwrapper: [{ commentary: { inningsid: 1.5 } }] }, 'comwrapper.0.commentary.inningsid'],
-    ['a text "timestamp"', { comwrapper: [{ commentary: { timestamp: '1700' } }] }, 'comwrapper.0.commentary.timestamp'],
+    [
+      'a text "ballnbr"',
+      { comwrapper: [{ commentary: {} }, { commentary: { ballnbr: '7' } }] },
+      'comwrapper.1.commentary.ballnbr',
+    ],
+    [
+      'a fractional "inningsid"',
+      { comwrapper: [{ commentary: { inningsid: 1.5 } }] },
+      'comwrapper.0.commentary.inningsid',
+    ],
+    [
+      'a text "timestamp"',
+      { comwrapper: [{ commentary: { timestamp: '1700' } }] },
+      'comwrapper.0.commentary.timestamp',
+    ],
     ['a numeric "eventtype"', { comwrapper: [{ commentary: { eventtype: 4 } }] }, 'comwrapper.0.commentary.eventtype'],
     ['a numeric "commtxt"', { comwrapper: [{ commentary: { commtxt: 4 } }] }, 'comwrapper.0.commentary.commtxt'],
   ])('fails on %s, naming %s', (_, body, where) => {
@@ -140,7 +172,15 @@ describe('commentary decoding', () => {
   });
 });
 
-const player = (i: number) => ({ id: i, name: `P${i}`, fullName: `Player ${i}`, role: 'Batter', faceImageId: 100 + i, captain: i === 1, keeper: false });
+const player = (i: number) => ({
+  id: i,
+  name: `P${i}`,
+  fullName: `Player ${i}`,
+  role: 'Batter',
+  faceImageId: 100 + i,
+  captain: i === 1,
+  keeper: false,
+});
 
 describe('overs: team players', () => {
   it.each([
@@ -160,7 +200,11 @@ describe('overs: team players', () => {
     ['204', { status: 204 }, []],
     ['200 without "players"', { body: {} }, []],
     ['200 without "playing XI"', { body: { players: { bench: [] } } }, []],
-    ['200 with the eleven', { body: { players: { 'playing XI': [player(1)] } } }, [{ id: 1, name: 'P1', fullName: 'Player 1', role: 'Batter', faceImageId: 101 }]],
+    [
+      '200 with the eleven',
+      { body: { players: { 'playing XI': [player(1)] } } },
+      [{ id: 1, name: 'P1', fullName: 'Player 1', role: 'Batter', faceImageId: 101 }],
+    ],
   ])('%s gives its list', async (_, answer, expected) => {
     const calls = stubFetch({ '/mcenter/v1/9/team/4': answer });
     await expect(new TeamService('9', '4').fetchTeamPlayers()).resolves.toEqual(expected);
@@ -179,7 +223,13 @@ describe('overs: team players', () => {
     [10, 5, 5, false],
     [1, 1, 0, true],
   ])('%i players give %i rows, %i right-hand players, placeholder: %s', (n, rows, rightCount, placeholder) => {
-    const players = Array.from({ length: n }, (_, i) => ({ id: i, name: '', fullName: `F${i}`, role: '', faceImageId: 0 }));
+    const players = Array.from({ length: n }, (_, i) => ({
+      id: i,
+      name: '',
+      fullName: `F${i}`,
+      role: '',
+      faceImageId: 0,
+    }));
     const { left, right } = splitPlayers(players);
     expect([left.length, right.length]).toEqual([rows, rightCount]);
     expect([...left, ...right]).toEqual(players);
@@ -192,7 +242,12 @@ describe('overs: team players', () => {
 describe('highlights', () => {
   it('drops entries without "commentary" and keeps the order', () => {
     const list = decode(highlightListSchema, {
-      comwrapper: [{ commentary: { commtxt: 'b', overnum: 19.6, eventtype: 'FOUR', batteamname: 'Oman' } }, {}, { commentary: null }, { commentary: { commtxt: 'a' } }],
+      comwrapper: [
+        { commentary: { commtxt: 'b', overnum: 19.6, eventtype: 'FOUR', batteamname: 'Oman' } },
+        {},
+        { commentary: null },
+        { commentary: { commtxt: 'a' } },
+      ],
     });
     expect(list.map((h) => h.commText)).toEqual(['b', 'a']);
   });
@@ -224,6 +279,8 @@ describe('highlights', () => {
     const calls = stubFetch({ '/highlights': { body: { comwrapper: [] } } });
     await new HighlightService().fetchHighlights('12345');
     expect(calls[0].url).toMatch(/\/cricket\/highlights\/match\/12345\/highlights\?inning=2&highLightType=2$/);
-    expect((calls[0].init?.headers as Record<string, string>)['x-rapidapi-host']).toBe('cricket-highlights.scorewave.local');
+    expect((calls[0].init?.headers as Record<string, string>)['x-rapidapi-host']).toBe(
+      'cricket-highlights.scorewave.local',
+    );
   });
 });

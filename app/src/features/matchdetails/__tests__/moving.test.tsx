@@ -13,9 +13,13 @@ import { ScoreCardTab } from '../ScoreCardTab';
 import type { Commentary } from '../model/commentary';
 import { inCentre } from './inCentre';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() =>
+  jest.useFakeTimers({
+    now: new Date('2026-12-20T10:00:00Z'),
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  }),
+);
 afterEach(() => jest.useRealTimers());
-
 
 describe('score header', () => {
   const rows = (kenya: string) => [
@@ -42,7 +46,12 @@ describe('score header', () => {
   });
 });
 
-const ball = (n: number, text = `ball ${n}`): Commentary => ({ commText: text, ballNbr: n, inningsId: 1, batTeamName: 'Kenya' });
+const ball = (n: number, text = `ball ${n}`): Commentary => ({
+  commText: text,
+  ballNbr: n,
+  inningsId: 1,
+  batTeamName: 'Kenya',
+});
 /** Newest first, as the commentary answer lists them. */
 const balls = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ball(to - i));
 
@@ -63,7 +72,14 @@ describe('commentary growing at the top', () => {
   afterEach(() => scrolls.mockRestore());
 
   const shown = () => screen.getAllByTestId('commentary-row').map((r) => within(r).getByText(/^ball /).props.children);
-  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('commentary-list'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 700 } } });
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('commentary-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
 
   it('at the top, new entries just appear first', () => {
     const replace = renderLive(balls(1, 3), (e) => <CommentaryTable entries={e} />);
@@ -79,7 +95,11 @@ describe('commentary growing at the top', () => {
     expect(screen.getByRole('button', { name: '2 new' })).toBeTruthy();
     replace(balls(1, 33));
     // Above the reader's rows, in order, while their own rows stay where they were.
-    expect(within(screen.getByTestId('commentary-fresh')).getAllByText(/^ball /).map((t) => t.props.children)).toEqual(['ball 33', 'ball 32', 'ball 31']);
+    expect(
+      within(screen.getByTestId('commentary-fresh'))
+        .getAllByText(/^ball /)
+        .map((t) => t.props.children),
+    ).toEqual(['ball 33', 'ball 32', 'ball 31']);
     expect(shown().slice(0, 4)).toEqual(['ball 33', 'ball 32', 'ball 31', 'ball 30']);
 
     fireEvent.press(screen.getByRole('button', { name: '3 new' }));
@@ -118,7 +138,10 @@ describe('scorecard tab', () => {
       [inning('Kenya', 180, [['Otieno Waweru', 90]]), inning('Oman', 46, [['Zahir Balushi', 26]])],
     ];
     let call = 0;
-    stubFetch({ '/mcenter/v1/3': { body: {} }, '/mcenter/v1/3/scard': () => ({ body: { scorecard: answers[Math.min(call++, answers.length - 1)] } }) });
+    stubFetch({
+      '/mcenter/v1/3': { body: {} },
+      '/mcenter/v1/3/scard': () => ({ body: { scorecard: answers[Math.min(call++, answers.length - 1)] } }),
+    });
     const scope = new RefreshScope();
     renderScreen(
       <RefreshScopeContext.Provider value={scope}>

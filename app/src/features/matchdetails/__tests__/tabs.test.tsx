@@ -22,7 +22,8 @@ describe('info tab', () => {
     renderScreen(inCentre('8', <InfoTab matchId="8" />));
     expect(await screen.findByText('Match :      3rd ODI')).toBeTruthy();
     expect(screen.getAllByTestId('team-squad-tile')).toHaveLength(2);
-    for (const t of ['Name - ', 'City - ', 'Country - ', 'Umpire1 - K. Brisk', 'Umpire2 - ']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['Name - ', 'City - ', 'Country - ', 'Umpire1 - K. Brisk', 'Umpire2 - '])
+      expect(screen.getByText(t)).toBeTruthy();
   });
 });
 
@@ -35,7 +36,8 @@ const inning = (teamName: string, batters: string[]) => ({
 });
 
 /** The scorecard's answer, beside an info that leaves the match's state open. */
-const card = (answer: Parameters<typeof stubFetch>[0][string]) => stubFetch({ '/mcenter/v1/3': { body: {} }, '/mcenter/v1/3/scard': answer });
+const card = (answer: Parameters<typeof stubFetch>[0][string]) =>
+  stubFetch({ '/mcenter/v1/3': { body: {} }, '/mcenter/v1/3/scard': answer });
 
 describe('scorecard tab', () => {
   it.each([
@@ -55,7 +57,9 @@ describe('scorecard tab', () => {
   });
 
   it('switches innings without asking again', async () => {
-    const calls = card({ body: { scorecard: [inning('Kenya', ['Otieno Waweru']), inning('Oman', ['Zahir Balushi', 'Imran Farsi'])] } });
+    const calls = card({
+      body: { scorecard: [inning('Kenya', ['Otieno Waweru']), inning('Oman', ['Zahir Balushi', 'Imran Farsi'])] },
+    });
     renderScreen(inCentre('3', <ScoreCardTab matchId="3" />));
     expect(await screen.findByText('Otieno Waweru')).toBeTruthy();
     fireEvent.press(screen.getByTestId('innings-drop-down'));
@@ -100,7 +104,15 @@ describe('overs tab', () => {
   });
 
   it('fills an odd eleven with the placeholder', async () => {
-    const players = Array.from({ length: 11 }, (_, i) => ({ id: i + 1, name: `P${i}`, fullName: `Full ${i}`, role: 'Bowler', faceImageId: 5, captain: false, keeper: false }));
+    const players = Array.from({ length: 11 }, (_, i) => ({
+      id: i + 1,
+      name: `P${i}`,
+      fullName: `Full ${i}`,
+      role: 'Bowler',
+      faceImageId: 5,
+      captain: false,
+      keeper: false,
+    }));
     stubFetch({ '/team/2': { body: { players: { 'playing XI': players } } } });
     renderScreen(<OverTab matchId="1" teamId="2" />);
     expect(await screen.findByText('Full 10')).toBeTruthy();
@@ -122,7 +134,13 @@ describe('highlights tab', () => {
   });
 
   it('lists titled rows', async () => {
-    stubFetch({ '/highlights': { body: { comwrapper: [{ commentary: { commtxt: 'Swept fine', overnum: 20, eventtype: 'FOUR', batteamname: 'Fiji' } }] } } });
+    stubFetch({
+      '/highlights': {
+        body: {
+          comwrapper: [{ commentary: { commtxt: 'Swept fine', overnum: 20, eventtype: 'FOUR', batteamname: 'Fiji' } }],
+        },
+      },
+    });
     renderScreen(<HighlightPage matchId="6" />);
     expect(await screen.findByText('Over 20.0 - FOUR')).toBeTruthy();
     expect(screen.getByText('Swept fine')).toBeTruthy();

@@ -21,7 +21,10 @@ const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null 
 const shown = (x: unknown) => (typeof x === 'string' ? JSON.stringify(x) : Array.isArray(x) ? 'Array' : String(x));
 
 function fail(where: string, expected: string, got: unknown): never {
-  throw new ServiceFailure(`Invalid data at ${where}: Invalid type: Expected ${expected} but received ${shown(got)}`, 'decode');
+  throw new ServiceFailure(
+    `Invalid data at ${where}: Invalid type: Expected ${expected} but received ${shown(got)}`,
+    'decode',
+  );
 }
 
 function text(o: Json, key: string, at: () => string): string {
@@ -54,7 +57,12 @@ export function readCommentaryList(body: unknown): Commentary[] {
     // Checked for their types, not kept.
     integer(c, 'timestamp', at);
     text(c, 'eventtype', at);
-    out[i] = { commText: text(c, 'commtxt', at), ballNbr: integer(c, 'ballnbr', at), inningsId: integer(c, 'inningsid', at), batTeamName: text(c, 'batTeamName', at) };
+    out[i] = {
+      commText: text(c, 'commtxt', at),
+      ballNbr: integer(c, 'ballnbr', at),
+      inningsId: integer(c, 'inningsid', at),
+      batTeamName: text(c, 'batTeamName', at),
+    };
   }
   return out;
 }

@@ -10,7 +10,12 @@ export interface Highlight {
 
 const highlightSchema = v.pipe(
   object({ commtxt: text(''), overnum: num(0), eventtype: text(''), batteamname: text('') }),
-  v.transform((h): Highlight => ({ commText: h.commtxt, overNum: h.overnum, eventType: h.eventtype, batTeamName: h.batteamname })),
+  v.transform((h): Highlight => ({
+    commText: h.commtxt,
+    overNum: h.overnum,
+    eventType: h.eventtype,
+    batTeamName: h.batteamname,
+  })),
 );
 
 /** Entries without a "commentary" value are dropped; the rest must be highlight objects. */

@@ -110,7 +110,8 @@ export const matchInfoSchema = v.pipe(
       shortName: t.shortName,
       playerDetails: t.playerDetails.map(({ id, name, role }) => ({ id, name, role })),
     });
-    const squad = (t: typeof m.team1): SquadPlayer[] => t.playerDetails.map(({ name, captain, keeper }) => ({ name, captain, keeper }));
+    const squad = (t: typeof m.team1): SquadPlayer[] =>
+      t.playerDetails.map(({ name, captain, keeper }) => ({ name, captain, keeper }));
     const { id, name, city, country, ground } = m.venueinfo;
     return {
       matchId: m.matchid,

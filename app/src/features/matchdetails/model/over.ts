@@ -27,7 +27,13 @@ const playerSchema = v.pipe(
     captain: v.boolean(),
     keeper: v.boolean(),
   }),
-  v.transform((p): Player => ({ id: p.id, name: p.name, fullName: p.fullName, role: p.role, faceImageId: p.faceImageId })),
+  v.transform((p): Player => ({
+    id: p.id,
+    name: p.name,
+    fullName: p.fullName,
+    role: p.role,
+    faceImageId: p.faceImageId,
+  })),
 );
 
 /** The eleven under "players" → "playing XI"; either missing gives an empty list. */

@@ -37,7 +37,14 @@ const batsmanSchema = v.pipe(
     // Read for its type only: the dismissal is not shown.
     outDesc: text('not out'),
   }),
-  v.transform((b): Batsman => ({ name: b.name, runs: b.runs, balls: b.balls, fours: b.fours, sixes: b.sixes, strikeRate: strikeRateText(b.strikeRate) })),
+  v.transform((b): Batsman => ({
+    name: b.name,
+    runs: b.runs,
+    balls: b.balls,
+    fours: b.fours,
+    sixes: b.sixes,
+    strikeRate: strikeRateText(b.strikeRate),
+  })),
 );
 
 const inningSchema = v.pipe(
@@ -50,7 +57,14 @@ const inningSchema = v.pipe(
     inningsid: int(0),
     isDeclared: bool(false),
   }),
-  v.transform((i): Inning => ({ teamName: i.teamName, score: i.score, wickets: i.wickets, overs: i.overs, declared: i.isDeclared, batsmen: i.batsman })),
+  v.transform((i): Inning => ({
+    teamName: i.teamName,
+    score: i.score,
+    wickets: i.wickets,
+    overs: i.overs,
+    declared: i.isDeclared,
+    batsmen: i.batsman,
+  })),
 );
 
 export const scorecardSchema = v.pipe(

@@ -4,6 +4,9 @@ import { readCommentaryList, type Commentary } from '../model/commentary';
 /** Ball-by-ball commentary of a match. */
 export class MatchService {
   fetchMatchCommentary(matchId: string): Promise<Commentary[]> {
-    return fetchJson('cricket', `/mcenter/v1/${matchId}/comm`, { failure: (s) => 'Failed to load match commentary: ' + s, decode: readCommentaryList });
+    return fetchJson('cricket', `/mcenter/v1/${matchId}/comm`, {
+      failure: (s) => 'Failed to load match commentary: ' + s,
+      decode: readCommentaryList,
+    });
   }
 }

@@ -4,6 +4,9 @@ import { scorecardSchema, type Inning } from '../model/scorecard';
 
 export class ScorecardService {
   fetchScorecard(matchId: string): Promise<Inning[]> {
-    return fetchJson('cricket', `/mcenter/v1/${matchId}/scard`, { failure: (s) => 'Failed to load scorecard: ' + s, decode: withSchema(scorecardSchema) });
+    return fetchJson('cricket', `/mcenter/v1/${matchId}/scard`, {
+      failure: (s) => 'Failed to load scorecard: ' + s,
+      decode: withSchema(scorecardSchema),
+    });
   }
 }

@@ -10,10 +10,15 @@ import { MatchScreen } from '../MatchScreen';
 import { matchFromJson } from '../model';
 import { list, matchJson, series } from './fixtures';
 
-jest.mock('../../../nav/navigate', () => ({ ...jest.requireActual('../../../nav/navigate'), pushRoute: jest.fn(), replaceRoute: jest.fn() }));
+jest.mock('../../../nav/navigate', () => ({
+  ...jest.requireActual('../../../nav/navigate'),
+  pushRoute: jest.fn(),
+  replaceRoute: jest.fn(),
+}));
 
 const pageWidth = Dimensions.get('window').width * PAGE_FRACTION;
-const live = (n: number) => list(series(...Array.from({ length: n }, (_, i) => matchJson({ id: i + 1, desc: `Match ${i + 1}` }))));
+const live = (n: number) =>
+  list(series(...Array.from({ length: n }, (_, i) => matchJson({ id: i + 1, desc: `Match ${i + 1}` }))));
 
 let scrolls: jest.SpyInstance;
 beforeEach(() => {
@@ -91,7 +96,11 @@ describe('MatchCarousel auto-slide', () => {
     untilNextMove();
     expect(finishMove(0).page).toBeCloseTo(1);
     fireEvent.scroll(screen.getByTestId('match-carousel'), {
-      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 3 * pageWidth, height: 220 }, layoutMeasurement: { width: pageWidth, height: 220 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 3 * pageWidth, height: 220 },
+        layoutMeasurement: { width: pageWidth, height: 220 },
+      },
     });
     untilNextMove();
     const move = finishMove(scrolls.mock.calls.length - 1);
@@ -115,7 +124,11 @@ describe('MatchCarousel without matches', () => {
   it.each([
     ['an empty list', { body: list() }, undefined],
     ['a failed request', { status: 503, body: {} }, 'Error fetching matches: Exception: Failed to load matches'],
-    ['an unreadable list', { body: list(series({ matchScore: {} })) }, expect.stringContaining('Error fetching matches: Exception: ')],
+    [
+      'an unreadable list',
+      { body: list(series({ matchScore: {} })) },
+      expect.stringContaining('Error fetching matches: Exception: '),
+    ],
   ])('%s shows "Data not found for live match" and starts no timer', async (_, answer, consoleLine) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const intervals = jest.spyOn(global, 'setInterval');

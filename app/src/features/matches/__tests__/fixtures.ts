@@ -14,13 +14,22 @@ export function matchJson(over: { info?: Record<string, unknown>; score?: unknow
       ...over.info,
     },
     ...(over.score === undefined
-      ? { matchScore: { team1Score: { inngs1: { runs: 210, wickets: 4, overs: 38.2 } }, team2Score: { inngs1: { runs: 250, wickets: 9, overs: 50 } } } }
+      ? {
+          matchScore: {
+            team1Score: { inngs1: { runs: 210, wickets: 4, overs: 38.2 } },
+            team2Score: { inngs1: { runs: 250, wickets: 9, overs: 50 } },
+          },
+        }
       : over.score === null
         ? {}
         : { matchScore: over.score }),
   };
 }
 
-export const list = (...series: unknown[]) => ({ typeMatches: [{ matchType: 'International', seriesMatches: series }] });
-export const series = (...matches: unknown[]) => ({ seriesAdWrapper: { seriesId: 1, seriesName: 'Harbour Cup', matches } });
+export const list = (...series: unknown[]) => ({
+  typeMatches: [{ matchType: 'International', seriesMatches: series }],
+});
+export const series = (...matches: unknown[]) => ({
+  seriesAdWrapper: { seriesId: 1, seriesName: 'Harbour Cup', matches },
+});
 export const ad = { adDetail: { name: 'native_matches', layout: 'native_large', position: 1 } };

@@ -15,7 +15,9 @@ beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 describe('filterMatches', () => {
-  const matches = matchListFromJson(withDescs('1st ODI', '2nd T20I', '3rd Test', 'Final', 'T20 World Cup Final', 'Test and ODI trial'));
+  const matches = matchListFromJson(
+    withDescs('1st ODI', '2nd T20I', '3rd Test', 'Final', 'T20 World Cup Final', 'Test and ODI trial'),
+  );
   it.each([
     ['All', ['1st ODI', '2nd T20I', '3rd Test', 'Final', 'T20 World Cup Final', 'Test and ODI trial']],
     ['ODI', ['1st ODI', 'Test and ODI trial']],
@@ -70,7 +72,16 @@ describe('MyMatches', () => {
       ['ODI', ['Harbour Cup, 1st ODI', 'Harbour Cup, 4th ODI']],
       ['T20', ['Harbour Cup, 2nd T20I']],
       ['Test', ['Harbour Cup, 3rd Test']],
-      ['All', ['Harbour Cup, 1st ODI', 'Harbour Cup, 2nd T20I', 'Harbour Cup, 3rd Test', 'Harbour Cup, Final', 'Harbour Cup, 4th ODI']],
+      [
+        'All',
+        [
+          'Harbour Cup, 1st ODI',
+          'Harbour Cup, 2nd T20I',
+          'Harbour Cup, 3rd Test',
+          'Harbour Cup, Final',
+          'Harbour Cup, 4th ODI',
+        ],
+      ],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
       expect(cards(tab)).toEqual(shown);

@@ -15,10 +15,12 @@ const match = (runs: number, status = 'Live: India need 40 runs', id = 101) =>
     matchJson({
       id,
       info: { status },
-      score: { team1Score: { inngs1: { runs, wickets: 4, overs: 38.2 } }, team2Score: { inngs1: { runs: 250, wickets: 9, overs: 50 } } },
+      score: {
+        team1Score: { inngs1: { runs, wickets: 4, overs: 38.2 } },
+        team2Score: { inngs1: { runs: 250, wickets: 9, overs: 50 } },
+      },
     }),
   );
-
 
 describe.each([
   ['carousel card', (m: MatchModel) => <MatchScreen match={m} />],
@@ -58,7 +60,10 @@ describe('match list', () => {
   it('keeps each card with its match when the list reorders: nothing is marked that did not change', () => {
     const replace = renderLive(two(100, 200), (ms) => <MatchList matches={ms} variant={liveCard} />);
     replace([...two(100, 200)].reverse());
-    expect(screen.getAllByTestId('score-row').map((r) => within(r).getAllByText(/Ov\)$/)[0].props.children)).toEqual(['200-4 (38.2 Ov)', '100-4 (38.2 Ov)']);
+    expect(screen.getAllByTestId('score-row').map((r) => within(r).getAllByText(/Ov\)$/)[0].props.children)).toEqual([
+      '200-4 (38.2 Ov)',
+      '100-4 (38.2 Ov)',
+    ]);
     expect(flashes()).toBe(0);
   });
 });

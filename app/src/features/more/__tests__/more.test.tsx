@@ -20,7 +20,13 @@ beforeEach(() => {
   localeController().locale.value = EN_US;
 });
 
-const rowTitles = () => screen.getAllByRole(/^(button|heading)$/).map((n) => within(n).queryAllByText(/./).map((t) => t.props.children).join(''));
+const rowTitles = () =>
+  screen.getAllByRole(/^(button|heading)$/).map((n) =>
+    within(n)
+      .queryAllByText(/./)
+      .map((t) => t.props.children)
+      .join(''),
+  );
 
 describe('MorePage', () => {
   it('lists every header and row in order, ending with the version line', async () => {
@@ -30,12 +36,33 @@ describe('MorePage', () => {
     expect(screen.getByTestId('app-version')).toHaveTextContent('Loading...');
     const shown = rowTitles().filter((t) => t !== 'More' && t !== '');
     expect(shown).toEqual([
-      'All Browse', 'Browse Series', 'Browse Team', 'Browse Player',
-      'ICC Rankings', 'ICC Rankings - Men', 'ICC Rankings - Women', 'Records',
-      'Latest Stories', 'News', 'Videos', 'Photos', 'Quotes', 'Schedule', 'Puzzle Game',
-      'General', 'Account', 'Share The App', 'Rate the app', 'About Us', 'Terms Of Use', 'Privacy Policy',
-      'Settings', 'Change Language',
-      'Help & Support', 'Feedback', 'Connect With Us',
+      'All Browse',
+      'Browse Series',
+      'Browse Team',
+      'Browse Player',
+      'ICC Rankings',
+      'ICC Rankings - Men',
+      'ICC Rankings - Women',
+      'Records',
+      'Latest Stories',
+      'News',
+      'Videos',
+      'Photos',
+      'Quotes',
+      'Schedule',
+      'Puzzle Game',
+      'General',
+      'Account',
+      'Share The App',
+      'Rate the app',
+      'About Us',
+      'Terms Of Use',
+      'Privacy Policy',
+      'Settings',
+      'Change Language',
+      'Help & Support',
+      'Feedback',
+      'Connect With Us',
     ]);
     // The theme row sits between "Change Language" and "Help & Support".
     expect(MENU.map((r) => r.kind).slice(23, 26)).toEqual(['entry', 'theme', 'header']);
@@ -77,7 +104,7 @@ describe('MorePage', () => {
     expect(screen.queryByText('Change Language')).toBeNull();
   });
 
-  it('pushes the row\'s route, shares the landing address and opens the language dialog', async () => {
+  it("pushes the row's route, shares the landing address and opens the language dialog", async () => {
     version.mockResolvedValue({ version: '1.0.0', build: '1' });
     renderScreen(<MyMore />, { Account: Opened('Account') });
     fireEvent.press(screen.getByRole('button', { name: 'Share The App' }));

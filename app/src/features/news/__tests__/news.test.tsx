@@ -53,7 +53,9 @@ describe('news list', () => {
     expect(cards).toEqual(['news-card-11', 'news-card-12']);
     // the story without a cover shows the image icon in place of a picture
     expect(screen.getByTestId('news-card-12-no-image')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({ uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c501/i.jpg' });
+    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
+      uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c501/i.jpg',
+    });
     fireEvent.press(screen.getByTestId('news-card-11'));
     expect(await screen.findByText('article 11')).toBeTruthy();
   });
@@ -61,7 +63,11 @@ describe('news list', () => {
   it.each([
     ['a bad status', { status: 500, body: {} }, 'Error: Exception: Failed to load news'],
     ['a story that is not an object', { body: { storyList: [{ story: 'hello' }] } }, /^Error: Exception: Invalid data/],
-    ['a headline that is a number', { body: { storyList: [{ story: { hline: 5 } }] } }, /^Error: Exception: Invalid data at 0\.hline/],
+    [
+      'a headline that is a number',
+      { body: { storyList: [{ story: { hline: 5 } }] } },
+      /^Error: Exception: Invalid data at 0\.hline/,
+    ],
     ['a numeric intro', { body: { storyList: [{ story: { intro: 5 } }] } }, /^Error: Exception: Invalid data/],
     ['a transport fault', { fail: 'offline' }, 'Error: Exception: offline'],
   ])('shows the failure on %s', async (_, answer, message) => {
@@ -87,7 +93,10 @@ function NewsPageHost() {
 }
 
 const article = (storyId: string) => {
-  const props = { navigation: {}, route: { key: 'a', name: 'NewsDetailPage', params: { storyId } } } as unknown as Parameters<typeof NewsDetailPage>[0];
+  const props = {
+    navigation: {},
+    route: { key: 'a', name: 'NewsDetailPage', params: { storyId } },
+  } as unknown as Parameters<typeof NewsDetailPage>[0];
   return <NewsDetailPage {...props} />;
 };
 
@@ -114,8 +123,14 @@ describe('article', () => {
     expect(await screen.findByText('A long day in the field')).toBeTruthy();
     expect(calls[0].url).toBe(settings.cricketDataBaseUrl + '/news/v1/detail/77');
     expect(screen.getByText('Both sides toiled.')).toBeTruthy();
-    expect(screen.getAllByTestId('article-paragraph').map((p) => p.props.children)).toEqual(['First paragraph.', '', 'Last paragraph.']);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c901/i.jpg' });
+    expect(screen.getAllByTestId('article-paragraph').map((p) => p.props.children)).toEqual([
+      'First paragraph.',
+      '',
+      'Last paragraph.',
+    ]);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c901/i.jpg',
+    });
   });
 
   it('says "Image not available" when the cover cannot be loaded, and has no picture without a cover', async () => {

@@ -13,9 +13,23 @@ import { forgetGalleries, rememberGallery } from '../galleryCache';
 
 const index = {
   photoGalleryInfoList: [
-    { photoGalleryInfo: { galleryId: 5001, headline: 'In pictures: the final', imageId: 220001, publishedTime: 'Mar 14 2026' } },
+    {
+      photoGalleryInfo: {
+        galleryId: 5001,
+        headline: 'In pictures: the final',
+        imageId: 220001,
+        publishedTime: 'Mar 14 2026',
+      },
+    },
     { adDetail: { name: 'native_photos', position: 2 } },
-    { photoGalleryInfo: { galleryId: 5002, headline: 'In pictures: the semi-final', imageId: 220002, publishedTime: 'Mar 10 2026' } },
+    {
+      photoGalleryInfo: {
+        galleryId: 5002,
+        headline: 'In pictures: the semi-final',
+        imageId: 220002,
+        publishedTime: 'Mar 10 2026',
+      },
+    },
   ],
 };
 const photos = [
@@ -32,13 +46,18 @@ function Opened() {
   return <Text>{'opened ' + JSON.stringify(route.params)}</Text>;
 }
 
-const withParams = <R extends 'MyPhotos' | 'FullScreenImagePage'>(Screen: (p: ScreenProps<R>) => React.ReactNode, params: ScreenProps<R>['route']['params']) => {
+const withParams = <R extends 'MyPhotos' | 'FullScreenImagePage'>(
+  Screen: (p: ScreenProps<R>) => React.ReactNode,
+  params: ScreenProps<R>['route']['params'],
+) => {
   const Wrapped = () => <Screen {...({ route: { params } } as unknown as ScreenProps<R>)} />;
   return <Wrapped />;
 };
 
 const sourceOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source;
-const cricket = (size: string, id: number) => ({ uri: `${settings.cricketImageBaseUrl}/a/img/v1/${size}/i1/c${id}/i.jpg` });
+const cricket = (size: string, id: number) => ({
+  uri: `${settings.cricketImageBaseUrl}/a/img/v1/${size}/i1/c${id}/i.jpg`,
+});
 
 beforeEach(forgetGalleries);
 
@@ -49,9 +68,14 @@ describe('MyPhoto', () => {
     expect(screen.getByTestId('progress')).toBeTruthy();
     expect(await screen.findByText('In pictures: the final')).toBeTruthy();
     expect(screen.getByText('Photo Galleries')).toBeTruthy();
-    expect(screen.getAllByText(/^In pictures/).map((t) => t.props.children)).toEqual(['In pictures: the final', 'In pictures: the semi-final']);
+    expect(screen.getAllByText(/^In pictures/).map((t) => t.props.children)).toEqual([
+      'In pictures: the final',
+      'In pictures: the semi-final',
+    ]);
     expect(screen.getByText('Published: Mar 10 2026')).toBeTruthy();
-    expect(sourceOf('gallery-picture-5002')).toEqual({ uri: `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c220002/image.jpg` });
+    expect(sourceOf('gallery-picture-5002')).toEqual({
+      uri: `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c220002/image.jpg`,
+    });
     fireEvent.press(screen.getByText('In pictures: the semi-final'));
     expect(screen.queryByText(/^opened/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open gallery: In pictures: the semi-final' }));
@@ -61,7 +85,11 @@ describe('MyPhoto', () => {
   it.each([
     ['no galleries', { body: { photoGalleryInfoList: [{ adDetail: {} }] } }, 'No Data Available'],
     ['a refused request', { status: 503, body: {} }, 'Error: Exception: Failed to load photo galleries'],
-    ['a gallery missing a key', { body: { photoGalleryInfoList: [{ photoGalleryInfo: { galleryId: 1, headline: 'x', imageId: 2 } }] } }, /^Error: Exception: Invalid data at photoGalleryInfoList\.0\.photoGalleryInfo\.publishedTime/],
+    [
+      'a gallery missing a key',
+      { body: { photoGalleryInfoList: [{ photoGalleryInfo: { galleryId: 1, headline: 'x', imageId: 2 } }] } },
+      /^Error: Exception: Invalid data at photoGalleryInfoList\.0\.photoGalleryInfo\.publishedTime/,
+    ],
     ['a transport fault', { fail: 'Network request failed' }, 'Error: Exception: Network request failed'],
   ])('shows %s', async (_, answer, shown) => {
     stubFetch({ '/photos/v1/index': answer });
@@ -86,8 +114,16 @@ describe('MyPhotos', () => {
   it.each([
     ['an empty gallery', { body: { photoGalleryDetails: [] } }, 'No Data Available'],
     ['a missing gallery', { status: 404, body: {} }, 'Error: Exception: Failed to load photos: 404'],
-    ['an answer without the photos', { body: { headline: 'x' } }, 'Error: Exception: photoGalleryDetails not found in response'],
-    ['a photo without an id', { body: { photoGalleryDetails: [{ caption: 'x' }] } }, /^Error: Exception: Invalid data at photoGalleryDetails\.0\.imageId/],
+    [
+      'an answer without the photos',
+      { body: { headline: 'x' } },
+      'Error: Exception: photoGalleryDetails not found in response',
+    ],
+    [
+      'a photo without an id',
+      { body: { photoGalleryDetails: [{ caption: 'x' }] } },
+      /^Error: Exception: Invalid data at photoGalleryDetails\.0\.imageId/,
+    ],
   ])('shows %s', async (_, answer, shown) => {
     stubFetch({ '/photos/v1/detail/5001': answer });
     renderScreen(withParams(MyPhotos, { galleryId: '5001' }));
@@ -108,9 +144,17 @@ describe('FullScreenImagePage', () => {
   const scrollTo = (page: number) => {
     const { width } = Dimensions.get('window');
     // The list draws the pages near the one in view once it knows its own size.
-    fireEvent(screen.getByTestId('photo-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } } });
+    fireEvent(screen.getByTestId('photo-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } },
+    });
     fireEvent(screen.getByTestId('photo-pager'), 'contentSizeChange', width * 5, 500);
-    fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: width * 5, height: 500 }, layoutMeasurement: { width, height: 500 } } });
+    fireEvent.scroll(screen.getByTestId('photo-pager'), {
+      nativeEvent: {
+        contentOffset: { x: page * width, y: 0 },
+        contentSize: { width: width * 5, height: 500 },
+        layoutMeasurement: { width, height: 500 },
+      },
+    });
   };
 
   it('opens the gallery the grid left at the third photo, in the smaller picture, and reaches every other', async () => {
@@ -120,7 +164,11 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByText('Full Screen Photo')).toBeTruthy();
     expect(screen.getByTestId('photo-pager').props.initialScrollIndex).toBe(2);
     expect(shownPhoto()).toBe('Photo 3 of 5: A hundred for the captain');
-    expect(within(screen.getByTestId('photo-pager')).getAllByText(/./).map((t) => t.props.children)).toEqual(['A hundred for the captain']);
+    expect(
+      within(screen.getByTestId('photo-pager'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['A hundred for the captain']);
     expect(sourceOf('photo-full-2')).toEqual(cricket('350x200', 303));
     expect(calls).toEqual([]);
 
@@ -147,7 +195,13 @@ describe('FullScreenImagePage', () => {
     // handlers are called as the platform calls them, and React redraws only afterwards.
     act(() => {
       onNext();
-      onScroll({ nativeEvent: { contentOffset: { x: 3 * width, y: 0 }, contentSize: { width: width * 5, height: 500 }, layoutMeasurement: { width, height: 500 } } });
+      onScroll({
+        nativeEvent: {
+          contentOffset: { x: 3 * width, y: 0 },
+          contentSize: { width: width * 5, height: 500 },
+          layoutMeasurement: { width, height: 500 },
+        },
+      });
       onNext();
     });
     expect(shownPhoto()).toBe('Photo 5 of 5: The trophy');
@@ -158,7 +212,11 @@ describe('FullScreenImagePage', () => {
     rememberGallery('5001', decoded);
     renderScreen(withParams(FullScreenImagePage, { galleryId: '5001', index: '1' }));
     const photo = screen.getByTestId('photo-full-1');
-    const scale = () => screen.getByTestId('photo-full-1-zoom', { includeHiddenElements: true }).props.style.flat().find((s: { transform?: unknown }) => s?.transform).transform[2].scale;
+    const scale = () =>
+      screen
+        .getByTestId('photo-full-1-zoom', { includeHiddenElements: true })
+        .props.style.flat()
+        .find((s: { transform?: unknown }) => s?.transform).transform[2].scale;
     const tap = () => {
       const touch = { pageX: 100, pageY: 100, locationX: 0, locationY: 0, touches: [{ pageX: 100, pageY: 100 }] };
       fireEvent(photo, 'responderGrant', { nativeEvent: touch });
@@ -185,9 +243,24 @@ describe('FullScreenImagePage', () => {
     rememberGallery('5001', decoded);
     renderScreen(withParams(FullScreenImagePage, { galleryId: '5001', index: '0' }));
     const photo = screen.getByTestId('photo-full-0');
-    const scale = () => screen.getByTestId('photo-full-0-zoom').props.style.flat().find((s: { transform?: unknown }) => s?.transform).transform[2].scale;
-    const fingers = (spread: number) => ({ nativeEvent: { pageX: 100, pageY: 100, touches: [{ pageX: 100, pageY: 100 }, { pageX: 100 + spread, pageY: 100 }] } });
-    fireEvent(photo, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 100, touches: [{ pageX: 100, pageY: 100 }] } });
+    const scale = () =>
+      screen
+        .getByTestId('photo-full-0-zoom')
+        .props.style.flat()
+        .find((s: { transform?: unknown }) => s?.transform).transform[2].scale;
+    const fingers = (spread: number) => ({
+      nativeEvent: {
+        pageX: 100,
+        pageY: 100,
+        touches: [
+          { pageX: 100, pageY: 100 },
+          { pageX: 100 + spread, pageY: 100 },
+        ],
+      },
+    });
+    fireEvent(photo, 'responderGrant', {
+      nativeEvent: { pageX: 100, pageY: 100, touches: [{ pageX: 100, pageY: 100 }] },
+    });
     fireEvent(photo, 'responderMove', fingers(100));
     fireEvent(photo, 'responderMove', fingers(250));
     expect(scale()).toBe(2.5);

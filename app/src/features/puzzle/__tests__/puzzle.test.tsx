@@ -38,7 +38,11 @@ const sorted = (ns: number[]) => [...ns].sort((a, b) => a - b);
 
 describe('Puzzle.generatePuzzle', () => {
   it('always ends with four distinct options holding the answer, wrong ones at least 1', () => {
-    const results = { '+': (x: number, y: number) => x + y, '-': (x: number, y: number) => x - y, '*': (x: number, y: number) => x * y };
+    const results = {
+      '+': (x: number, y: number) => x + y,
+      '-': (x: number, y: number) => x - y,
+      '*': (x: number, y: number) => x * y,
+    };
     for (let seed = 0; seed < 3000; seed++) {
       const p = Puzzle.generatePuzzle(seeded(seed));
       const where = `seed ${seed}: ${JSON.stringify(p)}`;
@@ -55,9 +59,19 @@ describe('Puzzle.generatePuzzle', () => {
   it.each<[string, Array<[number, number]>, Partial<Puzzle>, number[]]>([
     ['9 and 5 drawn the other way round', drawn(5, 9, '-'), { firstOperand: 9, secondOperand: 5, answer: 4 }, []],
     // answer + r - 5: r = 5 is the answer itself, a repeat is dropped
-    ['a sum from its draws', [...drawn(3, 4, '+'), [5, 10], [0, 10], [0, 10], [9, 10], [1, 10]], { answer: 7 }, [2, 3, 7, 11]],
+    [
+      'a sum from its draws',
+      [...drawn(3, 4, '+'), [5, 10], [0, 10], [0, 10], [9, 10], [1, 10]],
+      { answer: 7 },
+      [2, 3, 7, 11],
+    ],
     // answer + r - 3: 0 and below are dropped
-    ['a difference from its draws', [...drawn(12, 10, '-'), [0, 6], [2, 6], [5, 6], [3, 6], [1, 6]], { answer: 2 }, [1, 2, 3, 4]],
+    [
+      'a difference from its draws',
+      [...drawn(12, 10, '-'), [0, 6], [2, 6], [5, 6], [3, 6], [1, 6]],
+      { answer: 2 },
+      [1, 2, 3, 4],
+    ],
     ['a product from its draws', [...drawn(12, 7, '*'), [9, 10], [8, 10], [0, 10]], { answer: 84 }, [79, 84, 87, 88]],
     // Only 1 and 2 are admissible around 0, only 2 and 3 around 1: the next number above the range makes four
     ['a difference of 0', drawn(7, 7, '-'), { answer: 0 }, [0, 1, 2, 3]],

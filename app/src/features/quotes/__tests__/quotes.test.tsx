@@ -11,7 +11,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('QuoteService.fetchQuotes', () => {
   it('asks for the quotes path with its slash and keeps the order, a missing or null key as ""', async () => {
     const calls = stubFetch({
-      '/quotes/': { body: [{ quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' }, { quote: 'Run hard.', quoteBy: null }, {}] },
+      '/quotes/': {
+        body: [
+          { quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' },
+          { quote: 'Run hard.', quoteBy: null },
+          {},
+        ],
+      },
     });
     await expect(new QuoteService('/quotes').fetchQuotes()).resolves.toEqual([
       { quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' },
@@ -38,7 +44,11 @@ describe('QuoteService.fetchQuotes', () => {
 
 describe('MyQuotes', () => {
   it('draws a card per quote; a missing author or date leaves the prefix alone', async () => {
-    stubFetch({ '/quotes/': { body: [{ quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' }, { quote: 'Run hard.' }] } });
+    stubFetch({
+      '/quotes/': {
+        body: [{ quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' }, { quote: 'Run hard.' }],
+      },
+    });
     renderScreen(<MyQuotes />);
     expect(await screen.findByText('Bowl the next ball.')).toBeTruthy();
     expect(screen.getByText('Date: 2026-01-02')).toBeTruthy();

@@ -60,11 +60,15 @@ function Opened() {
   return <Text>{`ranked ${p.playerId} ${p.name}`}</Text>;
 }
 
-const list = (name: string) => ({ body: { rank: [{ id: '6001', rank: '1', name, country: 'India', points: '812', faceImageId: '9' }] } });
+const list = (name: string) => ({
+  body: { rank: [{ id: '6001', rank: '1', name, country: 'India', points: '812', faceImageId: '9' }] },
+});
 
 describe('rankings screens', () => {
   it('asks for the tapped pair on every tap, the selected tab too, and opens a ranked player', async () => {
-    const calls = stubFetch({ '/stats/v1/rankings/': (url) => list(url.includes('bowlers') ? 'A Bowler' : 'A Batter') });
+    const calls = stubFetch({
+      '/stats/v1/rankings/': (url) => list(url.includes('bowlers') ? 'A Bowler' : 'A Batter'),
+    });
     renderScreen(<MyMenRanking />, { ICCDetail: Opened });
     expect(await screen.findByText('A Batter')).toBeTruthy();
     expect(screen.getByRole('tab', { selected: true, name: 'BATTERS' })).toBeTruthy();
@@ -90,7 +94,10 @@ describe('rankings screens', () => {
   it('shows only the answer to the latest tap', async () => {
     const answers: ((a: StubAnswer) => void)[] = [];
     (global.fetch as jest.Mock).mockImplementation(
-      () => new Promise((resolve) => answers.push((a) => resolve({ status: a.status ?? 200, text: async () => JSON.stringify(a.body) }))),
+      () =>
+        new Promise((resolve) =>
+          answers.push((a) => resolve({ status: a.status ?? 200, text: async () => JSON.stringify(a.body) })),
+        ),
     );
     renderScreen(<MyWomenRanking />);
     fireEvent.press(screen.getByTestId('ranking-category-teams'));
@@ -103,8 +110,18 @@ describe('rankings screens', () => {
 
   it.each([
     ['a refusal (men)', MyMenRanking, { status: 500, body: {} }, 'Error: Exception: Failed to load player rankings}'],
-    ['a refusal (women)', MyWomenRanking, { status: 500, body: {} }, 'Error: Exception: Failed to load player rankings: 500'],
-    ['a men\'s entry without a name', MyMenRanking, { body: { rank: [{ id: '1' }] } }, /^Error: Exception: Invalid data at rank\.0\.name/],
+    [
+      'a refusal (women)',
+      MyWomenRanking,
+      { status: 500, body: {} },
+      'Error: Exception: Failed to load player rankings: 500',
+    ],
+    [
+      "a men's entry without a name",
+      MyMenRanking,
+      { body: { rank: [{ id: '1' }] } },
+      /^Error: Exception: Invalid data at rank\.0\.name/,
+    ],
     ['no "rank" list', MyWomenRanking, { body: {} }, 'No players found.'],
     ['an empty list', MyMenRanking, { body: { rank: [] } }, 'No players found.'],
   ])('shows %s in place of the list; the tabs still work', async (_, Screen, answer, shown) => {

@@ -62,7 +62,8 @@ describe('record screens', () => {
       return <Text>{`table ${p.statsType}`}</Text>;
     }
     renderScreen(<MyRecord />, { RecordTable: Opened });
-    const titles = () => screen.queryAllByTestId(/^record-card-/).map((c) => c.props.testID.slice('record-card-'.length));
+    const titles = () =>
+      screen.queryAllByTestId(/^record-card-/).map((c) => c.props.testID.slice('record-card-'.length));
     expect(titles()).toEqual(RECORD_SCREENS.Batting.map((s) => s.indexTitle));
     expect(screen.getAllByTestId('record-icon-Batting', { includeHiddenElements: true })).toHaveLength(7);
     fireEvent.press(screen.getByTestId('records-category'));
@@ -80,11 +81,22 @@ describe('record screens', () => {
 
   it('numbers the rows from 1 in the service order and opens the player, id 0 for a non-number', async () => {
     const calls = stubFetch({
-      '/stats/v1/topstats/0': { body: { values: [{ values: ['999', 'Top One', 'a', 'b', 'c', 'd'] }, { values: ['n/a', 'Second', '1', '2', '3', '4', 'hidden'] }] } },
+      '/stats/v1/topstats/0': {
+        body: {
+          values: [
+            { values: ['999', 'Top One', 'a', 'b', 'c', 'd'] },
+            { values: ['n/a', 'Second', '1', '2', '3', '4', 'hidden'] },
+          ],
+        },
+      },
     });
     renderScreen(<RecordTable {...table('lowestAvg')} />, { PlayerDetail: Player });
     expect(screen.getByText('Best Bowling Avergage')).toBeTruthy();
-    expect(within(screen.getByTestId('record-header')).getAllByText(/./).map((h) => h.props.children)).toEqual(['Bowler', 'M', 'O', 'W', 'Avg']);
+    expect(
+      within(screen.getByTestId('record-header'))
+        .getAllByText(/./)
+        .map((h) => h.props.children),
+    ).toEqual(['Bowler', 'M', 'O', 'W', 'Avg']);
     expect(await screen.findByText('Top One')).toBeTruthy();
     expect(calls[0].url).toBe(settings.cricketDataBaseUrl + '/stats/v1/topstats/0?statsType=lowestAvg');
     expect(screen.getByTestId('record-row-1')).toHaveTextContent(/^1Top Oneabcd$/);
@@ -95,7 +107,11 @@ describe('record screens', () => {
 
   it.each([
     ['a refusal', { status: 500, body: {} }, 'Error: Exception: Failed to load players'],
-    ['a short entry', { body: { values: [{ values: ['1', 'A'] }] } }, /^Error: Exception: Invalid data at values\.0\.values/],
+    [
+      'a short entry',
+      { body: { values: [{ values: ['1', 'A'] }] } },
+      /^Error: Exception: Invalid data at values\.0\.values/,
+    ],
   ])('shows %s in place of the table', async (_, answer, shown) => {
     stubFetch({ '/stats/v1/topstats/0': answer });
     renderScreen(<RecordTable {...table('mostRuns')} />);

@@ -4,8 +4,13 @@ import { stubFetch } from '../../../test/fetchStub';
 import MySchedule from '../MySchedule';
 import { matchesOfFormat, schedulesFromJson, startDateText } from '../model';
 
-
-const team = (id: number, s: string) => ({ teamId: id, teamName: s + ' full', teamSName: s, imageId: id * 10, isFullMember: true });
+const team = (id: number, s: string) => ({
+  teamId: id,
+  teamName: s + ' full',
+  teamSName: s,
+  imageId: id * 10,
+  isFullMember: true,
+});
 const match = (id: number, format: string, over: Record<string, unknown> = {}) => ({
   matchId: id,
   seriesId: 1,
@@ -18,14 +23,30 @@ const match = (id: number, format: string, over: Record<string, unknown> = {}) =
   venueInfo: { ground: 'Oval', city: 'Kisumu', country: 'Kenya', timezone: '+03:00' },
   ...over,
 });
-const series = (name: string, matches: unknown[]) => ({ seriesName: name, matchInfo: matches, seriesId: 1, seriesCategory: 'International' });
-const answer = (days: unknown[]) => ({ matchScheduleMap: days, startDt: ['1709280000000'], appIndex: { seoTitle: 't', webURL: 'u' } });
-const day = (list: unknown[]) => ({ scheduleAdWrapper: { date: 'FRI, MAR 01 2024', matchScheduleList: list, longDate: '1709251200000' } });
+const series = (name: string, matches: unknown[]) => ({
+  seriesName: name,
+  matchInfo: matches,
+  seriesId: 1,
+  seriesCategory: 'International',
+});
+const answer = (days: unknown[]) => ({
+  matchScheduleMap: days,
+  startDt: ['1709280000000'],
+  appIndex: { seoTitle: 't', webURL: 'u' },
+});
+const day = (list: unknown[]) => ({
+  scheduleAdWrapper: { date: 'FRI, MAR 01 2024', matchScheduleList: list, longDate: '1709251200000' },
+});
 const ad = { adDetail: { name: 'native', layout: 'native_large', position: 1 } };
 
 describe('schedule decoding', () => {
   it('flattens day by day, series by series, skipping advertisement slots', () => {
-    const matches = schedulesFromJson(answer([ad, day([series('A', [match(1, 'ODI'), match(2, 'T20')]), series('B', [match(3, 'TEST'), match(4, 'T20I')])])]));
+    const matches = schedulesFromJson(
+      answer([
+        ad,
+        day([series('A', [match(1, 'ODI'), match(2, 'T20')]), series('B', [match(3, 'TEST'), match(4, 'T20I')])]),
+      ]),
+    );
     expect(matches.map((m) => [m.matchId, m.seriesName])).toEqual([
       [1, 'A'],
       [2, 'A'],
@@ -38,8 +59,16 @@ describe('schedule decoding', () => {
   });
 
   it.each([
-    ['a venue without "timezone"', answer([day([series('A', [match(1, 'ODI', { venueInfo: { ground: 'g', city: 'c', country: 'k' } })])])]), /timezone/],
-    ['a team without "imageId"', answer([day([series('A', [match(1, 'ODI', { team2: { teamId: 2, teamName: 'x', teamSName: 'y' } })])])]), /imageId/],
+    [
+      'a venue without "timezone"',
+      answer([day([series('A', [match(1, 'ODI', { venueInfo: { ground: 'g', city: 'c', country: 'k' } })])])]),
+      /timezone/,
+    ],
+    [
+      'a team without "imageId"',
+      answer([day([series('A', [match(1, 'ODI', { team2: { teamId: 2, teamName: 'x', teamSName: 'y' } })])])]),
+      /imageId/,
+    ],
     ['no "startDt"', { matchScheduleMap: [], appIndex: { seoTitle: 't', webURL: 'u' } }, /startDt/],
     ['an "adDetail" of the wrong shape', answer([{ adDetail: { name: 'x' } }]), /layout/],
     ['a text "matchId"', answer([day([series('A', [match(1, 'ODI', { matchId: '1' })])])]), /matchId/],
@@ -58,9 +87,12 @@ describe('schedule decoding', () => {
 });
 
 describe('schedule screen', () => {
-
   it('lists each format in its own tab, and a tab without matches says so', async () => {
-    stubFetch({ '/schedule/v1/international': { body: answer([ad, day([series('A', [match(1, 'odi'), match(2, 'T20'), match(3, 'T20I')])])]) } });
+    stubFetch({
+      '/schedule/v1/international': {
+        body: answer([ad, day([series('A', [match(1, 'odi'), match(2, 'T20'), match(3, 'T20I')])])]),
+      },
+    });
     renderScreen(<MySchedule />);
     expect(screen.getByText('Schedules')).toBeTruthy();
     expect(await screen.findByText('Match 1')).toBeTruthy();
@@ -89,11 +121,20 @@ describe('schedule screen', () => {
 
   it.each([
     ['a bad status', { status: 500 }, 'Error: Exception: Failed to load schedules'],
-    ['a venue without "timezone"', { body: answer([day([series('A', [match(1, 'ODI', { venueInfo: { ground: 'g', city: 'c', country: 'k' } })])])]) }, /^Error: Exception: Invalid data at .*venueInfo\.timezone/],
+    [
+      'a venue without "timezone"',
+      {
+        body: answer([day([series('A', [match(1, 'ODI', { venueInfo: { ground: 'g', city: 'c', country: 'k' } })])])]),
+      },
+      /^Error: Exception: Invalid data at .*venueInfo\.timezone/,
+    ],
     ['no answer', { fail: 'Network request failed' }, 'Error: Exception: Network request failed'],
   ])('shows the error for %s, and "Retry" loads again', async (_, first, text) => {
     let calls = 0;
-    stubFetch({ '/schedule/v1/international': () => (++calls === 1 ? first : { body: answer([day([series('A', [match(1, 'ODI')])])]) }) });
+    stubFetch({
+      '/schedule/v1/international': () =>
+        ++calls === 1 ? first : { body: answer([day([series('A', [match(1, 'ODI')])])]) },
+    });
     renderScreen(<MySchedule />);
     expect(await screen.findByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));

@@ -26,7 +26,12 @@ const matchInfo = {
 };
 
 function openVenue() {
-  renderScreen(<StadiumStatsPage navigation={{} as never} route={{ key: 'v', name: 'StadiumStatsPage', params: { venueId: '31', venueName: 'Lakeside Oval' } } as never} />);
+  renderScreen(
+    <StadiumStatsPage
+      navigation={{} as never}
+      route={{ key: 'v', name: 'StadiumStatsPage', params: { venueId: '31', venueName: 'Lakeside Oval' } } as never}
+    />,
+  );
 }
 const tab = (label: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
 
@@ -49,9 +54,21 @@ describe('venue facts', () => {
     ['500', { status: 500 }, 'Unexpected status code: 500'],
     ['an empty object', { body: {} }, 'Empty JSON for venueId: 31'],
     ['null', { body: 'null' }, 'Empty JSON for venueId: 31'],
-    ['a numeric "imageId"', { body: { ground: 'x', imageId: 5 } }, '❌ Error fetching stadium info: Exception: Invalid data at imageId'],
-    ['no answer', { fail: 'Network request failed' }, '❌ Error fetching stadium info: Exception: Network request failed'],
-    ['a body that is not JSON', { body: '<html>' }, '❌ Error fetching stadium info: Exception: Invalid JSON in response'],
+    [
+      'a numeric "imageId"',
+      { body: { ground: 'x', imageId: 5 } },
+      '❌ Error fetching stadium info: Exception: Invalid data at imageId',
+    ],
+    [
+      'no answer',
+      { fail: 'Network request failed' },
+      '❌ Error fetching stadium info: Exception: Network request failed',
+    ],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      '❌ Error fetching stadium info: Exception: Invalid JSON in response',
+    ],
   ] as [string, StubAnswer, string][])('gives nothing, never raising, for %s', async (_, answer, logged) => {
     stubFetch({ '/venues/v1/31': answer });
     await expect(StadiumInfoService.fetchStadiumInfo('31')).resolves.toBeNull();
@@ -62,10 +79,21 @@ describe('venue facts', () => {
 describe('venue matches', () => {
   it('skips advertisement entries and keeps groups in order; missing sides count as empty', () => {
     const groups = venueMatchesFromJson({
-      matchDetails: [{ adDetail: { name: 'ad' } }, { matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }, { matchInfo: { matchId: 22 } }] } }],
+      matchDetails: [
+        { adDetail: { name: 'ad' } },
+        { matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }, { matchInfo: { matchId: 22 } }] } },
+      ],
     });
-    expect(groups.map((g) => [g.key, g.matches.map((m) => [m.matchId, m.team1Name, m.team2Name, m.team1Id, m.team2Id])])).toEqual([
-      ['Lakes Cup', [[21, 'Kenya Lakers', 'Nepal Mountain Goats', 7, 8], [22, '', '', 0, 0]]],
+    expect(
+      groups.map((g) => [g.key, g.matches.map((m) => [m.matchId, m.team1Name, m.team2Name, m.team1Id, m.team2Id])]),
+    ).toEqual([
+      [
+        'Lakes Cup',
+        [
+          [21, 'Kenya Lakers', 'Nepal Mountain Goats', 7, 8],
+          [22, '', '', 0, 0],
+        ],
+      ],
     ]);
     expect(venueMatchesFromJson({})).toEqual([]);
   });
@@ -76,14 +104,20 @@ describe('venue matches', () => {
     ['left', 'Abcdefghijklmn', 'Abcdefghijklmn'],
     ['right', 'a'.repeat(13), 'a'.repeat(13)],
     ['right', 'Abcdefghijklmn', 'Abcdefghij...'],
-  ])('the %s team %j reads %j', (side, name, shown) => expect((side === 'left' ? shortTeam1Name : shortTeam2Name)(name)).toBe(shown));
+  ])('the %s team %j reads %j', (side, name, shown) =>
+    expect((side === 'left' ? shortTeam1Name : shortTeam2Name)(name)).toBe(shown),
+  );
 });
 
 describe('venue screen', () => {
   it('shows the name and the facts, then the matches with shortened names opening the match centre', async () => {
     stubFetch({
-      '/venues/v1/31': { body: { ground: 'Lakeside Oval', city: 'Kisumu', country: 'Kenya', established: 1931, homeTeam: 'Kenya' } },
-      '/venues/v1/31/matches': { body: { matchDetails: [{ matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }] } }] } },
+      '/venues/v1/31': {
+        body: { ground: 'Lakeside Oval', city: 'Kisumu', country: 'Kenya', established: 1931, homeTeam: 'Kenya' },
+      },
+      '/venues/v1/31/matches': {
+        body: { matchDetails: [{ matchDetailsMap: { key: 'Lakes Cup', match: [{ matchInfo }] } }] },
+      },
     });
     openVenue();
     expect(screen.getByText('Venue Details')).toBeTruthy();
@@ -111,12 +145,21 @@ describe('venue screen', () => {
     ['INFO', 'a 204 answer', { status: 204 }, null],
     ['INFO', 'a failing answer', { status: 500 }, null],
     ['MATCHES', 'a bad status', { status: 500 }, 'Error occurred: Exception: Failed to load matches'],
-    ['MATCHES', 'an unreadable match', { body: { matchDetails: [{ matchDetailsMap: { key: 'A', match: [{ matchInfo: { matchId: 'x' } }] } }] } }, 'Error occurred: Exception: Data parsing error'],
+    [
+      'MATCHES',
+      'an unreadable match',
+      { body: { matchDetails: [{ matchDetailsMap: { key: 'A', match: [{ matchInfo: { matchId: 'x' } }] } }] } },
+      'Error occurred: Exception: Data parsing error',
+    ],
     ['MATCHES', 'only advertisements', { body: { matchDetails: [{ adDetail: {} }] } }, null],
   ];
 
   it.each(cases)('%s tab with %s', async (label, _, answer, text) => {
-    stubFetch(label === 'INFO' ? { '/venues/v1/31': answer } : { '/venues/v1/31': { status: 204 }, '/venues/v1/31/matches': answer });
+    stubFetch(
+      label === 'INFO'
+        ? { '/venues/v1/31': answer }
+        : { '/venues/v1/31': { status: 204 }, '/venues/v1/31/matches': answer },
+    );
     openVenue();
     if (label === 'MATCHES') await tab('MATCHES');
     if (text === null) {

@@ -27,9 +27,18 @@ describe('VideoScreen', () => {
   it('shows the same four videos in each of the four strips, the fourth with the third title and the second address', () => {
     renderScreen(<VideoScreen />);
     expect(screen.getByText('Videos')).toBeTruthy();
-    expect(screen.getAllByRole('heading').map((h) => h.props.children).slice(1)).toEqual(['CONTINUE WATCHING', 'LATEST VIDEOS', 'LIVE ENGLISH SHOWS', 'PLAYLISTS']);
+    expect(
+      screen
+        .getAllByRole('heading')
+        .map((h) => h.props.children)
+        .slice(1),
+    ).toEqual(['CONTINUE WATCHING', 'LATEST VIDEOS', 'LIVE ENGLISH SHOWS', 'PLAYLISTS']);
     const records = videoScreenRecords();
-    const strips = [0, 1, 2, 3].map((s) => within(screen.getByTestId(`video-strip-${s}`)).getAllByRole('button').map((b) => b.props.accessibilityLabel));
+    const strips = [0, 1, 2, 3].map((s) =>
+      within(screen.getByTestId(`video-strip-${s}`))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    );
     expect(strips[0]).toEqual(records.map((r) => 'Play video: ' + r.title));
     for (const strip of strips) expect(strip).toEqual(strips[0]);
     expect(records[3].title).toBe(records[2].title);
@@ -41,7 +50,13 @@ describe('VideoScreen', () => {
     renderScreen(<VideoScreen />);
     await act(() => localeController().changeLocale(HI_IN));
     try {
-      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['वीडियोज़', 'देखना जारी रखें', 'नवीनतम वीडियो', 'लाइव इंग्लिश शो', 'प्लेलिस्ट']);
+      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+        'वीडियोज़',
+        'देखना जारी रखें',
+        'नवीनतम वीडियो',
+        'लाइव इंग्लिश शो',
+        'प्लेलिस्ट',
+      ]);
     } finally {
       await act(() => localeController().changeLocale(EN_US));
     }
@@ -63,7 +78,12 @@ describe('VideoScreen', () => {
   });
 
   it('draws the thumbnail of the video id, and the banner when it fails or when the address has none', () => {
-    const record = { thumbnail: 'assets/thumbnails/x.jpg', title: 'A', url: 'https://youtu.be/Qw3rTy_9-Ab', time: '1 hour' };
+    const record = {
+      thumbnail: 'assets/thumbnails/x.jpg',
+      title: 'A',
+      url: 'https://youtu.be/Qw3rTy_9-Ab',
+      time: '1 hour',
+    };
     const view = renderScreen(<VideoStripItem video={record} testID="item" />);
     expect(imageIn('item').props.source).toEqual(thumbnail('Qw3rTy_9-Ab'));
     act(() => imageIn('item').props.onError({ error: 'not found' }));
@@ -91,7 +111,15 @@ describe('Video and its cards', () => {
   });
 
   it('shows a progress indicator while the thumbnail loads, then the picture, or the error box when it fails', () => {
-    renderScreen(<NewsCard videoUrl="https://www.youtube.com/watch?v=Qw3rTy_9-Ab" title="T" description="D" time="now" testID="card" />);
+    renderScreen(
+      <NewsCard
+        videoUrl="https://www.youtube.com/watch?v=Qw3rTy_9-Ab"
+        title="T"
+        description="D"
+        time="now"
+        testID="card"
+      />,
+    );
     expect(imageIn('card').props.source).toEqual(thumbnail('Qw3rTy_9-Ab'));
     expect(screen.getByTestId('card-loading')).toBeTruthy();
     act(() => imageIn('card').props.onLoad({ source: { width: 480, height: 360 } }));
@@ -108,7 +136,9 @@ describe('Video and its cards', () => {
   });
 
   it('takes the progress away when a thumbnail fails before it loads', () => {
-    renderScreen(<NewsCard videoUrl="https://youtu.be/Qw3rTy_9-Ab" title="T" description="D" time="now" testID="card" />);
+    renderScreen(
+      <NewsCard videoUrl="https://youtu.be/Qw3rTy_9-Ab" title="T" description="D" time="now" testID="card" />,
+    );
     act(() => imageIn('card').props.onError({ error: 'gone' }));
     expect(screen.getByTestId('card-error')).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();

@@ -8,7 +8,8 @@ import { freePort } from './lib.mjs';
 
 const here = resolve(new URL('.', import.meta.url).pathname);
 const root = resolve(here, '..');
-const webDir = join(root, 'app', 'dist');
+// WEB_OUT puts the export elsewhere, so two engineers' runs do not share one folder.
+const webDir = process.env.WEB_OUT ? resolve(process.env.WEB_OUT) : join(root, 'app', 'dist');
 
 async function waitFor(url, ms) {
   const until = Date.now() + ms;
@@ -25,7 +26,11 @@ async function waitFor(url, ms) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const b = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  const b = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_OUT: webDir },
+  });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 

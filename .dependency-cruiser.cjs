@@ -37,6 +37,62 @@ module.exports = {
       from: { path: '^app/src/platform/' },
       to: { path: '^app/src/(nav|remote)/' },
     },
+    {
+      name: 'server-imports-app-code',
+      comment: 'The server reads the app only for its setting names (what the web export may be given).',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^app/', pathNot: '^app/src/remote/settingNames\\.ts$' },
+    },
+    {
+      name: 'app-imports-server',
+      comment: 'The app talks to the server over HTTP only.',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^server/' },
+    },
+    // The server's floors, top down: main, app; web, live, backend; gateway; demo, images;
+    // answers, db; redis, config, workers, health. Nothing imports a floor above its own.
+    {
+      name: 'server-imports-root',
+      severity: 'error',
+      from: { path: '^server/src/', pathNot: '^server/src/main\\.ts$' },
+      to: { path: '^server/src/(app|main)\\.ts$' },
+    },
+    {
+      name: 'server-features-apart',
+      comment: 'web/, live/ and backend/ stand side by side; shared code moves down a floor.',
+      severity: 'error',
+      from: { path: '^server/src/(web|live|backend)/' },
+      to: { path: '^server/src/(web|live|backend)/', pathNot: '^server/src/$1/' },
+    },
+    {
+      name: 'server-gateway-imports-up',
+      severity: 'error',
+      from: { path: '^server/src/gateway/' },
+      to: { path: '^server/src/(web|live|backend)/' },
+    },
+    {
+      name: 'server-sources-import-up',
+      comment: 'The demo data and the pictures are what the gateway serves; they never reach back into it.',
+      severity: 'error',
+      from: { path: '^server/src/(demo|images)/' },
+      to: { path: '^server/src/(web|live|backend|gateway)/' },
+    },
+    {
+      name: 'server-answers-imports-up',
+      comment: 'Cached answers are the floor every source stands on.',
+      severity: 'error',
+      from: { path: '^server/src/(answers|db)/' },
+      to: { path: '^server/src/(web|live|backend|gateway|demo|images)/' },
+    },
+    {
+      name: 'server-base-imports-up',
+      severity: 'error',
+      from: { path: '^server/src/[^/]+\\.ts$', pathNot: '^server/src/(app|main)\\.ts$' },
+      to: { path: '^server/src/[^/]+/' },
+      // Shared helpers (redis, config, workers) sit below every folder.
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

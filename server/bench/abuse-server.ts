@@ -15,7 +15,7 @@ console.log(JSON.stringify({ port: (server.app.server.address() as AddressInfo).
 process.on('SIGTERM', () => {
   // Open slow connections would hold a graceful close until their time-out.
   server.app.server.closeAllConnections();
-  server.close().finally(() => {
+  void server.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
   });

@@ -11,7 +11,7 @@ import { createServer, Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { startCluster, type Cluster, type Instance } from '../scripts/cluster-lib.js';
-import { ttlFor } from '../src/gateway/ttl.js';
+import { ttlFor } from '../src/answers/ttl.js';
 import { option } from './options.js';
 
 const POLL_SECONDS = option('seconds', 30);

@@ -12,7 +12,7 @@ const server = await buildServer(config);
 await server.app.listen({ host: '127.0.0.1', port: 0 });
 console.log(JSON.stringify({ port: (server.app.server.address() as AddressInfo).port }));
 process.on('SIGTERM', () => {
-  server.close().finally(() => {
+  void server.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });
     process.exit(0);
   });

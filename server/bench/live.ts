@@ -17,7 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { Redis } from 'ioredis';
 import { Instance, ScratchPostgres, ScratchRedis, freePortRun } from '../scripts/cluster-lib.js';
-import { ttlFor } from '../src/gateway/ttl.js';
+import { ttlFor } from '../src/answers/ttl.js';
 import { option } from './options.js';
 
 const STREAMS = option('streams', 10_000);

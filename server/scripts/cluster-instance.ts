@@ -10,6 +10,6 @@ await server.app.listen({ host: config.host, port: config.port });
 console.log(JSON.stringify({ listening: config.port }));
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
-    server.close().finally(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   });
 }

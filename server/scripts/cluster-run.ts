@@ -11,6 +11,6 @@ for (const i of cluster.instances) console.log(`instance:   ${i.base}`);
 console.log('Ctrl-C stops them all and removes their data.');
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
-    cluster.stop().finally(() => process.exit(0));
+    void cluster.stop().finally(() => process.exit(0));
   });
 }

@@ -6,12 +6,12 @@ import type { HttpLimits, ServerConfig } from './config.js';
 import { registerBackend } from './backend/index.js';
 import { errorHandler } from './backend/http.js';
 import { frontedServer, registerGateway } from './gateway/index.js';
-import { RedisAnswerCache } from './gateway/shared-cache.js';
+import { RedisAnswerCache } from './answers/shared-cache.js';
 import { registerHealth } from './health.js';
 import { registerLive } from './live/index.js';
 import { SharedRedis } from './redis.js';
 import { isAllowedOrigin } from './gateway/cors.js';
-import { registerWeb } from './web.js';
+import { registerWeb } from './web/index.js';
 
 export interface BuiltServer {
   app: FastifyInstance;

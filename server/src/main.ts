@@ -1,6 +1,6 @@
 import { loadConfig, type ServerConfig } from './config.js';
 import { buildServer } from './app.js';
-import { ensureWebBuild } from './web.js';
+import { ensureWebBuild } from './web/export.js';
 
 // Server settings carry SCOREWAVE_SERVER_ so they cannot be taken for app settings (which ship
 // in the bundle). An old name left set would otherwise be ignored without a word.
@@ -46,6 +46,6 @@ await server.app.listen({ host: config.host, port: config.port });
 console.log(`Scorewave is running at http://${config.host}:${config.port}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
-    server.close().finally(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   });
 }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig } from '../src/config.js';
 import { frontedServer, registerGateway } from '../src/gateway/index.js';
-import { forwarding } from '../src/gateway/ttl.js';
+import { forwarding } from '../src/answers/ttl.js';
 
 const calls: string[] = [];
 const upstream = createServer((req, res) => {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MemoryAnswerCache } from '../src/gateway/cache.js';
-import { readyAnswer } from '../src/gateway/answer.js';
+import { MemoryAnswerCache } from '../src/answers/cache.js';
+import { readyAnswer } from '../src/answers/answer.js';
 
 const answer = (bytes: number) => readyAnswer(200, Buffer.alloc(bytes, 120), 'application/json', 0, 0);
 

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { loadConfig } from '../src/config.js';
 import { createDemoData } from '../src/demo/index.js';
 import { CricketGateway, registerGateway } from '../src/gateway/index.js';
-import type { ReadyAnswer } from '../src/gateway/answer.js';
+import type { ReadyAnswer } from '../src/answers/answer.js';
 import { NOW } from './demo-helpers.js';
 
 const upstream = loadConfig({}).upstream;

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FORWARDED, forwarding } from '../src/gateway/ttl.js';
+import { FORWARDED, forwarding } from '../src/answers/ttl.js';
 import { createDemoData } from '../src/demo/index.js';
 
 const NOW = Date.UTC(2026, 2, 14, 10, 17, 33);

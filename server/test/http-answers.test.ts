@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { appOrigins, contentSecurityPolicy, inlineScripts } from '../src/web.js';
+import { appOrigins, contentSecurityPolicy, inlineScripts } from '../src/web/csp.js';
 import { listen, raw, type RawAnswer, type Running } from './http-helpers.js';
 
 const PAGE_WITH_INLINE =

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
-import { JSON_TYPE, readyAnswer, staleCopy, type ReadyAnswer } from '../src/gateway/answer.js';
+import { JSON_TYPE, readyAnswer, staleCopy, type ReadyAnswer } from '../src/answers/answer.js';
 import { LiveService } from '../src/live/index.js';
 import type { TopicSource } from '../src/live/topics.js';
 import { sleep } from './live-helpers.js';

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 import { FakeSource, liveApp, refusal, sleep, sse, type LiveApp, type Stream } from './live-helpers.js';
 
@@ -256,7 +257,7 @@ describe('a client that does not read', () => {
     const s = await liveApp(source, { SCOREWAVE_SERVER_LIVE_MAX_UNSENT_KB: '256' });
     // What the server holds for each stream, looked at often.
     let held = 0;
-    const streams = new Set<import('node:http').ServerResponse>();
+    const streams = new Set<ServerResponse>();
     s.app.server.on('request', (_req, res) => streams.add(res));
     const sampler = setInterval(() => {
       for (const res of streams) held = Math.max(held, res.writableLength);

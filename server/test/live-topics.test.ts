@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { jsonAnswer, errorAnswer, type ReadyAnswer } from '../src/gateway/answer.js';
+import { jsonAnswer, errorAnswer, type ReadyAnswer } from '../src/answers/answer.js';
 import { readTopic } from '../src/live/topics.js';
 
 const entry = (ts: number) => ({ commentary: { commtxt: `at ${ts}`, timestamp: ts } });

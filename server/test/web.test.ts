@@ -8,7 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type BuiltServer } from '../src/app.js';
-import { exportEnvironment, PREFETCH_GLOBAL } from '../src/web.js';
+import { exportEnvironment } from '../src/web/export.js';
+import { PREFETCH_GLOBAL } from '../../app/src/remote/settingNames.js';
 import { takePrefetched } from '../../app/src/remote/prefetch.js';
 
 const repoRoot = resolve(new URL('../..', import.meta.url).pathname);

@@ -1,17 +1,16 @@
 /**
  * Answers to the main screen's first requests, started by a script the server puts into the
- * web page so they run while the JavaScript is still loading (server/src/web.ts). Each answer
+ * web page so they run while the JavaScript is still loading (server/src/web/prefetch.ts). Each answer
  * is handed out once; off the web, and with no such script, there is nothing to hand out.
  */
+
+import { PREFETCH_GLOBAL } from './settingNames';
 
 interface Started {
   response: Promise<Response>;
   /** Date.now() when the request was started. */
   at: number;
 }
-
-/** The window global the page's script fills, keyed by absolute address. */
-const GLOBAL = '__scorewavePrefetch';
 
 /** An answer older than this is not fresh enough to stand in for a new request. */
 const MAX_AGE_MS = 30_000;
@@ -23,7 +22,7 @@ const MAX_AGE_MS = 30_000;
 const IGNORED_HEADERS = new Set(['x-rapidapi-key', 'x-rapidapi-host', 'content-type', 'accept']);
 
 function store(): Record<string, Started | undefined> | undefined {
-  const s = (globalThis as Record<string, unknown>)[GLOBAL];
+  const s = (globalThis as Record<string, unknown>)[PREFETCH_GLOBAL];
   return s !== null && typeof s === 'object' ? (s as Record<string, Started | undefined>) : undefined;
 }
 

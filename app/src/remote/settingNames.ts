@@ -36,3 +36,9 @@ export type SettingName = (typeof SETTING_NAMES)[number];
 export function envNameOf(name: string): string {
   return 'SCOREWAVE_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
+
+/**
+ * The window global under which the page's early requests are kept: the server's page script
+ * fills it, remote/prefetch.ts reads it. Here because this is the one app file the server reads.
+ */
+export const PREFETCH_GLOBAL = '__scorewavePrefetch';

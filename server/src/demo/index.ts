@@ -13,7 +13,7 @@ import {
 import * as browse from './browse.js';
 import * as people from './people.js';
 import * as news from './news.js';
-import { forwarding } from '../gateway/ttl.js';
+import { forwarding } from '../answers/ttl.js';
 import { PlayOn, type BallClock, type WorldView } from './playon.js';
 
 export type { BallClock } from './playon.js';

@@ -1,9 +1,9 @@
 import type { ServerConfig } from '../config.js';
-import type { AnswerCache } from './cache.js';
-import { MemoryAnswerCache } from './cache.js';
-import { isShared, type SharedAnswerCache, type SharedPause } from './shared-cache.js';
-import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from './answer.js';
-import { DEFAULT_TTL_MS, NOT_FOUND_TTL_MS, forwarding, ttlFor } from './ttl.js';
+import type { AnswerCache } from '../answers/cache.js';
+import { MemoryAnswerCache } from '../answers/cache.js';
+import { isShared, type SharedAnswerCache, type SharedPause } from '../answers/shared-cache.js';
+import { type ReadyAnswer, errorAnswer, jsonAnswer, readyAnswer, staleCopy, JSON_TYPE } from '../answers/answer.js';
+import { DEFAULT_TTL_MS, NOT_FOUND_TTL_MS, forwarding, ttlFor } from '../answers/ttl.js';
 import { OVER_BUDGET } from './miss-budget.js';
 
 /** What the gateway needs of the demo data set. */

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type ReadyAnswer, errorAnswer, variantFor } from './answer.js';
+import { type ReadyAnswer, errorAnswer, variantFor } from '../answers/answer.js';
 import { isAllowedOrigin } from './cors.js';
 import { type CricketGateway, DATA_PREFIX, HIGHLIGHTS_PREFIX } from './core.js';
 import type { PictureService } from '../images/index.js';

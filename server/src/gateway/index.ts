@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { PictureService } from '../images/index.js';
-import type { AnswerCache } from './cache.js';
+import type { AnswerCache } from '../answers/cache.js';
 import { CricketGateway, type DemoSource } from './core.js';
 import { createDemoData } from '../demo/index.js';
 import { createDispatcher, createFrontListener, registerRoutes, type FrontListener } from './front.js';
 import { clientAddressOf, MissBudget } from './miss-budget.js';
 
 export { CricketGateway, type DemoSource } from './core.js';
-export { MemoryAnswerCache, type AnswerCache } from './cache.js';
-export { TTL_TABLE, ttlFor } from './ttl.js';
+export { MemoryAnswerCache, type AnswerCache } from '../answers/cache.js';
+export { TTL_TABLE, ttlFor } from '../answers/ttl.js';
 export { frontedServer, type FrontListener } from './front.js';
 
 export interface GatewayHandle {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { BlockList, isIPv6 } from 'node:net';
-import { JSON_TYPE, readyAnswer, type ReadyAnswer } from './answer.js';
+import { JSON_TYPE, readyAnswer, type ReadyAnswer } from '../answers/answer.js';
 
 /** The answer past the budget: the data service's quota is everyone's. */
 export const OVER_BUDGET: ReadyAnswer = readyAnswer(

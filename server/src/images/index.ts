@@ -1,5 +1,5 @@
-import { JSON_TYPE, type ReadyAnswer, errorAnswer, readyAnswer } from '../gateway/answer.js';
-import { MemoryAnswerCache } from '../gateway/cache.js';
+import { JSON_TYPE, type ReadyAnswer, errorAnswer, readyAnswer } from '../answers/answer.js';
+import { MemoryAnswerCache } from '../answers/cache.js';
 import type { DrawJob } from './draw.js';
 import { DrawPool, PoolBusyError } from './pool.js';
 import { VIDEO_THUMBNAIL, videoThumbnailId } from './video.js';

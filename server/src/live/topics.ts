@@ -1,4 +1,4 @@
-import type { ReadyAnswer } from '../gateway/answer.js';
+import type { ReadyAnswer } from '../answers/answer.js';
 import { DATA_PREFIX } from '../gateway/core.js';
 
 /** A request names at most this many topics. */

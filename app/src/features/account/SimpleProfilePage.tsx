@@ -34,7 +34,7 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
 
   useEffect(() => {
     alive.current = true;
-    UserService.getUserById(userId).then((user) => {
+    void UserService.getUserById(userId).then((user) => {
       if (!user || !alive.current) return;
       setName(user.name);
       setEmail(user.email);

@@ -109,7 +109,7 @@ describe('PlayersListPage', () => {
     stubFetch({ '/stats/v1/player/trending': { body: { player: [trending.player[0]] } } });
     renderScreen(<PlayersListPage />);
     await screen.findByText('Rohan Mehta');
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    void act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
     expect(await screen.findByTestId('portrait-fallback', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -107,7 +107,7 @@ describe('series pictures', () => {
     const card = renderScreen(<SeriesCard series={series} />);
     const picture = () => card.UNSAFE_getByType(Image);
     expect(picture().props.source).toEqual({ uri: settings.cricketImageBaseUrl + '/a/img/v1/600x400/i1/c7/i.jpg' });
-    act(() => picture().props.onError({ error: 'not found' }));
+    void act(() => picture().props.onError({ error: 'not found' }));
     expect(picture().props.source).toBe(require('../default_flag.png'));
     card.unmount();
 
@@ -115,7 +115,7 @@ describe('series pictures', () => {
       <_SeriesCard imageUrl="http://pictures.example/broken.jpg" title="T" subtitle="S" onTap={() => {}} />,
     );
     expect(screen.queryByTestId('series-image-broken')).toBeNull();
-    act(() => strip.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+    void act(() => strip.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
     expect(screen.getByTestId('series-image-broken')).toBeTruthy();
   });
 });

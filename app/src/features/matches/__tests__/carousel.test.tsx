@@ -188,7 +188,7 @@ describe('MatchScreen', () => {
     expect(within(screen.getByRole('button')).getByText('Harbour Cup - 1st ODI')).toBeTruthy();
     const logos = logoPictures();
     expect(logos.map((l) => l.props.accessibilityLabel)).toEqual(['IND', 'ENG']);
-    act(() => logos[0].props.onError({ error: 'not found' }));
+    void act(() => logos[0].props.onError({ error: 'not found' }));
     expect(screen.getByTestId('team-logo-error').props['aria-label']).toBe('IND');
     expect(logoPictures().map((l) => l.props.accessibilityLabel)).toEqual(['ENG']);
   });

@@ -86,7 +86,7 @@ describe('VideoScreen', () => {
     };
     const view = renderScreen(<VideoStripItem video={record} testID="item" />);
     expect(imageIn('item').props.source).toEqual(thumbnail('Qw3rTy_9-Ab'));
-    act(() => imageIn('item').props.onError({ error: 'not found' }));
+    void act(() => imageIn('item').props.onError({ error: 'not found' }));
     expect(imageIn('item').props.source).toBe(BANNER);
     view.unmount();
     renderScreen(<VideoStripItem video={{ ...record, url: NO_ID }} testID="item" />);
@@ -122,9 +122,9 @@ describe('Video and its cards', () => {
     );
     expect(imageIn('card').props.source).toEqual(thumbnail('Qw3rTy_9-Ab'));
     expect(screen.getByTestId('card-loading')).toBeTruthy();
-    act(() => imageIn('card').props.onLoad({ source: { width: 480, height: 360 } }));
+    void act(() => imageIn('card').props.onLoad({ source: { width: 480, height: 360 } }));
     expect(screen.queryByTestId('card-loading')).toBeNull();
-    act(() => imageIn('card').props.onError({ error: 'gone' }));
+    void act(() => imageIn('card').props.onError({ error: 'gone' }));
     expect(screen.getByTestId('card-error')).toBeTruthy();
   });
 
@@ -139,7 +139,7 @@ describe('Video and its cards', () => {
     renderScreen(
       <NewsCard videoUrl="https://youtu.be/Qw3rTy_9-Ab" title="T" description="D" time="now" testID="card" />,
     );
-    act(() => imageIn('card').props.onError({ error: 'gone' }));
+    void act(() => imageIn('card').props.onError({ error: 'gone' }));
     expect(screen.getByTestId('card-error')).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
   });

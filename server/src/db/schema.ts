@@ -7,6 +7,7 @@ import {
   index,
   integer,
   pgTable,
+  primaryKey,
   serial,
   text,
   timestamp,
@@ -217,6 +218,21 @@ export const comments = pgTable(
   (t) => [index('comments_post_idx').on(t.postId)],
 );
 
+/** One like per account and post; a post's count is its starting likes plus these. */
+export const postLikes = pgTable(
+  'post_likes',
+  {
+    postId: integer('post_id')
+      .notNull()
+      .references(() => posts.id, { onDelete: 'cascade' }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.postId, t.userId] }), index('post_likes_user_idx').on(t.userId)],
+);
+
 export const feedbacks = pgTable('feedbacks', {
   id: serial('id').primaryKey(),
   subject: text('subject').notNull(),
@@ -224,6 +240,18 @@ export const feedbacks = pgTable('feedbacks', {
   feedback: text('feedback').notNull(),
   createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
 });
+
+/** Stars given to the app, with an optional line; anyone may rate, signed in or not. */
+export const appRatings = pgTable(
+  'app_ratings',
+  {
+    id: serial('id').primaryKey(),
+    stars: integer('stars').notNull(),
+    comment: text('comment').notNull().default(''),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [check('app_ratings_stars_check', sql`${t.stars} between 1 and 5`)],
+);
 
 export const quotes = pgTable('quotes', {
   id: serial('id').primaryKey(),

@@ -1,1 +1,0 @@
-export { default as MathPuzzleGame } from './MathPuzzleGame';

@@ -29,7 +29,9 @@ if (!process.env.E2E_SKIP_BUILD) {
   const b = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, WEB_OUT: webDir },
+    // The browser tests switch themes and play Google's account chooser through hooks that
+    // only an export made for them carries.
+    env: { ...process.env, WEB_OUT: webDir, EXPO_PUBLIC_SCOREWAVE_TEST_HOOKS: '1' },
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }

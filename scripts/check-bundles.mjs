@@ -57,6 +57,10 @@ const env = Object.fromEntries(
 // running beside this check could hand it modules built without the markers.
 const cacheHome = mkdtempSync(join(tmpdir(), 'scorewave-bundles-'));
 Object.assign(env, markers, { SCOREWAVE_BLOGS_AUTH_TOKEN: appMarker, TMPDIR: cacheHome });
+// A production export: the browser tests' handles must not be in it.
+delete env.EXPO_PUBLIC_SCOREWAVE_TEST_HOOKS;
+/** The globals only an export made for the browser tests may carry (app/src/platform/testHooks.ts). */
+const TEST_HOOK = /\b__scorewave(?:GoogleSignIn)?\b/;
 
 function run(label, argv, extraEnv = {}) {
   const r = spawnSync('npx', argv, {
@@ -88,6 +92,7 @@ writeFileSync(
 );
 
 const leaks = [];
+const hooks = [];
 const appMarkerSeen = { web: false, config: false };
 for (const file of walk(outDir)) {
   const bytes = readFileSync(file);
@@ -96,6 +101,7 @@ for (const file of walk(outDir)) {
     if (bytes.includes(value)) leaks.push(`${name} in ${rel}`);
   }
   if (bytes.includes(appMarker)) appMarkerSeen[rel.split('/')[0]] = true;
+  if (/\.(js|hbc|html)$/.test(file) && TEST_HOOK.test(bytes.toString('latin1'))) hooks.push(rel);
 }
 let failed = false;
 if (leaks.length) {
@@ -108,8 +114,12 @@ for (const [where, seen] of Object.entries(appMarkerSeen)) {
     failed = true;
   }
 }
+if (hooks.length) {
+  console.error('check-bundles: a test hook is in a production export:\n  ' + hooks.join('\n  '));
+  failed = true;
+}
 if (failed) process.exit(1);
 console.log(
-  `No server setting in the web bundle, the Android bundle or the public config (${secretNames.length} names checked)`,
+  `No server setting in the web bundle, the Android bundle or the public config (${secretNames.length} names checked); no test hook in them`,
 );
 rmSync(cacheHome, { recursive: true, force: true });

@@ -1,16 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { BASE_URL, a11yViolations, assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
 
 const API = BASE_URL + '/cricket/app';
 const PHOTO = new URL('../../app/src/features/account/assets/default_avatar.png', import.meta.url).pathname;
-
-// Routes the app has no screen for yet, from the module that lists them, so the two cannot drift.
-const screenTable = readFileSync(new URL('../../app/src/root/screenTable.ts', import.meta.url), 'utf8');
-const NOT_YET_BUILT = new Set(
-  [...screenTable.match(/NOT_YET_BUILT[^=]*=\s*\[([^\]]*)\]/)[1].matchAll(/'([^']+)'/g)].map((m) => m[1]),
-);
 
 const MENU = [
   ['Browse Series', 'Browseseries'],
@@ -173,11 +166,6 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     for (const [title, route] of MENU) {
       if (!route) continue;
       await button(page, title).click();
-      if (NOT_YET_BUILT.has(route)) {
-        await page.waitForTimeout(200);
-        assert.match(page.url(), /\/More$/, `${title} opens nothing yet`);
-        continue;
-      }
       await page.waitForURL(new RegExp(`/${route}$`), { timeout: 10_000 });
       await page.goBack();
       await page.waitForURL(/\/More$/);

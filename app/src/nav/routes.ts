@@ -76,12 +76,12 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-/** A feature's screens by route, each loaded on demand. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
-export type ScreenEntry = { component: ComponentType<any>; title?: string };
-export type FeatureScreens = Partial<Record<RouteName, ScreenEntry>>;
-
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** A route's screen: it takes that route's props, so a screen wired to another route fails tsc. */
+export type ScreenEntry<R extends RouteName> = { component: ComponentType<ScreenProps<R>>; title?: string };
+/** A feature's screens by route, each loaded on demand. */
+export type FeatureScreens = { [R in RouteName]?: ScreenEntry<R> };
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

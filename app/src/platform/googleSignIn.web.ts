@@ -1,15 +1,14 @@
 import type { GoogleSignInOptions, GoogleSignInResult } from './googleSignIn';
+import { testGoogleFlow } from './testHooks';
 
 export type { GoogleSignInOptions, GoogleSignInResult } from './googleSignIn';
 
-type Flow = () => Promise<GoogleSignInResult>;
-
 /**
- * The web build has no Google client of its own: a stand-in flow set on the page
- * (window.__scorewaveGoogleSignIn, as browser tests do) plays the account chooser.
+ * The web build has no Google client of its own; in an export made for the browser tests,
+ * their stand-in flow plays the account chooser.
  */
 export async function signInWithGoogle(_options: GoogleSignInOptions = {}): Promise<GoogleSignInResult> {
-  const flow = (globalThis as { __scorewaveGoogleSignIn?: Flow }).__scorewaveGoogleSignIn;
-  if (typeof flow !== 'function') throw new Error('Google sign-in is not available in this browser');
+  const flow = testGoogleFlow();
+  if (!flow) throw new Error('Google sign-in is not available in this browser');
   return flow();
 }

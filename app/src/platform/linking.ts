@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { log } from './log';
 
 /** The platform side of `launchUrl`. */
 export async function openWithPlatform(address: string): Promise<boolean> {
@@ -10,6 +11,6 @@ export async function openWithPlatform(address: string): Promise<boolean> {
   } catch {
     // A handler that refuses at the last moment counts as no handler.
   }
-  console.log('Could not launch ' + address);
+  log.info('Could not launch ' + address);
   return false;
 }

@@ -21,7 +21,7 @@ const SECRET_KEY =
 const consoleSink: LogSink = (level, line) => {
   // The console is this logger's transport, and the one place the app writes to it.
   // eslint-disable-next-line no-console
-  (level === 'debug' ? console.log : console[level])(line);
+  (level === 'info' ? console.log : console[level])(line);
 };
 
 function defaultThreshold(): LogLevel {
@@ -37,10 +37,14 @@ export function maskText(text: string): string {
   return (
     text
       .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${MASK}`)
+      // "key": "value" (JSON) and key=value (queries, forms); "status code: 500" stays.
       .replace(
-        /(["']?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)(["']?)([^"'\s,&;}]+)\4/g,
+        /(["'])([A-Za-z_][\w-]*)\1(\s*:\s*)(["']?)([^"'\s,}]+)\4/g,
         (whole, q: string, key: string, sep: string, vq: string) =>
           SECRET_KEY.test(key) ? `${q}${key}${q}${sep}${vq}${MASK}${vq}` : whole,
+      )
+      .replace(/\b([A-Za-z_][\w-]*)=([^\s&;,]+)/g, (whole, key: string) =>
+        SECRET_KEY.test(key) ? `${key}=${MASK}` : whole,
       )
       // JWTs and other long opaque strings: nothing a reader needs, and maybe a credential.
       .replace(/\b[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g, MASK)
@@ -66,6 +70,7 @@ export function formatLine(message: string, details: unknown[]): string {
   const parts = [message];
   for (const d of details) {
     if (typeof d === 'string') parts.push(d);
+    else if (d instanceof Error) parts.push(`${d.name}: ${d.message}`);
     else {
       try {
         parts.push(JSON.stringify(describe(d, new WeakSet(), 0)) ?? String(d));

@@ -1,4 +1,5 @@
 import { liveRegistry } from './live';
+import { log } from '../platform/log';
 
 /**
  * Starts following the requests in view; the stream client loads once something in view has a
@@ -13,7 +14,7 @@ export function startLiveUpdates(): () => void {
       .then((m) => {
         if (!stopped) stop = m.startLiveClient();
       })
-      .catch((e: unknown) => console.log('Live updates could not start: ' + String(e)));
+      .catch((e: unknown) => log.info('Live updates could not start: ' + String(e)));
   };
   const unsubscribe = liveRegistry.topics.subscribe(() => {
     if (liveRegistry.topics.value.length > 0) load();

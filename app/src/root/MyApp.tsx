@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -49,7 +49,12 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
             {entries.map(([name, entry]) => (
-              <Stack.Screen key={name} name={name} component={entry.component} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                // The table types each screen by its own route; the navigator hands it that route's props.
+                component={entry.component as unknown as ComponentType<object>}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -3,14 +3,14 @@ import { main } from './startup';
 import { Platform } from 'react-native';
 import { MyApp } from './MyApp';
 import { themeController } from '../ui/controllers';
+import { exposeThemeSwitch } from '../platform/testHooks';
+import { log } from '../platform/log';
 
 // Browser tests check every screen in both themes; users switch the theme in the More menu.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { __scorewave: object }).__scorewave = {
-    setDark: (dark: boolean) => {
-      themeController().isDark.value = dark;
-    },
-  };
+if (Platform.OS === 'web') {
+  exposeThemeSwitch((dark) => {
+    themeController().isDark.value = dark;
+  });
 }
 
 // Started once at load: the native side needs the root component registered synchronously,
@@ -22,7 +22,7 @@ export function Root() {
   useEffect(() => {
     started.then(
       () => setReady(true),
-      (e) => console.error('Start-up failed: ' + String(e)),
+      (e) => log.error('Start-up failed: ' + String(e)),
     );
   }, []);
   return ready ? <MyApp /> : null;

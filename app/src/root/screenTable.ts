@@ -1,4 +1,4 @@
-import type { FeatureScreens, RouteName } from '../nav/routes';
+import type { FeatureScreens } from '../nav/routes';
 import { shellScreens } from './shellScreens';
 import { matchesScreens } from '../features/matches/screens';
 import { blogsScreens } from '../features/blogs/screens';
@@ -45,9 +45,3 @@ export const screenTable: FeatureScreens = {
   ...puzzleScreens,
   ...infoScreens,
 };
-
-/**
- * Routes that screens already open but whose screens are not in the app yet: a tap on them
- * opens nothing. A test keeps this list honest both ways; it empties as the screens land.
- */
-export const NOT_YET_BUILT: readonly RouteName[] = [];

@@ -1,6 +1,7 @@
 import { registry } from '../ui/store';
 import { LocaleController } from '../ui/controllers';
 import { startPush } from './push';
+import { log } from '../platform/log';
 
 export { _firebaseMessagingBackgroundHandler } from './push';
 
@@ -12,6 +13,6 @@ export async function main(): Promise<void> {
     await locale.loadSavedLocale();
   } catch (e) {
     // An unreadable store leaves English; the app still starts.
-    console.log('Could not read the saved language: ' + String(e));
+    log.info('Could not read the saved language: ' + String(e));
   }
 }

@@ -3,6 +3,7 @@ import { Modal } from './featureViews';
 import { EN_US, HI_IN, localeController, type Locale } from './controllers';
 import { useTr } from './LocaleString';
 import { useAppTheme } from './useAppTheme';
+import { log } from '../platform/log';
 
 export const LANGUAGES: { name: string; locale: Locale }[] = [
   { name: 'ENGLISH', locale: EN_US },
@@ -14,7 +15,7 @@ export function updateLanguage(locale: Locale, close: () => void): void {
   close();
   localeController()
     .changeLocale(locale)
-    .catch((e) => console.log('Could not store the language: ' + String(e)));
+    .catch((e) => log.info('Could not store the language: ' + String(e)));
 }
 
 interface Props {
@@ -23,10 +24,6 @@ interface Props {
 }
 
 /** "Choose Your Language": one row per language; tapping outside closes without change. */
-export function buildLanguageDialog({ visible, onClose }: Props) {
-  return <LanguageDialog visible={visible} onClose={onClose} />;
-}
-
 export function LanguageDialog({ visible, onClose }: Props) {
   const tr = useTr();
   const { palette } = useAppTheme();

@@ -3,6 +3,7 @@ import { withSchema } from '../../remote/decode';
 import { ServiceFailure, failureText } from '../../remote/failure';
 import { settings } from '../../remote/settings';
 import { blogListSchema, blogSchema, type Blog } from './model';
+import { log } from '../../platform/log';
 
 // Reads send the JSON content type and a bare token; an unconfigured token sends nothing.
 const parts = () => ({ contentType: 'application/json', authorization: settings.blogsAuthToken || undefined });
@@ -30,7 +31,7 @@ export const BlogService = {
         decode: withSchema(blogSchema),
       });
     } catch (e) {
-      console.debug('Error fetching blog details: ' + failureText(e));
+      log.debug('Error fetching blog details: ' + failureText(e));
       return null;
     }
   },

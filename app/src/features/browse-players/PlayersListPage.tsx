@@ -14,6 +14,7 @@ import { PlayerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useLatestSearch } from '../../remote/useLatestSearch';
 import { ScreenStamp } from '../../ui/RequestView';
+import { log } from '../../platform/log';
 
 /** The trending players, narrowed by name on a submitted search. */
 export default function PlayersListPage() {
@@ -26,7 +27,7 @@ export default function PlayersListPage() {
     search,
   } = useLatestSearch(
     async (q: string) => filterPlayers(await PlayerService.fetchAllPlayers(), q),
-    (e) => console.debug('Error fetching players: ' + failureText(e)),
+    (e) => log.debug('Error fetching players: ' + failureText(e)),
   );
 
   return (

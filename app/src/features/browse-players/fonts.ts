@@ -1,4 +1,5 @@
 import { loadAsync } from 'expo-font';
+import { log } from '../../platform/log';
 
 /** The face the profile header writes the name and country in. */
 export const POPPINS = 'Poppins';
@@ -12,7 +13,7 @@ let loading: Promise<void> | null = null;
 export function loadPoppins(): Promise<void> {
   loading ??= loadAsync({ [POPPINS]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf') }).catch(
     (e: unknown) => {
-      console.debug('Poppins not loaded: ' + String(e));
+      log.debug('Poppins not loaded: ' + String(e));
     },
   );
   return loading;

@@ -1,4 +1,4 @@
-import { anyValue, object, text, int, v } from '../../remote/decode';
+import { anyValue, object, storyListOf, text, int, v } from '../../remote/decode';
 import { cricketImageUrl, cricketSiteImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { formatDate } from '../../ui/format';
@@ -145,7 +145,9 @@ const storySchema = v.pipe(
 export type Story = v.InferOutput<typeof storySchema>;
 
 /** Wrappers without a story (adverts) are dropped; the rest keep their order. */
-export const playerNewsSchema = v.pipe(
-  object({ storyList: v.array(object({ story: v.nullish(storySchema) })) }),
-  v.transform((r) => r.storyList.flatMap((w) => (w.story ? [w.story] : []))),
-);
+export const playerNewsSchema = storyListOf(storySchema, {
+  list: 'required',
+  entries: 'objects',
+  skip: 'absent',
+  paths: 'answer',
+});

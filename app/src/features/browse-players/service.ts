@@ -12,6 +12,7 @@ import {
   type Story,
   type TrendingPlayer,
 } from './model';
+import { log } from '../../platform/log';
 
 function trendingList(json: unknown): TrendingPlayer[] {
   if (typeof json !== 'object' || json === null || Array.isArray(json) || !('player' in json)) {
@@ -41,8 +42,8 @@ export const PlayerService = {
         decode: withSchema(playerSchema),
       });
     } catch (e) {
-      if (e instanceof ServiceFailure && e.kind === 'status') console.debug('Failed to fetch player: ' + e.status);
-      else console.debug('Error: ' + failureText(e));
+      if (e instanceof ServiceFailure && e.kind === 'status') log.debug('Failed to fetch player: ' + e.status);
+      else log.debug('Error: ' + failureText(e));
       return null;
     }
   },

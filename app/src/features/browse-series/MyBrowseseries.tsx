@@ -13,6 +13,7 @@ import { SeriesCard } from './SeriesCard';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useLatestSearch } from '../../remote/useLatestSearch';
 import { ScreenStamp } from '../../ui/RequestView';
+import { log } from '../../platform/log';
 
 const TABS: ('All' | SeriesType)[] = ['All', 'T20', 'ODI', 'Test'];
 const TAB_ITEMS = TABS.map((t) => ({ key: t, title: t }));
@@ -30,7 +31,7 @@ export default function MyBrowseseries() {
   } = useLatestSearch(
     (searchQuery: string) => SeriesService.fetchSeries({ searchQuery }),
     // The list stays as it was.
-    (e) => console.debug('Error fetching series: ' + String(e)),
+    (e) => log.debug('Error fetching series: ' + String(e)),
   );
 
   const shown = TABS[tab] === 'All' ? series : series.filter((s) => s.type === TABS[tab]);

@@ -10,12 +10,13 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { SeriesService } from './seriesListService';
 import type { Series } from './seriesList';
 import { _SeriesCard } from './_SeriesCard';
+import { log } from '../../platform/log';
 
 async function _fetchTrendingSeries(): Promise<Series[]> {
   try {
     return (await SeriesService.fetchSeries()).slice(0, 5);
   } catch (e) {
-    console.log('Error fetching trending series: ' + String(e));
+    log.info('Error fetching trending series: ' + String(e));
     return [];
   }
 }

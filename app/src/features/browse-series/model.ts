@@ -1,5 +1,5 @@
 import { formatDate } from '../../ui/format';
-import { anyValue, int, list, object, optionalRecord, text, v } from '../../remote/decode';
+import { anyValue, int, list, object, optionalRecord, storyListOf, text, textForm, v } from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 
@@ -16,13 +16,6 @@ export {
  * The series screen's records. Each copy here is this feature's own: the match centre, the
  * teams and the news list keep theirs.
  */
-
-/** Any JSON value in its text form: texts as they are, numbers in decimal. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 // ---- matches of a series: every key optional, missing stays empty
 
@@ -181,13 +174,9 @@ export const storySchema = v.pipe(
 );
 
 /** Elements with a "story" object, in order; no list gives no stories. */
-export const seriesNewsSchema = v.pipe(
-  object({ storyList: maybe(v.array(v.unknown())) }),
-  v.transform((root) =>
-    (root.storyList ?? []).flatMap((e) => {
-      const story = typeof e === 'object' && e !== null ? (e as Record<string, unknown>).story : undefined;
-      return typeof story === 'object' && story !== null && !Array.isArray(story) ? [story] : [];
-    }),
-  ),
-  v.array(storySchema),
-);
+export const seriesNewsSchema = storyListOf(storySchema, {
+  list: 'optional',
+  entries: 'skip',
+  skip: 'notRecord',
+  paths: 'stories',
+});

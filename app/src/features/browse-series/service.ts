@@ -10,6 +10,7 @@ import {
   type SeriesVenue,
   type Story,
 } from './model';
+import { log } from '../../platform/log';
 
 export { SeriesService } from './seriesListService';
 
@@ -28,7 +29,7 @@ export const PointsTableService = {
   async fetchPointsTable(seriesId: number): Promise<PointsTableResponse | null> {
     const answer = await sourceRequest('cricket', `/stats/v1/series/${seriesId}/points-table`);
     if (answer.status !== 200) {
-      console.log('Error: ' + answer.status);
+      log.info('Error: ' + answer.status);
       return null;
     }
     return readAnswer(answer, {

@@ -1,7 +1,8 @@
-import { anyValue, decode, int, list, object, optionalRecord, record, text, v } from '../../remote/decode';
+import { anyValue, decode, int, list, object, optionalRecord, record, storyListOf, text, v } from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';
+import { log } from '../../platform/log';
 
 /** Team categories of the list screen in tab order; "League" is sent with its capital L. */
 export const TEAM_CATEGORIES = [
@@ -220,7 +221,7 @@ export function resultsFromJson(json: unknown): Match[] {
       try {
         out.push(decode(resultSchema, raw));
       } catch (e) {
-        console.debug('Match parsing error: ' + String(e instanceof Error ? e.message : e));
+        log.debug('Match parsing error: ' + String(e instanceof Error ? e.message : e));
       }
     }
   }
@@ -250,14 +251,16 @@ const storySchema = v.pipe(
   v.transform((s): NewsStory => ({ id: s.id, hline: s.hline, intro: s.intro, imageUrl: pictureUrl(s.imageId) })),
 );
 
-const newsSchema = object({ storyList: list(object({ story: v.nullish(v.unknown()) })) });
+const newsSchema = storyListOf(storySchema, {
+  list: 'optional',
+  entries: 'objects',
+  skip: 'notObject',
+  paths: 'stories',
+});
 
 /** Entries without a "story" object (advertisements) are left out; a story without "id" fails the list. */
 export function teamNewsFromJson(json: unknown): NewsStory[] {
-  const stories = decode(newsSchema, json).storyList.flatMap((e) =>
-    typeof e.story === 'object' && e.story !== null ? [e.story] : [],
-  );
-  return decode(v.array(storySchema), stories);
+  return decode(newsSchema, json);
 }
 
 /** One squad entry (the team copy); role headings come with id 0. */

@@ -20,6 +20,7 @@ import type { MatchModel } from './model';
 import { MatchScreen } from './MatchScreen';
 import { suspendSnap } from './pagerSnap';
 import { MatchService } from './service';
+import { log } from '../../platform/log';
 
 export const SLIDE_PERIOD_MS = 15_000;
 export const SLIDE_DURATION_MS = 500;
@@ -34,7 +35,7 @@ async function fetchLiveMatches(): Promise<MatchModel[]> {
   try {
     return await new MatchService('carousel').fetchRecentMatches();
   } catch (e) {
-    console.log('Error fetching matches: ' + failureText(e));
+    log.info('Error fetching matches: ' + failureText(e));
     return [];
   }
 }

@@ -1,4 +1,4 @@
-import { anyValue, list, object, optionalRecord, text, v } from '../../remote/decode';
+import { anyValue, list, object, optionalRecord, storyListOf, text, textForm, v } from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 
 /** One story of the news index. */
@@ -9,13 +9,6 @@ export interface News {
   /** Milliseconds since 1970 as text, as sent; "" when missing. */
   pubTime: string;
   id: string;
-}
-
-/** The text form of any JSON value: texts as they are, numbers in decimal, the rest as JSON. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 const coverImageSchema = optionalRecord({ id: anyValue() });
@@ -38,17 +31,12 @@ export const newsSchema = v.pipe(
 );
 
 /** Elements without a story (advertisement slots) are skipped; no list at all gives no stories. */
-export const newsIndexSchema = v.pipe(
-  v.unknown(),
-  v.transform((root): unknown[] => {
-    const stories = typeof root === 'object' && root !== null ? (root as Record<string, unknown>).storyList : undefined;
-    if (!Array.isArray(stories)) return [];
-    return stories
-      .map((e) => (typeof e === 'object' && e !== null ? (e as Record<string, unknown>).story : undefined))
-      .filter((s) => s !== undefined && s !== null);
-  }),
-  v.array(newsSchema),
-);
+export const newsIndexSchema = storyListOf(newsSchema, {
+  list: 'anything',
+  entries: 'skip',
+  skip: 'absent',
+  paths: 'stories',
+});
 
 /** One block of an article's body. */
 const contentBlockSchema = v.nullish(v.unknown());

@@ -5,5 +5,5 @@ import { screensOf } from '../../ui/lazyScreen';
 const screen = screensOf(() => import('./PuzzleScreens'));
 
 export const puzzleScreens: FeatureScreens = {
-  puzzle_game: { component: screen('MathPuzzleGame') },
+  puzzle_game: { component: screen('MathPuzzleGameScreen') },
 };

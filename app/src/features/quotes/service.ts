@@ -3,6 +3,7 @@ import { withSchema } from '../../remote/decode';
 import { ServiceFailure, failureText } from '../../remote/failure';
 import type { Quote } from './model';
 import { quoteListSchema } from './model';
+import { log } from '../../platform/log';
 
 const FAILED = 'Failed to load quotes';
 
@@ -14,7 +15,7 @@ export class QuoteService {
     try {
       return await fetchJson('backend', this.base + '/', { failure: FAILED, decode: withSchema(quoteListSchema) });
     } catch (e) {
-      console.debug('Error: ' + failureText(e));
+      log.debug('Error: ' + failureText(e));
       throw ServiceFailure.wrap(FAILED, e);
     }
   }

@@ -1,6 +1,7 @@
 import { sourceRequest } from '../../remote/client';
 import { ServiceFailure } from '../../remote/failure';
 import { stadiumInfoFromJson, venueMatchesFromJson, type StadiumInfo, type TeamMatchData } from './model';
+import { log } from '../../platform/log';
 
 export const StadiumInfoService = {
   /** The ground's facts, or null for anything but a readable answer; it never raises. */
@@ -8,22 +9,22 @@ export const StadiumInfoService = {
     try {
       const answer = await sourceRequest('cricket', '/venues/v1/' + encodeURIComponent(venueId));
       if (answer.status === 204) {
-        console.debug('No content available for this venueId: ' + venueId);
+        log.debug('No content available for this venueId: ' + venueId);
         return null;
       }
       if (answer.status !== 200) {
-        console.debug('Unexpected status code: ' + answer.status);
+        log.debug('Unexpected status code: ' + answer.status);
         return null;
       }
       if (answer.json === undefined) throw new ServiceFailure('Invalid JSON in response', 'decode', 200);
       const json = answer.json;
       if (json == null || (typeof json === 'object' && !Array.isArray(json) && Object.keys(json).length === 0)) {
-        console.debug('Empty JSON for venueId: ' + venueId);
+        log.debug('Empty JSON for venueId: ' + venueId);
         return null;
       }
       return stadiumInfoFromJson(json);
     } catch (e) {
-      console.debug('❌ Error fetching stadium info: ' + String(e));
+      log.debug('❌ Error fetching stadium info: ' + String(e));
       return null;
     }
   },
@@ -37,7 +38,7 @@ export const ScheduleService = {
       if (answer.json === undefined) throw new Error('Invalid JSON in response');
       return venueMatchesFromJson(answer.json);
     } catch (e) {
-      console.debug('❌ JSON Parsing Error: ' + String(e));
+      log.debug('❌ JSON Parsing Error: ' + String(e));
       throw new ServiceFailure('Data parsing error', 'decode', 200);
     }
   },

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { NAV_ITEMS } from '../../ui/BottomNavBar';
-import { NOT_YET_BUILT, screenTable } from '../screenTable';
+import { screenTable } from '../screenTable';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -31,18 +31,8 @@ function openedRoutes(): Map<string, string[]> {
 }
 
 describe('route table', () => {
-  const registered = new Set(Object.keys(screenTable));
-
-  it('has a screen for every route a screen opens, or lists it as not built yet', () => {
-    const missing = [...openedRoutes()].filter(
-      ([route]) => !registered.has(route) && !NOT_YET_BUILT.includes(route as never),
-    );
-    expect(missing).toEqual([]);
-  });
-
-  it('lists as not built only routes that really have no screen and that something opens', () => {
-    const opened = openedRoutes();
-    expect(NOT_YET_BUILT.filter((r) => registered.has(r))).toEqual([]);
-    expect(NOT_YET_BUILT.filter((r) => !opened.has(r))).toEqual([]);
+  it('has a screen for every route a screen opens', () => {
+    const registered = new Set(Object.keys(screenTable));
+    expect([...openedRoutes()].filter(([route]) => !registered.has(route))).toEqual([]);
   });
 });

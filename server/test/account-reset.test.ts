@@ -323,7 +323,7 @@ describe('limits per account, whoever asks', () => {
         const res = await observed.app.inject({
           method: 'POST',
           url: `${API}/auth/reset-password`,
-          payload: { email, code: wrong(code), newPassword: 'x-1' },
+          payload: { email, code: wrong(code), newPassword: 'x-1-not-it' },
         });
         return { status: res.statusCode, body: res.body, calls: [...calls] };
       };

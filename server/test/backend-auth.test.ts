@@ -58,7 +58,7 @@ describe('sign-up and sign-in', () => {
 
   it('refuses a second account for the same address, whatever its case, with plain text', async () => {
     const user = await signUp(shared.backend.app);
-    const res = await post('/auth/signup', { name: 'Copy', email: user.email.toUpperCase(), password: 'x' });
+    const res = await post('/auth/signup', { name: 'Copy', email: user.email.toUpperCase(), password: 'copy-cat-99' });
     assert.equal(res.statusCode, 409);
     assert.match(res.headers['content-type'] as string, /^text\/plain/);
     assert.equal(res.body, 'This e-mail address is already registered');

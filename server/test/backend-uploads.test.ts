@@ -159,7 +159,7 @@ describe('uploads on their way at once', () => {
   };
   const account = async () => {
     const email = `${randomBytes(6).toString('hex')}@example.org`;
-    const { json } = await send('/auth/signup', JSON.stringify({ name: 'U', email, password: 'p-123' }), {
+    const { json } = await send('/auth/signup', JSON.stringify({ name: 'U', email, password: 'p-123-wicket' }), {
       'content-type': 'application/json',
     });
     return { userId: json.userId as number, auth: { authorization: `Bearer ${String(json.accessToken)}` } };

@@ -127,7 +127,7 @@ describe("acting for a user needs that user's token", () => {
           userId: id,
           name: 'Hijack',
           email: uniqueEmail(),
-          password: 'owned',
+          password: 'owned-pass-1',
           profileImageUrl: '',
           about: '',
           role: 'USER',
@@ -191,7 +191,7 @@ describe('sessions', () => {
   const statusWith = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).statusCode;
 
   it('a new password ends every other session of the user and keeps the one that set it', async () => {
-    const user = await signUp(shared.backend.app, { password: 'old-pass' });
+    const user = await signUp(shared.backend.app, { password: 'old-pass-1' });
     const other = await signUp(shared.backend.app);
     const [phone, laptop] = [await signIn(user), await signIn(user)];
     const record = await recordOf(user.userId, phone);
@@ -202,15 +202,15 @@ describe('sessions', () => {
 
     const changed = await call('PUT', `/users/${user.userId}`, phone, {
       ...record,
-      password: 'new-pass',
-      currentPassword: 'old-pass',
+      password: 'new-pass-1',
+      currentPassword: 'old-pass-1',
     });
     assert.equal(changed.statusCode, 200);
     assert.equal(await statusWith(user.userId, phone), 200);
     assert.equal(await statusWith(user.userId, user.auth), 401);
     assert.equal(await statusWith(user.userId, laptop), 401);
     assert.equal(await statusWith(other.userId, other.auth), 200, "another user's session stays");
-    assert.equal(await statusWith(user.userId, await signIn(user, 'new-pass')), 200);
+    assert.equal(await statusWith(user.userId, await signIn(user, 'new-pass-1')), 200);
   });
 });
 
@@ -221,7 +221,7 @@ describe('a sign-in racing a password change', () => {
     const record = await recordOf(user.userId, user.auth);
     const changed = await call('PUT', `/users/${user.userId}`, user.auth, {
       ...record,
-      password: 'after-1',
+      password: 'after-pass-1',
       currentPassword: 'before-1',
     });
     assert.equal(changed.statusCode, 200);
@@ -250,16 +250,16 @@ describe('a sign-in racing a password change', () => {
     const call = (method: 'GET' | 'PUT' | 'POST', url: string, headers: Headers = {}, payload?: unknown) =>
       roomy.app.inject({ method, url: `${API}${url}`, headers, payload: payload as object });
     const recordOf = async (userId: number, auth: Headers) => (await call('GET', `/users/${userId}`, auth)).json();
-    const user = await signUp(roomy.app, { password: 'round-0' });
+    const user = await signUp(roomy.app, { password: 'round-pass-0' });
     const auth = user.auth;
     for (let round = 1; round <= 4; round += 1) {
-      const old = `round-${round - 1}`;
+      const old = `round-pass-${round - 1}`;
       const record = await recordOf(user.userId, auth);
       // The change first, so that the sign-ins read the old hash while it is hashing the new
       // password, and most of their checks end after it is saved.
       const change = call('PUT', `/users/${user.userId}`, auth, {
         ...record,
-        password: `round-${round}`,
+        password: `round-pass-${round}`,
         currentPassword: old,
       });
       await new Promise((ok) => setTimeout(ok, 5 * round));

@@ -5,10 +5,12 @@ import type { BackendContext } from './context.js';
 import { isUniqueViolation } from './context.js';
 import { emailField, HttpError, parseBody, passwordField, text } from './http.js';
 import { byAddress, queueCode, resetKey } from './reset.js';
-import { issueToken } from './tokens.js';
+import { newPasswordField } from './password-rule.js';
+import { endToken, issueToken } from './tokens.js';
+import { bearerToken } from './guards.js';
 import { findUserByEmail } from './users-store.js';
 
-const SignUp = v.object({ name: text(1, 100), email: emailField, password: passwordField(1) });
+const SignUp = v.object({ name: text(1, 100), email: emailField, password: newPasswordField });
 const SignIn = v.object({ email: text(1, 254), password: passwordField(1) });
 const Forgot = v.object({ email: text(1, 254) });
 
@@ -54,6 +56,14 @@ export async function registerAuth(
     const session = await issueToken(db, user.id, user.credentialsVersion);
     if (!session) throw new HttpError(401, INVALID_SIGN_IN);
     return { accessToken: session.token, userId: user.id, expiresAt: session.expiresAt.toISOString() };
+  });
+
+  // Signing out: the session ends here, whatever the device does with its copy.
+  app.delete('/auth/session', async (req, reply) => {
+    const token = bearerToken(req);
+    if (!token) throw new HttpError(401, 'Sign-in required');
+    await endToken(db, token);
+    return reply.code(204).send();
   });
 
   app.post('/auth/forgot-password', { config: limited }, async (req) => {

@@ -30,3 +30,11 @@ export function sharedToken(expected: string): preHandlerAsyncHookHandler {
     if (typeof given !== 'string' || !sameSecret(given, expected)) throw new HttpError(401, 'Unauthorized');
   };
 }
+
+/** The account of the request's live session: 401 without one. */
+export async function signedInUser(db: Db, req: FastifyRequest): Promise<number> {
+  const token = bearerToken(req);
+  const userId = token ? await userForToken(db, token) : null;
+  if (userId === null) throw new HttpError(401, 'Sign-in required');
+  return userId;
+}

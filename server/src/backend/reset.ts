@@ -13,7 +13,8 @@ import {
   CODE_LIFETIME_MS,
 } from './codes.js';
 import type { BackendContext } from './context.js';
-import { HttpError, parseBody, passwordField, text } from './http.js';
+import { HttpError, parseBody, text } from './http.js';
+import { newPasswordField } from './password-rule.js';
 import { newCredentials } from './tokens.js';
 
 export const MAX_RESET_ATTEMPTS = MAX_CODE_ATTEMPTS;
@@ -23,7 +24,7 @@ export type CodeKind = 'reset' | 'email';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-const ResetPassword = v.object({ email: text(1, 254), code: text(1, 64), newPassword: passwordField(1) });
+const ResetPassword = v.object({ email: text(1, 254), code: text(1, 64), newPassword: newPasswordField });
 
 const rowsOf = <T>(result: unknown): T[] => (result as { rows?: T[] }).rows ?? [];
 

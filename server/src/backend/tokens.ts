@@ -3,7 +3,10 @@ import { and, eq, gt, lt, ne, sql } from 'drizzle-orm';
 import type { Db } from '../db/index.js';
 import { accessTokens, users } from '../db/schema.js';
 
-const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** A session lasts this long past its last use. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+// Renewed at most this often, so that reads do not each write the session row.
+const RENEW_AFTER_MS = 60 * 60 * 1000;
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 
@@ -16,11 +19,12 @@ export async function issueToken(
   db: Db,
   userId: number,
   credentialsVersion: number,
+  now: Date = new Date(),
 ): Promise<{ token: string; expiresAt: Date } | null> {
   const token = randomBytes(32).toString('base64url');
-  const expiresAt = new Date(Date.now() + TOKEN_LIFETIME_MS);
+  const expiresAt = new Date(now.getTime() + TOKEN_LIFETIME_MS);
   // Expired tokens of this user are of no use to anyone; drop them while we are here.
-  await db.delete(accessTokens).where(and(eq(accessTokens.userId, userId), lt(accessTokens.expiresAt, new Date())));
+  await db.delete(accessTokens).where(and(eq(accessTokens.userId, userId), lt(accessTokens.expiresAt, now)));
   const t = accessTokens;
   const made = await db.execute(sql`
     insert into ${t} (user_id, token_hash, credentials_version, expires_at)
@@ -31,18 +35,35 @@ export async function issueToken(
   return ((made as { rows?: unknown[] }).rows ?? []).length > 0 ? { token, expiresAt } : null;
 }
 
-/** The user a live token belongs to, or null; a token made under older credentials is not live. */
-export async function userForToken(db: Db, token: string): Promise<number | null> {
+/**
+ * The user a live token belongs to, or null; a token made under older credentials is not live.
+ * Each use moves the session's end to a full lifetime from now (at most once an hour).
+ */
+export async function userForToken(db: Db, token: string, now: Date = new Date()): Promise<number | null> {
   const [row] = await db
-    .select({ userId: accessTokens.userId })
+    .select({ id: accessTokens.id, userId: accessTokens.userId, expiresAt: accessTokens.expiresAt })
     .from(accessTokens)
     .innerJoin(
       users,
       and(eq(users.id, accessTokens.userId), eq(users.credentialsVersion, accessTokens.credentialsVersion)),
     )
-    .where(and(eq(accessTokens.tokenHash, sha256(token)), gt(accessTokens.expiresAt, new Date())))
+    .where(and(eq(accessTokens.tokenHash, sha256(token)), gt(accessTokens.expiresAt, now)))
     .limit(1);
-  return row?.userId ?? null;
+  if (!row) return null;
+  const renewed = new Date(now.getTime() + TOKEN_LIFETIME_MS);
+  if (renewed.getTime() - row.expiresAt.getTime() >= RENEW_AFTER_MS) {
+    await db.update(accessTokens).set({ expiresAt: renewed }).where(eq(accessTokens.id, row.id));
+  }
+  return row.userId;
+}
+
+/** Ends the session holding `token`; true when there was one. */
+export async function endToken(db: Db, token: string): Promise<boolean> {
+  const gone = await db
+    .delete(accessTokens)
+    .where(eq(accessTokens.tokenHash, sha256(token)))
+    .returning({ id: accessTokens.id });
+  return gone.length > 0;
 }
 
 /**

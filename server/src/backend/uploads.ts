@@ -156,6 +156,9 @@ export async function registerUploads(
         throw err;
       }
       const stored = `${UPLOADS_PATH}/${name}`;
+      // A draft waits for the profile's Save; one never saved is removed with the unshown uploads.
+      if ((req.query as Record<string, unknown> | undefined)?.draft === '1')
+        return { imageUrl: publicAddress(stored, config.publicBaseUrl) };
       // Swapped in one statement, so of uploads side by side each removes exactly the one it replaced.
       const swapped = await db.execute(sql`
         update ${users} set profile_image_url = ${stored}::text

@@ -7,6 +7,7 @@ import { isUniqueViolation } from './context.js';
 import { actingUser, bearerToken } from './guards.js';
 import { emailField, HttpError, integerField, notFound, parseBody, parseId, passwordField, text } from './http.js';
 import { byId, claimCode, clearTries, emailKey, INVALID_CODE, queueCode, tryCode } from './reset.js';
+import { changedPasswordField } from './password-rule.js';
 import { ownsUpload, removeOwnUpload, unlinkUploads, uploadsOf } from './uploads-store.js';
 import { newCredentials } from './tokens.js';
 import { publicAddress, storedAddress } from './addresses.js';
@@ -19,7 +20,7 @@ const UserRecord = v.object({
   name: text(1, 100),
   email: emailField,
   // "" keeps the current password.
-  password: passwordField(0),
+  password: changedPasswordField,
   profileImageUrl: text(0, 2048),
   about: text(0, 2000),
   role: text(0, 40),

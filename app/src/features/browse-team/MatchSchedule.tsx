@@ -1,10 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../nav/routes';
-import { AppBar } from '../../ui/AppBar';
-import { TabStrip } from '../../ui/TabStrip';
-import { useTr } from '../../ui/LocaleString';
-import { useAppTheme } from '../../ui/useAppTheme';
+import { TabScreen } from '../../ui/TabScreen';
 import { ScheduleTab } from './ScheduleTab';
 import { ResultTab } from './ResultTab';
 import { TeamNews } from './TeamNews';
@@ -22,24 +17,14 @@ export default function MatchSchedule({ route }: ScreenProps<'MatchSchedule'>) {
   // Opened from a web address, a parameter may be missing.
   const teamId = route.params?.teamId ?? '';
   const teamName = route.params?.teamName ?? '';
-  const tr = useTr();
-  const { palette } = useAppTheme();
-  const [index, setIndex] = useState(0);
-  const key = TABS[index].key;
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title={teamName}>
-        <TabStrip
-          tabs={TABS.map((t) => ({ key: t.key, title: tr(t.title) }))}
-          index={index}
-          onTabPress={setIndex}
-          singleLine
-          testIDPrefix="team-tab-"
-        />
-      </AppBar>
-      {/* Only the shown page exists: coming back to a tab asks again. */}
-      <View style={styles.page} key={key}>
-        {key === 'schedule' ? (
+    <TabScreen
+      title={teamName}
+      tabs={TABS}
+      singleLine
+      testIDPrefix="team-tab-"
+      page={(key) =>
+        key === 'schedule' ? (
           <ScheduleTab teamId={teamId} />
         ) : key === 'results' ? (
           <ResultTab teamId={teamId} />
@@ -47,12 +32,8 @@ export default function MatchSchedule({ route }: ScreenProps<'MatchSchedule'>) {
           <TeamNews teamId={teamId} />
         ) : (
           <PlayerList teamId={teamId} />
-        )}
-      </View>
-    </View>
+        )
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -51,7 +51,7 @@ module.exports = {
       from: { path: '^app/' },
       to: { path: '^server/' },
     },
-    // The server's floors, top down: main, app; web, live, backend; gateway; demo, images;
+    // The server's floors, top down: main, app; alerts; web, live, backend; gateway; demo, images;
     // answers, db; redis, config, workers, health. Nothing imports a floor above its own.
     {
       name: 'server-imports-root',
@@ -65,6 +65,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/src/(web|live|backend)/' },
       to: { path: '^server/src/(web|live|backend)/', pathNot: '^server/src/$1/' },
+    },
+    {
+      name: 'server-alerts-apart',
+      comment:
+        'alerts/ stands on live/ (it reads matches as the stream does); accounts and the web app reach it only through app.ts.',
+      severity: 'error',
+      from: { path: '^server/src/alerts/' },
+      to: { path: '^server/src/(web|backend)/' },
+    },
+    {
+      name: 'server-imports-alerts',
+      severity: 'error',
+      from: { path: '^server/src/', pathNot: '^server/src/(alerts/|app\\.ts$|main\\.ts$)' },
+      to: { path: '^server/src/alerts/' },
     },
     {
       name: 'server-gateway-imports-up',

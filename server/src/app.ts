@@ -3,7 +3,10 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import type { HttpLimits, ServerConfig } from './config.js';
+import { registerAlerts } from './alerts/index.js';
 import { registerBackend } from './backend/index.js';
+import { userForToken } from './backend/tokens.js';
+import { openServerDatabase, type Database } from './db/index.js';
 import { errorHandler } from './backend/http.js';
 import { frontedServer, registerGateway } from './gateway/index.js';
 import { RedisAnswerCache } from './answers/shared-cache.js';
@@ -217,15 +220,20 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     },
   });
   // Shared by the instances behind one load balancer; without it each keeps its own.
+  let database: Database | undefined;
   const redis = config.redisUrl ? new SharedRedis({ url: config.redisUrl, log: (m) => app.log.warn(m) }) : undefined;
   try {
     // Not required to start: until it answers, this instance works alone.
     if (redis) await redis.waitReady(1000);
-    const backend = await registerBackend(app, config, { redis });
+    // Opened here, not by the backend: the alerts keep their devices in it too.
+    database = await openServerDatabase(config);
+    const db = database.db;
+    const backend = await registerBackend(app, config, { redis, database });
     const cache = redis ? new RedisAnswerCache(redis) : undefined;
     const gateway = await registerGateway(app, config, { cache });
     fronted.attach(gateway.front);
     registerLive(app, config, { source: gateway.gateway, redis });
+    registerAlerts(app, config, { db, source: gateway.gateway, userOfToken: (t) => userForToken(db, t) });
     registerHealth(app, { database: () => backend.ping(), redis: redis && (() => redis.ping()) });
     await registerWeb(app, config);
     return {
@@ -233,10 +241,12 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
       async close() {
         await app.close();
         await backend.close();
+        await database?.close();
         await redis?.close();
       },
     };
   } catch (err) {
+    await database?.close();
     await redis?.close();
     throw err;
   }

@@ -51,6 +51,7 @@ export interface ServerConfig {
   smtpFrom: string;
   google: GoogleSignInConfig;
   live: LiveConfig;
+  alerts: AlertsConfig;
   /**
    * The demo data set's live matches play on, one ball every `ballMs` (0: they stand still),
    * counted from `start` (ms since the epoch). Instances given the same start agree.
@@ -68,6 +69,16 @@ export interface LiveConfig {
   maxUnsentBytes: number;
   /** Distinct topics one client address may follow at once: each is polled while followed. */
   topicsPerAddress: number;
+}
+
+/** Push alerts for what devices follow. */
+export interface AlertsConfig {
+  /** A Google service-account key file for Firebase Cloud Messaging; empty turns push off. */
+  serviceAccountFile: string;
+  /** Where push messages are sent (a fake service in tests). */
+  fcmBaseUrl: string;
+  /** Push messages in flight at once. */
+  concurrency: number;
 }
 
 export interface GoogleSignInConfig {
@@ -242,6 +253,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       jwksFile: env.SCOREWAVE_SERVER_GOOGLE_JWKS_FILE || '',
     },
     live: liveConfig(env),
+    alerts: {
+      serviceAccountFile: env.SCOREWAVE_SERVER_FCM_SERVICE_ACCOUNT_FILE || '',
+      fcmBaseUrl: baseUrl('SCOREWAVE_SERVER_FCM_BASE_URL', env) || 'https://fcm.googleapis.com',
+      concurrency: positive('SCOREWAVE_SERVER_FCM_CONCURRENCY', 100, env),
+    },
     demo: demoBall(env),
   };
 }

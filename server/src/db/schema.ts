@@ -259,3 +259,68 @@ export const quotes = pgTable('quotes', {
   quoteBy: text('quote_by').notNull(),
   date: date('date', { mode: 'string' }).notNull(),
 });
+
+/**
+ * Phones that asked for alerts: registered once something is followed, with the push token
+ * and a secret whose hash alone is kept. `alertsOff` holds a bit per alert kind turned off.
+ */
+export const alertDevices = pgTable(
+  'alert_devices',
+  {
+    id: serial('id').primaryKey(),
+    secretHash: text('secret_hash').notNull(),
+    token: text('token').notNull(),
+    platform: text('platform').notNull(),
+    alertsOff: integer('alerts_off').notNull().default(0),
+    /** The account whose follows it was last merged with, if any. */
+    userId: integer('user_id').references(() => users.id, { onDelete: 'set null' }),
+    createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex('alert_devices_token_idx').on(t.token)],
+);
+
+/** What a device follows: a match or a team, by id. */
+export const alertFollows = pgTable(
+  'alert_follows',
+  {
+    deviceId: integer('device_id')
+      .notNull()
+      .references(() => alertDevices.id, { onDelete: 'cascade' }),
+    kind: text('kind').notNull(),
+    ref: integer('ref').notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.deviceId, t.kind, t.ref] }),
+    index('alert_follows_target_idx').on(t.kind, t.ref),
+    check('alert_follows_kind_check', sql`${t.kind} in ('match', 'team')`),
+  ],
+);
+
+/** An account's follows, merged with each device's on sign-in. */
+export const accountFollows = pgTable(
+  'account_follows',
+  {
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    kind: text('kind').notNull(),
+    ref: integer('ref').notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.userId, t.kind, t.ref] }),
+    check('account_follows_kind_check', sql`${t.kind} in ('match', 'team')`),
+  ],
+);
+
+/** One row per device and event sent: whichever instance inserts it first is the one that sends. */
+export const alertSends = pgTable(
+  'alert_sends',
+  {
+    deviceId: integer('device_id')
+      .notNull()
+      .references(() => alertDevices.id, { onDelete: 'cascade' }),
+    eventId: text('event_id').notNull(),
+    sentAt: timestamp('sent_at', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.deviceId, t.eventId] }), index('alert_sends_sent_idx').on(t.sentAt)],
+);

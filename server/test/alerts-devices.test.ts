@@ -1,0 +1,244 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerBackend } from '../src/backend/index.js';
+import { errorHandler } from '../src/backend/http.js';
+import { userForToken } from '../src/backend/tokens.js';
+import { loadConfig } from '../src/config.js';
+import type { Database } from '../src/db/index.js';
+import { AlertEngine } from '../src/alerts/engine.js';
+import { FcmSender } from '../src/alerts/fcm.js';
+import { ALERTS_PREFIX, registerAlertRoutes } from '../src/alerts/routes.js';
+import { AlertStore } from '../src/alerts/store.js';
+import type { MatchState } from '../src/alerts/rules.js';
+import { createTestDatabase, signUp } from './backend-helpers.js';
+import { startFakePush, type FakePush } from './fake-push.js';
+
+let database: Database;
+let app: FastifyInstance;
+let store: AlertStore;
+let push: FakePush;
+
+before(async () => {
+  database = await createTestDatabase();
+  push = await startFakePush();
+  app = Fastify();
+  app.setErrorHandler(errorHandler);
+  await registerBackend(app, loadConfig({ DATA_DIR: '/tmp/h22-unused' }), {
+    database,
+    authRateLimit: { max: 1000, timeWindow: 60_000 },
+  });
+  store = new AlertStore(database.db);
+  registerAlertRoutes(app, store, (t) => userForToken(database.db, t));
+  await app.ready();
+});
+after(async () => {
+  await app.close();
+  await push.close();
+  await database.close();
+});
+
+async function register(token: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `${ALERTS_PREFIX}/devices`,
+    payload: { token, platform: 'android' },
+  });
+  assert.equal(res.statusCode, 201, res.body);
+  const { deviceId, secret } = res.json() as { deviceId: number; secret: string };
+  return { deviceId, secret, headers: { 'x-device-secret': secret } };
+}
+
+const put = (id: number, headers: Record<string, string>, payload: unknown) =>
+  app.inject({ method: 'PUT', url: `${ALERTS_PREFIX}/devices/${id}`, headers, payload: payload as object });
+
+test("a device's secret: its follows are its own to read and change", async () => {
+  const a = await register('token-a');
+  const b = await register('token-b');
+  const mine = await put(a.deviceId, a.headers, { follows: [{ kind: 'match', id: 90005 }], alerts: { wicket: false } });
+  assert.equal(mine.statusCode, 200, mine.body);
+  assert.deepEqual(mine.json().follows, [{ kind: 'match', id: 90005 }]);
+  assert.equal(mine.json().alerts.wicket, false);
+  assert.equal(mine.json().alerts.result, true);
+
+  const cases: Array<[string, () => Promise<{ statusCode: number }>, number]> = [
+    [
+      'read with another device secret',
+      () => app.inject({ url: `${ALERTS_PREFIX}/devices/${a.deviceId}`, headers: b.headers }),
+      403,
+    ],
+    ['changed with another device secret', () => put(a.deviceId, b.headers, { follows: [] }), 403],
+    [
+      'dropped with another device secret',
+      () => app.inject({ method: 'DELETE', url: `${ALERTS_PREFIX}/devices/${a.deviceId}`, headers: b.headers }),
+      403,
+    ],
+    ['read without a secret', () => app.inject({ url: `${ALERTS_PREFIX}/devices/${a.deviceId}` }), 401],
+    ['an id that is no device', () => app.inject({ url: `${ALERTS_PREFIX}/devices/999999`, headers: a.headers }), 403],
+    ['an id that is no id', () => app.inject({ url: `${ALERTS_PREFIX}/devices/x1`, headers: a.headers }), 400],
+  ];
+  for (const [name, call, status] of cases) assert.equal((await call()).statusCode, status, name);
+  const still = await app.inject({ url: `${ALERTS_PREFIX}/devices/${a.deviceId}`, headers: a.headers });
+  assert.deepEqual(still.json().follows, [{ kind: 'match', id: 90005 }], 'unchanged by the refused calls');
+
+  assert.equal(
+    (await app.inject({ method: 'DELETE', url: `${ALERTS_PREFIX}/devices/${b.deviceId}`, headers: b.headers }))
+      .statusCode,
+    204,
+  );
+  assert.equal(
+    (await app.inject({ url: `${ALERTS_PREFIX}/devices/${b.deviceId}`, headers: b.headers })).statusCode,
+    403,
+  );
+});
+
+test('bad device bodies get a clear 400', async () => {
+  const a = await register('token-bodies');
+  const cases: Array<[string, unknown, RegExp]> = [
+    ['follows not a list', { follows: 'match/1' }, /^follows: /],
+    ['a follow of another kind', { follows: [{ kind: 'player', id: 3 }] }, /^follows\.0: /],
+    ['an id that is not whole', { follows: [{ kind: 'team', id: 1.5 }] }, /^follows\.0: /],
+    ['an alert kind that is not one', { alerts: { sixes: true } }, /^alerts\.sixes: /],
+    ['a switch that is not true or false', { alerts: { wicket: 'off' } }, /^alerts\.wicket: /],
+    [
+      'too many follows',
+      { follows: Array.from({ length: 201 }, (_, i) => ({ kind: 'match', id: i + 1 })) },
+      /at most 200/,
+    ],
+  ];
+  for (const [name, body, error] of cases) {
+    const res = await put(a.deviceId, a.headers, body);
+    assert.equal(res.statusCode, 400, name);
+    assert.match(res.json().error, error, name);
+  }
+  for (const payload of [
+    { platform: 'android' },
+    { token: 'x', platform: 'pager' },
+    { token: 'a b', platform: 'web' },
+  ]) {
+    const res = await app.inject({ method: 'POST', url: `${ALERTS_PREFIX}/devices`, payload });
+    assert.equal(res.statusCode, 400, JSON.stringify(payload));
+    assert.equal(typeof res.json().error, 'string');
+  }
+});
+
+test("on sign-in a device's follows and the account's are merged, and a second phone gets them", async () => {
+  const user = await signUp(app);
+  const merge = (follows: unknown, headers: Record<string, string> = user.auth) =>
+    app.inject({ method: 'POST', url: `${ALERTS_PREFIX}/account/merge`, headers, payload: { follows } as object });
+  const first = await merge([
+    { kind: 'team', id: 4 },
+    { kind: 'match', id: 90005 },
+  ]);
+  assert.equal(first.statusCode, 200, first.body);
+  const second = await merge([
+    { kind: 'match', id: 90005 },
+    { kind: 'match', id: 90010 },
+  ]);
+  assert.deepEqual(second.json().follows, [
+    { kind: 'match', id: 90005 },
+    { kind: 'match', id: 90010 },
+    { kind: 'team', id: 4 },
+  ]);
+  const read = await app.inject({ url: `${ALERTS_PREFIX}/account`, headers: user.auth });
+  assert.deepEqual(read.json(), second.json());
+  // A follow dropped on one phone is put to the account as the whole new list.
+  const dropped = await app.inject({
+    method: 'PUT',
+    url: `${ALERTS_PREFIX}/account`,
+    headers: user.auth,
+    payload: { follows: [{ kind: 'team', id: 4 }] },
+  });
+  assert.deepEqual(dropped.json().follows, [{ kind: 'team', id: 4 }]);
+  assert.equal((await merge([], {})).statusCode, 401);
+  assert.equal((await merge([], { authorization: 'Bearer ' + 'x'.repeat(40) })).statusCode, 401);
+});
+
+/** A match's state after its opening batter's fifty, then a wicket. */
+function stateAt(step: number): MatchState {
+  const batter = {
+    id: 11,
+    name: 'Kane Wilder',
+    runs: [40, 52, 54][step],
+    balls: [30, 39, 41][step],
+    outDesc: step === 2 ? 'c Root b Wood' : 'batting',
+  };
+  return {
+    info: {
+      state: 'In Progress',
+      status: 'Day 1',
+      team1: { id: 5, shortName: 'NZ' },
+      team2: { id: 4, shortName: 'ENG' },
+    },
+    scard: {
+      scorecard: [
+        {
+          inningsid: 1,
+          batTeamSName: 'NZ',
+          score: [150, 194, 196][step],
+          wickets: step === 2 ? 1 : 0,
+          overs: [25, 31.3, 31.4][step],
+          batsman: [batter],
+          bowler: [],
+          fow: step === 2 ? [{ batsmanid: 11, overnbr: 31.4, runs: 196, ballnbr: 190 }] : [],
+        },
+      ],
+    },
+  };
+}
+
+test('three instances that see the same wicket send it to each device once; gone tokens are deleted', async () => {
+  const follower = await register('follows-match');
+  await put(follower.deviceId, follower.headers, { follows: [{ kind: 'match', id: 77 }] });
+  const teamFan = await register('follows-team');
+  await put(teamFan.deviceId, teamFan.headers, { follows: [{ kind: 'team', id: 4 }] });
+  const noWickets = await register('no-wickets');
+  await put(noWickets.deviceId, noWickets.headers, { follows: [{ kind: 'match', id: 77 }], alerts: { wicket: false } });
+  const other = await register('other-match');
+  await put(other.deviceId, other.headers, { follows: [{ kind: 'match', id: 78 }] });
+  const gone = await register('gone-phone');
+  await put(gone.deviceId, gone.headers, { follows: [{ kind: 'match', id: 77 }] });
+  push.gone.add('gone-phone');
+
+  const source = { serve: () => Promise.reject(new Error('not read here')), periodMs: () => 1000 };
+  const engines = [1, 2, 3].map(
+    () =>
+      new AlertEngine({
+        store,
+        source,
+        sender: new FcmSender({ account: push.account, baseUrl: push.baseUrl, log: () => {} }),
+        log: () => {},
+      }),
+  );
+  for (const step of [0, 1, 2]) await Promise.all(engines.map((e) => e.observe(77, stateAt(step))));
+  const got = (token: string) => (push.received.get(token) ?? []).map((m) => m.body.split(' — ')[0]);
+  assert.deepEqual(got('follows-match'), ['FIFTY', 'WICKET']);
+  assert.deepEqual(got('follows-team'), ['FIFTY', 'WICKET']);
+  assert.deepEqual(got('no-wickets'), ['FIFTY']);
+  assert.deepEqual(got('other-match'), []);
+  const wicket = push.received.get('follows-match')![1];
+  assert.deepEqual(wicket, {
+    title: 'NZ v ENG',
+    body: 'WICKET — Kane Wilder c Root b Wood 54 (41) · NZ 196-1 (31.4)',
+    data: { link: 'scorewave://match/77', matchId: '77', eventId: '77-1-190-wicket-11', kind: 'wicket' },
+  });
+  assert.equal(
+    (await app.inject({ url: `${ALERTS_PREFIX}/devices/${gone.deviceId}`, headers: gone.headers })).statusCode,
+    403,
+  );
+  assert.equal(push.attempts.filter((a) => a.token === 'gone-phone').length, 1, 'a gone token is tried once');
+  assert.deepEqual(push.problems, []);
+});
+
+test('a device that follows nothing is sent nothing', async () => {
+  await register('follows-nothing');
+  const engine = new AlertEngine({
+    store,
+    source: { serve: () => Promise.reject(new Error('x')), periodMs: () => 1000 },
+    sender: new FcmSender({ account: push.account, baseUrl: push.baseUrl, log: () => {} }),
+    log: () => {},
+  });
+  for (const step of [0, 1, 2])
+    await engine.observe(79, { ...stateAt(step), info: { ...(stateAt(step).info as object), team1: {}, team2: {} } });
+  assert.equal(push.received.get('follows-nothing'), undefined);
+});

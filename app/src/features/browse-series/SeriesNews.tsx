@@ -4,13 +4,13 @@ import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { StoryCard } from '../../ui/featureViews';
-import { fetchSeriesNews } from './service';
+import { SeriesNewsService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The stories about the series; a story opens its article. */
 export function SeriesNews({ seriesId }: { seriesId: number }) {
   const navigation = useNavigation();
-  const state = useRequest(() => fetchSeriesNews(seriesId));
+  const state = useRequest(() => SeriesNewsService.fetchSeriesNews(seriesId));
   return (
     <RequestView state={state}>
       {(stories) => (

@@ -49,10 +49,12 @@ export const SeriesVenueService = {
   },
 };
 
-/** The stories about one series, in the service's order. */
-export function fetchSeriesNews(seriesId: number): Promise<Story[]> {
-  return fetchJson('cricket', `/news/v1/series/${seriesId}`, {
-    failure: 'Failed to load news',
-    decode: withSchema(seriesNewsSchema),
-  });
-}
+export const SeriesNewsService = {
+  /** The stories about one series, in the service's order. */
+  fetchSeriesNews(seriesId: number): Promise<Story[]> {
+    return fetchJson('cricket', `/news/v1/series/${seriesId}`, {
+      failure: 'Failed to load news',
+      decode: withSchema(seriesNewsSchema),
+    });
+  },
+};

@@ -4,12 +4,12 @@ import { useRequest } from '../../remote/useRequest';
 import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { StoryCard } from '../../ui/featureViews';
-import { fetchTeamNews } from './service';
+import { TeamNewsService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** The team's stories; a story opens its article. */
 export function TeamNews({ teamId }: { teamId: string }) {
-  const state = useRequest(() => fetchTeamNews(teamId));
+  const state = useRequest(() => TeamNewsService.fetchTeamNews(teamId));
   const navigation = useNavigation();
   return (
     <RequestView state={state}>

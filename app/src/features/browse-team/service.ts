@@ -40,12 +40,14 @@ export const MatchService = {
   },
 };
 
-export function fetchTeamNews(teamId: string): Promise<NewsStory[]> {
-  return fetchJson('cricket', '/news/v1/team/' + encodeURIComponent(teamId), {
-    failure: 'Failed to load news',
-    decode: teamNewsFromJson,
-  });
-}
+export const TeamNewsService = {
+  fetchTeamNews(teamId: string): Promise<NewsStory[]> {
+    return fetchJson('cricket', '/news/v1/team/' + encodeURIComponent(teamId), {
+      failure: 'Failed to load news',
+      decode: teamNewsFromJson,
+    });
+  },
+};
 
 export const PlayerService = {
   fetchPlayers(teamId: string): Promise<Player[]> {

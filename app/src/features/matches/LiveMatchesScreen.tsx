@@ -10,7 +10,7 @@ import { MatchService } from './service';
 export default function LiveMatchesScreen() {
   const { palette } = useAppTheme();
   // A page without state of its own: each drawing asks again.
-  const state = useRequest(() => new MatchService('upcoming').fetchRecentMatches(), useRedraws());
+  const state = useRequest(() => MatchService.fetchRecentMatches('upcoming'), useRedraws());
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }} testID="upcoming-matches">
       <RequestView state={state}>{(matches) => <MatchList matches={matches} variant={upcomingCard} />}</RequestView>

@@ -33,7 +33,7 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 async function fetchLiveMatches(): Promise<MatchModel[]> {
   try {
-    return await new MatchService('carousel').fetchRecentMatches();
+    return await MatchService.fetchRecentMatches('carousel');
   } catch (e) {
     log.info('Error fetching matches: ' + failureText(e));
     return [];

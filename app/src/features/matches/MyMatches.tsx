@@ -89,7 +89,7 @@ export default function MyMatches() {
   const layout = useWindowDimensions();
   const { palette } = useAppTheme();
   const [index, setIndex] = useState(0);
-  const state = useRequest(() => new MatchService('recent').fetchRecentMatches());
+  const state = useRequest(() => MatchService.fetchRecentMatches('recent'));
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
     <View style={styles.page} testID={`match-tab-${route.key}`}>

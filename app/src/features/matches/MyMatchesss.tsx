@@ -12,7 +12,7 @@ import { MatchService } from './service';
 export default function MyMatchesss() {
   const { palette } = useAppTheme();
   // A page without state of its own: each drawing asks again.
-  const state = useRequest(() => new MatchService('live').fetchRecentMatches(), useRedraws());
+  const state = useRequest(() => MatchService.fetchRecentMatches('live'), useRedraws());
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
       <AppBar title="Matches" color={palette.appBarLive} />

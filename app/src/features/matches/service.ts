@@ -16,16 +16,14 @@ export const MATCH_LISTS = {
 export type MatchList = keyof typeof MATCH_LISTS;
 
 /**
- * One list of matches. Each screen creates its own; nothing is cached, every call is a new
- * request. The operation keeps its historical name whatever list it reads.
+ * The match lists. Nothing is cached, every call is a new request. The operation keeps its
+ * historical name whatever list it reads.
  */
-export class MatchService {
-  constructor(private readonly list: MatchList) {}
-
-  fetchRecentMatches(): Promise<MatchModel[]> {
-    return fetchJson('cricket', MATCH_LISTS[this.list], {
+export const MatchService = {
+  fetchRecentMatches(list: MatchList): Promise<MatchModel[]> {
+    return fetchJson('cricket', MATCH_LISTS[list], {
       failure: 'Failed to load matches',
       decode: matchListFromJson,
     });
-  }
-}
+  },
+};

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { AppBar } from '../../ui/AppBar';
@@ -27,8 +26,7 @@ function QuoteCard({ quote }: { quote: Quote }) {
 export default function MyQuotes() {
   const tr = useTr();
   const { palette } = useAppTheme();
-  const [service] = useState(() => new QuoteService('/quotes'));
-  const state = useRequest(() => service.fetchQuotes());
+  const state = useRequest(() => QuoteService.fetchQuotes());
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Quotes')} color={palette.appBarLive} />

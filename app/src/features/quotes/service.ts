@@ -7,16 +7,14 @@ import { log } from '../../platform/log';
 
 const FAILED = 'Failed to load quotes';
 
-export class QuoteService {
-  constructor(private readonly base: string) {}
-
+export const QuoteService = {
   /** Every quote in the backend's order; any fault at all ends in the one message. */
   async fetchQuotes(): Promise<Quote[]> {
     try {
-      return await fetchJson('backend', this.base + '/', { failure: FAILED, decode: withSchema(quoteListSchema) });
+      return await fetchJson('backend', '/quotes/', { failure: FAILED, decode: withSchema(quoteListSchema) });
     } catch (e) {
       log.debug('Error: ' + failureText(e));
       throw ServiceFailure.wrap(FAILED, e);
     }
-  }
-}
+  },
+};

@@ -2,7 +2,7 @@ import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
 import { decode } from '../../../remote/decode';
 import { matchDetailsResponseSchema, pointsTableResponseSchema, seriesNewsSchema, type TeamMatch } from '../model';
-import { MatchService, PointsTableService, SeriesVenueService, fetchSeriesNews } from '../service';
+import { MatchService, PointsTableService, SeriesNewsService, SeriesVenueService } from '../service';
 import { formatStartDate, isWin, secondTeam, sortTeamMatches } from '../teamMatchRules';
 
 const venue = (extra: object = {}) => ({
@@ -147,7 +147,7 @@ describe('services of the series screen', () => {
       '/points-table': { status: 404 },
     });
     await expect(MatchService.fetchMatchDetails(5)).rejects.toThrow('Failed to load match details');
-    await expect(fetchSeriesNews(5)).rejects.toThrow('Failed to load news');
+    await expect(SeriesNewsService.fetchSeriesNews(5)).rejects.toThrow('Failed to load news');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(PointsTableService.fetchPointsTable(5)).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Error: 404');

@@ -125,7 +125,7 @@ describe('MatchService', () => {
     [{ fail: 'Network request failed' }, 'Network request failed'],
   ])('fails on %j with a clear message', async (answer, message) => {
     stubFetch({ '/matches/v1/recent': answer });
-    await expect(new MatchService('recent').fetchRecentMatches()).rejects.toThrow(message);
+    await expect(MatchService.fetchRecentMatches('recent')).rejects.toThrow(message);
   });
 
   it.each([
@@ -135,9 +135,8 @@ describe('MatchService', () => {
     ['upcoming', '/matches/v1/upcoming'],
   ] as const)('%s reads %s, a new request every call', async (which, path) => {
     const calls = stubFetch({ [path]: { body: list(series(matchJson())) } });
-    const service = new MatchService(which);
-    await service.fetchRecentMatches();
-    const [m] = await service.fetchRecentMatches();
+    await MatchService.fetchRecentMatches(which);
+    const [m] = await MatchService.fetchRecentMatches(which);
     expect(m.team1SName).toBe('IND');
     expect(calls).toHaveLength(2);
     expect(calls[0].url.endsWith(path)).toBe(true);

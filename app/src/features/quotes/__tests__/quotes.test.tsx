@@ -19,7 +19,7 @@ describe('QuoteService.fetchQuotes', () => {
         ],
       },
     });
-    await expect(new QuoteService('/quotes').fetchQuotes()).resolves.toEqual([
+    await expect(QuoteService.fetchQuotes()).resolves.toEqual([
       { quote: 'Bowl the next ball.', quoteBy: 'M. D.', date: '2026-01-02' },
       { quote: 'Run hard.', quoteBy: '', date: '' },
       { quote: '', quoteBy: '', date: '' },
@@ -37,7 +37,7 @@ describe('QuoteService.fetchQuotes', () => {
     ['a transport fault', { fail: 'Network request failed' }],
   ])('%s fails with the one message', async (_, answer) => {
     stubFetch({ '/quotes/': answer });
-    await expect(new QuoteService('/quotes').fetchQuotes()).rejects.toThrow(/^Failed to load quotes$/);
+    await expect(QuoteService.fetchQuotes()).rejects.toThrow(/^Failed to load quotes$/);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
   });
 });

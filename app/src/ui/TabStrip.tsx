@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -29,6 +30,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** Each label is held to its equal-width cell and cut there. */
   singleLine?: boolean;
+  /**
+   * Each tab as wide as its whole label (the cells still share the width when they all fit);
+   * past the width the strip scrolls sideways and keeps the selected tab in view.
+   */
+  scrollable?: boolean;
   testIDPrefix?: string;
   renderLabel?: (tab: TabItem, selected: boolean) => ReactNode;
 }
@@ -38,6 +44,52 @@ interface Props {
  * screen-reader tab with its selected state. Works over a pager (pass its position) or alone.
  */
 export function TabStrip({
+  tabs,
+  index,
+  onTabPress,
+  position,
+  labelStyle,
+  selectedLabelStyle,
+  indicatorHeight = 2,
+  style,
+  singleLine,
+  testIDPrefix,
+  renderLabel,
+  scrollable,
+}: Props) {
+  if (scrollable)
+    return (
+      <ScrollingTabStrip
+        tabs={tabs}
+        index={index}
+        onTabPress={onTabPress}
+        position={position}
+        labelStyle={labelStyle}
+        selectedLabelStyle={selectedLabelStyle}
+        indicatorHeight={indicatorHeight}
+        style={style}
+        testIDPrefix={testIDPrefix}
+        renderLabel={renderLabel}
+      />
+    );
+  return (
+    <EqualTabStrip
+      tabs={tabs}
+      index={index}
+      onTabPress={onTabPress}
+      position={position}
+      labelStyle={labelStyle}
+      selectedLabelStyle={selectedLabelStyle}
+      indicatorHeight={indicatorHeight}
+      style={style}
+      singleLine={singleLine}
+      testIDPrefix={testIDPrefix}
+      renderLabel={renderLabel}
+    />
+  );
+}
+
+function EqualTabStrip({
   tabs,
   index,
   onTabPress,
@@ -108,7 +160,118 @@ export function TabStrip({
   );
 }
 
+interface Span {
+  x: number;
+  width: number;
+}
+
+function ScrollingTabStrip({
+  tabs,
+  index,
+  onTabPress,
+  position,
+  labelStyle,
+  selectedLabelStyle,
+  indicatorHeight = 2,
+  style,
+  testIDPrefix,
+  renderLabel,
+}: Props) {
+  const { palette } = useAppTheme();
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [spans, setSpans] = useState<(Span | undefined)[]>([]);
+  const measured = spans.length === tabs.length && spans.every((s) => s !== undefined);
+
+  // The selected tab is brought into view, as near the middle as the ends allow.
+  useEffect(() => {
+    const s = spans[index];
+    if (!s || width === 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, s.x + s.width / 2 - width / 2), animated: true });
+  }, [index, spans, width]);
+
+  const indicator = () => {
+    const all = spans as Span[];
+    const at = position ?? index;
+    if (typeof at === 'number' || all.length < 2) {
+      const s = all[Math.min(Math.round(typeof at === 'number' ? at : index), all.length - 1)];
+      return { left: s.x, width: s.width };
+    }
+    // Drawn one unit wide and stretched, so it can follow a swipe on the native driver too.
+    const inputRange = all.map((_, i) => i);
+    const w = at.interpolate({ inputRange, outputRange: all.map((s) => s.width), extrapolate: 'clamp' });
+    const shift = at.interpolate({
+      inputRange,
+      outputRange: all.map((s) => s.x - 0.5 + s.width / 2),
+      extrapolate: 'clamp',
+    });
+    return { left: 0, width: 1, transform: [{ translateX: shift }, { scaleX: w }] };
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={[styles.scrollBar, width > 0 ? { minWidth: width } : null]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      role="tablist"
+    >
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.scrollTab}
+            onPress={() => onTabPress(i)}
+            onLayout={(e) => {
+              const { x, width: w } = e.nativeEvent.layout;
+              setSpans((old) => {
+                if (old[i]?.x === x && old[i]?.width === w) return old;
+                const next = tabs.map((_, k) => old[k]);
+                next[i] = { x, width: w };
+                return next;
+              });
+            }}
+            role="tab"
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-label={tab.title}
+            testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
+          >
+            {renderLabel ? (
+              renderLabel(tab, selected)
+            ) : (
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? palette.onAppBar : palette.onAppBarMuted },
+                  labelStyle,
+                  selected && selectedLabelStyle,
+                ]}
+                numberOfLines={1}
+              >
+                {tab.title}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+      {measured ? (
+        <Animated.View
+          style={[styles.indicator, { height: indicatorHeight, backgroundColor: palette.onAppBar }, indicator()]}
+          aria-hidden
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  scrollBar: { flexDirection: 'row' },
+  // Grows to share spare width when every tab fits; never narrower than its label.
+  scrollTab: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 46, paddingHorizontal: 14 },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 46, paddingHorizontal: 2 },
   label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },

@@ -101,6 +101,20 @@ export interface Palette {
   caption: string;
   faint: string;
   highlightTitle: string;
+  /** Ball chips of the commentary and the overs view: fours, sixes, wickets, extras, the rest. */
+  chipFour: string;
+  onChipFour: string;
+  chipSix: string;
+  onChipSix: string;
+  chipWicket: string;
+  onChipWicket: string;
+  chipExtra: string;
+  onChipExtra: string;
+  chipBall: string;
+  onChipBall: string;
+  /** The chosen option of a small switch (the commentary's ball-by-ball / overs, the highlights' innings). */
+  toggleOn: string;
+  onToggleOn: string;
   infoBox: string;
   alertBox: string;
   onAlertBox: string;
@@ -318,6 +332,18 @@ export const lightPalette: Palette = {
   caption: '#757575',
   faint: '#9E9E9E',
   highlightTitle: '#607D8B',
+  chipFour: '#1565C0',
+  onChipFour: '#FFFFFF',
+  chipSix: '#6A1B9A',
+  onChipSix: '#FFFFFF',
+  chipWicket: '#C62828',
+  onChipWicket: '#FFFFFF',
+  chipExtra: '#FFE0B2',
+  onChipExtra: '#5D3A00',
+  chipBall: '#E0E0E0',
+  onChipBall: '#212121',
+  toggleOn: '#1565C0',
+  onToggleOn: '#FFFFFF',
   infoBox: '#F5F5F5',
   alertBox: '#FFCDD2',
   onAlertBox: '#212121',
@@ -430,6 +456,18 @@ export const darkPalette: Palette = {
   caption: '#A5A9B0',
   faint: '#8F939A',
   highlightTitle: '#B0BEC5',
+  chipFour: '#90CAF9',
+  onChipFour: '#0D1B2A',
+  chipSix: '#CE93D8',
+  onChipSix: '#1A0D1F',
+  chipWicket: '#EF9A9A',
+  onChipWicket: '#2A0A0A',
+  chipExtra: '#5D4520',
+  onChipExtra: '#FFE0B2',
+  chipBall: '#3A3D42',
+  onChipBall: '#ECECEC',
+  toggleOn: '#90CAF9',
+  onToggleOn: '#0D1B2A',
   infoBox: '#232326',
   alertBox: '#4A2326',
   onAlertBox: '#FFEBEE',

@@ -413,6 +413,7 @@ export function scorecard(m: Match, c: Clock) {
     const { batting, bowling, fow, extras } = inningsLines(inn);
     const cap = captainOf(inn.batXI, inn.bat);
     const keeper = inn.batXI.find((p) => p.role === 'WK-Batsman');
+    const batted = new Set(batting.map((l) => l.p));
     return {
       inningsid: inn.id,
       batsman: batting.map((l) => ({
@@ -442,6 +443,8 @@ export function scorecard(m: Match, c: Clock) {
       })),
       fow,
       extras,
+      // Still to come in while the innings goes on; never to, once it is over.
+      didNotBat: inn.batXI.filter((p) => !batted.has(p)).map((p) => ({ id: p.id, name: p.name })),
       score: inn.runs,
       wickets: inn.wickets,
       overs: overs(inn.legal),
@@ -475,6 +478,16 @@ export interface CommLine {
   d: number;
   /** When it was written, where that is not the start of play plus `t`. */
   at?: number;
+  /** For a ball: who bowled it, what came of it and the score after it. */
+  delivery?: {
+    bowler: string;
+    bat: number;
+    extra: '' | 'wd' | 'nb' | 'lb';
+    extraRuns: number;
+    wicket: boolean;
+    score: number;
+    wickets: number;
+  };
 }
 
 const PHRASES: Record<string, string[]> = {
@@ -621,6 +634,15 @@ export function commentaryLines(sim: MatchSim): CommLine[] {
         t: b.t,
         team: inn.bat,
         d: seq,
+        delivery: {
+          bowler: b.bowler.name,
+          bat: b.bat,
+          extra: b.extra,
+          extraRuns: b.extraRuns,
+          wicket: b.wicket !== undefined,
+          score: b.score,
+          wickets: b.wkts,
+        },
       });
       for (const mark of [50, 100, 150, 200]) {
         if (before < mark && s.runs >= mark) {
@@ -713,6 +735,7 @@ export function commentaryAnswer(lines: CommLine[], m: Match, c: Clock) {
         eventtype: l.event,
         batTeamName: l.team.name,
         overnum: l.overnum,
+        ...(l.delivery ? { delivery: l.delivery } : {}),
       },
     };
   }

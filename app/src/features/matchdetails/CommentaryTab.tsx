@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import type { Palette } from '../../ui/theme';
@@ -15,11 +15,82 @@ import { MatchService } from './services/commentary';
 import type { Commentary } from './model/commentary';
 import { commentaryKeys } from './commentaryKeys';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useTr } from '../../ui/LocaleString';
+import { ballCell, ballMark } from './balls';
+import { MarkChip } from './BallChips';
+import { OversView } from './OversView';
 
-/** Ball-by-ball commentary; its newest entries come in at the top while it is shown. */
+type View_ = 'balls' | 'overs';
+
+/**
+ * Ball-by-ball commentary; its newest entries come in at the top while it is shown. When the
+ * entries say what each ball was, the same tab also shows them over by over.
+ */
 export function CommentaryTab({ matchId }: { matchId: string }) {
   const futureCommentary = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
-  return <RequestView state={futureCommentary}>{(entries) => <CommentaryTable entries={entries} />}</RequestView>;
+  const [shown, setShown] = useState<View_>('balls');
+  return (
+    <RequestView state={futureCommentary}>
+      {(entries) => <CommentaryViews entries={entries} shown={shown} onShow={setShown} />}
+    </RequestView>
+  );
+}
+
+function CommentaryViews({
+  entries,
+  shown,
+  onShow,
+}: {
+  entries: Commentary[];
+  shown: View_;
+  onShow: (v: View_) => void;
+}) {
+  const hasOvers = useMemo(() => entries.some((e) => e.delivery && e.overNum !== undefined), [entries]);
+  if (!hasOvers) return <CommentaryTable entries={entries} />;
+  return (
+    <View style={styles.page}>
+      {shown === 'overs' ? <OversView entries={entries} /> : <CommentaryTable entries={entries} />}
+      <ViewSwitch shown={shown} onShow={onShow} />
+    </View>
+  );
+}
+
+/** Ball by ball or over by over, under the list so the table keeps its place at the top. */
+function ViewSwitch({ shown, onShow }: { shown: View_; onShow: (v: View_) => void }) {
+  const { palette } = useAppTheme();
+  const tr = useTr();
+  const options: [View_, string][] = [
+    ['balls', tr('Ball by ball')],
+    ['overs', tr('Overs')],
+  ];
+  return (
+    <View
+      style={[styles.switchBar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}
+      role="radiogroup"
+      aria-label={tr('Commentary view')}
+      testID="commentary-view-switch"
+    >
+      {options.map(([key, label]) => {
+        const on = key === shown;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onShow(key)}
+            role="radio"
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
+            style={[
+              styles.switchOption,
+              { borderColor: palette.toggleOn, backgroundColor: on ? palette.toggleOn : palette.card },
+            ]}
+            testID={`view-${key}`}
+          >
+            <Text style={[styles.switchText, { color: on ? palette.onToggleOn : palette.text }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 interface Row {
@@ -104,25 +175,50 @@ const sameEntry = (a: Commentary, b: Commentary) =>
   (a.commText === b.commText &&
     a.ballNbr === b.ballNbr &&
     a.inningsId === b.inningsId &&
-    a.batTeamName === b.batTeamName);
+    a.batTeamName === b.batTeamName &&
+    a.overNum === b.overNum &&
+    ballMark(a.delivery) === ballMark(b.delivery));
 
 // Each answer is decoded afresh: rows compare what they show, so a prepend redraws only the new ones.
 const CommentaryRow = memo(
   function CommentaryRow({ entry, palette }: { entry: Commentary; palette: Palette }) {
     const textColor = { color: palette.text };
+    const mark = ballMark(entry.delivery);
     return (
       <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]} testID="commentary-row">
         <Text style={[styles.inning, { color: palette.inningsNumber }]}>{entry.inningsId}</Text>
-        <Text style={[styles.ball, textColor]}>{entry.ballNbr}</Text>
+        <Text style={[styles.ball, textColor]}>{ballCell(entry)}</Text>
         <Text style={[styles.team, textColor]}>{entry.batTeamName}</Text>
-        <Text style={[styles.text, textColor]}>{entry.commText}</Text>
+        {mark ? (
+          <View style={[styles.text, styles.marked]}>
+            <MarkLabel mark={mark} palette={palette} />
+            <Text style={textColor}>{entry.commText}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.text, textColor]}>{entry.commText}</Text>
+        )}
       </View>
     );
   },
   (a, b) => a.palette === b.palette && sameEntry(a.entry, b.entry),
 );
 
+function MarkLabel({ mark, palette }: { mark: NonNullable<ReturnType<typeof ballMark>>; palette: Palette }) {
+  const tr = useTr();
+  return <MarkChip mark={mark} label={tr(mark)} palette={palette} />;
+}
+
 const styles = StyleSheet.create({
+  marked: { alignItems: 'flex-start', gap: 4 },
+  switchBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  switchOption: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, minHeight: 32 },
+  switchText: { fontSize: 14, fontWeight: '500' },
   page: { flex: 1 },
   header: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 10 },
   title: { fontWeight: 'bold' },

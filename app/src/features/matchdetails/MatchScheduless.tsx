@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shareText } from '../../platform/share';
+import { log } from '../../platform/log';
+import { NoticeHost, showToast } from '../../ui/notices';
+import { useTr } from '../../ui/LocaleString';
 import { RequestView } from '../../ui/RequestView';
 import { cricketImageUrl } from '../../remote/images';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -18,7 +21,7 @@ import { ScoreCardTab } from './ScoreCardTab';
 import { OverTab } from './OverTab';
 import { HighlightPage } from './HighlightPage';
 import { ScoreHeader } from './ScoreHeader';
-import { matchLink, parseMatchId } from './follow';
+import { matchLink, parseMatchId, shareScoreText } from './follow';
 import { MatchCentreStore, useMatchCentre } from './store';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
@@ -53,7 +56,8 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   const fromLink = p.seriesName === undefined;
   const { palette } = useAppTheme();
   const matchId = parseMatchId(p.matchId);
-  const { latestInfo, header } = useMatchCentre(matchId);
+  const { latestInfo, header, innings } = useMatchCentre(matchId);
+  const tr = useTr();
   const info = latestInfo.status === 'data' ? latestInfo.data : null;
 
   const seriesName = p.seriesName ?? info?.seriesName ?? '';
@@ -75,7 +79,19 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
     setMenuOpen(false);
     if (!matchId) return;
     const link = matchLink(matchId, webOrigin());
-    shareText(link).catch((e: unknown) => console.log('Could not share ' + link + ': ' + String(e)));
+    const score = shareScoreText(
+      innings ?? [],
+      info
+        ? [info.team1, info.team2].map((t) => ({ name: t.teamName, shortName: t.shortName }))
+        : [{ name: teamName, shortName: '' }],
+      header.status,
+    );
+    // The score goes as the share's title: the link stays the text, whole, for whatever opens it.
+    (score ? shareText(link, score) : shareText(link))
+      .then((outcome) => {
+        if (outcome === 'copied') showToast(tr('Score and link copied'));
+      })
+      .catch((e: unknown) => log.warn('Could not share ' + link + ': ' + String(e)));
   };
 
   const page = (key: TabKey) => {
@@ -121,7 +137,7 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
           {/* Six equal cells on a phone are narrower than the longer labels: each label is held to
               its cell and cut there rather than running into its neighbours. */}
           <TabStrip
-            tabs={ROUTES}
+            tabs={ROUTES.map((r) => ({ key: r.key, title: tr(r.title) }))}
             index={tabs.index}
             position={tabs.position}
             onTabPress={tabs.jumpTo}
@@ -164,6 +180,7 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
         </>
       )}
       {menuOpen ? <ShareMenu onShare={share} onClose={() => setMenuOpen(false)} /> : null}
+      <NoticeHost />
     </View>
   );
 }

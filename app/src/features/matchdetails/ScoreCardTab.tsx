@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { useMatchCentre } from './store';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { CardFooter } from './CardFooter';
 
 const FAILURE = 'Something went wrong. Please try again.';
 
@@ -110,6 +111,7 @@ function ScorecardTable({ inning }: { inning: Inning }) {
         data={inning.batsmen}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <BatsmanRow batsman={item} palette={palette} />}
+        ListFooterComponent={<CardFooter inning={inning} />}
         testID="batsmen-list"
         initialNumToRender={12}
         focusable
@@ -122,7 +124,16 @@ const BatsmanRow = memo(function BatsmanRow({ batsman: b, palette }: { batsman: 
   const cell = [styles.numberCell, { color: palette.text }];
   return (
     <View style={[styles.row, styles.bodyRow, { borderBottomColor: palette.tableRowDivider }]}>
-      <Text style={[styles.nameCell, { color: palette.playerName }]}>{b.name}</Text>
+      {b.dismissal === undefined ? (
+        <Text style={[styles.nameCell, { color: palette.playerName }]}>{b.name}</Text>
+      ) : (
+        <View style={styles.nameCell}>
+          <Text style={{ color: palette.playerName }}>{b.name}</Text>
+          <Text style={[styles.dismissal, { color: palette.textMuted }]} testID="dismissal">
+            {b.dismissal}
+          </Text>
+        </View>
+      )}
       <Text style={cell}>{b.runs}</Text>
       <Text style={cell}>{b.balls}</Text>
       <Text style={cell}>{b.fours}</Text>
@@ -154,6 +165,7 @@ const styles = StyleSheet.create({
   bodyRow: { borderBottomWidth: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   nameCell: { flex: 3 },
+  dismissal: { fontSize: 12, marginTop: 2 },
   numberCell: { flex: 1 },
   bold: { fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { inningsLine } from '../../ui/format';
+import { inningsLine, oversText } from '../../ui/format';
 import type { Inning } from './model/scorecard';
 
 /** One team's line of the score header: its name and every innings it has batted. */
@@ -73,4 +73,33 @@ export function matchIdFromLink(link: string): string | null {
 /** The link that opens a match centre: under the web page's own origin, else through the app's scheme. */
 export function matchLink(matchId: string, webOrigin?: string): string {
   return webOrigin ? `${webOrigin.replace(/\/$/, '')}/match/${matchId}` : `${APP_SCHEME}://match/${matchId}`;
+}
+
+/** A team as the shared score names it: its short name where known ("NZ"), else its name. */
+export interface ShareTeam {
+  name: string;
+  shortName: string;
+}
+
+const inningsScore = (i: Inning) =>
+  i.wickets >= 10 ? `${i.score}` : `${i.score}-${i.wickets}${i.declared ? 'd' : ''}`;
+
+/**
+ * The match as it stands, in one line for a message: "NZ 213 (41.2) v ENG 196-1 (31.2) ·
+ * England need 18 runs in 112 balls"; a team that batted twice reads "229 & 193-3 (41.5)".
+ * Empty when neither the teams nor a score are known.
+ */
+export function shareScoreText(innings: readonly Inning[], teams: readonly ShareTeam[], status: string): string {
+  const named = teams.filter((t) => t.name !== '');
+  const others = [...new Set(innings.map((i) => i.teamName))].filter((n) => !named.some((t) => t.name === n));
+  const sides = [...named, ...others.map((name) => ({ name, shortName: '' }))].map((t) => {
+    const own = innings.filter((i) => i.teamName === t.name);
+    const label = t.shortName || t.name;
+    if (own.length === 0) return label;
+    const last = own[own.length - 1];
+    const runs = [...own.slice(0, -1).map(inningsScore), `${inningsScore(last)} (${oversText(last.overs)})`];
+    return `${label} ${runs.join(' & ')}`;
+  });
+  if (sides.length === 0) return '';
+  return status ? `${sides.join(' v ')} · ${status}` : sides.join(' v ');
 }

@@ -21,6 +21,8 @@ export interface MatchCentre {
   latestInfo: RequestState<MatchInfo>;
   /** The scorecard as last asked for; null while nobody wants it (a match not begun). */
   scorecard: RequestState<Inning[] | null>;
+  /** The newest innings answered, kept while a later ask is out or failed; null before any. */
+  innings: readonly Inning[] | null;
   /** The score header from the newest answers: a row per batting team, and the status line. */
   header: { rows: readonly HeaderRow[]; status: string };
   /** The info tab comes into view: the first showing takes the answer asked for on opening, each later one asks again. */
@@ -95,8 +97,8 @@ export function MatchCentreStore({ given, names, children }: Props) {
   );
   const showingScorecard = useCallback(() => setCardAsks((n) => n + 1), []);
   const value = useMemo(
-    (): MatchCentre => ({ matchId, info, latestInfo, scorecard, header, showingInfo, showingScorecard }),
-    [matchId, info, latestInfo, scorecard, header, showingInfo, showingScorecard],
+    (): MatchCentre => ({ matchId, info, latestInfo, scorecard, innings, header, showingInfo, showingScorecard }),
+    [matchId, info, latestInfo, scorecard, innings, header, showingInfo, showingScorecard],
   );
   return <MatchCentreContext.Provider value={value}>{children}</MatchCentreContext.Provider>;
 }
@@ -108,4 +110,9 @@ export function useMatchCentre(matchId: string | null): MatchCentre {
   if (centre.matchId !== matchId)
     throw new Error(`A tab of match ${matchId} is drawn in the match centre of ${String(centre.matchId)}`);
   return centre;
+}
+
+/** The store around, if any: for a view that can do without what the match centre knows. */
+export function useMatchCentreIfAny(): MatchCentre | null {
+  return useContext(MatchCentreContext);
 }

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import type { HttpLimits, ServerConfig } from './config.js';
-import { registerAlerts } from './alerts/index.js';
+import { registerAlerts, withAlertEvents } from './alerts/index.js';
 import { registerBackend } from './backend/index.js';
 import { userForToken } from './backend/tokens.js';
 import { openServerDatabase, type Database } from './db/index.js';
@@ -232,7 +232,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
     const cache = redis ? new RedisAnswerCache(redis) : undefined;
     const gateway = await registerGateway(app, config, { cache });
     fronted.attach(gateway.front);
-    registerLive(app, config, { source: gateway.gateway, redis });
+    registerLive(app, config, { source: withAlertEvents(gateway.gateway), redis });
     registerAlerts(app, config, { db, source: gateway.gateway, userOfToken: (t) => userForToken(db, t) });
     registerHealth(app, { database: () => backend.ping(), redis: redis && (() => redis.ping()) });
     await registerWeb(app, config);

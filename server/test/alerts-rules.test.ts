@@ -1,7 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createDemoData } from '../src/demo/index.js';
+import { errorAnswer, jsonAnswer, type ReadyAnswer } from '../src/answers/answer.js';
 import { matchEvents, newEvents, type AlertEvent, type MatchState } from '../src/alerts/rules.js';
+import { withAlertEvents } from '../src/alerts/topic.js';
+import { readTopic } from '../src/live/topics.js';
 import { NOW, demoGet, type Json } from './demo-helpers.js';
 
 const info = (over: Json = {}) => ({
@@ -190,4 +193,38 @@ test('the events of a demo match played ball by ball', () => {
   assert.ok((byKind.get('wicket')?.length ?? 0) > 0 && byKind.has('innings'), 'wickets fell and an innings ended');
   for (const w of byKind.get('wicket') ?? [])
     assert.match(w.text, /^[A-Z]+ v [A-Z]+ · WICKET — .+ \d+ \(\d+\) · [A-Z]+ \d+-\d+ \(\d+(\.\d)?\)$/);
+});
+
+test("the alerts topic of the live stream carries a match's newest events", async () => {
+  const match = state([
+    innings({
+      overs: 40,
+      score: 180,
+      wickets: 10,
+      fow: Array.from({ length: 10 }, (_, i) => ({
+        batsmanid: 100 + i,
+        overnbr: 4 * i + 1,
+        runs: 18 * i,
+        ballnbr: 24 * i + 6,
+      })),
+    }),
+  ]);
+  const answers: Record<string, ReadyAnswer> = {
+    '/cricket/data/mcenter/v1/7': jsonAnswer(200, match.info),
+    '/cricket/data/mcenter/v1/7/scard': jsonAnswer(200, match.scard),
+  };
+  const source = withAlertEvents({
+    serve: (url) => answers[url] ?? errorAnswer(404, 'Not found'),
+    periodMs: (url) => (url === '/cricket/data/mcenter/v1/7' ? 2500 : 60_000),
+  });
+  const read = await readTopic(source, 'alerts/7');
+  const data = JSON.parse(read.data!) as { matchId: number; events: Array<{ id: string; kind: string }> };
+  assert.equal(data.matchId, 7);
+  assert.deepEqual(
+    data.events.map((e) => e.id),
+    ['7-1-end', '7-1-222-wicket-109', '7-1-198-wicket-108', '7-1-174-wicket-107', '7-1-150-wicket-106'],
+    'newest first, five of them',
+  );
+  assert.equal(source.periodMs('/alerts/events/7'), 2500, "the match's own period");
+  assert.equal((await readTopic(source, 'alerts/8')).data, undefined, 'no match, no data');
 });

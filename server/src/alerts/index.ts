@@ -12,6 +12,7 @@ export { FcmSender, eachLimited, retryAfterMs, type PushMessage, type PushOutcom
 export { matchEvents, newEvents, ALERT_KINDS, type AlertEvent, type AlertKind } from './rules.js';
 export { AlertStore, type Follow } from './store.js';
 export { ALERTS_PREFIX } from './routes.js';
+export { withAlertEvents } from './topic.js';
 
 export interface AlertDeps {
   db: Db;

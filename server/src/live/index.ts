@@ -5,7 +5,7 @@ import { LiveService, RETRY_LINE } from './service.js';
 import { parseEventId, parseTopics, type TopicSource } from './topics.js';
 
 export { LiveService, type LiveServiceOptions } from './service.js';
-export { MAX_TOPICS, parseTopics, readTopic, topicUrls, type TopicSource } from './topics.js';
+export { ALERTS_URL_PREFIX, MAX_TOPICS, parseTopics, readTopic, topicUrls, type TopicSource } from './topics.js';
 
 export const LIVE_PATH = '/live/events';
 

@@ -6,7 +6,7 @@ export const MAX_TOPICS = 20;
 /** Entries of a match's commentary a `comm/<id>` topic carries. */
 export const COMM_ENTRIES = 10;
 
-const TOPIC = /^(?:live|(?:match|comm)\/[1-9]\d{0,8})$/;
+const TOPIC = /^(?:live|(?:match|comm|alerts)\/[1-9]\d{0,8})$/;
 const EVENT_ID = /^(0|[1-9]\d{0,14})-(0|[1-9]\d{0,14})$/;
 
 /** What the stream needs of the gateway: answers by request URL, and how long they stay fresh. */
@@ -27,7 +27,7 @@ export function parseTopics(raw: unknown): { topics: string[] } | { error: strin
     if (!TOPIC.test(name)) {
       const shown = name.length > 40 ? `${name.slice(0, 40)}...` : name;
       return {
-        error: `Unknown topic "${shown}": topics are live, match/<id> and comm/<id>, <id> being 1 to 9 digits without a leading zero`,
+        error: `Unknown topic "${shown}": topics are live, match/<id>, comm/<id> and alerts/<id>, <id> being 1 to 9 digits without a leading zero`,
       };
     }
   }
@@ -49,11 +49,18 @@ export function isAfter(a: EventId, b: EventId): boolean {
   return a.ms > b.ms || (a.ms === b.ms && a.seq > b.seq);
 }
 
+/**
+ * A match's alert events, as the source serves them (the source given in app.ts adds it; the
+ * gateway itself has no such path).
+ */
+export const ALERTS_URL_PREFIX = '/alerts/events/';
+
 /** The gateway URLs a topic is built from. */
 export function topicUrls(topic: string): string[] {
   if (topic === 'live') return [`${DATA_PREFIX}/matches/v1/live`];
   const [kind, id] = topic.split('/');
   if (kind === 'match') return [`${DATA_PREFIX}/mcenter/v1/${id}`, `${DATA_PREFIX}/mcenter/v1/${id}/scard`];
+  if (kind === 'alerts') return [`${ALERTS_URL_PREFIX}${id}`];
   return [`${DATA_PREFIX}/mcenter/v1/${id}/comm`];
 }
 
@@ -103,7 +110,7 @@ export async function readTopic(source: TopicSource, topic: string): Promise<Top
   const [first, second] = answers;
   const body = bodyOf(first);
   if (body === undefined) return { freshUntil, stale };
-  if (topic === 'live') return { data: JSON.stringify(body), freshUntil, stale };
+  if (topic === 'live' || topic.startsWith('alerts/')) return { data: JSON.stringify(body), freshUntil, stale };
   if (second !== undefined)
     return { data: JSON.stringify({ info: body, scard: bodyOf(second) ?? null }), freshUntil, stale };
   const list = (body as { comwrapper?: unknown } | null)?.comwrapper ?? [];

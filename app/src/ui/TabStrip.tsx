@@ -209,62 +209,61 @@ function ScrollingTabStrip({
   };
 
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={style}
-      contentContainerStyle={[styles.scrollBar, width > 0 ? { minWidth: width } : null]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      role="tablist"
-    >
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            style={styles.scrollTab}
-            onPress={() => onTabPress(i)}
-            onLayout={(e) => {
-              const { x, width: w } = e.nativeEvent.layout;
-              setSpans((old) => {
-                if (old[i]?.x === x && old[i]?.width === w) return old;
-                const next = tabs.map((_, k) => old[k]);
-                next[i] = { x, width: w };
-                return next;
-              });
-            }}
-            role="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            aria-label={tab.title}
-            testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
-          >
-            {renderLabel ? (
-              renderLabel(tab, selected)
-            ) : (
-              <Text
-                style={[
-                  styles.label,
-                  { color: selected ? palette.onAppBar : palette.onAppBarMuted },
-                  labelStyle,
-                  selected && selectedLabelStyle,
-                ]}
-                numberOfLines={1}
-              >
-                {tab.title}
-              </Text>
-            )}
-          </Pressable>
-        );
-      })}
-      {measured ? (
-        <Animated.View
-          style={[styles.indicator, { height: indicatorHeight, backgroundColor: palette.onAppBar }, indicator()]}
-          aria-hidden
-        />
-      ) : null}
-    </ScrollView>
+    <View style={style} role="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.scrollBar, width > 0 ? { minWidth: width } : null]}
+      >
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.scrollTab}
+              onPress={() => onTabPress(i)}
+              onLayout={(e) => {
+                const { x, width: w } = e.nativeEvent.layout;
+                setSpans((old) => {
+                  if (old[i]?.x === x && old[i]?.width === w) return old;
+                  const next = tabs.map((_, k) => old[k]);
+                  next[i] = { x, width: w };
+                  return next;
+                });
+              }}
+              role="tab"
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              aria-label={tab.title}
+              testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
+            >
+              {renderLabel ? (
+                renderLabel(tab, selected)
+              ) : (
+                <Text
+                  style={[
+                    styles.label,
+                    { color: selected ? palette.onAppBar : palette.onAppBarMuted },
+                    labelStyle,
+                    selected && selectedLabelStyle,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {tab.title}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
+        {measured ? (
+          <Animated.View
+            style={[styles.indicator, { height: indicatorHeight, backgroundColor: palette.onAppBar }, indicator()]}
+            aria-hidden
+          />
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -57,6 +57,31 @@ function consistentAt(id: number, k: number) {
       where,
     );
     bowled += inn.bowler.reduce((s: number, b: Json) => s + b.balls + b.wides + b.noBalls, 0);
+    // The extras add up, the bowlers conceded all but the byes, leg byes and penalties, and the
+    // batters faced every legal ball and every no-ball.
+    const e = inn.extras;
+    const sum = (key: string, of: Json[] = inn.bowler) => of.reduce((s: number, b: Json) => s + b[key], 0);
+    assert.equal(e.total, e.byes + e.legbyes + e.wides + e.noballs + e.penalty, `${where}: extras`);
+    assert.equal(sum('runs'), inn.score - e.byes - e.legbyes - e.penalty, `${where}: bowlers' runs`);
+    assert.equal(sum('balls', inn.batsman), sum('balls') + sum('noBalls'), `${where}: balls faced`);
+    assert.equal(
+      sum('wickets'),
+      inn.fow.length - inn.batsman.filter((b: Json) => /^run out/.test(b.outDesc)).length,
+      where,
+    );
+    const eleven = [...inn.batsman, ...inn.didNotBat].map((b: Json) => b.id);
+    assert.equal(new Set(eleven).size, 11, `${where}: the batters and those yet to bat are the eleven`);
+    // The commentary's balls of the innings tell the same story, ending on its score.
+    const own = comm.comwrapper
+      .map((x: Json) => x.commentary)
+      .filter((c: Json) => c.inningsid === inn.inningsid && c.delivery);
+    assert.equal(own.length, sum('balls') + sum('wides') + sum('noBalls'), `${where}: a ball record per delivery`);
+    assert.equal(
+      own.reduce((s: number, c: Json) => s + c.delivery.bat + c.delivery.extraRuns, 0),
+      inn.score,
+      where,
+    );
+    if (own.length) assert.deepEqual([own[0].delivery.score, own[0].delivery.wickets], [inn.score, inn.wickets], where);
     const side = [listed.matchScore.team1Score, listed.matchScore.team2Score]
       .flatMap((t) => Object.values(t ?? {}))
       .find((x: Json) => x.inningsId === inn.inningsid) as Json;

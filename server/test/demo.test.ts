@@ -298,9 +298,53 @@ test('records carry the keys and types their readers decode', () => {
       { name: 'str', runs: 'int', balls: 'int', fours: 'int', sixes: 'int', strikeRate: 'num', outDesc: 'str' },
     ],
     [
+      'scorecard extras',
+      get(demo, `/mcenter/v1/${aMatch}/scard`).scorecard.map((i: Json) => i.extras),
+      { byes: 'int', legbyes: 'int', wides: 'int', noballs: 'int', penalty: 'int', total: 'int' },
+    ],
+    [
+      'scorecard total',
+      get(demo, `/mcenter/v1/${aMatch}/scard`).scorecard,
+      { runRate: 'num', fow: 'list', bowler: 'list', didNotBat: 'list' },
+    ],
+    [
+      'scorecard fall of wickets',
+      get(demo, `/mcenter/v1/${aMatch}/scard`).scorecard.flatMap((i: Json) => i.fow),
+      { batsmanname: 'str', runs: 'int', overnbr: 'num' },
+    ],
+    [
+      'scorecard bowler',
+      get(demo, `/mcenter/v1/${aMatch}/scard`).scorecard.flatMap((i: Json) => i.bowler),
+      {
+        name: 'str',
+        overs: 'num',
+        maidens: 'int',
+        runs: 'int',
+        wickets: 'int',
+        economy: 'num',
+        wides: 'int',
+        noBalls: 'int',
+      },
+    ],
+    [
+      'commentary ball',
+      get(demo, `/mcenter/v1/${aMatch}/comm`).comwrapper.flatMap((e: Json) =>
+        e.commentary.delivery ? [e.commentary.delivery] : [],
+      ),
+      { bowler: 'str', bat: 'int', extra: 'str', extraRuns: 'int', wicket: 'bool', score: 'int', wickets: 'int' },
+    ],
+    [
       'commentary',
       get(demo, `/mcenter/v1/${aMatch}/comm`).comwrapper.map((e: Json) => e.commentary),
-      { commtxt: 'str', ballnbr: 'int', inningsid: 'int', batTeamName: 'str', timestamp: 'int', eventtype: 'str' },
+      {
+        commtxt: 'str',
+        ballnbr: 'int',
+        inningsid: 'int',
+        batTeamName: 'str',
+        timestamp: 'int',
+        eventtype: 'str',
+        overnum: 'num',
+      },
     ],
     [
       'playing eleven',

@@ -101,6 +101,7 @@ export class AlertEngine {
     this.closed = true;
     clearInterval(this.timer);
     await this.running;
+    this.sender?.close?.();
   }
 
   /** One round: which followed matches are live, and what happened in each since the last. */

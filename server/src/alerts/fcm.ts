@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { SignJWT, importPKCS8, type CryptoKey } from 'jose';
 
 /** The fields of a Google service-account key file that signing in needs. */
@@ -42,6 +44,7 @@ export type PushOutcome = 'sent' | 'gone' | 'failed';
 
 export interface PushSender {
   send(message: PushMessage): Promise<PushOutcome>;
+  close?(): void;
 }
 
 export interface FcmOptions {
@@ -53,12 +56,74 @@ export interface FcmOptions {
   /** The first back-off; doubled each try, with jitter, up to `maxBackoffMs`. */
   backoffMs?: number;
   maxBackoffMs?: number;
-  fetch?: typeof fetch;
+  /** Connections kept open to the push service (about the messages in flight). */
+  maxSockets?: number;
+  /** A message that has not been answered in this long counts as a transport failure. */
+  timeoutMs?: number;
   sleep?: (ms: number) => Promise<void>;
   log?: (message: string) => void;
 }
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+
+interface Answer {
+  status: number;
+  retryAfter: string | null;
+  text: string;
+}
+
+/**
+ * POSTs over kept-alive connections of its own: node:http with an agent carries several times
+ * the messages a second of the built-in fetch at the same CPU.
+ */
+class Poster {
+  private readonly http: HttpAgent;
+  private readonly https: HttpsAgent;
+  constructor(
+    maxSockets: number,
+    private readonly timeoutMs: number,
+  ) {
+    this.http = new HttpAgent({ keepAlive: true, maxSockets });
+    this.https = new HttpsAgent({ keepAlive: true, maxSockets });
+  }
+
+  post(url: string, headers: Record<string, string>, body: string): Promise<Answer> {
+    const u = new URL(url);
+    const secure = u.protocol === 'https:';
+    const send = secure ? httpsRequest : httpRequest;
+    return new Promise((resolve, reject) => {
+      const req = send(
+        u,
+        {
+          method: 'POST',
+          agent: secure ? this.https : this.http,
+          headers: { ...headers, 'content-length': Buffer.byteLength(body) },
+          timeout: this.timeoutMs,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: typeof res.headers['retry-after'] === 'string' ? res.headers['retry-after'] : null,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+          res.on('error', reject);
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error('push service did not answer in time')));
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  close(): void {
+    this.http.destroy();
+    this.https.destroy();
+  }
+}
 
 /** Seconds or an HTTP date, as Retry-After may be; undefined when absent or unreadable. */
 export function retryAfterMs(header: string | null, now = Date.now()): number | undefined {
@@ -80,7 +145,7 @@ export class FcmSender implements PushSender {
   private readonly maxTries: number;
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
-  private readonly fetch: typeof fetch;
+  private readonly poster: Poster;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly log: (m: string) => void;
   private key: Promise<CryptoKey> | undefined;
@@ -92,7 +157,7 @@ export class FcmSender implements PushSender {
     this.maxTries = opts.maxTries ?? 5;
     this.backoffMs = opts.backoffMs ?? 500;
     this.maxBackoffMs = opts.maxBackoffMs ?? 30_000;
-    this.fetch = opts.fetch ?? fetch;
+    this.poster = new Poster(opts.maxSockets ?? 100, opts.timeoutMs ?? 10_000);
     this.sleep = opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = opts.log ?? ((m) => console.warn(m));
   }
@@ -107,13 +172,18 @@ export class FcmSender implements PushSender {
       .setIssuedAt(now)
       .setExpirationTime(now + 3600)
       .sign(await this.key);
-    const res = await this.fetch(this.account.token_uri, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion }).toString(),
-    });
-    const body = (await res.json().catch(() => ({}))) as { access_token?: unknown; expires_in?: unknown };
-    if (!res.ok || typeof body.access_token !== 'string')
+    const res = await this.poster.post(
+      this.account.token_uri,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion }).toString(),
+    );
+    let body: { access_token?: unknown; expires_in?: unknown } = {};
+    try {
+      body = JSON.parse(res.text) as typeof body;
+    } catch {
+      // Not JSON: refused below.
+    }
+    if (res.status !== 200 || typeof body.access_token !== 'string')
       throw new Error(`push sign-in refused with status ${res.status}`);
     return { token: body.access_token, expiresIn: typeof body.expires_in === 'number' ? body.expires_in : 3600 };
   }
@@ -142,6 +212,11 @@ export class FcmSender implements PushSender {
     return base / 2 + Math.random() * (base / 2);
   }
 
+  /** Closes the kept-alive connections. */
+  close(): void {
+    this.poster.close();
+  }
+
   async send(m: PushMessage): Promise<PushOutcome> {
     const payload = JSON.stringify({
       message: {
@@ -158,16 +233,15 @@ export class FcmSender implements PushSender {
       let errorCode = '';
       try {
         const token = await this.accessToken();
-        const res = await this.fetch(this.url, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: payload,
-        });
+        const res = await this.poster.post(
+          this.url,
+          { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload,
+        );
         status = res.status;
-        retryAfter = retryAfterMs(res.headers.get('retry-after'));
-        const text = await res.text();
-        if (res.ok) return 'sent';
-        errorCode = fcmErrorCode(text);
+        retryAfter = retryAfterMs(res.retryAfter);
+        if (status >= 200 && status < 300) return 'sent';
+        errorCode = fcmErrorCode(res.text);
       } catch (err) {
         this.log(`push send failed: ${(err as Error).message}`);
       }

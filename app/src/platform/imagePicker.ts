@@ -5,6 +5,9 @@ export interface PickedImage {
   uri: string;
   /** The picked file itself, on the web. */
   blob?: Blob;
+  /** Its size in pixels, when the picker tells it. */
+  width?: number;
+  height?: number;
 }
 
 /** Lets the user pick one picture from the photo gallery; null when nothing is picked. */
@@ -12,5 +15,6 @@ export async function pickImageFromGallery(): Promise<PickedImage | null> {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  return asset.file ? { uri: asset.uri, blob: asset.file } : { uri: asset.uri };
+  const size = asset.width && asset.height ? { width: asset.width, height: asset.height } : {};
+  return asset.file ? { uri: asset.uri, blob: asset.file, ...size } : { uri: asset.uri, ...size };
 }

@@ -2,6 +2,7 @@ import { settings } from './settings';
 import { request, type HttpAnswer } from './http';
 import { ServiceFailure } from './failure';
 import { currentRequestScope } from './requestScope';
+import { noteRefusal } from './session';
 
 /**
  * The one way the app talks to its three sources: the cricket data service, its highlights
@@ -51,9 +52,11 @@ export function sourceRequest(source: Source, path: string, parts: RequestParts 
   };
   // A user's own records are not kept on the device; shared reads are.
   const own = parts.authorization?.startsWith('Bearer ');
-  return init.method === 'GET' && !own
-    ? keptRead(settings.appBackendBaseUrl + path, init)
-    : request(settings.appBackendBaseUrl + path, init);
+  if (init.method === 'GET' && !own) return keptRead(settings.appBackendBaseUrl + path, init);
+  return request(settings.appBackendBaseUrl + path, init).then((answer) => {
+    noteRefusal(parts.authorization, answer.status);
+    return answer;
+  });
 }
 
 // Not needed to draw the first screen: loaded with the first answer.
@@ -160,8 +163,7 @@ export async function uploadJson<T>(
   }
   const headers: Record<string, string> = {};
   if (expect.authorization) headers.Authorization = expect.authorization;
-  return readAnswer(
-    await request(settings.uploadBackendBaseUrl + path, { method: 'POST', body: form, headers }),
-    expect,
-  );
+  const answer = await request(settings.uploadBackendBaseUrl + path, { method: 'POST', body: form, headers });
+  noteRefusal(expect.authorization, answer.status);
+  return readAnswer(answer, expect);
 }

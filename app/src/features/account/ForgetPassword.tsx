@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
@@ -10,6 +10,9 @@ import { failureText } from '../../remote/failure';
 import { Field } from './Field';
 import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { AuthService, type Said } from './service';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useAlive } from '../../ui/useAlive';
+import { passwordProblem } from './model';
 
 /** The snackbar text for the answer to a reset-mail request. */
 export function sentText(r: Said): string {
@@ -21,37 +24,6 @@ export function sentText(r: Said): string {
 export function resetText(r: Said): string {
   if (r.status === 200) return '✅ ' + (r.message ?? 'Password changed');
   return '❌ ' + (r.error ?? r.message ?? 'Password not changed');
-}
-
-function SendButton({
-  label,
-  busy,
-  onPress,
-  testID,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { palette } = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      role="button"
-      aria-label={label}
-      aria-busy={busy}
-      testID={testID}
-      style={[styles.button, { backgroundColor: palette.primaryButton }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.onPrimaryButton} />
-      ) : (
-        <Text style={[styles.buttonText, { color: palette.onPrimaryButton }]}>{label}</Text>
-      )}
-    </Pressable>
-  );
 }
 
 /** Asks for a one-time code by mail; once it is sent, the code and a new password set the password. */
@@ -67,13 +39,7 @@ export default function ForgetPassword() {
   // The address the code went to: the reset is asked for it, whatever the field holds by then.
   const [sentTo, setSentTo] = useState<string | null>(null);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const _sendOtp = async () => {
     if (busy.current) return;
@@ -100,6 +66,11 @@ export default function ForgetPassword() {
     if (busy.current || sentTo === null) return;
     if (code.trim() === '' || newPassword === '') {
       showSnackBar('❗ Please enter the code and a new password', 'plain');
+      return;
+    }
+    const problem = passwordProblem(newPassword);
+    if (problem) {
+      showSnackBar('❗ ' + tr(problem), 'plain');
       return;
     }
     busy.current = true;
@@ -130,7 +101,7 @@ export default function ForgetPassword() {
           leading={<Icon name="email-outline" size={22} color={palette.textMuted} />}
           testID="reset-email"
         />
-        <SendButton label="Send OTP" busy={sending} onPress={_sendOtp} testID="reset-send" />
+        <PrimaryButton label="Send OTP" busy={sending} onPress={_sendOtp} style={styles.button} testID="reset-send" />
         {sentTo !== null ? (
           <View style={styles.second}>
             <Field
@@ -149,7 +120,13 @@ export default function ForgetPassword() {
               autoComplete="new-password"
               testID="reset-password"
             />
-            <SendButton label="Set new password" busy={resetting} onPress={_resetPassword} testID="reset-confirm" />
+            <PrimaryButton
+              label="Set new password"
+              busy={resetting}
+              onPress={_resetPassword}
+              style={styles.button}
+              testID="reset-confirm"
+            />
           </View>
         ) : null}
         <View style={styles.remember}>
@@ -168,15 +145,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   heading: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 16 },
   second: { marginTop: 24 },
   remember: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
   signIn: { padding: 8 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
@@ -10,6 +10,8 @@ import { Field } from './Field';
 import { Dialog, NoticeHost } from '../../ui/notices';
 import { AuthService } from './service';
 import { startSession } from '../../remote/session';
+import { log } from '../../platform/log';
+import { useAlive } from '../../ui/useAlive';
 
 /** Sign-in by e-mail and password; a success replaces this screen by the profile. */
 export default function MyLogin() {
@@ -20,25 +22,19 @@ export default function MyLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const loginUser = async () => {
     try {
       const { userId, accessToken } = await AuthService.signIn(email, password);
       if (!alive.current) return;
-      console.debug('Signed in as user ' + userId);
+      log.debug('Signed in as user ' + userId);
       startSession(userId, accessToken);
       replaceRoute(navigation, 'MyProfile', { userId: String(userId) });
     } catch (e) {
       if (!alive.current) return;
       if (e instanceof ServiceFailure && e.kind === 'status') setFailed(true);
-      else console.debug('Error: ' + failureText(e));
+      else log.debug('Error: ' + failureText(e));
     }
   };
 

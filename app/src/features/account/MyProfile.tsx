@@ -1,68 +1,81 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { ScreenProps } from '../../nav/routes';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/LocaleString';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useAlive } from '../../ui/useAlive';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useSession } from '../../ui/useSession';
 import { ServiceFailure, failureText } from '../../remote/failure';
-import { pickImageFromGallery } from '../../platform/imagePicker';
 import { Avatar } from './Avatar';
 import { Field } from './Field';
 import { Dialog, NoticeHost, showToast } from '../../ui/notices';
 import { ProfileService } from './service';
-import { endSession } from '../../remote/session';
+import { endSession, signOut } from '../../remote/session';
+import { SessionNote } from './SessionNote';
+import { usePhotoUpload } from './usePhotoUpload';
 
 /** Valid when not empty and holding an "@"; nothing else is checked. */
 export const validateEmail = (email: string) => email !== '' && email.includes('@');
 
-/** The signed-in user's name, e-mail and photo, with photo upload, editing and account deletion. */
+/**
+ * The signed-in user's name, e-mail and photo, with photo upload, editing, sign-out and account
+ * deletion. It reads the profile again each time it comes into view, so a save on the edit
+ * screen shows on return.
+ */
 export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   const userId = Number(route.params.userId);
   const navigation = useNavigation();
   const tr = useTr();
   const { palette } = useAppTheme();
+  const signedIn = useSession();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [picked, setPicked] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
+  const photo = usePhotoUpload(userId);
+  const { forget } = photo;
 
-  useEffect(() => {
-    alive.current = true;
-    ProfileService.fetchUserData(userId).then(
-      (p) => {
-        if (!alive.current) return;
-        setName(p.name);
-        setEmail(p.email);
-        setPhotoUrl(p.imageUrl ?? null);
-      },
-      (e) => {
-        if (!alive.current) return;
-        showToast(
-          e instanceof ServiceFailure && e.kind === 'status' ? 'Failed to load user data' : 'Error: ' + failureText(e),
-        );
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [userId]);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      ProfileService.fetchUserData(userId).then(
+        (p) => {
+          if (!current) return;
+          setName(p.name);
+          setEmail(p.email);
+          setPhotoUrl(p.imageUrl ?? null);
+          // What the server holds now is what shows, not a picture picked before.
+          if (p.imageUrl) forget();
+        },
+        (e) => {
+          if (!current) return;
+          showToast(
+            e instanceof ServiceFailure && e.kind === 'status'
+              ? 'Failed to load user data'
+              : 'Error: ' + failureText(e),
+          );
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [userId, forget]),
+  );
 
   const pickImage = async () => {
-    const image = await pickImageFromGallery().catch(() => null);
-    if (!image || !alive.current) return;
-    setPicked(image.uri);
-    try {
-      const url = await ProfileService.uploadImage(userId, image);
-      if (!alive.current) return;
-      setPhotoUrl(url);
+    const outcome = await photo.pickAndUpload();
+    if (!outcome) return;
+    if (outcome.ok) {
+      setPhotoUrl(outcome.url);
       showToast('Image uploaded successfully!');
-    } catch (e) {
-      if (alive.current && e instanceof ServiceFailure && e.kind !== 'network') showToast('Image upload failed!');
+    } else if (outcome.message) {
+      showToast(outcome.message === 'Image upload failed!' ? outcome.message : tr(outcome.message));
     }
   };
 
@@ -79,13 +92,19 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
     replaceRoute(navigation, 'login');
   };
 
+  const leave = async () => {
+    await signOut();
+    if (alive.current) replaceRoute(navigation, 'home_page');
+  };
+
   const valid = validateEmail(email);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="My Profile" />
       <ScrollView contentContainerStyle={styles.content}>
+        <SessionNote signedIn={signedIn?.userId === userId} />
         <Avatar
-          local={picked}
+          local={photo.picked}
           remote={photoUrl}
           fallback={require('./assets/women2.png')}
           radius={50}
@@ -124,28 +143,28 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
           }
         />
         <Text style={[styles.note, { color: palette.textMuted }]}>You can use mobile number for an easy login</Text>
-        <Pressable
+        {signedIn?.userId === userId ? (
+          <PrimaryButton label={tr('Sign out')} onPress={leave} testID="profile-sign-out" />
+        ) : null}
+        <PrimaryButton
+          preset="danger"
+          label="Delete Account"
           onPress={() => setConfirming(true)}
-          role="button"
-          style={[styles.delete, { backgroundColor: palette.danger }]}
           testID="delete-account"
-        >
-          <Text style={[styles.deleteText, { color: palette.onDanger }]}>Delete Account</Text>
-        </Pressable>
+        />
       </ScrollView>
       <Dialog
         visible={confirming}
         onClose={() => setConfirming(false)}
         label="Delete Account"
         actions={
-          <Pressable
+          <PrimaryButton
+            preset="danger"
+            label="Delete Account"
             onPress={deleteAccount}
-            role="button"
-            style={[styles.delete, styles.confirm, { backgroundColor: palette.danger }]}
+            style={styles.confirm}
             testID="delete-confirm"
-          >
-            <Text style={[styles.deleteText, { color: palette.onDanger }]}>Delete Account</Text>
-          </Pressable>
+          />
         }
       >
         <Text style={[styles.warning, { color: palette.text }]}>
@@ -166,8 +185,6 @@ const styles = StyleSheet.create({
   change: { padding: 8 },
   changeText: { fontSize: 15, fontWeight: '500' },
   note: { fontSize: 13 },
-  delete: { marginTop: 32, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  confirm: { marginTop: 0, alignSelf: 'stretch', flex: 1 },
-  deleteText: { fontSize: 16, fontWeight: '600' },
+  confirm: { marginTop: 0, flex: 1 },
   warning: { fontSize: 18, textAlign: 'center' },
 });

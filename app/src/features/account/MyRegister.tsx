@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -22,6 +22,8 @@ import { Field } from './Field';
 import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { AuthService } from './service';
 import { startSession } from '../../remote/session';
+import { useAlive } from '../../ui/useAlive';
+import { passwordProblem } from './model';
 
 /** Registration by name, e-mail and password, or with Google; each success opens the profile. */
 export default function MyRegister() {
@@ -32,19 +34,19 @@ export default function MyRegister() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const openProfile = (userId: number) => replaceRoute(navigation, 'MyProfile', { userId: String(userId) });
 
   const createUser = async (n: string, e: string, p: string) => {
     if (n === '' || e === '' || p === '') {
       showSnackBar('All fields are required', 'error');
+      return;
+    }
+    // The server has the same rule; checked here first so nothing is sent in vain.
+    const problem = passwordProblem(p);
+    if (problem) {
+      showSnackBar(tr(problem), 'error');
       return;
     }
     try {

@@ -1,22 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../nav/routes';
 import { AppBar } from '../../ui/AppBar';
+import { useTr } from '../../ui/LocaleString';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useAlive } from '../../ui/useAlive';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useSession } from '../../ui/useSession';
 import { settings } from '../../remote/settings';
-import { pickImageFromGallery } from '../../platform/imagePicker';
 import { Avatar } from './Avatar';
 import { Field } from './Field';
 import { NoticeHost, showSnackBar } from '../../ui/notices';
-import { ProfileService, UserService } from './service';
+import { passwordProblem } from './model';
+import { UserService } from './service';
+import { SessionNote } from './SessionNote';
+import { usePhotoUpload } from './usePhotoUpload';
 
 /**
  * Edits the full user record: name, e-mail, password (empty keeps it), about and photo. A new
  * password or e-mail needs the current password; a new e-mail counts once its mailed code is in.
+ * A picked photo shows at once and is uploaded as a draft: it becomes the profile photo on Save.
  */
 export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfilePage'>) {
   const userId = Number(route.params.userId);
   const { palette } = useAppTheme();
+  const tr = useTr();
+  const signedIn = useSession();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   // The server never sends a password back: the field starts empty, and empty keeps it.
@@ -28,43 +37,38 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
   const [about, setAbout] = useState('');
   const [role, setRole] = useState('USER');
   const [profileImageUrl, setProfileImageUrl] = useState(settings.imageCdnBaseUrl + '/demo/image/upload/sample.jpg');
-  const [picked, setPicked] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
+  const photo = usePhotoUpload(userId, { draft: true });
 
   useEffect(() => {
-    alive.current = true;
     void UserService.getUserById(userId).then((user) => {
       if (!user || !alive.current) return;
       setName(user.name);
       setEmail(user.email);
-      setPassword(user.password);
+      // The password field is never filled from an answer: empty keeps the current one.
       setAbout(user.about);
       setRole(user.role);
       setProfileImageUrl(user.profileImageUrl);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [userId]);
+  }, [userId, alive]);
 
-  // The picked photo is uploaded, and the address the server gives it is what gets saved.
   const pickImage = async () => {
-    const image = await pickImageFromGallery().catch(() => null);
-    if (!image || !alive.current) return;
-    setPicked(image.uri);
-    setUploading(true);
-    try {
-      const url = await ProfileService.uploadImage(userId, image);
-      if (alive.current && url) setProfileImageUrl(url);
-    } catch {
-      if (alive.current) showSnackBar('Image upload failed!', 'error');
-    } finally {
-      if (alive.current) setUploading(false);
+    const outcome = await photo.pickAndUpload();
+    if (!outcome) return;
+    if (outcome.ok) {
+      if (outcome.url) setProfileImageUrl(outcome.url);
+    } else {
+      photo.forget();
+      showSnackBar(outcome.message ? tr(outcome.message) : 'Image upload failed!', 'error');
     }
   };
 
   const saveUser = async () => {
+    const problem = password === '' ? null : passwordProblem(password);
+    if (problem) {
+      showSnackBar(tr(problem), 'error');
+      return;
+    }
     const saved = await UserService.updateUser(
       { userId, name, email, password, profileImageUrl, about, role },
       currentPassword,
@@ -92,8 +96,9 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="Edit Profile" />
       <ScrollView contentContainerStyle={styles.content}>
+        <SessionNote signedIn={signedIn?.userId === userId} />
         <Avatar
-          local={picked}
+          local={photo.picked}
           remote={profileImageUrl.startsWith('http') ? profileImageUrl : null}
           fallback={require('./assets/default_avatar.png')}
           radius={60}
@@ -126,16 +131,13 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
         />
         <Text style={[styles.label, { color: palette.text }]}>About</Text>
         <Field hint="About" value={about} onChangeText={setAbout} multiline numberOfLines={3} testID="edit-about" />
-        <Pressable
+        <PrimaryButton
+          label="Save"
           onPress={saveUser}
-          disabled={uploading}
-          role="button"
-          aria-busy={uploading}
-          style={[styles.save, { backgroundColor: palette.primaryButton }]}
+          disabled={photo.uploading}
+          style={styles.save}
           testID="edit-save"
-        >
-          <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Save</Text>
-        </Pressable>
+        />
         {pendingEmail ? (
           <>
             <Text style={[styles.label, { color: palette.text }]}>Code sent to {pendingEmail}</Text>
@@ -147,14 +149,12 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
               autoComplete="one-time-code"
               testID="edit-email-code"
             />
-            <Pressable
+            <PrimaryButton
+              label="Confirm e-mail"
               onPress={confirmEmail}
-              role="button"
-              style={[styles.save, { backgroundColor: palette.primaryButton }]}
+              style={styles.save}
               testID="edit-email-confirm"
-            >
-              <Text style={[styles.saveText, { color: palette.onPrimaryButton }]}>Confirm e-mail</Text>
-            </Pressable>
+            />
           </>
         ) : null}
       </ScrollView>
@@ -167,6 +167,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20, paddingBottom: 80 },
   label: { fontSize: 15, fontWeight: '600', marginTop: 16 },
-  save: { marginTop: 28, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  saveText: { fontSize: 16, fontWeight: '600' },
+  save: { marginTop: 28 },
 });

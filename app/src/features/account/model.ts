@@ -51,3 +51,40 @@ export const uploadAnswerSchema = object({ imageUrl: v.nullish(v.string()) });
 
 /** Answers of the password-reset requests: an optional message, whatever the status. */
 export const messageSchema = object({ message: v.nullish(v.string()), error: v.nullish(v.string()) });
+
+/** The shortest password the server takes for a new one. */
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_RULE = 'The password must have at least 8 characters';
+
+/** The form's own check of a new password before it is sent; null when it may go. */
+export const passwordProblem = (password: string): string | null =>
+  password.length < MIN_PASSWORD_LENGTH ? PASSWORD_RULE : null;
+
+// What the server names, in words a reader expects.
+const FIELD_WORDS: Record<string, string> = {
+  email: 'e-mail address',
+  newPassword: 'new password',
+  currentPassword: 'current password',
+  profileImageUrl: 'photo',
+};
+
+/**
+ * A refusal's body as a sentence: a JSON body's "error" ("email: must be a valid e-mail address")
+ * reads "This e-mail address is not valid"; a plain-text body is shown as it came.
+ */
+export function refusalText(body: string): string {
+  let error: unknown;
+  try {
+    error = (JSON.parse(body) as { error?: unknown } | null)?.error;
+  } catch {
+    return body;
+  }
+  if (typeof error !== 'string') return body;
+  const keyed = /^([A-Za-z]+): (.*)$/.exec(error);
+  if (!keyed) return error;
+  const [, key, rest] = keyed;
+  if (key === 'email' && /valid e-mail/.test(rest)) return 'This e-mail address is not valid';
+  if (/password/i.test(key) && /at least \d+ characters/.test(rest)) return PASSWORD_RULE;
+  if (/password/i.test(key) && /most used/.test(rest)) return 'This password is too common; choose another';
+  return `The ${FIELD_WORDS[key] ?? key} ${rest}`;
+}

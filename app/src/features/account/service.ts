@@ -3,6 +3,7 @@ import { decode, withSchema } from '../../remote/decode';
 import { ServiceFailure } from '../../remote/failure';
 import {
   messageSchema,
+  refusalText,
   profileSchema,
   savedSchema,
   signInAnswerSchema,
@@ -13,7 +14,8 @@ import {
   type Profile,
   type User,
 } from './model';
-import { bearerFor } from '../../remote/session';
+import { authorizationFor } from '../../remote/session';
+import { log } from '../../platform/log';
 
 export interface SignedIn {
   userId: number;
@@ -29,6 +31,13 @@ export interface Said {
 
 const path = (userId: number) => '/users/' + String(userId);
 
+/** Why the server refused a picture, in the words the profile screens show. */
+export function uploadRefusal(status: number): string {
+  if (status === 413) return 'Photos up to 5 MB';
+  if (status === 400) return 'This picture type cannot be used';
+  return 'Image upload failed!';
+}
+
 export const AuthService = {
   /** Any status but 200 is a "status" failure; the screen shows its dialog for those only. */
   async signIn(email: string, password: string): Promise<Required<SignedIn>> {
@@ -40,14 +49,14 @@ export const AuthService = {
     });
   },
 
-  /** A refusal fails with the answer's body, as received, for its message. */
+  /** A refusal fails with the answer's body for its message: a sentence, never raw JSON. */
   async signUp(name: string, email: string, password: string): Promise<SignedIn> {
     const answer = await sourceRequest('backend', '/auth/signup', {
       method: 'POST',
       body: { name, email, password },
       contentType: 'application/json; charset=UTF-8',
     });
-    if (answer.status !== 200) throw new ServiceFailure(answer.text, 'status', answer.status);
+    if (answer.status !== 200) throw new ServiceFailure(refusalText(answer.text), 'status', answer.status);
     return readAnswer(answer, { failure: '', decode: withSchema(signUpAnswerSchema) });
   },
 
@@ -83,17 +92,20 @@ function said(answer: { status: number; json: unknown }): Said {
 export const ProfileService = {
   async fetchUserData(userId: number): Promise<Profile> {
     return fetchJson('backend', '/users/list/' + String(userId), {
-      authorization: bearerFor(userId),
+      authorization: await authorizationFor(userId),
       failure: 'Failed to load user data',
       decode: withSchema(profileSchema),
     });
   },
 
-  /** The new picture's address (null when the answer has none). */
-  async uploadImage(userId: number, file: UploadFile): Promise<string | null> {
-    const answer = await uploadJson('/users/upload/' + String(userId), file, {
-      authorization: bearerFor(userId),
-      failure: 'Image upload failed!',
+  /**
+   * The new picture's address (null when the answer has none). A draft is only stored: the
+   * profile shows it once it is saved, and the server removes one never saved a day on.
+   */
+  async uploadImage(userId: number, file: UploadFile, { draft = false } = {}): Promise<string | null> {
+    const answer = await uploadJson('/users/upload/' + String(userId) + (draft ? '?draft=1' : ''), file, {
+      authorization: await authorizationFor(userId),
+      failure: uploadRefusal,
       decode: withSchema(uploadAnswerSchema),
     });
     return answer.imageUrl ?? null;
@@ -103,7 +115,7 @@ export const ProfileService = {
   async deleteUser(userId: number): Promise<void> {
     await fetchJson('backend', path(userId), {
       method: 'DELETE',
-      authorization: bearerFor(userId),
+      authorization: await authorizationFor(userId),
       failure: (status) => 'Account not deleted (status ' + status + ')',
       decode: () => undefined,
       noContent: () => undefined,
@@ -116,14 +128,12 @@ export const UserService = {
   async getUserById(userId: number): Promise<User | null> {
     try {
       return await fetchJson('backend', path(userId), {
-        authorization: bearerFor(userId),
+        authorization: await authorizationFor(userId),
         failure: (status) => 'Failed to load user: ' + status,
         decode: withSchema(userSchema),
       });
     } catch (e) {
-      console.debug(
-        e instanceof ServiceFailure && e.kind === 'status' ? e.message : 'Failed to load user: ' + String(e),
-      );
+      log.debug(e instanceof ServiceFailure && e.kind === 'status' ? e.message : 'Failed to load user: ' + String(e));
       return null;
     }
   },
@@ -137,7 +147,7 @@ export const UserService = {
       return await fetchJson('backend', path(user.userId), {
         method: 'PUT',
         body: { ...userToJson(user), ...(currentPassword ? { currentPassword } : {}) },
-        authorization: bearerFor(user.userId),
+        authorization: await authorizationFor(user.userId),
         failure: 'Update failed',
         decode: (json) => ({ pendingEmail: decode(savedSchema, json).pendingEmail ?? null }),
       });
@@ -152,7 +162,7 @@ export const UserService = {
       await fetchJson('backend', path(userId) + '/email/confirm', {
         method: 'POST',
         body: { code },
-        authorization: bearerFor(userId),
+        authorization: await authorizationFor(userId),
         failure: 'Confirmation failed',
         decode: () => true,
       });

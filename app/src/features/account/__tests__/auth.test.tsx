@@ -108,13 +108,21 @@ describe('MyRegister', () => {
     expect(calls).toEqual([]);
   });
 
+  it('sends nothing with a password under 8 characters, and says the rule', async () => {
+    const calls = stubFetch({});
+    renderScreen(<MyRegister />, extra);
+    fill('Name', 'x@b.org', 'seven-7');
+    expect(await screen.findByText('The password must have at least 8 characters')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
   it('sends a one-blank name as is, keeps the session and opens the profile', async () => {
     const calls = stubFetch({ '/auth/signup': { body: { userId: 12, accessToken: 'tok-registered-0123456789' } } });
     renderScreen(<MyRegister />, extra);
-    fill(' ', 'new@b.org', 'pw');
+    fill(' ', 'new@b.org', 'long-hop-99');
     expect(await screen.findByText('profile of 12')).toBeTruthy();
     expect(screen.getByText('Registered Successfully!')).toBeTruthy();
-    expect(bodyOf(calls[0])).toEqual({ name: ' ', email: 'new@b.org', password: 'pw' });
+    expect(bodyOf(calls[0])).toEqual({ name: ' ', email: 'new@b.org', password: 'long-hop-99' });
     expect(headersOf(calls[0])).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
     expect(session.value).toEqual({ userId: 12, accessToken: 'tok-registered-0123456789' });
   });
@@ -126,16 +134,21 @@ describe('MyRegister', () => {
       'Fail to Register. Error: This e-mail address is already registered',
     ],
     [
-      'a 400 with a JSON body, as received',
+      'a 400 with a JSON body, as a sentence',
       { status: 400, body: { error: 'email: must be a valid e-mail address' } },
-      'Fail to Register. Error: {"error":"email: must be a valid e-mail address"}',
+      'Fail to Register. Error: This e-mail address is not valid',
+    ],
+    [
+      "the server's password rule, as a sentence",
+      { status: 400, body: { error: 'password: is one of the most used passwords; choose another' } },
+      'Fail to Register. Error: This password is too common; choose another',
     ],
     ['a transport fault', { fail: 'Network request failed' }, 'Error occurred Exception: Network request failed'],
     ['a 200 without an integer id', { body: { userId: '12' } }, /^Error occurred Exception: Invalid data at userId/],
   ])('shows %s and keeps the fields', async (_, answer, shown) => {
     stubFetch({ '/auth/signup': answer });
     renderScreen(<MyRegister />, extra);
-    fill('Name', 'x@b.org', 'pw');
+    fill('Name', 'x@b.org', 'long-hop-99');
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('register-email').props.value).toBe('x@b.org');
     expect(screen.queryByText(/profile of/)).toBeNull();

@@ -6,7 +6,10 @@ import { errorHandler } from '../src/backend/http.js';
 import { userForToken } from '../src/backend/tokens.js';
 import { loadConfig } from '../src/config.js';
 import type { Database } from '../src/db/index.js';
-import { AlertEngine } from '../src/alerts/engine.js';
+import { jsonAnswer } from '../src/answers/answer.js';
+import { AlertEngine, liveMatches } from '../src/alerts/engine.js';
+import { createDemoData } from '../src/demo/index.js';
+import { NOW, demoGet } from './demo-helpers.js';
 import { FcmSender } from '../src/alerts/fcm.js';
 import { ALERTS_PREFIX, registerAlertRoutes } from '../src/alerts/routes.js';
 import { AlertStore } from '../src/alerts/store.js';
@@ -241,4 +244,45 @@ test('a device that follows nothing is sent nothing', async () => {
   for (const step of [0, 1, 2])
     await engine.observe(79, { ...stateAt(step), info: { ...(stateAt(step).info as object), team1: {}, team2: {} } });
   assert.equal(push.received.get('follows-nothing'), undefined);
+});
+
+test('followed live matches of the moving demo are read each round and their events pushed', async () => {
+  const BALL = 30_000;
+  let now = NOW;
+  const demo = createDemoData({ ball: { everyMs: BALL, since: NOW } });
+  const source = {
+    serve: (url: string) => {
+      const a = demo.cricket(url.replace('/cricket/data', ''), now);
+      return jsonAnswer(a.status, a.body ?? {});
+    },
+    periodMs: () => BALL,
+  };
+  const list = demoGet(demo, '/matches/v1/live', NOW);
+  const live = liveMatches(list);
+  const followedMatch = live[0];
+  const byTeam = live.find((m) => !m.teams.some((t) => followedMatch.teams.includes(t)))!;
+  const fan = await register('demo-match-fan');
+  await put(fan.deviceId, fan.headers, { follows: [{ kind: 'match', id: followedMatch.id }] });
+  const teamFan = await register('demo-team-fan');
+  await put(teamFan.deviceId, teamFan.headers, { follows: [{ kind: 'team', id: byTeam.teams[1] }] });
+  const engine = new AlertEngine({
+    store,
+    source,
+    sender: new FcmSender({ account: push.account, baseUrl: push.baseUrl, log: () => {} }),
+    log: () => {},
+  });
+  for (let k = 0; k < 120; k++, now += BALL) await engine.tick();
+  await engine.close();
+  const links = (token: string) => new Set((push.received.get(token) ?? []).map((m) => m.data.link));
+  assert.ok((push.received.get('demo-match-fan')?.length ?? 0) > 0, 'the followed match told something in 120 balls');
+  assert.deepEqual(links('demo-match-fan'), new Set([`scorewave://match/${followedMatch.id}`]));
+  assert.ok((push.received.get('demo-team-fan')?.length ?? 0) > 0, "the team's match told something");
+  assert.ok(links('demo-team-fan').has(`scorewave://match/${byTeam.id}`));
+  // A coming match of the team that started meanwhile is told too; no other match is.
+  for (const link of links('demo-team-fan')) {
+    const info = demoGet(demo, `/mcenter/v1/${link.split('/').pop()}`, now);
+    assert.ok([info.team1.id, info.team2.id].includes(byTeam.teams[1]), link);
+  }
+  const ids = (push.received.get('demo-match-fan') ?? []).map((m) => m.data.eventId);
+  assert.equal(new Set(ids).size, ids.length, 'each event once');
 });

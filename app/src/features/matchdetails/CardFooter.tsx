@@ -57,15 +57,27 @@ export function CardFooter({ inning }: { inning: Inning }) {
 function BowlingTable({ lines }: { lines: BowlingLine[] }) {
   const { palette } = useAppTheme();
   const tr = useTr();
-  const cell = [styles.numberCell, { color: palette.text }];
+  const cell = [styles.numberCell, styles.small, { color: palette.text }];
+  const ecoCell = [styles.ecoCell, styles.small, { color: palette.text }];
   return (
     <View testID="card-bowling">
       <View style={[styles.row, { backgroundColor: palette.tableHeader }]}>
-        <Text style={[styles.nameCell, styles.bold, { color: palette.onTableHeader }]} accessibilityRole="header">
+        <Text
+          style={[styles.bowlerCell, styles.small, styles.bold, { color: palette.onTableHeader }]}
+          accessibilityRole="header"
+        >
           {tr('Bowler')}
         </Text>
         {BOWLING_COLUMNS.map((c) => (
-          <Text key={c} style={[styles.numberCell, styles.bold, { color: palette.onTableHeader }]}>
+          <Text
+            key={c}
+            style={[
+              c === 'ECO' ? styles.ecoCell : styles.numberCell,
+              styles.small,
+              styles.bold,
+              { color: palette.onTableHeader },
+            ]}
+          >
             {tr(c)}
           </Text>
         ))}
@@ -76,12 +88,12 @@ function BowlingTable({ lines }: { lines: BowlingLine[] }) {
           style={[styles.row, styles.bodyRow, { borderBottomColor: palette.tableRowDivider }]}
           testID="bowling-row"
         >
-          <Text style={[styles.nameCell, { color: palette.playerName }]}>{b.name}</Text>
+          <Text style={[styles.bowlerCell, styles.small, { color: palette.playerName }]}>{b.name}</Text>
           <Text style={cell}>{oversText(b.overs)}</Text>
           <Text style={cell}>{b.maidens}</Text>
           <Text style={cell}>{b.runs}</Text>
           <Text style={cell}>{b.wickets}</Text>
-          <Text style={cell}>{b.economy.toFixed(2)}</Text>
+          <Text style={ecoCell}>{b.economy.toFixed(2)}</Text>
           <Text style={cell}>{b.wides}</Text>
           <Text style={cell}>{b.noBalls}</Text>
         </View>
@@ -99,5 +111,9 @@ const styles = StyleSheet.create({
   bodyRow: { borderBottomWidth: 1 },
   nameCell: { flex: 3 },
   numberCell: { flex: 1 },
+  // Eight columns on a phone: the names give up some room, the economy's two decimals get it.
+  bowlerCell: { flex: 2.4 },
+  ecoCell: { flex: 1.5, textAlign: 'center' },
+  small: { fontSize: 13 },
   bold: { fontWeight: 'bold' },
 });

@@ -187,7 +187,7 @@ const CommentaryRow = memo(
     return (
       <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]} testID="commentary-row">
         <Text style={[styles.inning, { color: palette.inningsNumber }]}>{entry.inningsId}</Text>
-        <Text style={[styles.ball, textColor]}>{ballCell(entry)}</Text>
+        <Text style={[styles.ball, entry.overNum !== undefined && styles.over, textColor]}>{ballCell(entry)}</Text>
         <Text style={[styles.team, textColor]}>{entry.batTeamName}</Text>
         {mark ? (
           <View style={[styles.text, styles.marked]}>
@@ -210,6 +210,8 @@ function MarkLabel({ mark, palette }: { mark: NonNullable<ReturnType<typeof ball
 
 const styles = StyleSheet.create({
   marked: { alignItems: 'flex-start', gap: 4 },
+  // "19.6" is wider than a ball number: kept off the team's name.
+  over: { paddingRight: 4 },
   switchBar: {
     flexDirection: 'row',
     justifyContent: 'center',

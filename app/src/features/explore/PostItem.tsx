@@ -8,34 +8,70 @@ import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Post } from './model';
+import { log } from '../../platform/log';
+import { failureText } from '../../remote/failure';
+import { showSnackBar } from '../../ui/notices';
+import { useObservable } from '../../ui/store';
+import { useSession } from '../../ui/useSession';
+import { commentsMoved, likedPosts } from './counts';
+import { LikeService } from './service';
 
 const AVATAR = require('./assets/women2.png');
 // On the web a hard fling stops at the next post instead of flying past several.
 const SNAP_STOP =
   Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle) : null;
 
-/** Likes stay on this page: nothing is sent, and a page built anew starts from the post's count. */
-export function useLike(likes: number) {
-  const [liked, setLiked] = useState(false);
-  const [count, setCount] = useState(likes);
+/**
+ * A post's like, kept on the server per signed-in account: the heart shows at once and the count
+ * is the server's answer. Signed out, a tap asks the reader to sign in instead.
+ */
+export function useLike(post: Post, askToSignIn: () => void) {
+  const signedIn = useSession();
+  const mine = useObservable(likedPosts);
+  const [own, setOwn] = useState<{ liked: boolean; count: number } | null>(null);
+  const known = signedIn && mine?.userId === signedIn.userId ? mine.ids.has(post.postId) : false;
+  const liked = signedIn ? (own?.liked ?? known) : false;
+  const count = own?.count ?? post.likes;
   const toggle = () => {
-    setCount((c) => (liked ? c - 1 : c + 1));
-    setLiked(!liked);
+    if (!signedIn) {
+      askToSignIn();
+      return;
+    }
+    const next = !liked;
+    setOwn({ liked: next, count: count + (next ? 1 : -1) });
+    LikeService.setLiked(signedIn.userId, post.postId, next).then(
+      (likes) => {
+        setOwn({ liked: next, count: likes });
+        rememberLike(signedIn.userId, post.postId, next);
+      },
+      (e: unknown) => {
+        setOwn({ liked: !next, count });
+        showSnackBar('Like not saved: ' + failureText(e), 'plain');
+      },
+    );
   };
   return { liked, count, toggle };
 }
 
+function rememberLike(userId: number, postId: string, liked: boolean) {
+  const current = likedPosts.value;
+  if (!current || current.userId !== userId) return;
+  const ids = new Set(current.ids);
+  if (liked) ids.add(postId);
+  else ids.delete(postId);
+  likedPosts.value = { userId, ids };
+}
+
 /** One full page of the explore pager: the picture, its author and caption, and the post's controls. */
-export function PostItem({ post, height }: { post: Post; height: number }) {
+export function PostItem({ post, height, askToSignIn }: { post: Post; height: number; askToSignIn: () => void }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
-  const { liked, count, toggle } = useLike(post.likes);
+  const { liked, count, toggle } = useLike(post, askToSignIn);
+  const moved = useObservable(commentsMoved).get(post.postId) ?? 0;
   const onPhoto = { color: palette.onReel };
   const shade = { backgroundColor: palette.reelShade };
   const share = () => {
-    shareText('Checkout this page: ' + settings.shareLandingUrl).catch((e) =>
-      console.debug('Share failed: ' + String(e)),
-    );
+    shareText('Checkout this page: ' + settings.shareLandingUrl).catch((e) => log.debug('Share failed: ' + String(e)));
   };
 
   return (
@@ -93,7 +129,7 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
             <Icon name="comment" size={28} color={palette.onReel} />
           </Pressable>
           <Text style={[styles.count, onPhoto]} testID={`comments-${post.postId}`}>
-            {String(post.commentCount)}
+            {String(Math.max(0, post.commentCount + moved))}
           </Text>
           <Pressable
             onPress={share}

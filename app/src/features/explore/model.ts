@@ -40,17 +40,36 @@ export const postSchema = v.pipe(
 
 export const postListSchema = v.array(postSchema);
 
-/** A comment added during one visit of the comment screen; never loaded from the backend. */
+/** One comment of a post's thread, under its author's name. */
 export interface Comment {
+  /** The server's id; a comment without one cannot be deleted. */
+  id: number | null;
+  userId: number | null;
   name: string;
   content: string;
 }
 
-/** The backend's answer to a stored comment: who filed it and what it says. */
+const idOf = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+
+/** A comment as the server stores it: who filed it (by id and by name) and what it says. */
 export const storedCommentSchema = v.pipe(
-  object({ userId: anyValue(), content: v.string() }),
+  object({ id: anyValue(), userId: anyValue(), name: v.nullish(v.string()), content: v.string() }),
   v.transform((c): Comment => ({
-    name: 'User' + (c.userId === undefined ? 'null' : String(c.userId)),
+    id: idOf(c.id),
+    userId: idOf(c.userId),
+    // An answer without the author's name falls back to the account's handle.
+    name: c.name || 'User' + (c.userId === undefined ? 'null' : String(c.userId)),
     content: c.content,
   })),
 );
+
+/** One page of a post's thread, oldest first; `next` asks for the page after it. */
+export const commentPageSchema = object({
+  comments: v.array(storedCommentSchema),
+  next: v.nullish(v.pipe(v.number(), v.integer())),
+});
+export type CommentPage = { comments: Comment[]; next: number | null };
+
+/** The posts the signed-in account likes, and a like's answer. */
+export const likedSchema = object({ postIds: v.array(v.pipe(v.number(), v.integer())) });
+export const likeAnswerSchema = object({ liked: v.boolean(), likes: v.pipe(v.number(), v.integer()) });

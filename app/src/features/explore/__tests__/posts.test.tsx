@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
@@ -9,6 +9,10 @@ import { shareText } from '../../../platform/share';
 import { postListSchema } from '../model';
 import { PostService } from '../service';
 import MyExplore from '../MyExplore';
+import { moveCommentCount } from '../counts';
+import { endSession, startSession } from '../../../remote/session';
+
+const TOKEN = 'tok-likes-0123456789abcdef';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
@@ -78,20 +82,52 @@ async function showExplore(extra = {}) {
 }
 
 describe('MyExplore', () => {
-  it('draws each post with its author, caption and counts; a like counts up and back down without a request', async () => {
-    const calls = await showExplore();
+  it('draws each post with its author, caption and counts; signed out, a like asks to sign in and sends nothing', async () => {
+    endSession();
+    const calls = await showExplore({ login: () => <Text>sign-in screen</Text> });
     expect(await screen.findByText('@nets_at_dawn')).toBeTruthy();
     expect(screen.getByText('Dew on the mat')).toBeTruthy();
     expect(screen.getByTestId('comments-1')).toHaveTextContent('2');
     expect(screen.getByTestId('comments-2')).toHaveTextContent('0');
-    const like = screen.getByTestId('like-1');
-    fireEvent.press(like);
-    expect(screen.getByTestId('likes-1')).toHaveTextContent('11');
-    expect(like).toBeSelected();
-    fireEvent.press(like);
+    fireEvent.press(screen.getByTestId('like-1'));
     expect(screen.getByTestId('likes-1')).toHaveTextContent('10');
+    fireEvent.press(await screen.findByTestId('like-sign-in'));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(settings.appBackendBaseUrl + '/posts/');
+  });
+
+  it('signed in, shows the likes kept on the server and keeps a new one there, with the count it answers', async () => {
+    startSession(7, TOKEN);
+    const calls = stubFetch({
+      '/posts/': { body: posts },
+      '/likes/user/7/post/': (_url, init) => ({
+        body: { postId: 2, liked: init?.method === 'PUT', likes: init?.method === 'PUT' ? 5 : 4 },
+      }),
+      '/likes/user/7': { body: { postIds: [1] } },
+    });
+    renderScreen(<MyExplore />);
+    fireEvent(await screen.findByTestId('post-pager-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await waitFor(() => expect(screen.getByTestId('like-1')).toBeSelected());
+    fireEvent.press(screen.getByTestId('like-2'));
+    await waitFor(() => expect(screen.getByTestId('likes-2')).toHaveTextContent('5'));
+    expect(screen.getByTestId('like-2')).toBeSelected();
+    const put = calls.find((c) => c.init?.method === 'PUT')!;
+    expect(put.url).toBe(settings.appBackendBaseUrl + '/likes/user/7/post/2');
+    expect((put.init?.headers as Record<string, string>).Authorization).toBe('Bearer ' + TOKEN);
+    fireEvent.press(screen.getByTestId('like-2'));
+    await waitFor(() => expect(screen.getByTestId('likes-2')).toHaveTextContent('4'));
+    expect(screen.getByTestId('like-2')).not.toBeSelected();
+    endSession();
+  });
+
+  it("follows the comments added on the comment screen in the post's count", async () => {
+    await showExplore();
+    expect(await screen.findByTestId('comments-1')).toHaveTextContent('2');
+    act(() => moveCommentCount('1', 1));
+    expect(screen.getByTestId('comments-1')).toHaveTextContent('3');
   });
 
   it('says "Image not available" for a picture that cannot be loaded, and keeps the overlay', async () => {

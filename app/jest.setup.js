@@ -18,4 +18,7 @@ jest.mock('./src/platform/secureStore', () => {
     },
   };
 });
-jest.mock('./src/platform/imageResize', () => ({ MAX_PHOTO_SIDE: 1600, preparePhoto: async (picked) => picked }));
+jest.mock('./src/platform/imageResize', () => ({
+  MAX_PHOTO_SIDE: 1600,
+  preparePhoto: jest.fn(async (picked) => picked),
+}));

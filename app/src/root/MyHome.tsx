@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../ui/AppBar';
@@ -12,6 +12,7 @@ import { pushRoute } from '../nav/navigate';
 import { useAppTheme } from '../ui/useAppTheme';
 import { HomeFeed } from './HomeFeed';
 import { matchScreen } from '../features/matches/screens';
+import { AccountButton } from '../features/account/AccountButton';
 
 // The home feed is drawn at once: the page has already asked for its lists, and what it needs
 // besides is in the first scripts anyway. The upcoming tab loads on demand.
@@ -19,7 +20,7 @@ const UpcomingTab = matchScreen('LiveMatchesScreen');
 
 type Route = { key: 'home' | 'upcoming'; title: string };
 
-/** The main screen: logo, "Sign up", the Home and Upcoming tabs, and the bottom bar. */
+/** The main screen: logo, "Sign up" (the user's picture once signed in), the Home and Upcoming tabs, and the bottom bar. */
 export default function MyHome() {
   const navigation = useNavigation();
   const tr = useTr();
@@ -77,15 +78,7 @@ export default function MyHome() {
             <Image source={require('../../assets/logos.png')} style={styles.logo} resizeMode="contain" aria-hidden />
           </Pressable>
         }
-        actions={
-          <Pressable
-            style={[styles.signUp, { borderColor: palette.onAppBar }]}
-            onPress={() => pushRoute(navigation, 'register')}
-            role="button"
-          >
-            <Text style={[styles.signUpText, { color: palette.onAppBar }]}>{tr('Sign up')}</Text>
-          </Pressable>
-        }
+        actions={<AccountButton />}
       />
       <TabView
         navigationState={{ index, routes }}
@@ -104,6 +97,4 @@ export default function MyHome() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   logo: { width: 70, height: 70 },
-  signUp: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginRight: 8 },
-  signUpText: { fontWeight: '500' },
 });

@@ -111,6 +111,19 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       Upcoming: 'आगामी',
       'Sign in with Google': 'Google के साथ साइन इन करें',
       'Forget Password': 'पासवर्ड भूल गए?',
+      // Accounts and the community day to day: the session, the password rule, photos, comments, likes, rating.
+      'The password must have at least 8 characters': 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए',
+      'Photos up to 5 MB': '5 MB तक की फ़ोटो',
+      'This picture type cannot be used': 'इस प्रकार की तस्वीर इस्तेमाल नहीं की जा सकती',
+      'Your session has ended. Sign in again.': 'आपका सत्र समाप्त हो गया है। फिर से साइन इन करें।',
+      'You are not signed in.': 'आप साइन इन नहीं हैं।',
+      'Sign out': 'साइन आउट करें',
+      'Signed out': 'साइन आउट हो गए',
+      'My Profile': 'मेरी प्रोफ़ाइल',
+      'Show more comments': 'और टिप्पणियाँ दिखाएँ',
+      'Delete comment': 'टिप्पणी हटाएँ',
+      'Sign in to like posts': 'पोस्ट पसंद करने के लिए साइन इन करें',
+      'Your rating could not be sent. Please try again.': 'आपकी रेटिंग नहीं भेजी जा सकी। कृपया फिर से कोशिश करें।',
       // The button over a list that grew at its top while it was read: "3 new".
       '{n} new': '{n} नए',
       // The match centre: its tabs, the full scorecard, the commentary's marks and overs, the highlights' innings.

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Dialog } from '../../ui/notices';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAppTheme } from '../../ui/useAppTheme';
 
 interface FieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoComplete'> {
@@ -61,18 +62,7 @@ export function FormField({ label, hint, value, onChangeText, error, lines, test
 
 /** The forms' centred Submit button, 200 by 50. */
 export function SubmitButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { palette } = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      style={[styles.submit, { backgroundColor: palette.formButton }]}
-      testID={testID}
-    >
-      <Text style={[styles.submitText, { color: palette.onFormButton }]}>{label}</Text>
-    </Pressable>
-  );
+  return <PrimaryButton preset="form" label={label} onPress={onPress} testID={testID} />;
 }
 
 export interface Outcome {
@@ -101,18 +91,6 @@ export function OutcomeDialog({ outcome, onClose }: { outcome: Outcome | null; o
   );
 }
 
-/** False once the screen has closed: answers arriving later change nothing. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
@@ -125,16 +103,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   error: { fontSize: 12, marginTop: 6, marginLeft: 12 },
-  submit: {
-    alignSelf: 'center',
-    width: 200,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-    borderRadius: 25,
-  },
-  submitText: { fontSize: 18 },
   ok: { paddingHorizontal: 12, paddingVertical: 8 },
   okText: { fontSize: 15, fontWeight: '600' },
 });

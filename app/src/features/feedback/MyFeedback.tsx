@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../ui/AppBar';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { validateFeedbackForm, type FormErrors } from './model';
-import { FeedbackService } from './service';
-import { FormField, OutcomeDialog, SubmitButton, useAlive, type Outcome } from './FormParts';
+import { validateFeedbackForm } from './model';
+import { FormField, OutcomeDialog, SubmitButton, type Outcome } from './FormParts';
+import { useFeedbackForm } from './useFeedbackForm';
 
 const SENT: Outcome = { title: 'Success', text: 'Your feedback has been submitted successfully!' };
 const NOT_SENT: Outcome = { title: 'Error', text: 'Failed to submit feedback. Please try again.' };
@@ -14,21 +13,11 @@ const NOT_SENT: Outcome = { title: 'Error', text: 'Failed to submit feedback. Pl
 export default function MyFeedback() {
   const tr = useTr();
   const { palette } = useAppTheme();
-  const alive = useAlive();
-  const [subject, setSubject] = useState('');
-  const [email, setEmail] = useState('');
-  const [feedback, setFeedback] = useState('');
-  const [errors, setErrors] = useState<FormErrors>({});
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-
-  const submit = async () => {
-    const form = { subject, email, feedback };
-    const found = validateFeedbackForm(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const ok = await FeedbackService.submitFeedback(form);
-    if (alive.current) setOutcome(ok ? SENT : NOT_SENT);
-  };
+  const { field, submit, outcome, closeOutcome } = useFeedbackForm({
+    validate: validateFeedbackForm,
+    sent: SENT,
+    notSent: NOT_SENT,
+  });
 
   const label = { subject: tr('Subject'), email: tr('Email Id'), feedback: tr('Feedback') };
   return (
@@ -38,17 +27,13 @@ export default function MyFeedback() {
         <FormField
           label={label.subject}
           hint={tr('Enter ' + label.subject)}
-          value={subject}
-          onChangeText={setSubject}
-          error={errors.subject}
+          {...field('subject')}
           testID="feedback-subject"
         />
         <FormField
           label={label.email}
           hint={tr('Enter ' + label.email)}
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
+          {...field('email')}
           keyboardType="email-address"
           autoComplete="email"
           testID="feedback-email"
@@ -56,15 +41,13 @@ export default function MyFeedback() {
         <FormField
           label={label.feedback}
           hint={tr('Enter ' + label.feedback)}
-          value={feedback}
-          onChangeText={setFeedback}
-          error={errors.feedback}
+          {...field('feedback')}
           lines={4}
           testID="feedback-text"
         />
         <SubmitButton label={tr('Submit')} onPress={submit} testID="feedback-submit" />
       </ScrollView>
-      <OutcomeDialog outcome={outcome} onClose={() => setOutcome(null)} />
+      <OutcomeDialog outcome={outcome} onClose={closeOutcome} />
     </View>
   );
 }

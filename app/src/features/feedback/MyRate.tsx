@@ -4,34 +4,52 @@ import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useAlive } from '../../ui/useAlive';
+import { useTr } from '../../ui/LocaleString';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { log } from '../../platform/log';
+import { FeedbackService } from './service';
 
 const STARS = [1, 2, 3, 4, 5];
 
 export const starLabel = (k: number) => (k === 1 ? '1 star' : `${k} stars`);
 
-/** The state of the rating screen: the stars chosen (0 = none yet) and the comment. */
+/**
+ * The state of the rating screen: the stars chosen (0 = none yet) and the comment. Submitting
+ * sends both; the thanks come, and the form empties, only once the server has taken them.
+ */
 export function useRateAppPageState() {
+  const alive = useAlive();
+  const tr = useTr();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
-  const submitRating = () => {
+  const [sending, setSending] = useState(false);
+  const submitRating = async () => {
     if (rating === 0) {
       showSnackBar('Please select a star rating.', 'plain');
       return;
     }
-    // The rating is only acknowledged: nothing is sent or stored.
-    console.debug('Rating: ' + rating);
-    console.debug('Feedback: ' + comment);
+    log.debug('Rating: ' + rating);
+    log.debug('Feedback: ' + comment);
+    setSending(true);
+    const ok = await FeedbackService.submitRating(rating, comment);
+    if (!alive.current) return;
+    setSending(false);
+    if (!ok) {
+      showSnackBar(tr('Your rating could not be sent. Please try again.'), 'error');
+      return;
+    }
     showSnackBar('Thank you for rating Scorewave App!', 'plain');
     setRating(0);
     setComment('');
   };
-  return { rating, setRating, comment, setComment, submitRating };
+  return { rating, setRating, comment, setComment, submitRating, sending };
 }
 
-/** Five stars and an optional comment, acknowledged on screen only. */
+/** Five stars and an optional comment, sent to the backend. */
 export default function MyRate() {
   const { palette } = useAppTheme();
-  const { rating, setRating, comment, setComment, submitRating } = useRateAppPageState();
+  const { rating, setRating, comment, setComment, submitRating, sending } = useRateAppPageState();
   const labelId = useId();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
@@ -79,14 +97,13 @@ export default function MyRate() {
             testID="rate-comment"
           />
         </View>
-        <Pressable
-          onPress={submitRating}
-          role="button"
-          style={[styles.submit, { backgroundColor: palette.primaryButton }]}
+        <PrimaryButton
+          preset="pill"
+          label="Submit"
+          onPress={() => void submitRating()}
+          busy={sending}
           testID="rate-submit"
-        >
-          <Text style={[styles.submitText, { color: palette.onPrimaryButton }]}>Submit</Text>
-        </Pressable>
+        />
       </ScrollView>
       <NoticeHost />
     </View>
@@ -110,6 +127,4 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     textAlignVertical: 'top',
   },
-  submit: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 30, paddingVertical: 15, borderRadius: 20 },
-  submitText: { fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { sourceRequest } from '../../remote/client';
 import { failureText } from '../../remote/failure';
+import { log } from '../../platform/log';
 import { feedbackToJson, type FeedbackModel } from './model';
 
 export const FeedbackService = {
@@ -15,10 +16,22 @@ export const FeedbackService = {
         body: feedbackToJson(model),
       });
       if (answer.status === 201) return true;
-      console.debug('Failed to submit feedback: ' + answer.text);
+      log.debug('Failed to submit feedback: ' + answer.text);
       return false;
     } catch (e) {
-      console.debug('Error submitting feedback: ' + failureText(e));
+      log.debug('Error submitting feedback: ' + failureText(e));
+      return false;
+    }
+  },
+  /** Sends the stars (1 to 5) and the optional line; true only once the server has them (201). */
+  async submitRating(stars: number, comment: string): Promise<boolean> {
+    try {
+      const answer = await sourceRequest('backend', '/ratings', { method: 'POST', body: { stars, comment } });
+      if (answer.status === 201) return true;
+      log.debug('Failed to submit rating: ' + answer.text);
+      return false;
+    } catch (e) {
+      log.debug('Error submitting rating: ' + failureText(e));
       return false;
     }
   },

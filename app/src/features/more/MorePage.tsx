@@ -10,6 +10,9 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { settings } from '../../remote/settings';
 import { getAppVersion } from '../../platform/appInfo';
 import { shareText } from '../../platform/share';
+import { signOut } from '../../remote/session';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
+import { useSession } from '../../ui/useSession';
 
 type Nav = Parameters<typeof pushRoute>[0];
 
@@ -64,6 +67,7 @@ export const MENU: MenuRow[] = [
   header('Settings'),
   entry('Change Language', 'web', (a) => a.openLanguages()),
   { kind: 'theme' },
+  entry('Notifications', 'bell', (a) => pushRoute(a.navigation, 'Notifications')),
   header('Help & Support'),
   entry('Feedback', 'message-alert-outline', (a) => pushRoute(a.navigation, 'Feedback')),
   entry('Connect With Us', 'clipboard-arrow-right-outline', (a) => pushRoute(a.navigation, 'contect_with_us')),
@@ -116,6 +120,7 @@ export function MorePage() {
   const tr = useTr();
   const { palette } = useAppTheme();
   const dark = useIsDark();
+  const signedIn = useSession();
   const [version, setVersion] = useState('Loading...');
   const [languages, setLanguages] = useState(false);
 
@@ -139,12 +144,23 @@ export function MorePage() {
         return buildSectionHeader(tr(item.title), palette.sectionHeader);
       case 'entry':
         return (
-          <Tile
-            icon={item.icon}
-            title={tr(item.title)}
-            trailing={<Icon name="chevron-right" size={16} color={palette.textMuted} />}
-            onPress={() => item.open(actions)}
-          />
+          <>
+            <Tile
+              icon={item.icon}
+              title={tr(item.title)}
+              trailing={<Icon name="chevron-right" size={16} color={palette.textMuted} />}
+              onPress={() => item.open(actions)}
+            />
+            {/* Signing out sits with the account, and only while someone is signed in. */}
+            {item.title === 'Account' && signedIn ? (
+              <Tile
+                icon="account"
+                title={tr('Sign out')}
+                trailing={null}
+                onPress={() => void signOut().then(() => showSnackBar(tr('Signed out'), 'plain'))}
+              />
+            ) : null}
+          </>
         );
       case 'theme': {
         const title = tr(themeRowTitle(dark));
@@ -182,6 +198,7 @@ export function MorePage() {
         ))}
       </ScrollView>
       <LanguageDialog visible={languages} onClose={() => setLanguages(false)} />
+      <NoticeHost />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../ui/AppBar';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { CORRECT_MESSAGE, Puzzle, WRONG_MESSAGE, type RandomSource } from './Puzzle';
 
 interface Props {
@@ -68,14 +69,13 @@ export default function MathPuzzleGame({ random }: Props = {}) {
         >
           {message}
         </Text>
-        <Pressable
+        <PrimaryButton
+          preset="pill"
+          label="Next Puzzle"
           onPress={nextPuzzle}
-          role="button"
-          style={[styles.next, { backgroundColor: palette.primaryButton }]}
+          style={styles.next}
           testID="puzzle-next"
-        >
-          <Text style={[styles.nextText, { color: palette.onPrimaryButton }]}>Next Puzzle</Text>
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -101,6 +101,5 @@ const styles = StyleSheet.create({
   },
   optionText: { fontSize: 22, fontWeight: '700' },
   message: { alignSelf: 'stretch', fontSize: 20, fontWeight: '700', marginTop: 15, minHeight: 28, textAlign: 'center' },
-  next: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 20 },
-  nextText: { fontSize: 18 },
+  next: { paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -182,8 +182,8 @@ describe('MyRate', () => {
   const filled = () => screen.queryAllByTestId('star-filled', { includeHiddenElements: true }).length;
   const submit = () => fireEvent.press(screen.getByText('Submit'));
 
-  it('a lower star lowers the rating; submitting clears it and the comment, and then asks for a star', async () => {
-    const calls = stubFetch({});
+  it('a lower star lowers the rating; submitting sends it, then clears it and the comment, and then asks for a star', async () => {
+    const calls = stubFetch({ '/ratings': { status: 201, body: { id: 1 } } });
     renderScreen(<MyRate />);
     submit();
     expect(await screen.findByText('Please select a star rating.')).toBeTruthy();
@@ -197,14 +197,31 @@ describe('MyRate', () => {
     type('rate-comment', 'Great scores');
     submit();
     expect(await screen.findByText('Thank you for rating Scorewave App!')).toBeTruthy();
-    expect(console.debug).toHaveBeenCalledWith('Rating: 1');
-    expect(console.debug).toHaveBeenCalledWith('Feedback: Great scores');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(settings.appBackendBaseUrl + '/ratings');
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({ stars: 1, comment: 'Great scores' });
     expect(filled()).toBe(0);
     expect(valueOf('rate-comment')).toBe('');
 
     act(() => clearNotices());
     submit();
     expect(await screen.findByText('Please select a star rating.')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { error: 'stars: must be a whole number from 1 to 5' } }],
+    ['a 200 in place of 201', { status: 200, body: {} }],
+    ['a transport fault', { fail: 'Network request failed' }],
+  ])('thanks no one for %s: the stars and the comment stay', async (_, answer) => {
+    stubFetch({ '/ratings': answer });
+    renderScreen(<MyRate />);
+    fireEvent.press(screen.getByRole('button', { name: '4 stars' }));
+    type('rate-comment', 'Keep it up');
+    submit();
+    expect(await screen.findByText('Your rating could not be sent. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('Thank you for rating Scorewave App!')).toBeNull();
+    expect(filled()).toBe(4);
+    expect(valueOf('rate-comment')).toBe('Keep it up');
   });
 });

@@ -84,32 +84,33 @@ function boundUnreadAnswers(
     waiting: number;
     since: number;
   }
+  // Kept on the socket and the response themselves: this runs for every request of the cached
+  // path, so it does no map lookup and makes no closure per request.
+  const WATCH = Symbol('watch');
+  type Watched = { [WATCH]?: Watch };
   const watched = new Map<Socket, Watch>();
-  const watchOf = (socket: Socket) => {
-    let w = watched.get(socket);
-    if (!w) {
-      w = { unanswered: 0, waiting: 0, since: 0 };
-      watched.set(socket, w);
-      socket.once('close', () => watched.delete(socket));
-    }
-    return w;
-  };
+  server.on('connection', (socket: Socket) => {
+    const w: Watch = { unanswered: 0, waiting: 0, since: 0 };
+    (socket as Socket & Watched)[WATCH] = w;
+    watched.set(socket, w);
+    socket.once('close', () => watched.delete(socket));
+  });
+  // A response emits 'close' once, after 'finish' or when its connection goes first.
+  function answered(this: ServerResponse & Watched) {
+    const w = this[WATCH];
+    if (w) w.unanswered -= 1;
+  }
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const socket = req.socket;
-    const w = watchOf(socket);
+    const socket = req.socket as Socket & Watched;
+    const w = socket[WATCH];
+    if (!w) return;
     w.unanswered += 1;
     if (w.unanswered > maxUnanswered) {
       socket.destroy();
       return;
     }
-    let done = false;
-    const answered = () => {
-      if (done) return;
-      done = true;
-      w.unanswered -= 1;
-    };
-    res.once('finish', answered);
-    res.once('close', answered);
+    (res as ServerResponse & Watched)[WATCH] = w;
+    res.on('close', answered);
   });
   const check = setInterval(
     () => {

@@ -134,8 +134,8 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
     >
       {tabs ? (
         <>
-          {/* Six equal cells on a phone are narrower than the longer labels: each label is held to
-              its cell and cut there rather than running into its neighbours. */}
+          {/* Six names do not fit a phone's width whole, in English or in Hindi: the strip scrolls
+              sideways and keeps the selected tab in view. */}
           <TabStrip
             tabs={ROUTES.map((r) => ({ key: r.key, title: tr(r.title) }))}
             index={tabs.index}
@@ -143,7 +143,7 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
             onTabPress={tabs.jumpTo}
             labelStyle={styles.label}
             selectedLabelStyle={styles.labelSelected}
-            singleLine
+            scrollable
           />
           <View style={[styles.strip, { backgroundColor: palette.headerStrip }]}>
             <TeamLogo

@@ -122,7 +122,7 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       'My Profile': 'मेरी प्रोफ़ाइल',
       'Show more comments': 'और टिप्पणियाँ दिखाएँ',
       'Delete comment': 'टिप्पणी हटाएँ',
-      'Sign in to like posts': 'पोस्ट पसंद करने के लिए साइन इन करें',
+      'Sign in to keep your likes': 'अपनी पसंद सहेजने के लिए साइन इन करें',
       'Your rating could not be sent. Please try again.': 'आपकी रेटिंग नहीं भेजी जा सकी। कृपया फिर से कोशिश करें।',
       // The button over a list that grew at its top while it was read: "3 new".
       '{n} new': '{n} नए',

@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { pushRoute } from '../../nav/navigate';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
 import { useTr } from '../../ui/LocaleString';
-import { Dialog, NoticeHost } from '../../ui/notices';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { NoticeHost } from '../../ui/notices';
 import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { useSession } from '../../ui/useSession';
@@ -47,38 +44,18 @@ function useLikedPosts() {
 /** The "Explore" destination: the community posts, one full page each. */
 export default function MyExplore() {
   const tr = useTr();
-  const navigation = useNavigation();
   const { palette } = useAppTheme();
   const state = useRequest(loadPosts);
-  const [asking, setAsking] = useState(false);
   useLikedPosts();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Explore')} />
       <View style={styles.body}>
         <RequestView state={state} stamp={false} empty={<View style={styles.body} testID="explore-blank" />}>
-          {(posts) => <PostPager posts={posts} askToSignIn={() => setAsking(true)} />}
+          {(posts) => <PostPager posts={posts} />}
         </RequestView>
       </View>
       <BottomNavBar start={3} behaviour={NAV.explore} />
-      <Dialog
-        visible={asking}
-        onClose={() => setAsking(false)}
-        label={tr('Sign in to like posts')}
-        actions={
-          <PrimaryButton
-            preset="compact"
-            label={tr('Sign in')}
-            onPress={() => {
-              setAsking(false);
-              pushRoute(navigation, 'login');
-            }}
-            testID="like-sign-in"
-          />
-        }
-      >
-        <Text style={{ color: palette.text }}>{tr('Sign in to like posts')}</Text>
-      </Dialog>
       <NoticeHost />
     </View>
   );

@@ -13,6 +13,7 @@ import { failureText } from '../../remote/failure';
 import { showSnackBar } from '../../ui/notices';
 import { useObservable } from '../../ui/store';
 import { useSession } from '../../ui/useSession';
+import { useTr } from '../../ui/LocaleString';
 import { commentsMoved, likedPosts } from './counts';
 import { LikeService } from './service';
 
@@ -23,22 +24,24 @@ const SNAP_STOP =
 
 /**
  * A post's like, kept on the server per signed-in account: the heart shows at once and the count
- * is the server's answer. Signed out, a tap asks the reader to sign in instead.
+ * is the server's answer. Signed out, a like stays on this page only and the reader is asked to
+ * sign in to keep it.
  */
-export function useLike(post: Post, askToSignIn: () => void) {
+export function useLike(post: Post) {
   const signedIn = useSession();
+  const tr = useTr();
   const mine = useObservable(likedPosts);
   const [own, setOwn] = useState<{ liked: boolean; count: number } | null>(null);
   const known = signedIn && mine?.userId === signedIn.userId ? mine.ids.has(post.postId) : false;
-  const liked = signedIn ? (own?.liked ?? known) : false;
+  const liked = own?.liked ?? known;
   const count = own?.count ?? post.likes;
   const toggle = () => {
-    if (!signedIn) {
-      askToSignIn();
-      return;
-    }
     const next = !liked;
     setOwn({ liked: next, count: count + (next ? 1 : -1) });
+    if (!signedIn) {
+      if (next) showSnackBar(tr('Sign in to keep your likes'), 'plain');
+      return;
+    }
     LikeService.setLiked(signedIn.userId, post.postId, next).then(
       (likes) => {
         setOwn({ liked: next, count: likes });
@@ -63,10 +66,10 @@ function rememberLike(userId: number, postId: string, liked: boolean) {
 }
 
 /** One full page of the explore pager: the picture, its author and caption, and the post's controls. */
-export function PostItem({ post, height, askToSignIn }: { post: Post; height: number; askToSignIn: () => void }) {
+export function PostItem({ post, height }: { post: Post; height: number }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
-  const { liked, count, toggle } = useLike(post, askToSignIn);
+  const { liked, count, toggle } = useLike(post);
   const moved = useObservable(commentsMoved).get(post.postId) ?? 0;
   const onPhoto = { color: palette.onReel };
   const shade = { backgroundColor: palette.reelShade };

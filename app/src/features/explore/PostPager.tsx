@@ -19,7 +19,7 @@ const web = Platform.OS === 'web';
  * The posts one full page each, paged up and down: by touch everywhere, and on the web also by
  * the mouse wheel and, once the pager has the focus, by the keyboard (see `attachPagerInput`).
  */
-export function PostPager({ posts, askToSignIn }: { posts: Post[]; askToSignIn: () => void }) {
+export function PostPager({ posts }: { posts: Post[] }) {
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<Post>>(null);
   const current = useRef(0);
@@ -60,7 +60,7 @@ export function PostPager({ posts, askToSignIn }: { posts: Post[]; askToSignIn: 
           ref={list}
           data={posts}
           keyExtractor={(p, i) => `${p.postId}:${i}`}
-          renderItem={({ item }) => <PostItem post={item} height={height} askToSignIn={askToSignIn} />}
+          renderItem={({ item }) => <PostItem post={item} height={height} />}
           getItemLayout={(_, i) => ({ length: height, offset: i * height, index: i })}
           pagingEnabled={web}
           snapToInterval={web ? undefined : height}

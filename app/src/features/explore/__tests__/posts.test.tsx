@@ -82,17 +82,20 @@ async function showExplore(extra = {}) {
 }
 
 describe('MyExplore', () => {
-  it('draws each post with its author, caption and counts; signed out, a like asks to sign in and sends nothing', async () => {
+  it('draws each post with its author, caption and counts; signed out, a like stays on the page, sends nothing and asks to sign in', async () => {
     endSession();
-    const calls = await showExplore({ login: () => <Text>sign-in screen</Text> });
+    const calls = await showExplore();
     expect(await screen.findByText('@nets_at_dawn')).toBeTruthy();
     expect(screen.getByText('Dew on the mat')).toBeTruthy();
     expect(screen.getByTestId('comments-1')).toHaveTextContent('2');
     expect(screen.getByTestId('comments-2')).toHaveTextContent('0');
-    fireEvent.press(screen.getByTestId('like-1'));
+    const like = screen.getByTestId('like-1');
+    fireEvent.press(like);
+    expect(screen.getByTestId('likes-1')).toHaveTextContent('11');
+    expect(like).toBeSelected();
+    expect(await screen.findByText('Sign in to keep your likes')).toBeTruthy();
+    fireEvent.press(like);
     expect(screen.getByTestId('likes-1')).toHaveTextContent('10');
-    fireEvent.press(await screen.findByTestId('like-sign-in'));
-    expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(settings.appBackendBaseUrl + '/posts/');
   });

@@ -113,8 +113,8 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
 
     for (const label of TABS) await tab(page, label).waitFor();
 
-    // Six equal cells across the bar; each label stays inside its cell, cut with an ellipsis
-    // when longer; the selected one bold and white.
+    // Every name whole, inside its own cell (the strip scrolls sideways when they do not all
+    // fit); the selected one bold and white.
     const cells = await page
       .locator('[role="tab"]')
       .filter({ visible: true })
@@ -129,7 +129,6 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
             width: cell.width,
             inside: text.left >= cell.left - 0.5 && text.right <= cell.right + 0.5,
             cut: label.scrollWidth > label.clientWidth,
-            ellipsis: look.textOverflow === 'ellipsis' && look.whiteSpace === 'nowrap',
             selected: t.getAttribute('aria-selected') === 'true',
             weight: look.fontWeight,
             color: look.color,
@@ -140,15 +139,7 @@ test('a match opened from the home carousel shows every tab; the scorecard switc
       cells.map((c) => c.name),
       TABS,
     );
-    const viewport = page.viewportSize().width;
-    for (const c of cells) {
-      assert.ok(Math.abs(c.width - viewport / TABS.length) < 1, `${c.name} cell is ${c.width}px wide`);
-      assert.ok(c.inside && c.ellipsis, `${c.name} label held to its cell`);
-    }
-    assert.ok(
-      cells.some((c) => c.cut),
-      'the longer labels are cut',
-    );
+    for (const c of cells) assert.ok(c.inside && !c.cut, `${c.name} shows whole in its cell`);
     assert.deepEqual(
       cells.map((c) => [c.name, c.selected, c.weight, c.color === 'rgb(255, 255, 255)']),
       TABS.map((t, i) => [t, i === 0, i === 0 ? '700' : '400', i === 0]),

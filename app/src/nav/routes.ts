@@ -41,6 +41,8 @@ export type RootStackParamList = {
   MyMatchesss: Named;
   Browseseries: Named;
   PlayersDetails: Named;
+  /** Which alerts to get, and the follows (from the More menu). */
+  Notifications: Named;
 
   MatchScheduless: {
     matchId: string;

@@ -14,9 +14,20 @@ const messaging = () => fcm().getMessaging();
 
 function toMessage(m: FirebaseMessaging.RemoteMessage): PushMessage {
   const n = m.notification;
-  return n
-    ? { notification: { title: n.title, body: n.body, android: n.android as Record<string, unknown> | undefined } }
-    : {};
+  const data = stringData(m.data);
+  return {
+    ...(n
+      ? { notification: { title: n.title, body: n.body, android: n.android as Record<string, unknown> | undefined } }
+      : {}),
+    ...(data ? { data } : {}),
+  };
+}
+
+/** A message's data with its text values only (the sender puts nothing else there). */
+function stringData(raw: unknown): Record<string, string> | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const out = Object.fromEntries(Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  return Object.keys(out).length > 0 ? out : undefined;
 }
 
 export const pushMessaging: PushMessaging = {
@@ -80,14 +91,26 @@ export const localNotifications: LocalNotifications = {
     });
     await ensureChannel(channel.id, channel.name);
   },
-  async show(id, title, body, android) {
+  async show(id, title, body, android, data) {
     const n = notifications();
     await ensureChannel(android.channelId, android.channelName);
     // The identifier is the notification's tag: a new one per message keeps equal texts apart.
     await n.scheduleNotificationAsync({
       identifier: String(id),
-      content: { title: title ?? null, body: body ?? null, priority: n.AndroidNotificationPriority.HIGH },
+      content: {
+        title: title ?? null,
+        body: body ?? null,
+        priority: n.AndroidNotificationPriority.HIGH,
+        ...(data ? { data } : {}),
+      },
       trigger: { channelId: android.channelId },
     });
+  },
+  onOpened(listener) {
+    const sub = notifications().addNotificationResponseReceivedListener((r) => {
+      const data = stringData(r.notification.request.content.data);
+      if (data) listener(data);
+    });
+    return () => sub.remove();
   },
 };

@@ -10,6 +10,8 @@ export interface PushNotificationPart {
 }
 export interface PushMessage {
   notification?: PushNotificationPart;
+  /** The message's data: an alert carries its match's link ("scorewave://match/41"). */
+  data?: Record<string, string>;
 }
 
 export interface PushMessaging {
@@ -46,7 +48,10 @@ export interface LocalNotifications {
     title: string | undefined,
     body: string | undefined,
     android: AndroidNotificationDetails,
+    data?: Record<string, string>,
   ): Promise<void>;
+  /** Calls back with the data of each shown notification that is tapped. */
+  onOpened?(listener: (data: Record<string, string>) => void): () => void;
 }
 
 /** Does nothing: there is no push service on this platform. */

@@ -106,6 +106,13 @@ export class LiveRegistry {
   private readonly all = new Set<LiveRequest>();
   // The commentary body each commentary address last answered, for merging newer entries on top.
   private readonly bodies = new Map<string, unknown>();
+  /** Topics followed whatever is in view (the alert events of followed matches). */
+  private standing: readonly string[] = [];
+
+  setStanding(topics: readonly string[]): void {
+    this.standing = topics;
+    this.changed();
+  }
 
   request(refresh: QuietRefresh): LiveRequest {
     const r = new LiveRequest(this, refresh);
@@ -130,7 +137,7 @@ export class LiveRegistry {
   }
 
   changed(): void {
-    const topics = [...new Set([...this.shownRequests].flatMap((r) => r.topics))].sort();
+    const topics = [...new Set([...[...this.shownRequests].flatMap((r) => r.topics), ...this.standing])].sort();
     if (topics.join() !== this.topics.value.join()) this.topics.value = topics;
   }
 }

@@ -1,6 +1,7 @@
 import { openEventStream, type EventStream, type OpenEventStream } from '../platform/eventSource';
 import { appVisibility, type AppVisibility } from '../platform/appVisibility';
 import { liveRegistry, liveStatus, liveUrls, type LiveRegistry, type LiveStatus } from './live';
+import { receivedAlerts } from './liveAlerts';
 import type { Observable } from './observable';
 import { settings } from './settings';
 
@@ -252,6 +253,10 @@ class LiveClient {
       if (data.info !== undefined && data.info !== null) this.pending.set(liveUrls.info(id), data.info);
       // No scorecard yet (it answers other than 200): asking for one would fail the same way.
       if (data.scard !== undefined && data.scard !== null) this.pending.set(liveUrls.scorecard(id), data.scard);
+    } else if (kind === 'alerts' && id) {
+      // Not an answer of any request: the banner takes it.
+      receivedAlerts(Number(id), data);
+      return;
     } else if (kind === 'comm' && id && isObject(data)) {
       const url = liveUrls.commentary(id);
       // Merged at once, so that the next change of a quick run merges onto this one.

@@ -3,6 +3,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { BlogSection } from '../features/blogs/BlogSection';
 import { TrendingSeriesCard } from '../features/browse-series/TrendingSeriesCard';
 import { MatchCarousel } from '../features/matches/MatchCarousel';
+import { FollowingStrip } from '../features/matches/FollowingStrip';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenRefreshScope } from '../ui/lazyScreen';
 import { ScreenStamp } from '../ui/RequestView';
@@ -19,6 +20,7 @@ export function HomeFeed() {
         contentContainerStyle={styles.content}
         testID="home-feed"
       >
+        <FollowingStrip />
         <MatchCarousel />
         <TrendingSeriesCard />
         <BlogSection />

@@ -10,6 +10,10 @@ import type { RootStackParamList, RouteName } from '../nav/routes';
 import { setUpPush } from './push';
 import { registerRoutes } from '../nav/navigate';
 import { startLiveUpdates } from '../remote/liveStart';
+import { followAccount, loadFollows } from '../remote/follows';
+import { followAlertTopics } from '../remote/liveAlerts';
+import { AlertBanner } from '../ui/AlertBanner';
+import { navigationReady, navigationRef, openMatch } from './openMatch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,10 +43,17 @@ export function MyApp() {
   const dark = useIsDark();
   useEffect(() => setUpPush(), []);
   useEffect(() => startLiveUpdates(), []);
+  useEffect(() => {
+    void loadFollows();
+    const stops = [followAlertTopics(), followAccount()];
+    return () => stops.forEach((stop) => stop());
+  }, []);
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={dark ? darkTheme : lightTheme}>
         <NavigationContainer
+          ref={navigationRef}
+          onReady={navigationReady}
           theme={navigationTheme(dark)}
           linking={linking}
           documentTitle={{ formatter: () => 'Scorewave' }}
@@ -57,6 +68,7 @@ export function MyApp() {
               />
             ))}
           </Stack.Navigator>
+          <AlertBanner onOpen={openMatch} />
         </NavigationContainer>
       </AppThemeContext.Provider>
     </SafeAreaProvider>

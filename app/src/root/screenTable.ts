@@ -20,6 +20,7 @@ import { feedbackScreens } from '../features/feedback/screens';
 import { quotesScreens } from '../features/quotes/screens';
 import { puzzleScreens } from '../features/puzzle/screens';
 import { infoScreens } from '../features/info/screens';
+import { notificationsScreens } from '../features/notifications/screens';
 
 /** Every feature's screens; a route exists once its screen does. */
 export const screenTable: FeatureScreens = {
@@ -44,4 +45,5 @@ export const screenTable: FeatureScreens = {
   ...quotesScreens,
   ...puzzleScreens,
   ...infoScreens,
+  ...notificationsScreens,
 };

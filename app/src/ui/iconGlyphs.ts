@@ -11,6 +11,7 @@ export const ICON_GLYPHS = {
   'bank-outline': 986752,
   basketball: 985094,
   bell: 983194,
+  'bell-outline': 983196,
   'brightness-6': 983263,
   'calendar-account': 986839,
   'calendar-month': 986647,

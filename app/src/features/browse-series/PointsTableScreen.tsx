@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { useRequest } from '../../remote/useRequest';
 import { RequestView } from '../../ui/RequestView';
 import { Icon } from '../../ui/Icon';
+import { FollowButton } from '../../ui/FollowButton';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { PointsTableService } from './service';
 import type { PointsTableGroup, PointsTableInfo, PointsTableResponse } from './model';
@@ -70,9 +71,12 @@ function GroupTable({ group, onOpen }: { group: PointsTableGroup; onOpen: (row: 
           style={[styles.row, { borderBottomColor: palette.tableRowDivider }, styles.bodyRow]}
           testID="points-row"
         >
-          <Text style={cell(0)} numberOfLines={1}>
-            {row.teamName}
-          </Text>
+          <View style={[styles.teamCell, { flex: FLEX[0] }]}>
+            <FollowButton kind="team" id={row.teamId} label={row.teamFullName || row.teamName} compact />
+            <Text style={[styles.cell, styles.teamName, { color: palette.text }]} numberOfLines={1}>
+              {row.teamName}
+            </Text>
+          </View>
           <Text style={cell(1)}>{row.matchesPlayed}</Text>
           <Text style={cell(2)}>{row.matchesWon}</Text>
           <Text style={cell(3)}>{row.matchesLost}</Text>
@@ -104,4 +108,6 @@ const styles = StyleSheet.create({
   headCell: { fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   arrowCell: { alignItems: 'center' },
+  teamCell: { flexDirection: 'row', alignItems: 'center' },
+  teamName: { flex: 1, textAlign: 'left' },
 });

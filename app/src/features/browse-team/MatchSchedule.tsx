@@ -1,4 +1,6 @@
 import type { ScreenProps } from '../../nav/routes';
+import { StyleSheet, View } from 'react-native';
+import { FollowButton } from '../../ui/FollowButton';
 import { TabScreen } from '../../ui/TabScreen';
 import { ScheduleTab } from './ScheduleTab';
 import { ResultTab } from './ResultTab';
@@ -23,6 +25,11 @@ export default function MatchSchedule({ route }: ScreenProps<'MatchSchedule'>) {
       tabs={TABS}
       singleLine
       testIDPrefix="team-tab-"
+      header={
+        <View style={styles.follow}>
+          <FollowButton kind="team" id={Number(teamId)} label={teamName} />
+        </View>
+      }
       page={(key) =>
         key === 'schedule' ? (
           <ScheduleTab teamId={teamId} />
@@ -37,3 +44,5 @@ export default function MatchSchedule({ route }: ScreenProps<'MatchSchedule'>) {
     />
   );
 }
+
+const styles = StyleSheet.create({ follow: { paddingHorizontal: 16, paddingVertical: 8 } });

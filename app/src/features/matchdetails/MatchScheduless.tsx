@@ -23,6 +23,7 @@ import { HighlightPage } from './HighlightPage';
 import { ScoreHeader } from './ScoreHeader';
 import { matchLink, parseMatchId, shareScoreText } from './follow';
 import { MatchCentreStore, useMatchCentre } from './store';
+import { FollowBell } from './FollowBell';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
 const ROUTES: TabRoute<TabKey>[] = [
@@ -122,7 +123,14 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
       }
       actions={
         <View style={styles.actions}>
-          <HeaderAction icon="bell" label="Notifications" />
+          <FollowBell
+            matchId={matchId}
+            label={
+              info
+                ? `${info.team1.shortName || info.team1.teamName} v ${info.team2.shortName || info.team2.teamName}`
+                : seriesName
+            }
+          />
           <HeaderAction
             icon="dots-vertical"
             label="More options"
@@ -211,7 +219,7 @@ function ShareMenu({ onShare, onClose }: { onShare: () => void; onClose: () => v
   );
 }
 
-/** The bell (not wired to anything yet) and the menu. */
+/** The menu's button in the app bar. */
 function HeaderAction({
   icon,
   label,

@@ -67,6 +67,7 @@ export const MENU: MenuRow[] = [
   header('Settings'),
   entry('Change Language', 'web', (a) => a.openLanguages()),
   { kind: 'theme' },
+  entry('Notifications', 'bell', (a) => pushRoute(a.navigation, 'Notifications')),
   header('Help & Support'),
   entry('Feedback', 'message-alert-outline', (a) => pushRoute(a.navigation, 'Feedback')),
   entry('Connect With Us', 'clipboard-arrow-right-outline', (a) => pushRoute(a.navigation, 'contect_with_us')),

@@ -76,11 +76,16 @@ it('asks Android itself for the notification permission, beside Firebase', async
   expect(expoNotifications.requestPermissionsAsync).toHaveBeenCalled();
 });
 
-it('hands foreground messages on with their notification part, and data-only ones without', () => {
+it('hands foreground messages on with their notification part and their data (an alert carries its match link)', () => {
   const seen: unknown[] = [];
   pushMessaging.onMessage((m) => seen.push(m));
   const listener = fcm.onMessage.mock.calls[0][1];
   listener({ notification: { title: 'Toss', body: 'India bat', android: { channelId: 'x' } }, data: { a: '1' } });
   listener({ data: { a: '1' } });
-  expect(seen).toEqual([{ notification: { title: 'Toss', body: 'India bat', android: { channelId: 'x' } } }, {}]);
+  listener({ data: { n: 1 } });
+  expect(seen).toEqual([
+    { notification: { title: 'Toss', body: 'India bat', android: { channelId: 'x' } }, data: { a: '1' } },
+    { data: { a: '1' } },
+    {},
+  ]);
 });

@@ -65,11 +65,16 @@ describe('match centre', () => {
     }
   });
 
-  it('labels the header buttons and logos; bell and menu do nothing, each logo opens its own team', async () => {
+  it('labels the header buttons and logos; the bell follows the match and opens nothing, each logo opens its own team', async () => {
     stubFetch({ '/mcenter/v1/41': { body: {} } });
     const navigation = open(params.teamName, { team2Id: '8', team2Name: 'Nepal' });
     await screen.findByTestId('info-tab');
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    const bell = () => screen.getByRole('switch', { name: 'Follow this match' });
+    expect(bell()).not.toBeChecked();
+    fireEvent.press(bell());
+    expect(bell()).toBeChecked();
+    fireEvent.press(bell());
+    expect(bell()).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     expect(navigation.dispatch).not.toHaveBeenCalled();
 

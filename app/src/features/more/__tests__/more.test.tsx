@@ -60,12 +60,13 @@ describe('MorePage', () => {
       'Privacy Policy',
       'Settings',
       'Change Language',
+      'Notifications',
       'Help & Support',
       'Feedback',
       'Connect With Us',
     ]);
-    // The theme row sits between "Change Language" and "Help & Support".
-    expect(MENU.map((r) => r.kind).slice(23, 26)).toEqual(['entry', 'theme', 'header']);
+    // The theme row sits between "Change Language" and "Notifications".
+    expect(MENU.map((r) => r.kind).slice(23, 27)).toEqual(['entry', 'theme', 'entry', 'header']);
     expect(screen.getByText('Dark Mode')).toBeTruthy();
     await act(async () => arrive({ version: '1.0.0', build: '1' }));
     expect(screen.getByTestId('app-version')).toHaveTextContent('App Version: 1.0.0+1');

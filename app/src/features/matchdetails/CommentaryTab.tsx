@@ -27,7 +27,7 @@ type View_ = 'balls' | 'overs';
  * entries say what each ball was, the same tab also shows them over by over.
  */
 export function CommentaryTab({ matchId }: { matchId: string }) {
-  const futureCommentary = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
+  const futureCommentary = useRequest(() => MatchService.fetchMatchCommentary(matchId));
   const [shown, setShown] = useState<View_>('balls');
   return (
     <RequestView state={futureCommentary}>

@@ -20,7 +20,7 @@ export function inningsChoices(innings: readonly { teamName: string }[]): { n: n
 export function HighlightPage({ matchId }: { matchId: string }) {
   const [inning, setInning] = useState(2);
   // _loadHighlights
-  const state = useRequest(() => new HighlightService().fetchHighlights(matchId, inning), [inning]);
+  const state = useRequest(() => HighlightService.fetchHighlights(matchId, inning), [inning]);
   // The innings to choose from come from the match centre's scorecard, once it has one.
   const card = useMatchCentreIfAny()?.scorecard;
   const innings = card?.status === 'data' && card.data && card.data.length > 0 ? card.data : null;

@@ -132,7 +132,7 @@ const NO_KEYS: readonly string[] = [];
 /** The newest entries of the commentary, newest on top; left out while there are none. */
 function LatestCommentary({ matchId, onEntries }: { matchId: string; onEntries: (keys: readonly string[]) => void }) {
   const { palette } = useAppTheme();
-  const state = useRequest(() => new MatchService().fetchMatchCommentary(matchId));
+  const state = useRequest(() => MatchService.fetchMatchCommentary(matchId));
   const entries = state.status === 'data' ? state.data : null;
   useEffect(() => {
     if (entries) onEntries(commentaryKeys(entries));

@@ -20,7 +20,7 @@ interface Props {
 /** The playing eleven of one team in two columns; loaded once when the tab is created. */
 export function OverTab({ matchId, teamId }: Props) {
   // loadTeamData
-  const state = useRequest(() => new TeamService(matchId, teamId).fetchTeamPlayers());
+  const state = useRequest(() => TeamService.fetchTeamPlayers(matchId, teamId));
   const { palette } = useAppTheme();
   const error = [styles.error, { color: palette.errorStrong }];
   return (

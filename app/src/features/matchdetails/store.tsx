@@ -64,8 +64,7 @@ export function MatchCentreStore({ given, names, children }: Props) {
   // Each later showing of the info tab asks again; the first shares the opening request.
   const [infoAsks, setInfoAsks] = useState({ n: 0, shown: false });
   const info = useRequest(
-    () =>
-      matchId ? new MatchInfoService(matchId).fetchMatchInfo() : notAMatch(typeof given === 'string' ? given : ''),
+    () => (matchId ? MatchInfoService.fetchMatchInfo(matchId) : notAMatch(typeof given === 'string' ? given : '')),
     [infoAsks.n],
   );
   const latestInfo = useLatest(info);
@@ -77,7 +76,7 @@ export function MatchCentreStore({ given, names, children }: Props) {
   const begun = known !== null && ['underway', 'over'].includes(matchPhase(known.data, known.loadedAt ?? 0));
   const wanted = matchId !== null && (begun || cardAsks > 0);
   const scorecard = useRequest<Inning[] | null>(
-    () => (wanted ? new ScorecardService().fetchScorecard(matchId) : Promise.resolve(null)),
+    () => (wanted ? ScorecardService.fetchScorecard(matchId) : Promise.resolve(null)),
     [wanted, cardAsks],
   );
   const latestCard = useLatest(scorecard);

@@ -63,7 +63,7 @@ describe('MatchInfo decoding', () => {
 
   it('fails a bad status with the status code in its text', async () => {
     stubFetch({ '/mcenter/v1/5': { status: 503, body: {} } });
-    await expect(new MatchInfoService('5').fetchMatchInfo().catch(failureText)).resolves.toBe(
+    await expect(MatchInfoService.fetchMatchInfo('5').catch(failureText)).resolves.toBe(
       'Exception: Failed to load match info. Status Code: 503',
     );
   });
@@ -192,7 +192,7 @@ describe('overs: team players', () => {
     [401, 'Unexpected response code: 401'],
   ])('status %i fails with "%s"', async (status, message) => {
     stubFetch({ '/team/': { status, body: {} } });
-    await expect(new TeamService('1', '2').fetchTeamPlayers()).rejects.toThrow(message);
+    await expect(TeamService.fetchTeamPlayers('1', '2')).rejects.toThrow(message);
     expect(teamStatusMessage(status)).toBe(message);
   });
 
@@ -207,7 +207,7 @@ describe('overs: team players', () => {
     ],
   ])('%s gives its list', async (_, answer, expected) => {
     const calls = stubFetch({ '/mcenter/v1/9/team/4': answer });
-    await expect(new TeamService('9', '4').fetchTeamPlayers()).resolves.toEqual(expected);
+    await expect(TeamService.fetchTeamPlayers('9', '4')).resolves.toEqual(expected);
     expect(calls[0].url).toMatch(/\/mcenter\/v1\/9\/team\/4$/);
   });
 
@@ -215,7 +215,7 @@ describe('overs: team players', () => {
     const broken: Record<string, unknown> = player(2);
     delete broken[key];
     stubFetch({ '/team/': { body: { players: { 'playing XI': [player(1), broken] } } } });
-    await expect(new TeamService('1', '2').fetchTeamPlayers()).rejects.toThrow();
+    await expect(TeamService.fetchTeamPlayers('1', '2')).rejects.toThrow();
   });
 
   it.each([
@@ -277,7 +277,7 @@ describe('highlights', () => {
 
   it('always asks for innings 2 and highlight type 2 on the highlights host', async () => {
     const calls = stubFetch({ '/highlights': { body: { comwrapper: [] } } });
-    await new HighlightService().fetchHighlights('12345');
+    await HighlightService.fetchHighlights('12345');
     expect(calls[0].url).toMatch(/\/cricket\/highlights\/match\/12345\/highlights\?inning=2&highLightType=2$/);
     expect((calls[0].init?.headers as Record<string, string>)['x-rapidapi-host']).toBe(
       'cricket-highlights.scorewave.local',

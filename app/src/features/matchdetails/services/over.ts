@@ -12,18 +12,13 @@ export function teamStatusMessage(status: number): string | null {
 }
 
 /** The playing eleven of one team in one match. */
-export class TeamService {
-  constructor(
-    private readonly matchId: string,
-    private readonly teamId: string,
-  ) {}
-
-  fetchTeamPlayers(): Promise<Player[]> {
-    return fetchJson('cricket', `/mcenter/v1/${this.matchId}/team/${this.teamId}`, {
+export const TeamService = {
+  fetchTeamPlayers(matchId: string, teamId: string): Promise<Player[]> {
+    return fetchJson('cricket', `/mcenter/v1/${matchId}/team/${teamId}`, {
       // A team without a known eleven answers 204: an empty list, not a failure.
       noContent: () => [],
       failure: (s) => teamStatusMessage(s) ?? 'Unexpected response code: ' + s,
       decode: withSchema(teamPlayersSchema),
     });
-  }
-}
+  },
+};

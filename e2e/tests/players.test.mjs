@@ -56,7 +56,7 @@ async function visitEveryTab(page, id) {
   return { stories };
 }
 
-test('a searched player opens from the list, with all five tabs; a story opens from NEWS', async () => {
+test('a searched player opens from the list, with all five tabs; a story opens its article from NEWS', async () => {
   const { player } = await getJson('/cricket/data/stats/v1/player/trending');
   const chosen = player[3];
   const word = chosen.name.split(' ').at(-1).slice(1, 5);
@@ -83,7 +83,8 @@ test('a searched player opens from the list, with all five tabs; a story opens f
 
     await tab(page, 'NEWS').click();
     await visible(page.getByTestId(`player-story-${stories[0].id}`)).click();
-    await text(page, `News detail for id: ${stories[0].id}`).waitFor();
+    await heading(page, stories[0].hline).waitFor();
+    await visible(page.getByTestId('article')).waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -42,13 +42,24 @@ test('player news times are digit texts', () => {
   for (const s of stories) assert.match(s.pubTime, /^\d{13}$/);
 });
 
-test("rankings answer every category, format and gender; one women's entry per player list has no portrait", () => {
+test("rankings answer every category, format and gender, points and ratings falling with the rank; one women's entry per player list has no portrait", () => {
   for (const cat of ['batsmen', 'bowlers', 'allrounders', 'teams'])
     for (const fmt of ['test', 'odi', 't20'])
       for (const who of ['isMen', 'isWomen']) {
         const rank = get(`/stats/v1/rankings/${cat}?${who}=1&formatType=${fmt}`).rank;
         assert.ok(rank.length >= 5, `${cat} ${fmt} ${who}`);
         for (const r of rank) assert.match(r.points, /^\d+$/, `points of ${cat} ${fmt} ${who}`);
+        assert.deepEqual(
+          rank.map((r: Json) => Number(r.rank)),
+          rank.map((_: Json, i: number) => i + 1),
+          `ranks of ${cat} ${fmt} ${who}`,
+        );
+        for (let i = 1; i < rank.length; i++)
+          for (const key of ['points', 'rating'])
+            assert.ok(
+              Number(rank[i][key]) <= Number(rank[i - 1][key]),
+              `${key} of ${cat} ${fmt} ${who} fall with the rank (${rank[i - 1][key]} then ${rank[i][key]})`,
+            );
         const faceless = rank.filter((r: Json) => !('faceImageId' in r)).length;
         assert.equal(
           faceless,

@@ -60,8 +60,6 @@ export type RootStackParamList = {
   PlayerDetail: { playerId: string; name: string; faceImageId?: string };
   ICCDetail: { playerId: string; name: string };
   NewsDetailPage: { storyId: string };
-  /** The player-news article: a screen of its own, also opened with a story id. */
-  PlayerNewsDetailPage: { storyId: string };
   /** One of the record tables, by the kind of top list it shows. */
   RecordTable: { statsType: string };
   StadiumStatsPage: { venueId: string; venueName: string };

@@ -390,9 +390,11 @@ export function rankings(w: World, stats: Stats, cat: Category, f: 'test' | 'odi
         return { t, rating: Math.round(70 + strength * 60 + jitter(t.id) * 25) };
       })
       .sort((a, b) => b.rating - a.rating);
+    // Every team of a format counts the same matches, so points (rating times matches) fall
+    // with the rank as the rating does.
+    const matches = 18 + (hash(w.seed, f.length) % 20);
     return {
       rank: scored.map(({ t, rating }, i) => {
-        const matches = 18 + (hash(t.id, f.length) % 20);
         return {
           id: String(t.id),
           rank: String(i + 1),

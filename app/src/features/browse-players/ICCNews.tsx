@@ -9,7 +9,7 @@ import type { Story } from './model';
 import { PlayerNewsService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
-/** The NEWS tab: the player's stories, each opening the player-news article. */
+/** The NEWS tab: the player's stories, each opening the news article screen. */
 export function ICCNews({ id }: { id: number }) {
   const state = useRequest(() => PlayerNewsService.fetchPlayerNews(id));
   return (
@@ -33,7 +33,7 @@ function NewsCard({ story }: { story: Story }) {
   return (
     <Pressable
       style={styles.card}
-      onPress={() => pushRoute(navigation, 'PlayerNewsDetailPage', { storyId: String(story.id) })}
+      onPress={() => pushRoute(navigation, 'NewsDetailPage', { storyId: String(story.id) })}
       role="button"
       aria-label={story.hline || 'News story'}
       testID={`player-story-${story.id}`}

@@ -3,5 +3,4 @@
 export { default as PlayersListPage } from './PlayersListPage';
 export { default as PlayerDetail } from './PlayerDetail';
 export { default as ICCDetail } from './ICCDetail';
-export { default as PlayerNewsDetailPage } from './PlayerNewsDetailPage';
 export { loadPoppins } from './fonts';

@@ -19,5 +19,4 @@ export const browsePlayersScreens: FeatureScreens = {
       return { default: m.ICCDetail };
     }),
   },
-  PlayerNewsDetailPage: { component: screen('PlayerNewsDetailPage') },
 };

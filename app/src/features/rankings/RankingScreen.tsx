@@ -83,7 +83,9 @@ export function RankingScreen({ gender }: { gender: Gender }) {
               refreshControl={<PullToRefresh />}
               data={entries}
               keyExtractor={(e, i) => `${e.id}:${i}`}
-              renderItem={({ item }) => <RankedRow entry={item} gender={gender} />}
+              renderItem={({ item }) => (
+                <RankedRow entry={item} gender={gender} team={CATEGORIES[choice.category].value === 'teams'} />
+              )}
               testID="ranking-list"
             />
           )}
@@ -93,14 +95,19 @@ export function RankingScreen({ gender }: { gender: Gender }) {
   );
 }
 
-function RankedRow({ entry, gender }: { entry: RankedEntry; gender: Gender }) {
+/** A ranked player opens the rankings' player screen; a ranked team (same keys) its team screen. */
+function RankedRow({ entry, gender, team }: { entry: RankedEntry; gender: Gender; team: boolean }) {
   const { palette } = useAppTheme();
   const navigation = useNavigation();
   const avatar = [styles.avatar, { backgroundColor: palette.imagePlaceholder }];
   return (
     <Pressable
       style={styles.row}
-      onPress={() => pushRoute(navigation, 'ICCDetail', { playerId: String(entry.id), name: entry.name })}
+      onPress={() =>
+        team
+          ? pushRoute(navigation, 'MatchSchedule', { teamId: String(entry.id), teamName: entry.name })
+          : pushRoute(navigation, 'ICCDetail', { playerId: String(entry.id), name: entry.name })
+      }
       role="button"
       testID={`ranked-${entry.id}`}
     >

@@ -188,6 +188,17 @@ describe('player tabs: failure and empty states', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  it('a NEWS story opens the news article screen with its id', async () => {
+    stubFetch({ '/news/v1/player/7': { body: { storyList: [{ story: { id: 130014, hline: 'Big day' } }] } } });
+    function Article() {
+      const p = useRoute().params as Record<string, string>;
+      return <Text>{`article ${p.storyId}`}</Text>;
+    }
+    renderScreen(<ICCNews id={7} />, { NewsDetailPage: Article });
+    fireEvent.press(await screen.findByTestId('player-story-130014'));
+    expect(await screen.findByText('article 130014')).toBeTruthy();
+  });
+
   it('CAREER with an empty list shows nothing and no error', async () => {
     stubFetch({ '/7/career': { body: { values: [] } } });
     renderScreen(<CareerPage id={7} />);
@@ -259,7 +270,7 @@ describe('player screens', () => {
       '/news/v1/player/3': { body: { storyList: [{ story: { id: 77, hline: 'Big day' } }] } },
     });
     renderScreen(<Screen {...opened<'PlayerDetail'>({ playerId: '3', name: 'Rohan Mehta' })} />, {
-      PlayerNewsDetailPage: () => <Text>story</Text>,
+      NewsDetailPage: () => <Text>story</Text>,
     });
     expect(screen.getByText('Rohan Mehta')).toBeTruthy();
     expect(await screen.findByText('Nickname')).toBeTruthy();

@@ -91,6 +91,22 @@ describe('rankings screens', () => {
     expect(await screen.findByText('ranked 6001 A Bowler')).toBeTruthy();
   });
 
+  it.each([
+    ['men', MyMenRanking],
+    ['women', MyWomenRanking],
+  ])("a ranked team (%s) opens that team's screen", async (_, Screen) => {
+    stubFetch({ '/stats/v1/rankings/': (url) => list(url.includes('teams') ? 'Indus Lions' : 'A Batter') });
+    function Team() {
+      const p = useRoute().params as Record<string, string>;
+      return <Text>{`team ${p.teamId} ${p.teamName}`}</Text>;
+    }
+    renderScreen(<Screen />, { ICCDetail: Opened, MatchSchedule: Team });
+    await screen.findByText('A Batter');
+    fireEvent.press(screen.getByTestId('ranking-category-teams'));
+    fireEvent.press(await screen.findByText('Indus Lions'));
+    expect(await screen.findByText('team 6001 Indus Lions')).toBeTruthy();
+  });
+
   it('shows only the answer to the latest tap', async () => {
     const answers: ((a: StubAnswer) => void)[] = [];
     (global.fetch as jest.Mock).mockImplementation(

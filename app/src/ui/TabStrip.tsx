@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -117,34 +118,19 @@ function EqualTabStrip({
   return (
     <View style={[styles.bar, style]} role="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {tabs.map((tab, i) => {
-        const selected = i === index;
         return (
-          <Pressable
+          <TabCell
             key={tab.key}
-            style={styles.tab}
+            tab={tab}
+            selected={i === index}
             onPress={() => onTabPress(i)}
-            role="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            aria-label={tab.title}
-            testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
-          >
-            {renderLabel ? (
-              renderLabel(tab, selected)
-            ) : (
-              <Text
-                style={[
-                  styles.label,
-                  { color: selected ? palette.onAppBar : palette.onAppBarMuted },
-                  labelStyle,
-                  selected && selectedLabelStyle,
-                ]}
-                numberOfLines={singleLine ? 1 : undefined}
-              >
-                {tab.title}
-              </Text>
-            )}
-          </Pressable>
+            style={styles.tab}
+            labelStyle={labelStyle}
+            selectedLabelStyle={selectedLabelStyle}
+            singleLine={singleLine}
+            testIDPrefix={testIDPrefix}
+            renderLabel={renderLabel}
+          />
         );
       })}
       {width > 0 ? (
@@ -217,11 +203,11 @@ function ScrollingTabStrip({
         contentContainerStyle={[styles.scrollBar, width > 0 ? { minWidth: width } : null]}
       >
         {tabs.map((tab, i) => {
-          const selected = i === index;
           return (
-            <Pressable
+            <TabCell
               key={tab.key}
-              style={styles.scrollTab}
+              tab={tab}
+              selected={i === index}
               onPress={() => onTabPress(i)}
               onLayout={(e) => {
                 const { x, width: w } = e.nativeEvent.layout;
@@ -232,28 +218,13 @@ function ScrollingTabStrip({
                   return next;
                 });
               }}
-              role="tab"
-              aria-selected={selected}
-              accessibilityState={{ selected }}
-              aria-label={tab.title}
-              testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
-            >
-              {renderLabel ? (
-                renderLabel(tab, selected)
-              ) : (
-                <Text
-                  style={[
-                    styles.label,
-                    { color: selected ? palette.onAppBar : palette.onAppBarMuted },
-                    labelStyle,
-                    selected && selectedLabelStyle,
-                  ]}
-                  numberOfLines={1}
-                >
-                  {tab.title}
-                </Text>
-              )}
-            </Pressable>
+              style={styles.scrollTab}
+              labelStyle={labelStyle}
+              selectedLabelStyle={selectedLabelStyle}
+              singleLine
+              testIDPrefix={testIDPrefix}
+              renderLabel={renderLabel}
+            />
           );
         })}
         {measured ? (
@@ -264,6 +235,61 @@ function ScrollingTabStrip({
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+interface CellProps extends Pick<
+  Props,
+  'labelStyle' | 'selectedLabelStyle' | 'singleLine' | 'testIDPrefix' | 'renderLabel'
+> {
+  tab: TabItem;
+  selected: boolean;
+  onPress: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style: StyleProp<ViewStyle>;
+}
+
+/** One tab: a screen-reader tab with its selected state, its label in the app bar's colours. */
+function TabCell({
+  tab,
+  selected,
+  onPress,
+  onLayout,
+  style,
+  labelStyle,
+  selectedLabelStyle,
+  singleLine,
+  testIDPrefix,
+  renderLabel,
+}: CellProps) {
+  const { palette } = useAppTheme();
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      onLayout={onLayout}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      aria-label={tab.title}
+      testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
+    >
+      {renderLabel ? (
+        renderLabel(tab, selected)
+      ) : (
+        <Text
+          style={[
+            styles.label,
+            { color: selected ? palette.onAppBar : palette.onAppBarMuted },
+            labelStyle,
+            selected && selectedLabelStyle,
+          ]}
+          numberOfLines={singleLine ? 1 : undefined}
+        >
+          {tab.title}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 

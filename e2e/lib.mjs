@@ -175,11 +175,13 @@ export function freePort() {
 
 /**
  * A server of the test's own (the exported app and the demo data), so that it can be stopped
- * while the page stays open, or run with settings of its own (`env`).
+ * while the page stays open, or run with settings of its own (`env`; `PORT` and `DATA_DIR`
+ * there restart one on the same address and data).
  */
 export async function ownServer(env = {}) {
   const root = resolve(new URL('..', import.meta.url).pathname);
-  const port = await freePort();
+  // A given PORT (with its DATA_DIR) starts the same server again at the same address.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'scorewave-own-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: join(root, 'server'),

@@ -11,6 +11,8 @@ export interface AlertEngineOptions {
   sender?: PushSender;
   /** Messages in flight at once. */
   concurrency?: number;
+  /** Devices claimed at a time for one event. */
+  batch?: number;
   /** How often the followed live matches are read; by default the live list's cache period. */
   pollMs?: number;
   /** A match that left the live list is still read this long, for its result. */
@@ -66,6 +68,7 @@ export class AlertEngine {
   private readonly source: TopicSource;
   private readonly sender: PushSender | undefined;
   private readonly concurrency: number;
+  private readonly batch: number;
   private readonly lingerMs: number;
   private readonly log: (m: string) => void;
   private readonly now: () => number;
@@ -80,6 +83,7 @@ export class AlertEngine {
     this.source = opts.source;
     this.sender = opts.sender;
     this.concurrency = Math.max(1, opts.concurrency ?? 100);
+    this.batch = Math.max(1, opts.batch ?? 10 * this.concurrency);
     this.lingerMs = opts.lingerMs ?? 15 * 60_000;
     this.log = opts.log ?? ((m) => console.warn(m));
     this.now = opts.now ?? Date.now;
@@ -161,8 +165,6 @@ export class AlertEngine {
     const sender = this.sender;
     // Push off: nothing is claimed, so an instance that has push still sends.
     if (!sender) return figures;
-    const targets = await this.store.claim(event, teams);
-    figures.claimed = targets.length;
     const gone: number[] = [];
     const [title, ...rest] = event.text.split(' · ');
     const data = {
@@ -171,16 +173,22 @@ export class AlertEngine {
       eventId: event.id,
       kind: event.kind,
     };
-    await eachLimited(targets, this.concurrency, async (t) => {
-      const outcome = await sender
-        .send({ token: t.token, title, body: rest.join(' · '), data })
-        .catch(() => 'failed' as const);
-      if (outcome === 'sent') figures.sent++;
-      else if (outcome === 'gone') {
-        figures.gone++;
-        gone.push(t.deviceId);
-      } else figures.failed++;
-    });
+    // A batch at a time, claimed then sent: instances seeing the same event share its devices.
+    for (;;) {
+      const batch = await this.store.claim(event, teams, this.batch);
+      figures.claimed += batch.claimed.length;
+      await eachLimited(batch.claimed, this.concurrency, async (t) => {
+        const outcome = await sender
+          .send({ token: t.token, title, body: rest.join(' · '), data })
+          .catch(() => 'failed' as const);
+        if (outcome === 'sent') figures.sent++;
+        else if (outcome === 'gone') {
+          figures.gone++;
+          gone.push(t.deviceId);
+        } else figures.failed++;
+      });
+      if (!batch.left || this.closed) break;
+    }
     await this.store.forget(gone);
     return figures;
   }

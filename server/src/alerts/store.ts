@@ -170,20 +170,22 @@ export class AlertStore {
   }
 
   /**
-   * Claims an event for every device that follows its match or one of its teams and wants its
-   * kind: the devices given back are the ones no instance had claimed it for, so each device
-   * gets each event once however many instances see it.
+   * Claims an event for up to `limit` of the devices that follow its match or one of its teams
+   * and want its kind, and have not had it: the devices given back are the ones this call
+   * claimed, so each device gets each event once however many instances see it. `left` tells
+   * whether there were devices to claim (some may have gone to another instance meanwhile): the
+   * caller claims again until there are none, and the instances share the sending.
    */
   async claim(
     event: { id: string; kind: AlertKind; matchId: number },
     teams: number[],
-  ): Promise<Array<{ deviceId: number; token: string }>> {
+    limit = 1000,
+  ): Promise<{ claimed: Array<{ deviceId: number; token: string }>; left: boolean }> {
     const teamList = teams.length > 0 ? teams : [0];
     const bit = bitOf(event.kind);
     const r = await this.db.execute(sql`
-      with claimed as (
-        insert into ${alertSends} (device_id, event_id)
-        select d.id, ${event.id}::text from ${alertDevices} d
+      with candidates as (
+        select d.id from ${alertDevices} d
         where (d.alerts_off & ${bit}::int) = 0
           and exists (
             select 1 from ${alertFollows} f
@@ -194,11 +196,27 @@ export class AlertStore {
                   sql`, `,
                 )})))
           )
+          and not exists (
+            select 1 from ${alertSends} s where s.device_id = d.id and s.event_id = ${event.id}::text
+          )
+        limit ${limit}::int
+      ),
+      claimed as (
+        insert into ${alertSends} (device_id, event_id)
+        select id, ${event.id}::text from candidates
         on conflict do nothing
         returning device_id
       )
-      select d.id as device_id, d.token from claimed c join ${alertDevices} d on d.id = c.device_id`);
-    return rowsOf(r).map((row) => ({ deviceId: Number(row.device_id), token: String(row.token) }));
+      select (select count(*) from candidates)::int as candidates, d.id as device_id, d.token
+      from (select 1) one
+      left join (claimed c join ${alertDevices} d on d.id = c.device_id) on true`);
+    const rows = rowsOf(r);
+    return {
+      claimed: rows
+        .filter((row) => row.device_id !== null && row.device_id !== undefined)
+        .map((row) => ({ deviceId: Number(row.device_id), token: String(row.token) })),
+      left: Number(rows[0]?.candidates ?? 0) > 0,
+    };
   }
 
   /** Devices whose token the push service called gone: they can never be reached again. */

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as ts from 'typescript';
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * The app's setting names and their variable names, from the module the app itself uses.
@@ -32,6 +33,33 @@ for (const name of appSettingVariables()) {
 // Push messages need the Firebase project's google-services.json beside this file. Without it the
 // Firebase plugins stay out (they refuse to run without one) and the app runs without push.
 const GOOGLE_SERVICES_FILE = existsSync(join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+
+// From Android 11 an app sees only the apps it declares it will hand links to: without these,
+// Linking (which asks with a VIEW intent) finds no app for a mail, phone or web link.
+const LINK_SCHEMES = ['mailto', 'tel', 'http', 'https'];
+const withLinkQueries: ConfigPlugin = (expo) =>
+  withAndroidManifest(expo, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const declared = new Set(
+      queries.flatMap((q) =>
+        (q.intent ?? []).flatMap((i) =>
+          (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW')
+            ? (i.data ?? []).map((d) => d.$['android:scheme'])
+            : [],
+        ),
+      ),
+    );
+    const missing = LINK_SCHEMES.filter((s) => !declared.has(s));
+    if (missing.length)
+      queries.push({
+        intent: missing.map((scheme) => ({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      });
+    return mod;
+  });
 
 // One build number for the Android build and the web page, which has no installed build to ask.
 const BUILD_NUMBER = 1;
@@ -71,4 +99,4 @@ const config: ExpoConfig = {
   extra: { settings, buildNumber: String(BUILD_NUMBER) },
 };
 
-export default config;
+export default withLinkQueries(config);

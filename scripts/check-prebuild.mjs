@@ -75,6 +75,16 @@ function prebuild(label, withFirebase) {
     ) {
       fail(`${label}: the AndroidManifest lacks the launcher activity or icon`);
     }
+    // Android 11 and later show an app only the apps it declares: the connect page's mail, phone
+    // and web links need a VIEW intent for each scheme, or Linking finds no app to open them.
+    const viewed = new Set(
+      [...(manifest.match(/<queries>[\s\S]*?<\/queries>/g) ?? []).join('').matchAll(/<intent>[\s\S]*?<\/intent>/g)]
+        .map(([intent]) => intent)
+        .filter((intent) => intent.includes('android:name="android.intent.action.VIEW"'))
+        .flatMap((intent) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])),
+    );
+    const unseen = ['mailto', 'tel', 'http', 'https'].filter((s) => !viewed.has(s));
+    if (unseen.length) fail(`${label}: the AndroidManifest declares no VIEW intent for ${unseen.join(', ')} links`);
     const firebaseApplied = gradle.includes('com.google.gms.google-services');
     const fileCopied = existsSync(join(copy, 'android', 'app', 'google-services.json'));
     if (withFirebase && !(firebaseApplied && fileCopied)) fail(`${label}: google-services.json was not taken up`);

@@ -186,6 +186,9 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       'Innings end': 'पारी समाप्त',
       'Open the match': 'मैच खोलें',
       Dismiss: 'हटाएँ',
+      // Series stages, and a link no app on the phone can open.
+      Completed: 'समाप्त',
+      'No app found to open this link': 'इस लिंक को खोलने के लिए कोई ऐप नहीं मिला',
     },
   },
 };

@@ -1,14 +1,28 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRequest } from '../../remote/useRequest';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { seriesFormatLine } from './model';
+import { MatchService } from './service';
 
-/** The series' short info sheet, from what the screen was given. */
-export function InfoTab({ name, startDate, endDate }: { name: string; startDate: string; endDate: string }) {
+interface Props {
+  seriesId: number;
+  name: string;
+  startDate: string;
+  endDate: string;
+}
+
+/**
+ * The series' short info sheet: what the screen was given, and the formats of its matches,
+ * asked of the series' match list; the format row is left out until they are known.
+ */
+export function InfoTab({ seriesId, name, startDate, endDate }: Props) {
+  const matches = useRequest(() => MatchService.fetchMatchDetails(seriesId));
+  const formats = matches.status === 'data' ? seriesFormatLine(matches.data) : null;
   const rows: [string, string][] = [
     ['Series', name],
     ['Duration', startDate + ' - ' + endDate],
-    // Every series reads so; the service sends no format count.
-    ['Format', '2 Tests'],
+    ...(formats ? [['Format', formats] as [string, string]] : []),
   ];
   return (
     <ScrollView refreshControl={<PullToRefresh />} contentContainerStyle={styles.page} testID="series-info">

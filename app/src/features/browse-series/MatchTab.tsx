@@ -1,21 +1,45 @@
 import { FlatList } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { useRequest } from '../../remote/useRequest';
 import { failureText } from '../../remote/failure';
 import { cricketImageUrl } from '../../remote/images';
+import { matchCentreParams } from '../../nav/matchCentre';
+import { pushRoute } from '../../nav/navigate';
 import { RequestView } from '../../ui/RequestView';
 import { TeamsMatchCard, type MatchCardTeam } from '../../ui/featureViews';
 import { MatchService } from './service';
-import type { MatchDetails, SeriesTeam } from './model';
+import type { MatchDetails, SeriesMatch, SeriesTeam } from './model';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
+// The badge is the team's picture, by its image id, as on every other match list.
 const side = (team: SeriesTeam | null | undefined): MatchCardTeam => ({
   name: team?.teamSName ?? '',
-  imageUri: team?.teamId == null ? '' : cricketImageUrl(team.teamId, '100x100'),
+  imageUri: team?.imageId == null ? '' : cricketImageUrl(team.imageId, '100x100'),
 });
 
-/** The series' matches, group by group; asked for when the tab is created. */
+/** The series' matches, group by group, each opening its match centre; asked for when the tab is created. */
 export function MatchTab({ seriesId }: { seriesId: number }) {
   const state = useRequest(() => MatchService.fetchMatchDetails(seriesId));
+  const navigation = useNavigation();
+  // A match without an id has no match centre to open.
+  const open = ({ matchInfo: m }: SeriesMatch) =>
+    m?.matchId == null
+      ? undefined
+      : () =>
+          pushRoute(
+            navigation,
+            'MatchScheduless',
+            matchCentreParams({
+              matchId: m.matchId!,
+              seriesName: m.seriesName ?? '',
+              team1Id: m.team1?.teamId ?? 0,
+              team1Name: m.team1?.teamName ?? '',
+              team1ImageId: m.team1?.imageId ?? 0,
+              team2ImageId: m.team2?.imageId ?? 0,
+              team2Id: m.team2?.teamId ?? undefined,
+              team2Name: m.team2?.teamName ?? undefined,
+            }),
+          );
   return (
     <RequestView
       state={state}
@@ -40,6 +64,7 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
                   team1={side(m.matchInfo?.team1)}
                   team2={side(m.matchInfo?.team2)}
                   avatarSize={36}
+                  onPress={open(m)}
                   testID="series-match-card"
                 />
               ))}

@@ -34,7 +34,9 @@ export default function Sereis({ route }: ScreenProps<'Sereis'>) {
       case 'news':
         return <SeriesNews seriesId={seriesId} />;
       case 'info':
-        return <InfoTab name={seriesName} startDate={p.startDate ?? ''} endDate={p.endDate ?? ''} />;
+        return (
+          <InfoTab seriesId={seriesId} name={seriesName} startDate={p.startDate ?? ''} endDate={p.endDate ?? ''} />
+        );
       case 'points':
         return <PointsTableScreen seriesId={seriesId} />;
       case 'venues':

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { cricketImageUrl } from '../../remote/images';
@@ -6,15 +7,17 @@ import { Card } from '../../ui/Card';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
-import type { Series } from './model';
+import { seriesStage, type Series } from './model';
 
 const defaultFlag = require('./default_flag.png');
 
-/** One row of the series browser; a tap opens the series screen. */
+/** One row of the series browser, its badge saying where the series stands; a tap opens the series screen. */
 export function SeriesCard({ series }: { series: Series }) {
   const navigation = useNavigation();
   const tr = useTr();
   const { palette } = useAppTheme();
+  // The stage as the card was first drawn: a list is read in minutes, a series lasts days.
+  const [now] = useState(() => Date.now());
   return (
     <Card
       radius={8}
@@ -38,7 +41,7 @@ export function SeriesCard({ series }: { series: Series }) {
         <Text style={[styles.dates, { color: palette.textMuted }]}>{series.startDate + ' - ' + series.endDate}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: palette.badge }]}>
-        <Text style={[styles.badgeText, { color: palette.onBadge }]}>{tr('Ongoing')}</Text>
+        <Text style={[styles.badgeText, { color: palette.onBadge }]}>{tr(seriesStage(series, now))}</Text>
       </View>
     </Card>
   );

@@ -7,8 +7,10 @@ export {
   formatSeriesDate,
   internationalSeriesSchema,
   seriesSchema,
+  seriesStage,
   seriesType,
   type Series,
+  type SeriesStage,
   type SeriesType,
 } from './seriesList';
 
@@ -27,7 +29,7 @@ const inningScoreSchema = object({ runs: maybeInt, wickets: maybeInt, overs: may
 const teamScoreSchema = object({ inngs1: maybe(inningScoreSchema), inngs2: maybe(inningScoreSchema) });
 const matchScoreSchema = object({ team1Score: maybe(teamScoreSchema), team2Score: maybe(teamScoreSchema) });
 
-const seriesTeamSchema = object({ teamId: maybeInt, teamName: maybeText, teamSName: maybeText });
+const seriesTeamSchema = object({ teamId: maybeInt, teamName: maybeText, teamSName: maybeText, imageId: maybeInt });
 export type SeriesTeam = v.InferOutput<typeof seriesTeamSchema>;
 
 const matchInfoSchema = object({
@@ -62,6 +64,33 @@ export const matchDetailsResponseSchema = v.pipe(
       : root.matchDetails.flatMap((e) => (e.matchDetailsMap == null ? [] : [e.matchDetailsMap])),
   ),
 );
+
+// The service's format words, as a series' format line names them.
+const FORMAT_NAMES: Record<string, [string, string]> = {
+  TEST: ['Test', 'Tests'],
+  ODI: ['ODI', 'ODIs'],
+  T20: ['T20I', 'T20Is'],
+};
+
+/**
+ * What a series' matches are, by format in the order they first come: "3 ODIs, 2 T20Is".
+ * Null when no match names its format.
+ */
+export function seriesFormatLine(groups: readonly MatchDetails[] | null): string | null {
+  const counts = new Map<string, number>();
+  for (const g of groups ?? [])
+    for (const m of g.match ?? []) {
+      const f = m.matchInfo?.matchFormat?.trim().toUpperCase();
+      if (f) counts.set(f, (counts.get(f) ?? 0) + 1);
+    }
+  if (counts.size === 0) return null;
+  return [...counts]
+    .map(([f, n]) => {
+      const [one, many] = FORMAT_NAMES[f] ?? [f, f];
+      return `${n} ${n === 1 ? one : many}`;
+    })
+    .join(', ');
+}
 
 // ---- points table: defaults for missing keys
 

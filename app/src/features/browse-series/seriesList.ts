@@ -12,7 +12,19 @@ export interface Series {
   /** dd-MM-yyyy in local time. */
   startDate: string;
   endDate: string;
+  /** The same two instants, in milliseconds since 1970 UTC. */
+  startMs: number;
+  endMs: number;
   type: SeriesType;
+}
+
+export type SeriesStage = 'Upcoming' | 'Ongoing' | 'Completed';
+
+/** Where a series stands at `now`: before its start, past its end, or between. */
+export function seriesStage(s: Pick<Series, 'startMs' | 'endMs'>, now: number): SeriesStage {
+  if (now < s.startMs) return 'Upcoming';
+  if (now > s.endMs) return 'Completed';
+  return 'Ongoing';
 }
 
 /** First match wins, so a name with both "odi" and "t20" is an ODI series. */
@@ -44,6 +56,8 @@ export const seriesSchema = v.pipe(
     name: s.name,
     startDate: formatSeriesDate(s.startDt),
     endDate: formatSeriesDate(s.endDt),
+    startMs: s.startDt,
+    endMs: s.endDt,
     type: seriesType(s.name),
   })),
 );

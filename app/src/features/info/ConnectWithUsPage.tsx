@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { useTr } from '../../ui/LocaleString';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { InfoAppBar } from './TextPage';
 
 interface ConnectRow {
@@ -31,15 +32,18 @@ export const CONNECT_ROWS: ConnectRow[] = [
 export default function ConnectWithUsPage() {
   const tr = useTr();
   const { palette } = useAppTheme();
+  // With no app for the link the user is told so, not left with a tap that did nothing.
+  const open = async (link: string) => {
+    if (!(await launchUrl(link))) showSnackBar(tr('No app found to open this link'), 'error');
+  };
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <InfoAppBar title={tr('Connect with us')} />
       <ScrollView>
         {CONNECT_ROWS.map((row) => (
-          // With no app for the link, launchUrl only logs it: nothing shows here.
           <Pressable
             key={row.label}
-            onPress={() => void launchUrl(row.link())}
+            onPress={() => void open(row.link())}
             role="button"
             aria-label={row.label}
             style={styles.row}
@@ -50,6 +54,7 @@ export default function ConnectWithUsPage() {
           </Pressable>
         ))}
       </ScrollView>
+      <NoticeHost />
     </View>
   );
 }

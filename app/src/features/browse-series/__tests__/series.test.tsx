@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
+import { EN_US, HI_IN, localeController } from '../../../ui/controllers';
 import { formatSeriesDate, seriesType } from '../model';
 import { SeriesService } from '../service';
 import { TrendingSeriesCard } from '../TrendingSeriesCard';
@@ -60,6 +61,8 @@ describe('series rules', () => {
       name: 'Summer Test Trophy',
       startDate: '14-11-2023',
       endDate: '18-11-2023',
+      startMs: START,
+      endMs: END,
       type: 'Test',
     });
   });
@@ -102,6 +105,8 @@ describe('series pictures', () => {
       name: 'Island Cup T20',
       startDate: '14-11-2023',
       endDate: '18-11-2023',
+      startMs: START,
+      endMs: END,
       type: 'T20' as const,
     };
     const card = renderScreen(<SeriesCard series={series} />);
@@ -168,7 +173,6 @@ describe('MyBrowseseries', () => {
       'Coastal ODI and T20 Cup',
       'Harbour T20 Bash',
     ]);
-    expect(screen.getAllByText('Ongoing')).toHaveLength(5);
     const tabs: [string, string[]][] = [
       ['T20', ['Island Cup T20', 'Harbour T20 Bash']],
       ['ODI', ['Coastal ODI and T20 Cup']],
@@ -178,6 +182,29 @@ describe('MyBrowseseries', () => {
       fireEvent.press(screen.getByTestId(`series-tab-${tab}`));
       expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: tab }));
       expect(names()).toEqual(shown);
+    }
+  });
+
+  it.each([
+    ['before its first day', START - 1, 'Upcoming', 'आगामी'],
+    ['on its first day', START, 'Ongoing', 'जारी'],
+    ['on its last day', END, 'Ongoing', 'जारी'],
+    ['after its last day', END + 1, 'Completed', 'समाप्त'],
+  ])('a series %s (now %p) is badged %p, in Hindi %p', async (_, now, english, hindi) => {
+    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    stubFetch({ '/series/v1/international': answer([[item(11, 'Summer Test Trophy')]]) });
+    renderScreen(<MyBrowseseries />);
+    expect(await screen.findByText(english)).toBeTruthy();
+    try {
+      act(() => {
+        localeController().locale.value = HI_IN;
+      });
+      expect(screen.getByText(hindi)).toBeTruthy();
+    } finally {
+      act(() => {
+        localeController().locale.value = EN_US;
+      });
+      jest.useRealTimers();
     }
   });
 

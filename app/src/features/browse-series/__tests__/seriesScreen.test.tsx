@@ -88,7 +88,12 @@ const Pushed = ({ name }: { name: string }) => {
 };
 const pushed = (name: string) => () => <Pushed name={name} />;
 
-const team = (teamId: number, teamSName: string) => ({ teamId, teamName: teamSName + ' full', teamSName });
+const team = (teamId: number, teamSName: string) => ({
+  teamId,
+  teamName: teamSName + ' full',
+  teamSName,
+  imageId: teamId + 170000,
+});
 
 describe('matches tab', () => {
   it('draws one card per match under its group label, teams with their pictures, missing texts empty', async () => {
@@ -103,6 +108,8 @@ describe('matches tab', () => {
                 match: [
                   {
                     matchInfo: {
+                      matchId: 9001,
+                      seriesName: 'Island Cup T20',
                       matchDesc: '1st T20I',
                       status: 'Islandia won by 4 wkts',
                       team1: team(3, 'ISL'),
@@ -119,7 +126,7 @@ describe('matches tab', () => {
         },
       },
     });
-    renderScreen(<MatchTab seriesId={7} />);
+    renderScreen(<MatchTab seriesId={7} />, { MatchScheduless: pushed('match centre') });
     expect(await screen.findByText('1st T20I')).toBeTruthy();
     const cards = screen.getAllByTestId('series-match-card');
     expect(cards).toHaveLength(2);
@@ -130,16 +137,76 @@ describe('matches tab', () => {
     expect(screen.queryByText('SUN, 15 MAR 2026')).toBeNull();
     const pictures = within(cards[0])
       .UNSAFE_getAllByProps({ contentFit: 'cover' })
-      .map((i) => i.props.source?.uri);
-    expect(pictures).toContain(settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c3/i.jpg');
+      .map((i) => i.props.source?.uri)
+      .filter(Boolean);
+    // The badge comes from the team's image id, not its team id.
+    expect(pictures).toEqual([
+      settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c170003/i.jpg',
+      settings.cricketImageBaseUrl + '/a/img/v1/100x100/i1/c170004/i.jpg',
+    ]);
+    // A card without a match id opens nothing; one with it opens its match centre.
+    expect(cards[1].props.role).toBeUndefined();
+    fireEvent.press(cards[0]);
+    expect(
+      await screen.findByText(
+        'match centre ' +
+          JSON.stringify({
+            matchId: '9001',
+            teamId: '3',
+            seriesName: 'Island Cup T20',
+            team1ImageId: '170003',
+            team2ImageId: '170004',
+            teamName: 'ISL full',
+            team2Id: '4',
+            team2Name: 'COR full',
+          }),
+      ),
+    ).toBeTruthy();
   });
 });
 
 describe('info tab', () => {
-  it('shows the series, its duration and the fixed format', () => {
-    renderScreen(<InfoTab name="Island Cup T20" startDate="14-11-2023" endDate="18-11-2023" />);
-    for (const t of ['Series', 'Island Cup T20', 'Duration', '14-11-2023 - 18-11-2023', 'Format', '2 Tests'])
+  const matchesOf = (...formats: (string | undefined)[]) => ({
+    body: {
+      matchDetails: [
+        {
+          matchDetailsMap: {
+            key: 'A',
+            match: formats.slice(0, 2).map((matchFormat) => ({ matchInfo: { matchFormat } })),
+          },
+        },
+        { ad: {} },
+        {
+          matchDetailsMap: { key: 'B', match: formats.slice(2).map((matchFormat) => ({ matchInfo: { matchFormat } })) },
+        },
+      ],
+    },
+  });
+  it.each([
+    ['ODIs then T20Is', matchesOf('ODI', 'ODI', 'T20', 'ODI', 'T20'), '3 ODIs, 2 T20Is'],
+    ['one Test', matchesOf('TEST'), '1 Test'],
+    ['a format it has no name for', matchesOf('T20', 'HUNDRED', undefined), '1 T20I, 1 HUNDRED'],
+  ])('names what the matches are: %s', async (_, answer, line) => {
+    stubFetch({ '/series/v1/7': answer });
+    renderScreen(<InfoTab seriesId={7} name="Island Cup T20" startDate="14-11-2023" endDate="18-11-2023" />);
+    for (const t of ['Series', 'Island Cup T20', 'Duration', '14-11-2023 - 18-11-2023'])
       expect(screen.getByText(t)).toBeTruthy();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText('Format')).toBeTruthy();
+  });
+
+  it.each([
+    ['the matches fail to load', { status: 500, body: {} }],
+    ['no match names its format', matchesOf(undefined, '')],
+    ['there are no matches', { body: { matchDetails: [] } }],
+  ])('leaves the format row out when %s', async (_, answer) => {
+    const calls = stubFetch({ '/series/v1/7': answer });
+    renderScreen(<InfoTab seriesId={7} name="Island Cup T20" startDate="14-11-2023" endDate="18-11-2023" />);
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('Duration')).toBeTruthy();
+    expect(screen.queryByText('Format')).toBeNull();
+    expect(screen.queryByText(/Tests?$/)).toBeNull();
   });
 });
 
@@ -302,7 +369,9 @@ describe('series screen', () => {
     expect(asked('/news/v1/series/7')).toBe(1);
     await act(async () => fireEvent.press(screen.getByTestId('series-screen-tab-info')));
     expect(screen.getByText('14-11-2023 - 18-11-2023')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('series-screen-tab-match')));
+    // The info tab reads the matches for their formats.
     expect(asked('/series/v1/7')).toBe(2);
+    await act(async () => fireEvent.press(screen.getByTestId('series-screen-tab-match')));
+    expect(asked('/series/v1/7')).toBe(3);
   });
 });

@@ -109,14 +109,25 @@ describe('ConnectWithUsPage', () => {
     expect(rows).toEqual(labels.map((name) => screen.getByRole('button', { name })));
   });
 
-  it('does nothing visible for "Support Email" when no mail app is installed, only logs the link', async () => {
+  it.each([
+    [EN_US, 'No app found to open this link'],
+    [HI_IN, 'इस लिंक को खोलने के लिए कोई ऐप नहीं मिला'],
+  ])('says so in a notice when no app can open "Support Email" (%p), and logs the link', async (locale, notice) => {
+    localeController().locale.value = locale;
     canOpen.mockResolvedValue(false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderScreen(<ConnectWithUsPage />);
-    const before = screen.toJSON();
+    expect(screen.queryByText(notice)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Support Email' })));
     expect(open).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Could not launch mailto:' + settings.supportEmailAddress);
-    expect(screen.toJSON()).toEqual(before);
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it('shows no notice when the link opens', async () => {
+    renderScreen(<ConnectWithUsPage />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Support Email' })));
+    expect(open).toHaveBeenCalled();
+    expect(screen.queryByText('No app found to open this link')).toBeNull();
   });
 });

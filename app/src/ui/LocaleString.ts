@@ -5,6 +5,8 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
   keys: {
     hi_IN: {
       hello: 'नमस्ते',
+      Retry: 'फिर से कोशिश करें',
+      'This screen cannot be opened offline': 'यह स्क्रीन ऑफ़लाइन नहीं खुल सकती',
       Home: 'होम',
       Matches: 'मैच',
       Explore: 'एक्सप्लोर',

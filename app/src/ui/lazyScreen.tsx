@@ -1,21 +1,99 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { RefreshScope, RefreshScopeContext } from '../remote/refreshScope';
-import { Progress } from './RequestView';
+import { log } from '../platform/log';
+import { ErrorText, Progress } from './RequestView';
 import { InView, useScreenFocused } from './InView';
+import { useTr } from './LocaleString';
+
+/** The code of a screen or view could not be fetched (offline, or an export that replaced it). */
+export class CodeLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Screen code could not be loaded: ' + (cause instanceof Error ? cause.message : String(cause)));
+  }
+}
+
+/**
+ * A component loaded on demand whose failed load can be tried again: lazy() keeps a rejected
+ * load for good, so a retry takes a new one (the bundle loader forgets failed chunks itself).
+ */
+export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const make = () =>
+    lazy(() =>
+      load().catch((e: unknown) => {
+        throw new CodeLoadError(e);
+      }),
+    ) as unknown as ComponentType<P>;
+  let current = make();
+  return {
+    component: () => current,
+    renew() {
+      current = make();
+    },
+  };
+}
+
+/**
+ * Catches only a failed code load below it and draws `fallback` instead; any other error goes
+ * on up as before.
+ */
+export class CodeLoadBoundary extends Component<
+  { fallback: (retry: () => void) => ReactNode; onRetry?: () => void; onFailed?: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    if (error instanceof CodeLoadError) return { failed: true };
+    throw error;
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    if (!(error instanceof CodeLoadError)) return;
+    log.warn(error.message);
+    this.props.onFailed?.();
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback(() => {
+      this.props.onRetry?.();
+      this.setState({ failed: false });
+    });
+  }
+}
+
+function CannotOpen({ retry }: { retry: () => void }) {
+  const tr = useTr();
+  return <ErrorText text={tr('This screen cannot be opened offline')} onRetry={retry} />;
+}
 
 /**
  * A screen loaded on first use: on the web it becomes its own chunk, so the first screen's
- * bundle stays small. On the phone it comes from the one bundle.
+ * bundle stays small. On the phone it comes from the one bundle. A chunk that cannot be fetched
+ * leaves the rest of the app as it is and offers to try again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  // lazy() types its component loosely; the loaded screen takes exactly the props P.
-  const Lazy = lazy(load) as unknown as ComponentType<P>;
+  const loader = retryableLazy(load);
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [Lazy, setLazy] = useState(loader.component);
     return (
       <ScreenRefreshScope>
-        <Suspense fallback={<Progress />}>
-          <Lazy {...props} />
-        </Suspense>
+        <CodeLoadBoundary
+          key={attempt}
+          // A later visit of the screen tries again too.
+          onFailed={loader.renew}
+          onRetry={() => {
+            loader.renew();
+            setLazy(() => loader.component());
+            setAttempt((n) => n + 1);
+          }}
+          fallback={(retry) => <CannotOpen retry={retry} />}
+        >
+          <Suspense fallback={<Progress />}>
+            <Lazy {...props} />
+          </Suspense>
+        </CodeLoadBoundary>
       </ScreenRefreshScope>
     );
   }

@@ -1,14 +1,20 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
+import { CodeLoadBoundary, retryableLazy } from './lazyScreen';
 
-/** A view whose code loads when it is first drawn; nothing is drawn in its place meanwhile. */
+/**
+ * A view whose code loads when it is first drawn; nothing is drawn in its place meanwhile, nor
+ * when its code cannot be fetched (offline): it is tried again the next time it is drawn.
+ */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // lazy() types its component loosely; the loaded view takes exactly the props P.
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const loader = retryableLazy(async () => ({ default: await load() }));
   function LazyView(props: P) {
+    const [Lazy] = useState(loader.component);
     return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+      <CodeLoadBoundary onFailed={loader.renew} fallback={() => null}>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </CodeLoadBoundary>
     );
   }
   return LazyView;

@@ -31,7 +31,8 @@ export function appOrigins(env: NodeJS.ProcessEnv): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts only from this origin and the page's own
- * inline scripts by hash; requests to this origin and the app's configured services.
+ * inline scripts by hash; requests to this origin and the app's configured services; the
+ * service worker and the manifest from this origin.
  * Pictures may come from anywhere (profile pictures are addresses users give); styles
  * inline, as react-native-web writes them.
  */
@@ -44,6 +45,9 @@ export function contentSecurityPolicy(html: string, connectTo: string[]): string
     'img-src * data: blob:',
     'media-src * data: blob:',
     "font-src 'self' data:",
+    // The export's service worker and its manifest, from this origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     ['connect-src', "'self'", ...connectTo].join(' '),
     "object-src 'none'",
     "base-uri 'none'",

@@ -9,12 +9,19 @@ export const FILE_PREFIXES = ['/_expo/', '/assets/'];
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/**
+ * The export's service worker (scripts/web-offline.mjs writes it). Asked again on every check
+ * for a new export, and it governs the whole origin.
+ */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml',
@@ -111,6 +118,7 @@ export async function sendFile(req: FastifyRequest, reply: FastifyReply, path: s
   const etag = `"${served.size.toString(36)}-${Math.floor(served.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
 
   reply.header('cache-control', isContentHashed(path) ? IMMUTABLE : REVALIDATE).header('etag', etag);
+  if (path === SERVICE_WORKER_PATH) reply.header('service-worker-allowed', '/');
   if (available.size > 0) reply.header('vary', 'Accept-Encoding');
   if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
   reply

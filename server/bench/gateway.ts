@@ -201,6 +201,21 @@ async function load(
   };
 }
 
+/**
+ * CPU time (user + system, all threads) a process has used, in ms; undefined off Linux. Work per
+ * answer is steadier than answers per second on a machine doing other things: another process
+ * on the pinned core slows both servers' clocks, not their work.
+ */
+function cpuMs(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
 function median(values: string[]): string {
   const v = values.map(Number).sort((a, b) => a - b);
   return v[Math.floor(v.length / 2)].toFixed(2);
@@ -234,9 +249,24 @@ async function throughput(): Promise<void> {
   // Alternating rounds share out any drift in the machine's other load.
   const total = { bare: { ok: 0, ms: 0, bad: 0 }, gw: { ok: 0, ms: 0, bad: 0 } };
   const perRound: string[] = [];
+  const cpuRounds: string[] = [];
+  const cpuTotal = { bare: 0, gw: 0 };
+  // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
+  const measured = async (side: { port: number; child: ChildProcess }) => {
+    const before = cpuMs(side.child.pid);
+    const r = await load(side.port, path, live.length, LOAD_SECONDS / ROUNDS);
+    const after = cpuMs(side.child.pid);
+    return {
+      ...r,
+      cpuUs: before === undefined || after === undefined || r.ok === 0 ? NaN : ((after - before) * 1000) / r.ok,
+    };
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    const b = await load(bare.port, path, live.length, LOAD_SECONDS / ROUNDS);
-    const g = await load(gw.port, path, live.length, LOAD_SECONDS / ROUNDS);
+    const b = await measured(bare);
+    const g = await measured(gw);
+    cpuTotal.bare += b.cpuUs / ROUNDS;
+    cpuTotal.gw += g.cpuUs / ROUNDS;
+    cpuRounds.push((b.cpuUs / g.cpuUs).toFixed(2));
     for (const [t, r] of [
       [total.bare, b],
       [total.gw, g],
@@ -260,6 +290,12 @@ async function throughput(): Promise<void> {
   console.log(
     `    ratio            ${(rps(total.gw) / rps(total.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)}; upstream calls during the run: ${up.calls})`,
   );
+  if (Number.isFinite(cpuTotal.bare + cpuTotal.gw)) {
+    console.log(
+      `    CPU per answer   bare ${cpuTotal.bare.toFixed(1)} µs, gateway ${cpuTotal.gw.toFixed(1)} µs: ` +
+        `${(cpuTotal.bare / cpuTotal.gw).toFixed(2)}x   (rounds: ${cpuRounds.join(', ')}; median ${median(cpuRounds)})`,
+    );
+  }
 }
 
 async function polling(): Promise<void> {

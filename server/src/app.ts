@@ -101,6 +101,10 @@ function boundUnreadAnswers(
     if (w) w.unanswered -= 1;
   }
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    // Answered already (the cached path ends its answers in the front listener, before this
+    // one runs): nothing to wait for. Answers queued behind an unread one count towards Node's
+    // own limit on a connection's outgoing data, which stops reading from it.
+    if (res.writableEnded) return;
     const socket = req.socket as Socket & Watched;
     const w = socket[WATCH];
     if (!w) return;

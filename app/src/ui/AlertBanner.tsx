@@ -49,8 +49,8 @@ export function AlertBanner({ onOpen }: { onOpen: (matchId: number) => void }) {
       <View style={[styles.banner, { backgroundColor: palette.matchCard, shadowColor: palette.shadow }]}>
         <Pressable
           style={styles.body}
+          // Named by what it shows, as a screen reader hears it anyway.
           role="button"
-          aria-label={`${title}: ${alert.text}. ${tr('Open the match')}`}
           onPress={() => {
             dismissAlert(alert.id);
             onOpen(alert.matchId);

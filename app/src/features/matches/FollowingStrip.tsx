@@ -96,8 +96,8 @@ function Strip({ follows }: { follows: readonly Follow[] }) {
           {items.map((it) => (
             <Pressable
               key={it.key}
+              // Named by what it shows: the tag, the teams and the score, read in that order.
               role="button"
-              aria-label={`${tags[it.tag]} ${it.title}${it.detail ? `, ${it.detail}` : ''}`}
               onPress={() => pushRoute(navigation, 'MatchScheduless', it.open)}
               style={[styles.card, { backgroundColor: palette.card, borderColor: palette.cardBorder }]}
             >

@@ -78,6 +78,12 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
+    // One logger decides what reaches the device log and masks secrets on the way.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/platform/log.ts', '**/__tests__/**', 'app/src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['app/src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...windowWrites] },
   },

@@ -20,7 +20,6 @@ const SECRET_KEY =
 
 const consoleSink: LogSink = (level, line) => {
   // The console is this logger's transport, and the one place the app writes to it.
-  // eslint-disable-next-line no-console
   (level === 'info' ? console.log : console[level])(line);
 };
 

@@ -41,7 +41,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
  */
 export function pushStep<T>(what: string, step: () => T | Promise<T>): Promise<T | undefined> {
   const failed = (e: unknown) => {
-    console.log('Push: ' + what + ' failed: ' + String(e));
+    log.info('Push: ' + what + ' failed: ' + String(e));
     return undefined;
   };
   try {
@@ -107,19 +107,19 @@ export function setUpPush(): () => void {
     // The token is never written to the log; it is sent only once something is followed.
     const token = await pushMessaging.getToken();
     if (!token) return;
-    console.log('Push token received');
+    log.info('Push token received');
     keep(syncAlertsWith(token));
   });
   void pushStep('foreground messages', () => keep(pushMessaging.onMessage((m) => void handleForegroundMessage(m))));
   void pushStep('opening message', async () => {
     const m = await pushMessaging.getInitialMessage();
-    if (m) console.log('Opened from a notification: ' + title(m));
+    if (m) log.info('Opened from a notification: ' + title(m));
     openAlert(m?.data);
   });
   void pushStep('opened messages', () =>
     keep(
       pushMessaging.onNotificationOpenedApp((m) => {
-        console.log('Notification opened: ' + title(m));
+        log.info('Notification opened: ' + title(m));
         openAlert(m.data);
       }),
     ),
@@ -134,7 +134,7 @@ export function setUpPush(): () => void {
 /** Messages that arrive while the app is not in front; there may be no screen at all. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushStep('background start', () => pushMessaging.initializeApp());
-  console.log('Handling a background message: ' + (message.notification?.title ?? ''));
+  log.info('Handling a background message: ' + (message.notification?.title ?? ''));
 }
 
 /**

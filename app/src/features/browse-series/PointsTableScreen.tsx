@@ -9,13 +9,14 @@ import { PointsTableService } from './service';
 import type { PointsTableGroup, PointsTableInfo, PointsTableResponse } from './model';
 import { TeamMatchModal } from './TeamMatchModal';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { log } from '../../platform/log';
 
 // Any failure of this tab reads as no data.
 async function loadPointsTable(seriesId: number): Promise<PointsTableResponse | null> {
   try {
     return await PointsTableService.fetchPointsTable(seriesId);
   } catch (e) {
-    console.log('Error: ' + String(e));
+    log.info('Error: ' + String(e));
     return null;
   }
 }

@@ -136,20 +136,23 @@ function TeamSide({
 }
 
 /** Groups of matches, each under its grey strip, one card a match. */
-export function MatchGroupList<M>({
+export function MatchGroupList<G extends { key: string; matches: readonly unknown[] }>({
   groups,
   card,
+  openGroup,
   testID,
 }: {
-  groups: readonly { key: string; matches: readonly M[] }[];
-  card: (m: M) => MatchCardProps;
+  groups: readonly G[];
+  card: (m: G['matches'][number]) => MatchCardProps;
+  /** What a group's strip opens (its series); without it the strip is a heading only. */
+  openGroup?: (g: G) => (() => void) | undefined;
   testID?: string;
 }) {
   return (
     <ScrollView refreshControl={<PullToRefresh />} testID={testID}>
       {groups.map((g, gi) => (
         <View key={gi}>
-          <MatchGroupHeader label={g.key} />
+          <MatchGroupHeader label={g.key} onPress={openGroup?.(g)} />
           {g.matches.map((m, mi) => (
             <TeamsMatchCard key={mi} {...card(m)} />
           ))}
@@ -159,16 +162,26 @@ export function MatchGroupList<M>({
   );
 }
 
-/** The light grey strip over a group of matches: its label in bold and a small forward arrow. */
-function MatchGroupHeader({ label }: { label: string }) {
+/**
+ * The light grey strip over a group of matches: its label in bold and a small forward arrow;
+ * a button when it opens something.
+ */
+function MatchGroupHeader({ label, onPress }: { label: string; onPress?: () => void }) {
   const { palette } = useAppTheme();
-  return (
-    <View style={[styles.group, { backgroundColor: palette.tableHeader }]}>
+  const look = [styles.group, { backgroundColor: palette.tableHeader }];
+  const body = (
+    <>
       <Text style={[styles.groupLabel, { color: palette.onTableHeader }]} role="heading" numberOfLines={2}>
         {label}
       </Text>
       <Icon name="chevron-right" size={18} color={palette.onTableHeader} />
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={look}>{body}</View>;
+  return (
+    <Pressable style={look} onPress={onPress} role="button" aria-label={label} testID="match-group-open">
+      {body}
+    </Pressable>
   );
 }
 

@@ -9,7 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { TeamMatch } from './model';
-import { formatStartDate, isWin, secondTeam, sortTeamMatches } from './teamMatchRules';
+import { formatStartDate, resultTone, secondTeam, sortTeamMatches } from './teamMatchRules';
 
 interface Props {
   teamId: number;
@@ -71,7 +71,7 @@ export function TeamMatchModal({ teamId, teamFullName, teamMatches, onClose }: P
 function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: boolean; onPress: () => void }) {
   const { palette } = useAppTheme();
   const date = formatStartDate(match.startdt);
-  const won = isWin(match.result);
+  const tone = resultTone(match.result);
   return (
     <Pressable
       onPress={onPress}
@@ -101,10 +101,13 @@ function MatchRow({ match, divider, onPress }: { match: TeamMatch; divider: bool
       </Text>
       <View style={[styles.col, styles.result]}>
         <Text
-          style={[styles.resultText, { color: won ? palette.positive : palette.negative }]}
+          style={[
+            styles.resultText,
+            { color: tone === 'won' ? palette.positive : tone === 'lost' ? palette.negative : palette.textMuted },
+          ]}
           numberOfLines={1}
           ellipsizeMode="tail"
-          testID={won ? 'team-match-won' : 'team-match-lost'}
+          testID={`team-match-${tone}`}
         >
           {match.result}
         </Text>

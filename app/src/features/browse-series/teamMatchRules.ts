@@ -66,6 +66,16 @@ export function formatStartDate(startdt: string, now: Date = new Date()): string
 export const isWin = (result: string) => result.includes('Won');
 
 /**
+ * How a sheet row's result reads: a win, no result at all (not begun, abandoned, nothing sent),
+ * or a loss. Only a decided match is coloured as won or lost.
+ */
+export function resultTone(result: string): 'won' | 'undecided' | 'lost' {
+  if (isWin(result)) return 'won';
+  if (result.trim() === '' || /yet to begin|no result|abandoned/i.test(result)) return 'undecided';
+  return 'lost';
+}
+
+/**
  * The match's other side, so the match centre's second logo can open its own team: a sheet row
  * belongs to the row's team and names only the opponent, which is the second team unless it is
  * the match's first. Nothing when the answer does not say.

@@ -3,23 +3,37 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
+import { formatDate } from '../../ui/format';
 import { RequestView } from '../../ui/RequestView';
 import { MatchGroupList } from '../../ui/featureViews';
-import type { MatchDetail } from './model';
+import type { MatchDetail, TeamMatchData } from './model';
 import { ScheduleService } from './service';
 
-/** The team's coming matches, group by group. */
+const dayOf = (ms: number) => (ms > 0 ? formatDate(ms, 'dd-MM-yyyy') : '');
+
+/** The team's coming matches, group by group; a group's strip opens its series. */
 export function ScheduleTab({ teamId }: { teamId: string }) {
   const state = useRequest(() => ScheduleService.fetchSchedule(teamId));
   const navigation = useNavigation();
   const open = (m: MatchDetail) =>
     pushRoute(navigation, 'MatchScheduless', matchCentreParams({ ...m, team1Name: m.teamName }));
+  const openSeries = ({ key, series }: TeamMatchData) =>
+    series
+      ? () =>
+          pushRoute(navigation, 'Sereis', {
+            seriesId: String(series.id),
+            seriesName: key,
+            startDate: dayOf(series.startMs),
+            endDate: dayOf(series.endMs),
+          })
+      : undefined;
   return (
     <RequestView state={state}>
       {(groups) => (
         <MatchGroupList
           groups={groups}
           testID="team-schedule"
+          openGroup={openSeries}
           card={(m) => ({
             title: m.matchDesc,
             status: m.status,

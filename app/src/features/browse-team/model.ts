@@ -1,4 +1,16 @@
-import { anyValue, decode, int, list, object, optionalRecord, record, storyListOf, text, v } from '../../remote/decode';
+import {
+  anyValue,
+  decode,
+  idValue,
+  int,
+  list,
+  object,
+  optionalRecord,
+  record,
+  storyListOf,
+  text,
+  v,
+} from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';
@@ -60,12 +72,17 @@ export interface MatchDetail {
   team1Id: number;
   /** Kept so the match centre can open the second team too. */
   team2Id: number;
+  /** The series' first and last days (ms since 1970 UTC; 0 when not sent). */
+  seriesStartMs: number;
+  seriesEndMs: number;
 }
 
 /** A group of coming matches under its label. */
 export interface TeamMatchData {
   key: string;
   matches: MatchDetail[];
+  /** The group's series, when the service names it: its id and dates (ms since 1970 UTC, 0 when unknown). */
+  series?: { id: number; startMs: number; endMs: number };
 }
 
 const scheduleTeam = object({ teamName: text(), imageId: int(0), teamId: int(0) });
@@ -78,6 +95,8 @@ const matchDetailSchema = v.pipe(
     status: text(),
     matchId: int(0),
     seriesName: text(),
+    seriesStartDt: idValue({ def: 0, unreadable: 0 }),
+    seriesEndDt: idValue({ def: 0, unreadable: 0 }),
     // Both sides must be there: a match without one fails the whole schedule.
     team1: scheduleTeam,
     team2: scheduleTeam,
@@ -94,6 +113,8 @@ const matchDetailSchema = v.pipe(
     seriesName: m.seriesName,
     team1Id: m.team1.teamId,
     team2Id: m.team2.teamId,
+    seriesStartMs: m.seriesStartDt,
+    seriesEndMs: m.seriesEndDt,
   })),
 );
 
@@ -101,15 +122,32 @@ const scheduleSchema = object({
   teamMatchesData: list(
     object({
       // null or missing: an advertisement slot
-      matchDetailsMap: v.nullish(object({ key: text(), match: v.array(object({ matchInfo: matchDetailSchema })) })),
+      matchDetailsMap: v.nullish(
+        object({ key: text(), seriesId: int(0), match: v.array(object({ matchInfo: matchDetailSchema })) }),
+      ),
     }),
   ),
 });
 
 export function scheduleFromJson(json: unknown): TeamMatchData[] {
   return decode(scheduleSchema, json).teamMatchesData.flatMap(({ matchDetailsMap: group }) =>
-    group ? [{ key: group.key, matches: group.match.map((m) => m.matchInfo) }] : [],
+    group
+      ? [
+          groupOf(
+            group.key,
+            group.seriesId,
+            group.match.map((m) => m.matchInfo),
+          ),
+        ]
+      : [],
   );
+}
+
+/** A group of one series can open that series; its dates come with its matches. */
+function groupOf(key: string, seriesId: number, matches: MatchDetail[]): TeamMatchData {
+  if (seriesId <= 0) return { key, matches };
+  const dated = matches.find((m) => m.seriesStartMs > 0 && m.seriesEndMs > 0);
+  return { key, matches, series: { id: seriesId, startMs: dated?.seriesStartMs ?? 0, endMs: dated?.seriesEndMs ?? 0 } };
 }
 
 /** One finished match of the team (the results copy). */

@@ -9,7 +9,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { TeamService } from './services/over';
-import { type Player, playerRows, splitPlayers } from './model/over';
+import { Player, playerRows, splitPlayers } from './model/over';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
 interface Props {
@@ -69,12 +69,8 @@ const PlayerTile = memo(function PlayerTile({ player }: { player: Player }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const face = [styles.avatar, { backgroundColor: palette.facePlaceholder }];
-  return (
-    <Pressable
-      style={styles.tile}
-      accessibilityRole="button"
-      onPress={() => pushRoute(navigation, 'PlayerDetail', { playerId: String(player.id), name: player.name })}
-    >
+  const body = (
+    <>
       {/* The name beside the face says who it is. */}
       <NetworkImage
         uri={cricketImageUrl(player.faceImageId, '600x400')}
@@ -88,6 +84,23 @@ const PlayerTile = memo(function PlayerTile({ player }: { player: Player }) {
         </Text>
         <Text style={[styles.role, { color: palette.caption }]}>{player.role}</Text>
       </View>
+    </>
+  );
+  // The cell that fills an odd eleven is no player: nothing to open.
+  if (player === Player.empty) {
+    return (
+      <View style={styles.tile} testID="over-placeholder">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      onPress={() => pushRoute(navigation, 'PlayerDetail', { playerId: String(player.id), name: player.name })}
+    >
+      {body}
     </Pressable>
   );
 });

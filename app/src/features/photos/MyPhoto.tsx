@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
 import { cricketSiteImageUrl } from '../../remote/images';
@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 
 const fetchGalleries = () => PhotoGalleryService.fetchPhotoGalleries();
 
-/** The photo galleries, one card each; a gallery's picture opens its photos. */
+/** The photo galleries, one card each; a tap anywhere on a card (picture or headline) opens its photos. */
 export default function MyPhoto() {
   const { palette } = useAppTheme();
   const futureGallery = useRequest(fetchGalleries);
@@ -41,15 +41,15 @@ function GalleryCard({ gallery }: { gallery: GalleryItem }) {
   const { palette } = useAppTheme();
   const open = () => pushRoute(navigation, 'MyPhotos', { galleryId: String(gallery.galleryId) });
   return (
-    <Card style={styles.card} testID={`gallery-${gallery.galleryId}`}>
-      <Pressable
-        onPress={open}
-        role="button"
-        aria-label={'Open gallery: ' + gallery.headline}
-        testID={`gallery-picture-${gallery.galleryId}`}
-      >
+    <Card
+      style={styles.card}
+      onPress={open}
+      accessibilityLabel={'Open gallery: ' + gallery.headline}
+      testID={`gallery-${gallery.galleryId}`}
+    >
+      <View testID={`gallery-picture-${gallery.galleryId}`}>
         <NetworkImage uri={cricketSiteImageUrl(gallery.imageId, '600x400')} style={styles.picture} label="" />
-      </Pressable>
+      </View>
       <Text style={[styles.headline, { color: palette.text }]}>{gallery.headline}</Text>
       <Text style={[styles.published, { color: palette.caption }]}>{'Published: ' + gallery.publishedTime}</Text>
       <View style={styles.gap} />

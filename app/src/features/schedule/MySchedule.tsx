@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { matchCentreParams } from '../../nav/matchCentre';
+import { pushRoute } from '../../nav/navigate';
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
 import { AppBar } from '../../ui/AppBar';
@@ -87,11 +90,28 @@ export function MatchList({ matches }: { matches: MatchInfo[] }) {
   );
 }
 
+/** One coming match; a tap opens its match centre. */
 export function MatchCard({ match }: { match: MatchInfo }) {
   const { palette } = useAppTheme();
+  const navigation = useNavigation();
   const teams = match.team1.teamSName + ' vs ' + match.team2.teamSName;
+  const open = () =>
+    pushRoute(
+      navigation,
+      'MatchScheduless',
+      matchCentreParams({
+        matchId: match.matchId,
+        seriesName: match.seriesName,
+        team1Id: match.team1.teamId,
+        team1Name: match.team1.teamName,
+        team1ImageId: match.team1.imageId,
+        team2ImageId: match.team2.imageId,
+        team2Id: match.team2.teamId,
+        team2Name: match.team2.teamName,
+      }),
+    );
   return (
-    <Card style={styles.card} testID="schedule-card">
+    <Card style={styles.card} onPress={open} testID="schedule-card">
       <Text style={[styles.desc, { color: palette.text }]}>{match.matchDesc}</Text>
       <View style={styles.line}>
         <Text style={[styles.teams, { color: palette.textMuted }]} numberOfLines={2} ellipsizeMode="tail">

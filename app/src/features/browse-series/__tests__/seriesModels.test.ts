@@ -3,7 +3,7 @@ import { settings } from '../../../remote/settings';
 import { decode } from '../../../remote/decode';
 import { matchDetailsResponseSchema, pointsTableResponseSchema, seriesNewsSchema, type TeamMatch } from '../model';
 import { MatchService, PointsTableService, SeriesNewsService, SeriesVenueService } from '../service';
-import { formatStartDate, isWin, secondTeam, sortTeamMatches } from '../teamMatchRules';
+import { formatStartDate, isWin, resultTone, secondTeam, sortTeamMatches } from '../teamMatchRules';
 
 const venue = (extra: object = {}) => ({
   id: 31,
@@ -209,6 +209,18 @@ describe('team-matches sheet rules', () => {
     ['won by 5 wkts', false],
   ])('%p reads as a win: %p', (result, won) => {
     expect(isWin(result)).toBe(won);
+  });
+
+  it.each([
+    ['Won by 5 wkts', 'won'],
+    ['Lost by 20 runs', 'lost'],
+    ['won by 5 wkts', 'lost'],
+    ['Match yet to begin', 'undecided'],
+    ['', 'undecided'],
+    ['No result', 'undecided'],
+    ['Match abandoned due to rain', 'undecided'],
+  ])('%p is coloured as %p', (result, tone) => {
+    expect(resultTone(result)).toBe(tone);
   });
 
   const row = { teamId: 3, teamName: 'Islandia' };

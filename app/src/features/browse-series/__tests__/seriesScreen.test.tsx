@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch, type StubAnswer } from '../../../test/fetchStub';
 import { settings } from '../../../remote/settings';
+import { lightPalette } from '../../../ui/theme';
 import { MatchTab } from '../MatchTab';
 import { SeriesNews } from '../SeriesNews';
 import { InfoTab } from '../InfoTab';
@@ -247,6 +248,7 @@ describe('points table and team-matches sheet', () => {
                     teamMatch(1, '1700000000000', 'Won by 5 wkts', 'COR'),
                     teamMatch(2, '1710000000000', 'Lost by 20 runs', 'MAR'),
                     teamMatch(3, '1690000000000', 'won by 5 wkts', 'VAL'),
+                    teamMatch(4, '1680000000000', 'Match yet to begin', 'ZAN'),
                   ],
                 },
               ],
@@ -265,10 +267,19 @@ describe('points table and team-matches sheet', () => {
     const sheet = await screen.findByTestId('team-match-sheet');
     expect(within(sheet).getByText('Islandia')).toBeTruthy();
     const rows = within(sheet).getAllByTestId('team-match-row');
-    expect(rows.map((r) => within(r).getByText(/^(COR|MAR|VAL)$/).props.children)).toEqual(['MAR', 'COR', 'VAL']);
+    expect(rows.map((r) => within(r).getByText(/^(COR|MAR|VAL|ZAN)$/).props.children)).toEqual([
+      'MAR',
+      'COR',
+      'VAL',
+      'ZAN',
+    ]);
     expect(within(rows[0]).getByTestId('team-match-lost').props.children).toBe('Lost by 20 runs');
     expect(within(rows[1]).getByTestId('team-match-won').props.children).toBe('Won by 5 wkts');
     expect(within(rows[2]).getByTestId('team-match-lost').props.children).toBe('won by 5 wkts');
+    // Not begun is no loss: neither red nor green.
+    const pending = within(rows[3]).getByTestId('team-match-undecided');
+    expect(pending.props.children).toBe('Match yet to begin');
+    expect(pending).toHaveStyle({ color: lightPalette.textMuted });
     // 1700000000000 is 15 Nov 2023 in Asia/Kolkata
     expect(within(rows[1]).getByTestId('team-match-date').props.children).toBe('15 Nov 23');
 

@@ -64,6 +64,8 @@ describe('team schedule', () => {
             seriesName: 'Lakes Cup',
             team1Id: 7,
             team2Id: 8,
+            seriesStartMs: 0,
+            seriesEndMs: 0,
           },
         ],
       },

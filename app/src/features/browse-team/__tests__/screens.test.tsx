@@ -117,6 +117,29 @@ describe('team screen', () => {
     ]);
   });
 
+  it('opens the series of a schedule group from its strip; a group that names no series is no button', async () => {
+    // 14 and 18 November 2023 in Asia/Kolkata.
+    const dated = { ...matchInfo, seriesStartDt: '1699900200000', seriesEndDt: 1700327400000 };
+    stubFetch({
+      '/teams/v1/7/schedule': {
+        body: {
+          teamMatchesData: [
+            { matchDetailsMap: { key: 'Lakes Cup', seriesId: 55, match: [{ matchInfo: dated }] } },
+            { matchDetailsMap: { key: 'Friendlies', match: [{ matchInfo: { ...matchInfo, matchDesc: 'Warm-up' } }] } },
+          ],
+        },
+      },
+    });
+    openTeam();
+    await screen.findByText('Warm-up');
+    expect(screen.getAllByTestId('match-group-open')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Friendlies' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lakes Cup' }));
+    expect((pushRoute as jest.Mock).mock.calls.map((c) => c.slice(1))).toEqual([
+      ['Sereis', { seriesId: '55', seriesName: 'Lakes Cup', startDate: '14-11-2023', endDate: '18-11-2023' }],
+    ]);
+  });
+
   it('opens a story with its id and a player with id, name and face; role headings open nothing', async () => {
     stubFetch({
       '/teams/v1/7/schedule': { body: { teamMatchesData: [] } },

@@ -117,6 +117,10 @@ describe('overs tab', () => {
     renderScreen(<OverTab matchId="1" teamId="2" />);
     expect(await screen.findByText('Full 10')).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(2);
+    // Eleven players are eleven buttons: the placeholder opens nothing.
+    expect(screen.getAllByRole('button')).toHaveLength(11);
+    expect(screen.queryByRole('button', { name: /N\/A/ })).toBeNull();
+    expect(screen.getByTestId('over-placeholder')).toBeTruthy();
   });
 });
 

@@ -62,7 +62,7 @@ const cricket = (size: string, id: number) => ({
 beforeEach(forgetGalleries);
 
 describe('MyPhoto', () => {
-  it('lists the galleries with no gap for the advertisement, and only the picture opens one', async () => {
+  it('lists the galleries with no gap for the advertisement; the headline or the picture opens one', async () => {
     stubFetch({ '/photos/v1/index': { body: index } });
     renderScreen(<MyPhoto />, { MyPhotos: Opened });
     expect(screen.getByTestId('progress')).toBeTruthy();
@@ -76,9 +76,13 @@ describe('MyPhoto', () => {
     expect(sourceOf('gallery-picture-5002')).toEqual({
       uri: `${settings.cricketSiteImageBaseUrl}/a/img/v1/600x400/i1/c220002/image.jpg`,
     });
+    // One button per gallery: the card, named by its headline.
+    expect(screen.getAllByRole('button')).toEqual(
+      ['Open gallery: In pictures: the final', 'Open gallery: In pictures: the semi-final'].map((name) =>
+        screen.getByRole('button', { name }),
+      ),
+    );
     fireEvent.press(screen.getByText('In pictures: the semi-final'));
-    expect(screen.queryByText(/^opened/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Open gallery: In pictures: the semi-final' }));
     expect(await screen.findByText('opened {"galleryId":"5002"}')).toBeTruthy();
   });
 

@@ -1,4 +1,6 @@
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import MySchedule from '../MySchedule';
@@ -106,11 +108,28 @@ describe('schedule screen', () => {
     expect(screen.getByText('No matches available')).toBeTruthy();
   });
 
-  it('a schedule card is not a button: the list only announces the matches', async () => {
-    stubFetch({ '/schedule/v1/international': { body: answer([day([series('A', [match(1, 'ODI')])])]) } });
-    renderScreen(<MySchedule />);
-    expect(await screen.findByText('Match 1')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Match 1/ })).toBeNull();
+  it('a schedule card opens its match centre', async () => {
+    stubFetch({ '/schedule/v1/international': { body: answer([day([series('Kenya tour', [match(1, 'ODI')])])]) } });
+    function MatchCentre() {
+      return <Text>{'match centre ' + JSON.stringify(useRoute().params)}</Text>;
+    }
+    renderScreen(<MySchedule />, { MatchScheduless: MatchCentre });
+    fireEvent.press(await screen.findByRole('button', { name: /^Match 1/ }));
+    expect(
+      await screen.findByText(
+        'match centre ' +
+          JSON.stringify({
+            matchId: '1',
+            teamId: '1',
+            seriesName: 'Kenya tour',
+            team1ImageId: '10',
+            team2ImageId: '20',
+            teamName: 'KEN full',
+            team2Id: '2',
+            team2Name: 'NEP full',
+          }),
+      ),
+    ).toBeTruthy();
   });
 
   it('an empty schedule says "No matches available"', async () => {

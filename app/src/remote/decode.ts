@@ -11,7 +11,11 @@ export const int = (def = 0) => v.nullish(v.pipe(v.number(), v.integer()), def);
 export const bool = (def = false) => v.nullish(v.boolean(), def);
 export const list = <T extends v.GenericSchema>(item: T) => v.nullish(v.array(item), () => [] as v.InferOutput<T>[]);
 /** Any JSON value; null and missing become undefined. */
-export const anyValue = () => v.nullish(v.unknown());
+export const anyValue = () =>
+  v.pipe(
+    v.nullish(v.unknown()),
+    v.transform((x) => (x === null ? undefined : x)),
+  );
 
 /**
  * A JSON object with the given keys. valibot's plain object schema also takes arrays, which

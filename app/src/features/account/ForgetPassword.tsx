@@ -12,7 +12,7 @@ import { NoticeHost, showSnackBar } from '../../ui/notices';
 import { AuthService, type Said } from './service';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAlive } from '../../ui/useAlive';
-import { passwordProblem } from './model';
+import { errorSentence, passwordProblem } from './model';
 
 /** The snackbar text for the answer to a reset-mail request. */
 export function sentText(r: Said): string {
@@ -23,7 +23,7 @@ export function sentText(r: Said): string {
 /** The snackbar text for the answer to a new password with its code. */
 export function resetText(r: Said): string {
   if (r.status === 200) return '✅ ' + (r.message ?? 'Password changed');
-  return '❌ ' + (r.error ?? r.message ?? 'Password not changed');
+  return '❌ ' + (r.error !== null ? errorSentence(r.error) : (r.message ?? 'Password not changed'));
 }
 
 /** Asks for a one-time code by mail; once it is sent, the code and a new password set the password. */

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { ServiceFailure, failureText } from '../../remote/failure';
-import { ArrowButton } from './ArrowButton';
+import { AuthSheet, SendRow } from './AuthSheet';
 import { Field } from './Field';
-import { Dialog, NoticeHost } from '../../ui/notices';
+import { Dialog } from '../../ui/notices';
 import { AuthService } from './service';
 import { startSession } from '../../remote/session';
 import { log } from '../../platform/log';
@@ -18,7 +18,6 @@ export default function MyLogin() {
   const navigation = useNavigation();
   const tr = useTr();
   const { palette } = useAppTheme();
-  const { height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
@@ -39,69 +38,58 @@ export default function MyLogin() {
   };
 
   return (
-    <ImageBackground source={require('./assets/login.png')} style={styles.page} resizeMode="cover">
-      <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
-        {tr('Welcome\nBack')}
-      </Text>
-      <ScrollView
-        style={[styles.sheet, { top: height / 2, backgroundColor: palette.background }]}
-        contentContainerStyle={styles.form}
-      >
-        <Field
-          variant="filled"
-          hint={tr('Email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="login-email"
-        />
-        <Field
-          variant="filled"
-          hint={tr('Password')}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="current-password"
-          testID="login-password"
-        />
-        <View style={styles.sendRow}>
-          <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign in')}</Text>
-          <ArrowButton onPress={loginUser} label={tr('Sign in')} testID="login-send" />
-        </View>
-        <View style={styles.links}>
-          <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
-            <Text style={[styles.link, { color: palette.text }]}>{tr('Sign Up')}</Text>
-          </Pressable>
-          <Pressable onPress={() => pushRoute(navigation, 'ForgetPassword')} role="button">
-            <Text style={[styles.link, { color: palette.text }]}>{tr('Forgot Password')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      <Dialog
-        visible={failed}
-        onClose={() => setFailed(false)}
-        title="Login Failed"
-        actions={
-          <Pressable onPress={() => setFailed(false)} role="button" style={styles.dialogButton}>
-            <Text style={[styles.dialogButtonText, { color: palette.link }]}>OK</Text>
-          </Pressable>
-        }
-      >
-        <Text style={{ color: palette.text }}>Invalid email or password.</Text>
-      </Dialog>
-      <NoticeHost />
-    </ImageBackground>
+    <AuthSheet
+      background={require('./assets/login.png')}
+      title={tr('Welcome\nBack')}
+      top={0.5}
+      titleTop={80}
+      overlay={
+        <Dialog
+          visible={failed}
+          onClose={() => setFailed(false)}
+          title="Login Failed"
+          actions={
+            <Pressable onPress={() => setFailed(false)} role="button" style={styles.dialogButton}>
+              <Text style={[styles.dialogButtonText, { color: palette.link }]}>OK</Text>
+            </Pressable>
+          }
+        >
+          <Text style={{ color: palette.text }}>Invalid email or password.</Text>
+        </Dialog>
+      }
+    >
+      <Field
+        variant="filled"
+        hint={tr('Email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="login-email"
+      />
+      <Field
+        variant="filled"
+        hint={tr('Password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        testID="login-password"
+      />
+      <SendRow heading={tr('Sign in')} onPress={loginUser} testID="login-send" />
+      <View style={styles.links}>
+        <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
+          <Text style={[styles.link, { color: palette.text }]}>{tr('Sign Up')}</Text>
+        </Pressable>
+        <Pressable onPress={() => pushRoute(navigation, 'ForgetPassword')} role="button">
+          <Text style={[styles.link, { color: palette.text }]}>{tr('Forgot Password')}</Text>
+        </Pressable>
+      </View>
+    </AuthSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { fontSize: 33, paddingLeft: 35, paddingTop: 80 },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  form: { paddingHorizontal: 35, paddingTop: 24, paddingBottom: 40 },
-  sendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
-  heading: { fontSize: 27, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32 },
   link: { fontSize: 18, textDecorationLine: 'underline' },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },

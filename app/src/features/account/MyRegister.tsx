@@ -1,25 +1,15 @@
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { AppBar } from '../../ui/AppBar';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { ServiceFailure, failureText } from '../../remote/failure';
 import { settings } from '../../remote/settings';
 import { signInWithGoogle as googleFlow } from '../../platform/googleSignIn';
-import { ArrowButton } from './ArrowButton';
+import { AuthSheet, SendRow } from './AuthSheet';
 import { Field } from './Field';
-import { NoticeHost, showSnackBar } from '../../ui/notices';
+import { showSnackBar } from '../../ui/notices';
 import { AuthService } from './service';
 import { startSession } from '../../remote/session';
 import { useAlive } from '../../ui/useAlive';
@@ -30,7 +20,6 @@ export default function MyRegister() {
   const navigation = useNavigation();
   const tr = useTr();
   const { palette } = useAppTheme();
-  const { height } = useWindowDimensions();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -83,65 +72,52 @@ export default function MyRegister() {
   };
 
   return (
-    <ImageBackground source={require('./assets/register.png')} style={styles.page} resizeMode="cover">
-      <AppBar color="transparent" />
-      <Text style={[styles.title, { color: palette.onAppBar }]} role="heading">
-        {tr('Create\nAccount')}
-      </Text>
-      <ScrollView
-        style={[styles.sheet, { top: height * 0.28, backgroundColor: palette.background }]}
-        contentContainerStyle={styles.form}
+    <AuthSheet
+      background={require('./assets/register.png')}
+      title={tr('Create\nAccount')}
+      top={0.28}
+      titleTop={8}
+      appBar
+    >
+      <Field hint={tr('Name')} value={name} onChangeText={setName} autoComplete="name" testID="register-name" />
+      <Field
+        hint={tr('Email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="register-email"
+      />
+      <Field
+        hint={tr('Password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        testID="register-password"
+      />
+      <SendRow heading={tr('Sign Up')} onPress={() => createUser(name, email, password)} testID="register-send" />
+      <Pressable
+        onPress={signInWithGoogle}
+        role="button"
+        style={[styles.google, { backgroundColor: palette.googleButton, borderColor: palette.fieldBorder }]}
       >
-        <Field hint={tr('Name')} value={name} onChangeText={setName} autoComplete="name" testID="register-name" />
-        <Field
-          hint={tr('Email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="register-email"
-        />
-        <Field
-          hint={tr('Password')}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="new-password"
-          testID="register-password"
-        />
-        <View style={styles.sendRow}>
-          <Text style={[styles.heading, { color: palette.text }]}>{tr('Sign Up')}</Text>
-          <ArrowButton onPress={() => createUser(name, email, password)} label={tr('Sign Up')} testID="register-send" />
-        </View>
-        <Pressable
-          onPress={signInWithGoogle}
-          role="button"
-          style={[styles.google, { backgroundColor: palette.googleButton, borderColor: palette.fieldBorder }]}
-        >
-          <Image source={require('./assets/google.png')} style={styles.googleMark} aria-hidden />
-          <Text style={[styles.googleText, { color: palette.onGoogleButton }]}>{tr('Sign in with Google')}</Text>
+        <Image source={require('./assets/google.png')} style={styles.googleMark} aria-hidden />
+        <Text style={[styles.googleText, { color: palette.onGoogleButton }]}>{tr('Sign in with Google')}</Text>
+      </Pressable>
+      <View style={styles.links}>
+        <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
+          <Text style={[styles.link, { color: palette.text }]}>{tr('All Ready Registered')}</Text>
         </Pressable>
-        <View style={styles.links}>
-          <Pressable onPress={() => pushRoute(navigation, 'register')} role="button">
-            <Text style={[styles.link, { color: palette.text }]}>{tr('All Ready Registered')}</Text>
-          </Pressable>
-          <Pressable onPress={() => pushRoute(navigation, 'login')} role="button">
-            <Text style={[styles.link, styles.underline, { color: palette.text }]}>{tr('sign in')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      <NoticeHost />
-    </ImageBackground>
+        <Pressable onPress={() => pushRoute(navigation, 'login')} role="button">
+          <Text style={[styles.link, styles.underline, { color: palette.text }]}>{tr('sign in')}</Text>
+        </Pressable>
+      </View>
+    </AuthSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { fontSize: 33, paddingLeft: 35, paddingTop: 8 },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  form: { paddingHorizontal: 35, paddingTop: 24, paddingBottom: 40 },
-  sendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
-  heading: { fontSize: 27, fontWeight: '700' },
   google: {
     flexDirection: 'row',
     alignItems: 'center',

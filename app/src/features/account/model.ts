@@ -68,18 +68,8 @@ const FIELD_WORDS: Record<string, string> = {
   profileImageUrl: 'photo',
 };
 
-/**
- * A refusal's body as a sentence: a JSON body's "error" ("email: must be a valid e-mail address")
- * reads "This e-mail address is not valid"; a plain-text body is shown as it came.
- */
-export function refusalText(body: string): string {
-  let error: unknown;
-  try {
-    error = (JSON.parse(body) as { error?: unknown } | null)?.error;
-  } catch {
-    return body;
-  }
-  if (typeof error !== 'string') return body;
+/** A server's error message as a sentence: "email: must be a valid e-mail address" reads "This e-mail address is not valid". */
+export function errorSentence(error: string): string {
   const keyed = /^([A-Za-z]+): (.*)$/.exec(error);
   if (!keyed) return error;
   const [, key, rest] = keyed;
@@ -87,4 +77,15 @@ export function refusalText(body: string): string {
   if (/password/i.test(key) && /at least \d+ characters/.test(rest)) return PASSWORD_RULE;
   if (/password/i.test(key) && /most used/.test(rest)) return 'This password is too common; choose another';
   return `The ${FIELD_WORDS[key] ?? key} ${rest}`;
+}
+
+/** A refusal's body as a sentence: a JSON body's "error" goes through `errorSentence`; a plain-text body is shown as it came. */
+export function refusalText(body: string): string {
+  let error: unknown;
+  try {
+    error = (JSON.parse(body) as { error?: unknown } | null)?.error;
+  } catch {
+    return body;
+  }
+  return typeof error === 'string' ? errorSentence(error) : body;
 }

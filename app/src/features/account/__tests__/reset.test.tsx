@@ -24,6 +24,10 @@ describe('reset message rules', () => {
     [{ status: 200, message: 'Password changed', error: null }, '✅ Password changed'],
     [{ status: 400, message: null, error: 'Invalid or expired code' }, '❌ Invalid or expired code'],
     [{ status: 429, message: null, error: null }, '❌ Password not changed'],
+    [
+      { status: 400, message: null, error: 'newPassword: must be at least 8 characters' },
+      '❌ The password must have at least 8 characters',
+    ],
   ])('reset answer %j reads %s', (said, text) => expect(resetText(said)).toBe(text));
 });
 

@@ -44,7 +44,11 @@ const teamSchema = object({
   teamName: str(),
   teamSName: str(),
   imageId: integer(),
-  isFullMember: v.optional(v.boolean()),
+  // Optional: missing and null alike leave it out.
+  isFullMember: v.pipe(
+    v.nullish(v.boolean()),
+    v.transform((x) => x ?? undefined),
+  ),
 });
 const venueInfoSchema = object({ ground: str(), city: str(), country: str(), timezone: str() });
 const matchInfoSchema = object({

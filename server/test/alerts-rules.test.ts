@@ -218,8 +218,13 @@ test("the alerts topic of the live stream carries a match's newest events", asyn
     periodMs: (url) => (url === '/cricket/data/mcenter/v1/7' ? 2500 : 60_000),
   });
   const read = await readTopic(source, 'alerts/7');
-  const data = JSON.parse(read.data!) as { matchId: number; events: Array<{ id: string; kind: string }> };
+  const data = JSON.parse(read.data!) as {
+    matchId: number;
+    teams: number[];
+    events: Array<{ id: string; kind: string }>;
+  };
   assert.equal(data.matchId, 7);
+  assert.deepEqual(data.teams, [5, 4]);
   assert.deepEqual(
     data.events.map((e) => e.id),
     ['7-1-end', '7-1-222-wicket-109', '7-1-198-wicket-108', '7-1-174-wicket-107', '7-1-150-wicket-106'],

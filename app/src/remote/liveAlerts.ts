@@ -16,6 +16,8 @@ export const liveAlerts = new Observable<readonly LiveAlert[]>([]);
 
 /** Per match, the events already known: the first message of a match only sets them. */
 const known = new Map<number, Set<string>>();
+/** The teams of each match of the live list, for streaming the matches of followed teams. */
+let listed = new Map<number, number[]>();
 
 const isKind = (k: unknown): k is AlertKind => typeof k === 'string' && (ALERT_KINDS as readonly string[]).includes(k);
 
@@ -39,8 +41,12 @@ export function receivedAlerts(matchId: number, data: unknown, state: FollowStat
   }
   const fresh = events.filter((e) => !seen.has(e.id)).reverse();
   for (const e of fresh) seen.add(e.id);
+  const teams = (data as { teams?: unknown }).teams;
+  const followed =
+    isFollowed(state, 'match', matchId) ||
+    (Array.isArray(teams) && teams.some((t) => typeof t === 'number' && isFollowed(state, 'team', t)));
   const wanted = fresh
-    .filter((e) => isFollowed(state, 'match', matchId) && state.alerts[e.kind])
+    .filter((e) => followed && state.alerts[e.kind])
     .map((e) => ({ id: e.id, matchId, kind: e.kind, text: e.text }));
   if (wanted.length > 0) liveAlerts.value = [...liveAlerts.value, ...wanted];
 }
@@ -58,16 +64,45 @@ export function useLiveAlerts(): readonly LiveAlert[] {
   );
 }
 
-/** Streams the alert events of every followed match for as long as the app runs; returns the stop. */
+let applyTopics: () => void = () => undefined;
+
+/** The live list as the stream brings it: which live matches are whose. */
+export function receivedLiveList(data: unknown): void {
+  const next = new Map<number, number[]>();
+  const arr = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+  const get = (x: unknown, k: string): unknown =>
+    typeof x === 'object' && x !== null ? (x as Record<string, unknown>)[k] : undefined;
+  for (const g of arr(get(data, 'typeMatches')))
+    for (const sm of arr(get(g, 'seriesMatches')))
+      for (const m of arr(get(get(sm, 'seriesAdWrapper'), 'matches'))) {
+        const info = get(m, 'matchInfo');
+        const id = Number(get(info, 'matchId'));
+        if (!Number.isSafeInteger(id) || id <= 0) continue;
+        next.set(id, [Number(get(get(info, 'team1'), 'teamId')), Number(get(get(info, 'team2'), 'teamId'))]);
+      }
+  listed = next;
+  applyTopics();
+}
+
+/**
+ * Streams the alert events of every followed match, and of the live matches of followed teams
+ * (the live list streams too while a team is followed), for as long as the app runs; returns the stop.
+ */
 export function followAlertTopics(): () => void {
   const apply = () => {
-    const topics = followState.value.follows.filter((f) => f.kind === 'match').map((f) => `alerts/${f.id}`);
-    liveRegistry.setStanding([...new Set(topics)].sort());
+    const state = followState.value;
+    const teams = state.follows.filter((f) => f.kind === 'team');
+    const ids = state.follows.filter((f) => f.kind === 'match').map((f) => f.id);
+    for (const [id, sides] of listed) if (sides.some((t) => isFollowed(state, 'team', t))) ids.push(id);
+    const topics = [...new Set(ids)].map((id) => `alerts/${id}`);
+    liveRegistry.setStanding([...topics, ...(teams.length > 0 ? ['live'] : [])].sort());
   };
+  applyTopics = apply;
   apply();
   const stop = followState.subscribe(apply);
   return () => {
     stop();
+    applyTopics = () => undefined;
     liveRegistry.setStanding([]);
   };
 }
@@ -75,5 +110,6 @@ export function followAlertTopics(): () => void {
 /** For tests: forgets what was seen. */
 export function resetLiveAlerts(): void {
   known.clear();
+  listed = new Map();
   liveAlerts.value = [];
 }

@@ -1,7 +1,7 @@
 import { openEventStream, type EventStream, type OpenEventStream } from '../platform/eventSource';
 import { appVisibility, type AppVisibility } from '../platform/appVisibility';
 import { liveRegistry, liveStatus, liveUrls, type LiveRegistry, type LiveStatus } from './live';
-import { receivedAlerts } from './liveAlerts';
+import { receivedAlerts, receivedLiveList } from './liveAlerts';
 import type { Observable } from './observable';
 import { settings } from './settings';
 
@@ -248,8 +248,11 @@ class LiveClient {
     if (!isObject(message) || typeof message.topic !== 'string') return;
     const { topic, data } = message;
     const [kind, id] = topic.split('/');
-    if (kind === 'live' && isObject(data)) this.pending.set(liveUrls.list(), data);
-    else if (kind === 'match' && id && isObject(data)) {
+    if (kind === 'live' && isObject(data)) {
+      this.pending.set(liveUrls.list(), data);
+      // Which live matches are the followed teams', for their alerts.
+      receivedLiveList(data);
+    } else if (kind === 'match' && id && isObject(data)) {
       if (data.info !== undefined && data.info !== null) this.pending.set(liveUrls.info(id), data.info);
       // No scorecard yet (it answers other than 200): asking for one would fail the same way.
       if (data.scard !== undefined && data.scard !== null) this.pending.set(liveUrls.scorecard(id), data.scard);

@@ -1,6 +1,6 @@
 import { errorAnswer, jsonAnswer, staleCopy, type ReadyAnswer } from '../answers/answer.js';
 import { ALERTS_URL_PREFIX, readTopic, type TopicSource } from '../live/index.js';
-import { matchEvents, newEvents, type MatchState } from './rules.js';
+import { matchEvents, matchTeams, newEvents, type MatchState } from './rules.js';
 
 /** Events an `alerts/<id>` change carries: the newest few, enough for a quick run of them. */
 export const TOPIC_EVENTS = 5;
@@ -15,12 +15,14 @@ export function withAlertEvents(source: TopicSource): TopicSource {
   const serve = async (id: string): Promise<ReadyAnswer> => {
     const read = await readTopic(source, `match/${id}`);
     if (read.data === undefined) return errorAnswer(404, 'No such match');
-    const all = newEvents(new Set(), matchEvents(Number(id), JSON.parse(read.data) as MatchState));
+    const state = JSON.parse(read.data) as MatchState;
+    const all = newEvents(new Set(), matchEvents(Number(id), state));
     const events = all
       .slice(-TOPIC_EVENTS)
       .reverse()
       .map((e) => ({ id: e.id, kind: e.kind, text: e.text }));
-    const answer = jsonAnswer(200, { matchId: Number(id), events }, read.freshUntil);
+    // The teams, so that an app following one of them hears its matches too.
+    const answer = jsonAnswer(200, { matchId: Number(id), teams: matchTeams(state.info), events }, read.freshUntil);
     return read.stale ? staleCopy(answer) : answer;
   };
   return {

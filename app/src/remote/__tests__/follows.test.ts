@@ -143,6 +143,7 @@ describe('alert events from the live stream', () => {
     const { f, a } = modules();
     await f.loadFollows();
     f.toggleFollow({ kind: 'match', id: 7, label: 'NZ v ENG' });
+    f.toggleFollow({ kind: 'team', id: 4, label: 'England' });
     f.setAlert('fifty', false);
     const cases: Array<[string, number, unknown, string[]]> = [
       ['what happened before the app looked', 7, { events: [event('7-a'), event('7-b')] }, []],
@@ -155,6 +156,8 @@ describe('alert events from the live stream', () => {
       ],
       ['a match not followed', 8, { events: [event('8-a')] }, []],
       ['then a new event of it', 8, { events: [event('8-b'), event('8-a')] }, []],
+      ['a match of a followed team', 12, { teams: [5, 4], events: [event('12-a')] }, []],
+      ['then a new event of it', 12, { teams: [5, 4], events: [event('12-b'), event('12-a')] }, ['12-b']],
       ['data of another shape', 7, { events: 'x' }, []],
     ];
     for (const [name, match, data, shown] of cases) {
@@ -172,7 +175,15 @@ describe('alert events from the live stream', () => {
     f.toggleFollow({ kind: 'match', id: 9, label: '' });
     f.toggleFollow({ kind: 'team', id: 4, label: '' });
     f.toggleFollow({ kind: 'match', id: 7, label: '' });
-    expect(liveRegistry.topics.value).toEqual(['alerts/7', 'alerts/9']);
+    // A followed team: the live list streams, and its live matches' alerts once the list is known.
+    expect(liveRegistry.topics.value).toEqual(['alerts/7', 'alerts/9', 'live']);
+    const match = (id: number, a: number, b: number) => ({
+      matchInfo: { matchId: id, team1: { teamId: a }, team2: { teamId: b } },
+    });
+    a.receivedLiveList({
+      typeMatches: [{ seriesMatches: [{ seriesAdWrapper: { matches: [match(12, 5, 4), match(13, 1, 2)] } }] }],
+    });
+    expect(liveRegistry.topics.value).toEqual(['alerts/12', 'alerts/7', 'alerts/9', 'live']);
     stop();
     expect(liveRegistry.topics.value).toEqual([]);
   });

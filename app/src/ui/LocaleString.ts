@@ -186,7 +186,6 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       Hundred: 'शतक',
       'Five wickets': 'पाँच विकेट',
       'Innings end': 'पारी समाप्त',
-      'Open the match': 'मैच खोलें',
       Dismiss: 'हटाएँ',
       // Series stages, and a link no app on the phone can open.
       Completed: 'समाप्त',

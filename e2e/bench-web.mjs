@@ -153,7 +153,8 @@ if (!existsSync(join(blankDir, 'dist', 'index.html'))) {
 run(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), join(blankDir, 'dist')], root);
 
 if (build) run('npm', ['run', 'build:web', '-w', 'app'], root);
-const appDist = join(root, 'app', 'dist');
+// WEB_OUT names the export folder, as for the build itself.
+const appDist = process.env.WEB_OUT ? resolve(process.env.WEB_OUT) : join(root, 'app', 'dist');
 
 const port = 18000 + Math.floor(Math.random() * 2000);
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { appOrigins, contentSecurityPolicy } from './csp.js';
@@ -15,7 +17,7 @@ import {
   fileUnder,
   sendFile,
 } from './files.js';
-import { injectScript, prefetchPaths, prefetchScript } from './prefetch.js';
+import { type PageAnswer, answersBlock, injectScript, prefetchPaths, prefetchScript } from './prefetch.js';
 
 // The exported web app: its files (files.ts), the page with the early-request script
 // (prefetch.ts) under its content-security policy (csp.ts); export.ts makes the export.
@@ -32,10 +34,14 @@ interface Page {
   key: string;
   csp: string;
   variants: Record<'identity' | Encoding, Variant>;
+  /** The page before and after the early-request script, where answers the server has go. */
+  beforeScript: string;
+  fromScript: string;
 }
 
 function buildPage(html: string, script: string, key: string, connectTo: string[]): Page {
   const text = injectScript(html, script);
+  const at = text.indexOf(`<script>${script}</script>`);
   const body = Buffer.from(text);
   // The ETag is taken over the page as sent, so a change of the injected script is a new page.
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
@@ -53,7 +59,36 @@ function buildPage(html: string, script: string, key: string, connectTo: string[
       },
       gzip: { body: gzipSync(body, { level: 9 }), etag: `"${hash}-gz"`, encoding: 'gzip' },
     },
+    beforeScript: text.slice(0, at),
+    fromScript: text.slice(at),
   };
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** How long the page waits for the answers it carries; a slower one is asked by the page itself. */
+const ANSWER_WAIT_MS = 250;
+
+/**
+ * The answers to the main screen's first requests, as this server gives them to the visitor
+ * (through its own routes and caches, counted against the visitor's address); those not ready
+ * in time, or not a good JSON answer, are left to the page's own early requests.
+ */
+async function answersFor(app: FastifyInstance, req: FastifyRequest, paths: string[]) {
+  const answers: Record<string, PageAnswer> = {};
+  await Promise.all(
+    paths.map(async (path) => {
+      const res = await Promise.race([
+        app.inject({ method: 'GET', url: path, remoteAddress: req.ip }).catch(() => undefined),
+        sleep(ANSWER_WAIT_MS, undefined, { ref: false }),
+      ]);
+      if (res?.statusCode === 200 && /^application\/json/.test(String(res.headers['content-type']))) {
+        answers[path] = { status: 200, body: res.body };
+      }
+    }),
+  );
+  return answers;
 }
 
 // ---- the handler -------------------------------------------------------------------------
@@ -64,7 +99,8 @@ function notFound(reply: FastifyReply) {
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const root = resolve(config.webDir);
-  const script = prefetchScript(prefetchPaths(config));
+  const paths = prefetchPaths(config);
+  const script = prefetchScript(paths);
   const connectTo = appOrigins(process.env);
   // One page kept, rebuilt when index.html changes on disk (a fresh export).
   let page: Page | undefined;
@@ -78,9 +114,14 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     return page;
   }
 
-  async function sendPage(req: FastifyRequest, reply: FastifyReply) {
+  async function sendPage(req: FastifyRequest, reply: FastifyReply, path: string) {
     const p = await currentPage().catch(() => undefined);
     if (!p) return notFound(reply);
+    // A browser opening the main screen gets its first answers in the page. The service
+    // worker's copy of the page (fetched, not opened) never does: it would carry old answers.
+    if (path === '/' && req.headers['sec-fetch-dest'] === 'document' && req.method === 'GET') {
+      return sendPageWithAnswers(req, reply, p);
+    }
     const v = p.variants[acceptedEncodings(req.headers['accept-encoding'])[0] ?? 'identity'];
     reply.header('cache-control', REVALIDATE).header('vary', 'Accept-Encoding').header('etag', v.etag);
     reply.header('content-security-policy', p.csp);
@@ -91,6 +132,24 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     return reply.send(v.body);
   }
 
+  async function sendPageWithAnswers(req: FastifyRequest, reply: FastifyReply, p: Page) {
+    const answers = await answersFor(app, req, paths);
+    const body = Buffer.from(p.beforeScript + answersBlock(answers) + p.fromScript);
+    const encoding = acceptedEncodings(req.headers['accept-encoding'])[0];
+    // Made anew for every visit: quick settings, the page is a few kilobytes of JSON and markup.
+    const sent =
+      encoding === 'br'
+        ? await brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+        : encoding === 'gzip'
+          ? await gzipAsync(body, { level: 6 })
+          : body;
+    reply.header('cache-control', 'no-store').header('vary', 'Accept-Encoding');
+    reply.header('content-security-policy', p.csp);
+    reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(sent);
+  }
+
   // Files are looked up per request, so a fresh export is served without a restart.
   app.route({
     method: ['GET', 'HEAD'],
@@ -99,7 +158,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
       const path = req.url.split('?')[0];
       // No address of the app or the export has an empty segment ("//").
       if (path.includes('//') || API_PREFIXES.some((p) => path.startsWith(p))) return notFound(reply);
-      if (path === '/' || path === '/index.html') return sendPage(req, reply);
+      if (path === '/' || path === '/index.html') return sendPage(req, reply, path);
       const file = fileUnder(root, path);
       if (file === undefined) return notFound(reply);
       const s = await fileStat(file);
@@ -107,7 +166,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
       // A missing file (an old chunk name) must not come back as the page; other unknown
       // paths are the app's own addresses (deep links) and get the page.
       const isFile = /\.[a-z0-9]+$/i.test(path) || FILE_PREFIXES.some((p) => path.startsWith(p));
-      return isFile ? notFound(reply) : sendPage(req, reply);
+      return isFile ? notFound(reply) : sendPage(req, reply, path);
     },
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));

@@ -1,0 +1,115 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { loadConfig } from '../src/config.js';
+import { buildServer, type BuiltServer } from '../src/app.js';
+import { ANSWERS_ELEMENT_ID, answersBlock, prefetchPaths } from '../src/web/prefetch.js';
+import { PREFETCH_GLOBAL } from '../../app/src/remote/settingNames.js';
+import { takePrefetched } from '../../app/src/remote/prefetch.js';
+
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Scorewave</title></head><body><div id="root"></div>' +
+  '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>';
+const OPENED = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
+
+let parent: string;
+let config: ReturnType<typeof loadConfig>;
+let server: BuiltServer;
+before(async () => {
+  parent = mkdtempSync(join(tmpdir(), 'sw-answers-'));
+  mkdirSync(join(parent, 'dist'));
+  writeFileSync(join(parent, 'dist', 'index.html'), PAGE);
+  config = loadConfig({ WEB_DIR: join(parent, 'dist'), DATA_DIR: join(parent, 'data') });
+  server = await buildServer(config);
+});
+after(async () => {
+  await server.close();
+  rmSync(parent, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+/** The answers the page carries, or undefined when it carries none. */
+function carried(html: string): Record<string, { status: number; body: string }> | undefined {
+  const m = html.match(new RegExp(`<script type="application/json" id="${ANSWERS_ELEMENT_ID}">([^<]*)</script>`));
+  return m ? JSON.parse(m[1]) : undefined;
+}
+
+describe('the main screen opened in a browser', () => {
+  test('carries the answers of its first requests as the server gives them, under the same policy', async () => {
+    const res = await get('/', { ...OPENED, 'accept-encoding': 'br' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.equal(res.headers['cache-control'], 'no-store');
+    const html = brotliDecompressSync(res.rawPayload).toString();
+    const answers = carried(html);
+    assert.ok(answers, 'the page carries answers');
+    const paths = prefetchPaths(config);
+    assert.deepEqual(Object.keys(answers).sort(), [...paths].sort());
+    for (const path of paths) {
+      const direct = await get(path);
+      assert.equal(answers[path].status, 200, path);
+      assert.deepEqual(JSON.parse(answers[path].body), direct.json(), path);
+    }
+    assert.ok(html.indexOf(ANSWERS_ELEMENT_ID) < html.indexOf('<script>('), 'ahead of the script that reads them');
+    // The data block is not run, so the policy is the plain page's.
+    assert.equal(res.headers['content-security-policy'], (await get('/')).headers['content-security-policy']);
+  });
+
+  test('no other request for the page carries answers', async () => {
+    const cases: Array<[string, Record<string, string>]> = [
+      ['/', {}], // the service worker keeping its copy, or a client that names no destination
+      ['/', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'same-origin' }],
+      ['/index.html', OPENED],
+      ['/Matches', OPENED],
+    ];
+    for (const [url, headers] of cases) {
+      const res = await get(url, headers);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(carried(res.body), undefined, `${url} ${JSON.stringify(headers)}`);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
+  test('the early-request script hands the carried answers to the app and asks only for the rest', async () => {
+    const html = (await get('/', OPENED)).body;
+    const answers = carried(html)!;
+    const script = [...html.matchAll(/<script>([^<]*)<\/script>/g)][0][1];
+    const live = 'http://sw.test/cricket/data/matches/v1/live';
+    const g = globalThis as Record<string, unknown>;
+    const saved = { window: g.window, location: g.location, fetch: g.fetch, document: g.document };
+    const fetched: string[] = [];
+    try {
+      g.window = globalThis;
+      g.location = { origin: 'http://sw.test', pathname: '/' };
+      // One answer left out, as when it was not ready in time.
+      const { ['/cricket/app/blogs/list']: _left, ...some } = answers;
+      const block = answersBlock(some).replace(/^<script[^>]*>|<\/script>$/g, '');
+      g.document = { getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null) };
+      g.fetch = (url: string) => {
+        fetched.push(url);
+        return Promise.resolve(new Response('{}'));
+      };
+      new Function(script)();
+      assert.deepEqual(fetched, ['http://sw.test/cricket/app/blogs/list']);
+      const taken = await takePrefetched(live)!;
+      assert.equal(taken.status, 200);
+      assert.equal(await taken.text(), answers['/cricket/data/matches/v1/live'].body);
+      assert.equal(takePrefetched(live), undefined, 'handed out once');
+    } finally {
+      Object.assign(g, saved);
+      delete g[PREFETCH_GLOBAL];
+    }
+  });
+
+  test('an answer cannot end its element early', () => {
+    const body = '{"title":"</script><script>alert(1)</script><!--"}';
+    const block = answersBlock({ '/x': { status: 200, body } });
+    assert.equal(block.match(/<\/script/gi)?.length, 1);
+    assert.equal(block.match(/<!--/g), null);
+    assert.equal(carried(block)!['/x'].body, body);
+  });
+});

@@ -6,7 +6,9 @@ import { errorHandler } from '../src/backend/http.js';
 import { userForToken } from '../src/backend/tokens.js';
 import { loadConfig } from '../src/config.js';
 import type { Database } from '../src/db/index.js';
+import { eq } from 'drizzle-orm';
 import { jsonAnswer } from '../src/answers/answer.js';
+import { alertSends } from '../src/db/schema.js';
 import { AlertEngine, liveMatches } from '../src/alerts/engine.js';
 import { createDemoData } from '../src/demo/index.js';
 import { NOW, demoGet } from './demo-helpers.js';
@@ -285,4 +287,26 @@ test('followed live matches of the moving demo are read each round and their eve
   }
   const ids = (push.received.get('demo-match-fan') ?? []).map((m) => m.data.eventId);
   assert.equal(new Set(ids).size, ids.length, 'each event once');
+});
+
+test('send records older than a week are dropped, newer ones kept', async () => {
+  const d = await register('prune-phone');
+  const day = 24 * 60 * 60_000;
+  await database.db.insert(alertSends).values([
+    { deviceId: d.deviceId, eventId: 'old', sentAt: new Date(Date.now() - 8 * day) },
+    { deviceId: d.deviceId, eventId: 'recent', sentAt: new Date(Date.now() - 6 * day) },
+  ]);
+  const engine = new AlertEngine({
+    store,
+    source: { serve: () => Promise.reject(new Error('x')), periodMs: () => 1000 },
+  });
+  await engine.prune();
+  const left = await database.db
+    .select({ id: alertSends.eventId })
+    .from(alertSends)
+    .where(eq(alertSends.deviceId, d.deviceId));
+  assert.deepEqual(
+    left.map((r) => r.id),
+    ['recent'],
+  );
 });

@@ -36,6 +36,8 @@ interface Watched {
 }
 
 const LIVE_URL = '/cricket/data/matches/v1/live';
+const PRUNE_EVERY_MS = 60 * 60_000;
+const KEEP_SENDS_MS = 7 * 24 * 60 * 60_000;
 
 type Obj = Record<string, unknown>;
 const obj = (v: unknown): Obj => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : {});
@@ -75,6 +77,7 @@ export class AlertEngine {
   private readonly pollMs: number | undefined;
   private readonly watched = new Map<number, Watched>();
   private timer: NodeJS.Timeout | undefined;
+  private pruner: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private closed = false;
 
@@ -99,11 +102,22 @@ export class AlertEngine {
         .finally(() => (this.running = undefined));
     }, every);
     this.timer.unref();
+    // A claim outlives any match it was for (a Test lasts five days); then it is of no use.
+    this.pruner = setInterval(() => void this.prune(), PRUNE_EVERY_MS);
+    this.pruner.unref();
+  }
+
+  /** Drops the send records older than a week. */
+  async prune(): Promise<void> {
+    await this.store
+      .pruneSends(new Date(this.now() - KEEP_SENDS_MS))
+      .catch((err: unknown) => this.log(`alerts prune failed: ${String(err)}`));
   }
 
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.timer);
+    clearInterval(this.pruner);
     await this.running;
     this.sender?.close?.();
   }

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { Post } from './model';
 import { log } from '../../platform/log';
 import { failureText } from '../../remote/failure';
+import { sessionEnded } from '../../remote/session';
 import { showSnackBar } from '../../ui/notices';
 import { useObservable } from '../../ui/store';
 import { useSession } from '../../ui/useSession';
@@ -49,7 +50,11 @@ export function useLike(post: Post) {
       },
       (e: unknown) => {
         setOwn({ liked: !next, count });
-        showSnackBar('Like not saved: ' + failureText(e), 'plain');
+        // A refused session has ended on the device already: say how to get back in.
+        const text = sessionEnded.value
+          ? tr('Your session has ended. Sign in again.')
+          : 'Like not saved: ' + failureText(e);
+        showSnackBar(text, 'plain');
       },
     );
   };

@@ -126,6 +126,23 @@ describe('MyExplore', () => {
     endSession();
   });
 
+  it('takes a like back when the server refuses the session, which ends, and says so', async () => {
+    startSession(7, TOKEN);
+    stubFetch({
+      '/posts/': { body: posts },
+      '/likes/user/7/post/': { status: 401, body: { error: 'Sign-in required' } },
+      '/likes/user/7': { body: { postIds: [] } },
+    });
+    renderScreen(<MyExplore />);
+    fireEvent(await screen.findByTestId('post-pager-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    fireEvent.press(await screen.findByTestId('like-2'));
+    expect(await screen.findByText('Your session has ended. Sign in again.')).toBeTruthy();
+    expect(screen.getByTestId('likes-2')).toHaveTextContent('0');
+    expect(screen.getByTestId('like-2')).not.toBeSelected();
+  });
+
   it("follows the comments added on the comment screen in the post's count", async () => {
     await showExplore();
     expect(await screen.findByTestId('comments-1')).toHaveTextContent('2');

@@ -27,6 +27,22 @@ test('the trending players carry every biography spelling and the profiles witho
   for (const p of profiles) assert.equal(typeof p.name, 'string');
 });
 
+test('the player search finds players of every team, not only the trending ones, by any part of the name', () => {
+  const trending = new Set(trendingIds());
+  const others = get('/stats/v1/player/search?plrN=' + 'a'.repeat(3)).player;
+  assert.deepEqual(others, [], 'no demo name holds "aaa"');
+  // A player from outside the trending list, looked up by three letters from the middle of the name.
+  const squad = get(
+    '/teams/v1/' + get('/teams/v1/international').list.find((t: Json) => t.teamId).teamId + '/players',
+  ).player;
+  const outsider = squad.find((p: Json) => p.id && !trending.has(String(p.id)));
+  assert.ok(outsider, 'a player who is not trending');
+  const part = outsider.name.slice(2, 5).toUpperCase();
+  const found = get('/stats/v1/player/search?plrN=' + encodeURIComponent(part)).player;
+  assert.ok(found.some((p: Json) => p.id === String(outsider.id) && p.name === outsider.name && p.teamName));
+  for (const p of found) assert.ok(p.name.toLowerCase().includes(part.toLowerCase()), p.name);
+});
+
 test('careers say "Not played" for formats never played, one of them in small letters', () => {
   const debuts = trendingIds().flatMap((id) => get(`/stats/v1/player/${id}/career`).values.map((v: Json) => v.debut));
   assert.ok(debuts.includes('Not played'));

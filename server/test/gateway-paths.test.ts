@@ -12,7 +12,11 @@ function addresses(entry: (typeof FORWARDED)['data'][number]): string[] {
     const words = segment === '{id}' ? ['90001'] : (/^\{(.+)\}$/.exec(segment)?.[1].split('|') ?? [segment]);
     paths = paths.flatMap((p) => words.map((w) => `${p}/${w}`));
   }
-  const params = Object.entries(entry.params ?? {});
+  // A free-text parameter is given one text of its shortest length.
+  const params = [
+    ...Object.entries(entry.params ?? {}),
+    ...Object.entries(entry.text ?? {}).map(([name, { min }]) => [name, ['a'.repeat(min)]] as const),
+  ];
   if (params.length === 0) return paths;
   // Each value of each parameter, along with one parameter of every other group the path needs.
   const queries = params.flatMap(([name, values]) =>
@@ -70,6 +74,23 @@ test('forwarded addresses keep only the known parameters, once each, in one orde
     [true, '/match/42/highlights', { rest: '/match/42/highlights' }],
     [false, '/stats/v1/rankings/teams?isMen&formatType=t20', { status: 400, error: 'isMen must be one of 1' }],
     [false, '/stats/v1/rankings/teams?isMen=1', { status: 400, error: 'Give formatType' }],
+    // A searched name: one spelling per name, whatever its case, blanks or escapes.
+    [
+      false,
+      '/stats/v1/player/search?plrN=%20Rohit%20%20SHARMA+&x=1',
+      { rest: '/stats/v1/player/search?plrN=rohit%20sharma' },
+    ],
+    [false, "/stats/v1/player/search?plrN=O'Brien", { rest: "/stats/v1/player/search?plrN=o'brien" }],
+    [
+      false,
+      '/stats/v1/player/search?plrN=%E0%A4%B0%E0%A5%8B%E0%A4%B9%E0%A4%BF%E0%A4%A4',
+      { rest: '/stats/v1/player/search?plrN=%E0%A4%B0%E0%A5%8B%E0%A4%B9%E0%A4%BF%E0%A4%A4' },
+    ],
+    [false, '/stats/v1/player/search?plrN=ab', { status: 400, error: 'plrN must be 3 to 40 letters' }],
+    [false, '/stats/v1/player/search?plrN=' + 'a'.repeat(41), { status: 400, error: 'plrN must be 3 to 40 letters' }],
+    [false, '/stats/v1/player/search?plrN=rob%3Cb%3E', { status: 400, error: 'plrN must be 3 to 40 letters' }],
+    [false, '/stats/v1/player/search?plrN=%E0%A4', { status: 400, error: 'plrN must be 3 to 40 letters' }],
+    [false, '/stats/v1/player/search', { status: 400, error: 'Give plrN' }],
     [false, '/stats/v1/topstats/1?statsType=mostRuns', { status: 404, error: 'Unknown path' }],
     [false, '/teams/v1/league', { status: 404, error: 'Unknown path' }],
     [false, '/', { status: 404, error: 'Unknown path' }],

@@ -47,6 +47,8 @@ export function ttlFor(path: string): number {
 export interface ForwardedPath {
   path: string;
   params?: Readonly<Record<string, readonly string[]>>;
+  /** Parameters of free text (a name searched for), by the length they are held to. */
+  text?: Readonly<Record<string, { min: number; max: number }>>;
   /** Groups of parameters of which the request must give at least one. */
   needs?: readonly (readonly string[])[];
 }
@@ -85,6 +87,7 @@ export const FORWARDED: Readonly<Record<'data' | 'highlights', readonly Forwarde
     { path: '/venues/v1/{id}/matches' },
     { path: '/schedule/v1/international' },
     { path: '/stats/v1/player/trending' },
+    { path: '/stats/v1/player/search', text: { plrN: { min: 3, max: 40 } }, needs: [['plrN']] },
     { path: '/stats/v1/player/{id}' },
     { path: '/stats/v1/player/{id}/{batting|bowling|career}' },
     {
@@ -102,6 +105,7 @@ const ID = '\\d{1,9}';
 interface CompiledPath {
   pattern: RegExp;
   params: ReadonlyArray<readonly [string, ReadonlySet<string>]>;
+  text: ReadonlyArray<readonly [string, { min: number; max: number }]>;
   needs: readonly (readonly string[])[];
 }
 
@@ -117,6 +121,7 @@ function compile(entry: ForwardedPath): CompiledPath {
   return {
     pattern: new RegExp(`^${source}$`),
     params: Object.entries(entry.params ?? {}).map(([name, values]) => [name, new Set(values)] as const),
+    text: Object.entries(entry.text ?? {}),
     needs: entry.needs ?? [],
   };
 }
@@ -132,6 +137,22 @@ function index(entries: readonly ForwardedPath[]): Map<string, CompiledPath[]> {
 }
 
 const COMPILED = { data: index(FORWARDED.data), highlights: index(FORWARDED.highlights) };
+
+/**
+ * A searched text as one spelling, so "Rohit  Sharma" and "rohit sharma" share a cache key
+ * and an upstream call: small letters, single blanks; only letters (with their marks), blanks, dots, apostrophes
+ * and hyphens. Null when it is not such a text of min to max characters.
+ */
+function searchText(raw: string, min: number, max: number): string | null {
+  let text: string;
+  try {
+    text = decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+  const t = text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return t.length >= min && t.length <= max && /^[\p{L}\p{M} .'-]+$/u.test(t) ? t : null;
+}
 
 /** The address to ask for (and cache under), or why there is none. */
 export type Forwarding = { rest: string } | { status: 400 | 404; error: string };
@@ -152,7 +173,7 @@ export function forwarding(highlights: boolean, pathWithQuery: string): Forwardi
   if (entry === undefined) return { status: 404, error: 'Unknown path' };
   // "007" and "7" are one id: one cache key and one upstream call, not ten.
   const path = asked.replace(/\/0+(?=\d)/g, '/');
-  if (entry.params.length === 0) return { rest: path };
+  if (entry.params.length === 0 && entry.text.length === 0) return { rest: path };
   const given = new Map<string, string>();
   if (q !== -1) {
     for (const pair of pathWithQuery.slice(q + 1).split('&')) {
@@ -167,6 +188,13 @@ export function forwarding(highlights: boolean, pathWithQuery: string): Forwardi
     if (value === undefined) continue;
     if (!values.has(value)) return { status: 400, error: `${name} must be one of ${[...values].join(', ')}` };
     kept.push(`${name}=${value}`);
+  }
+  for (const [name, { min, max }] of entry.text) {
+    const value = given.get(name);
+    if (value === undefined) continue;
+    const text = searchText(value, min, max);
+    if (text === null) return { status: 400, error: `${name} must be ${min} to ${max} letters` };
+    kept.push(`${name}=${encodeURIComponent(text)}`);
   }
   for (const group of entry.needs) {
     if (!group.some((name) => given.has(name))) return { status: 400, error: `Give ${group.join(' or ')}` };

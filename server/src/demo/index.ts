@@ -184,6 +184,7 @@ export function createDemoData(opts: { seed?: number; ball?: BallClock } = {}): 
     ],
     [/^\/schedule\/v1\/international$/, (_m, _q, c, v) => ok(browse.schedule(v.world, c))],
     [/^\/stats\/v1\/player\/trending$/, () => ok(people.trending(world))],
+    [/^\/stats\/v1\/player\/search$/, (_m, q) => ok(people.search(world, q.get('plrN') ?? ''))],
     [new RegExp(`^/stats/v1/player/${ID}$`), (m, _q, c) => withPlayer(m[1], (p) => ok(people.profile(p, stats, c)))],
     [new RegExp(`^/stats/v1/player/${ID}/batting$`), (m) => withPlayer(m[1], (p) => ok(people.battingTable(p, stats)))],
     [new RegExp(`^/stats/v1/player/${ID}/bowling$`), (m) => withPlayer(m[1], (p) => ok(people.bowlingTable(p, stats)))],

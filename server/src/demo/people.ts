@@ -368,6 +368,22 @@ export function trending(w: World) {
   };
 }
 
+/** The player search: every player of the world whose name holds the text, in any case. */
+export function search(w: World, text: string) {
+  const t = text.toLowerCase();
+  return {
+    player: w.players
+      .filter((p) => t !== '' && p.name.toLowerCase().includes(t))
+      .map((p) => ({
+        id: String(p.id),
+        name: p.name,
+        teamName: p.team.name,
+        faceImageId: String(p.faceImageId),
+      })),
+    category: 'Player',
+  };
+}
+
 /** The third of every women's player list comes without a portrait. */
 function withoutWomensFace<T extends { faceImageId: string }>(drop: boolean, entry: T): T | Omit<T, 'faceImageId'> {
   if (!drop) return entry;

@@ -9,14 +9,43 @@ import { Centered, Progress } from '../../ui/RequestView';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
-import { detailParams, filterPlayers, rowName, rowPortrait, rowTeam, type TrendingPlayer } from './model';
+import {
+  SEARCH_MIN_LETTERS,
+  detailParams,
+  filterPlayers,
+  mergePlayers,
+  rowName,
+  rowPortrait,
+  rowTeam,
+  type TrendingPlayer,
+} from './model';
 import { PlayerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useLatestSearch } from '../../remote/useLatestSearch';
 import { ScreenStamp } from '../../ui/RequestView';
 import { log } from '../../platform/log';
 
-/** The trending players, narrowed by name on a submitted search. */
+/**
+ * The trending players, narrowed by name on a submitted search; a query of three letters or more
+ * also asks the data service's search over all players, whose finds follow the trending matches.
+ * Only the latest search changes the list.
+ */
+async function findPlayers(query: string): Promise<TrendingPlayer[]> {
+  const name = query.trim();
+  // Both asked at once, before anything is awaited.
+  const trending = PlayerService.fetchAllPlayers();
+  const searched = name.length >= SEARCH_MIN_LETTERS ? PlayerService.searchPlayers(name) : null;
+  const [t, s] = await Promise.allSettled([trending, searched ?? Promise.resolve([])]);
+  if (t.status === 'rejected' && (searched === null || s.status === 'rejected')) throw t.reason;
+  // One of the two failing still shows what the other found.
+  if (s.status === 'rejected') log.debug('Error searching players: ' + failureText(s.reason));
+  return mergePlayers(
+    t.status === 'fulfilled' ? filterPlayers(t.value, query) : [],
+    s.status === 'fulfilled' ? s.value : [],
+  );
+}
+
+/** The players' list with its search field. */
 export default function PlayersListPage() {
   const tr = useTr();
   const { palette } = useAppTheme();
@@ -25,10 +54,7 @@ export default function PlayersListPage() {
     items: shown,
     loading,
     search,
-  } = useLatestSearch(
-    async (q: string) => filterPlayers(await PlayerService.fetchAllPlayers(), q),
-    (e) => log.debug('Error fetching players: ' + failureText(e)),
-  );
+  } = useLatestSearch(findPlayers, (e) => log.debug('Error fetching players: ' + failureText(e)));
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>

@@ -37,6 +37,18 @@ export function filterPlayers(players: readonly TrendingPlayer[], query: string)
   return players.filter((p) => typeof p.name === 'string' && p.name.toLowerCase().includes(q));
 }
 
+/** Queries this long or longer (blanks aside) are also put to the data service's player search. */
+export const SEARCH_MIN_LETTERS = 3;
+
+/**
+ * The rows of a search: the trending players the query keeps, then those the data service's
+ * search found that are not among them (by id), each list in its service's order.
+ */
+export function mergePlayers(trending: readonly TrendingPlayer[], found: readonly TrendingPlayer[]): TrendingPlayer[] {
+  const seen = new Set(trending.map((p) => String(p.id)));
+  return [...trending, ...found.filter((p) => !seen.has(String(p.id)))];
+}
+
 export const playerFaceUrl = (faceImageId: string) => cricketSiteImageUrl(faceImageId, '600x400');
 
 /** The list row's portrait: the stock picture only when the record has no face id. */

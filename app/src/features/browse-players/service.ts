@@ -34,6 +34,17 @@ export const PlayerService = {
     });
   },
 
+  /** The data service's own search over all its players, in the trending list's shape; none found is no "player". */
+  searchPlayers(name: string): Promise<TrendingPlayer[]> {
+    return fetchJson('cricket', '/stats/v1/player/search?plrN=' + encodeURIComponent(name), {
+      failure: (s) => `Failed to search players: ${s}`,
+      decode: (json) =>
+        typeof json === 'object' && json !== null && !Array.isArray(json) && !('player' in json)
+          ? []
+          : trendingList(json),
+    });
+  },
+
   /** One profile, or null for any failure (the tab then says so). */
   async fetchPlayer(id: string): Promise<Player | null> {
     try {

@@ -40,7 +40,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('PlayersListPage', () => {
   it('filters only on submit or the search icon, asking the service each time', async () => {
-    const calls = stubFetch({ '/stats/v1/player/trending': { body: trending } });
+    const calls = stubFetch({
+      '/stats/v1/player/trending': { body: trending },
+      '/stats/v1/player/search': { body: { player: [] } },
+    });
     renderScreen(<PlayersListPage />);
     expect(await screen.findByText('Rohan Mehta')).toBeTruthy();
     expect(rowTitles()).toEqual(['Rohan Mehta', 'Unknown Player', 'Mehul Roy']);
@@ -62,7 +65,59 @@ describe('PlayersListPage', () => {
     fireEvent.changeText(field, 'zz');
     fireEvent.press(screen.getByLabelText('Search'));
     expect(await screen.findByText('No players found')).toBeTruthy();
-    expect(calls).toHaveLength(4);
+    // Three letters or more also ask the data service's search; "zz" does not.
+    expect(calls.map((c) => c.url.slice(settings.cricketDataBaseUrl.length))).toEqual([
+      '/stats/v1/player/trending',
+      '/stats/v1/player/trending',
+      '/stats/v1/player/search?plrN=MEH',
+      '/stats/v1/player/trending',
+      '/stats/v1/player/search?plrN=roy',
+      '/stats/v1/player/trending',
+    ]);
+  });
+
+  it("adds the data service's finds after the trending matches, once each; either request failing keeps the other's", async () => {
+    const found = {
+      player: [
+        { id: '13', name: 'Mehul Roy', teamName: 'Nepal' },
+        { id: '40', name: 'Arjun Mehra', teamName: 'Oman', faceImageId: '77' },
+      ],
+    };
+    let searchAnswer: StubAnswer = { body: found };
+    let trendingAnswer: StubAnswer = { body: trending };
+    const calls = stubFetch({
+      '/stats/v1/player/trending': () => trendingAnswer,
+      '/stats/v1/player/search': () => searchAnswer,
+    });
+    renderScreen(<PlayersListPage />);
+    await screen.findByText('Rohan Mehta');
+    const field = screen.getByPlaceholderText('Search Players...');
+    const submit = async (text: string) => {
+      fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+      await act(async () => {});
+    };
+    const shown = () => screen.queryAllByText(/Rohan|Mehul|Arjun|Unknown Player/).map((t) => t.props.children);
+
+    // The trending names are matched as typed (blanks count), the search gets the name trimmed.
+    await submit(' meh');
+    expect(shown()).toEqual(['Rohan Mehta', 'Mehul Roy', 'Arjun Mehra']);
+    expect(calls.at(-1)!.url).toBe(settings.cricketDataBaseUrl + '/stats/v1/player/search?plrN=meh');
+
+    searchAnswer = { status: 404, body: {} };
+    await submit('Mehra');
+    expect(shown()).toEqual([]);
+    expect(screen.getByText('No players found')).toBeTruthy();
+    expect(console.debug).toHaveBeenCalledWith('Error searching players: Exception: Failed to search players: 404');
+
+    searchAnswer = { body: { category: 'Player' } };
+    await submit('mehul roy');
+    expect(shown()).toEqual(['Mehul Roy']);
+    expect(calls.at(-1)!.url).toBe(settings.cricketDataBaseUrl + '/stats/v1/player/search?plrN=mehul%20roy');
+
+    searchAnswer = { body: found };
+    trendingAnswer = { status: 404, body: {} };
+    await submit('arjun');
+    expect(shown()).toEqual(['Mehul Roy', 'Arjun Mehra']);
   });
 
   it('shows only the answer of the latest search, and keeps the list when a search fails', async () => {
@@ -76,17 +131,20 @@ describe('PlayersListPage', () => {
     renderScreen(<PlayersListPage />);
     await act(async () => answers[0]({ body: trending }));
     const field = screen.getByPlaceholderText('Search Players...');
+    // Each asks the trending list and the search: answers 1 and 2 for "rohan", 3 and 4 for "mehul".
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'rohan' } });
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'mehul' } });
-    await act(async () => answers[2]({ body: trending }));
+    await act(async () => answers[3]({ body: trending }));
+    await act(async () => answers[4]({ body: { player: [] } }));
     expect(rowTitles()).toEqual(['Mehul Roy']);
     await act(async () => answers[1]({ body: trending }));
+    await act(async () => answers[2]({ body: { player: [] } }));
     expect(rowTitles()).toEqual(['Mehul Roy']);
 
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '' } });
     expect(screen.getByTestId('progress')).toBeTruthy();
     // A refusal: a server failure would be answered from the list kept on the device.
-    await act(async () => answers[3]({ status: 404, body: {} }));
+    await act(async () => answers[5]({ status: 404, body: {} }));
     expect(rowTitles()).toEqual(['Mehul Roy']);
     expect(console.debug).toHaveBeenCalledWith('Error fetching players: Exception: Failed to load players: 404');
   });

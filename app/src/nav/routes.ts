@@ -54,6 +54,8 @@ export type RootStackParamList = {
     /** The second team, for its logo; callers that do not know it leave that logo closed. */
     team2Id?: string;
     team2Name?: string;
+    /** The start the list knew (milliseconds since 1970), for a match whose info has none. */
+    startTime?: string;
   };
   MatchSchedule: { teamId: string; teamName: string };
   Sereis: { seriesId: string; seriesName: string; startDate: string; endDate: string };

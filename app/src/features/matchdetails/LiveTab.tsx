@@ -29,10 +29,19 @@ export const LATEST_ENTRIES = 5;
  * it is played, the squads. The match's info and score come from the match centre's store; the
  * tab asks only for the newest commentary.
  */
-export function LiveTab({ matchId }: { matchId: string }) {
+export function LiveTab({ matchId, listStartTime }: { matchId: string; listStartTime?: number }) {
   const { latestInfo, header } = useMatchCentre(matchId);
   return (
-    <RequestView state={latestInfo}>{(i) => <LiveContent matchId={matchId} info={i} header={header} />}</RequestView>
+    <RequestView state={latestInfo}>
+      {(i) => (
+        <LiveContent
+          matchId={matchId}
+          // An info without a start time takes the one of the list the match was opened from.
+          info={i.startTime > 0 || !listStartTime ? i : { ...i, startTime: listStartTime }}
+          header={header}
+        />
+      )}
+    </RequestView>
   );
 }
 

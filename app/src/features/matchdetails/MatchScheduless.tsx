@@ -101,7 +101,7 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
       case 'info':
         return <InfoTab matchId={id} />;
       case 'live':
-        return <LiveTab matchId={id} />;
+        return <LiveTab matchId={id} listStartTime={p.startTime ? Number(p.startTime) : undefined} />;
       case 'commentary':
         return <CommentaryTab matchId={id} />;
       case 'scorecard':

@@ -30,13 +30,18 @@ const answer = (over: Record<string, unknown> = {}) => ({
 });
 
 /** The live tab in its match centre, the info answering `over`, the scorecard `innings` and the commentary `entries`. */
-function showLive(over: Record<string, unknown> = {}, innings: unknown[] = [], entries: unknown[] = []) {
+function showLive(
+  over: Record<string, unknown> = {},
+  innings: unknown[] = [],
+  entries: unknown[] = [],
+  listStartTime?: number,
+) {
   const calls = stubFetch({
     '/mcenter/v1/41': { body: answer(over) },
     '/mcenter/v1/41/scard': { body: { scorecard: innings } },
     '/mcenter/v1/41/comm': { body: { comwrapper: entries } },
   });
-  renderScreen(inCentre('41', <LiveTab matchId="41" />));
+  renderScreen(inCentre('41', <LiveTab matchId="41" listStartTime={listStartTime} />));
   return (end: string) => calls.filter((c) => c.url.endsWith(end)).length;
 }
 
@@ -132,6 +137,15 @@ describe('live tab', () => {
     showLive(over);
     expect(await screen.findByText('Squads:')).toBeTruthy();
     expect(screen.queryByTestId('countdown')).toBeNull();
+  });
+
+  it.each([
+    ['no start time', { matchstarttimestamp: null }, '5h 42m'],
+    // The match's own time wins over the list's.
+    ['its own start time', { matchstarttimestamp: NOW + 3_600_000 }, '1h 0m'],
+  ])('with %s in the info, counts down from the start the list knew when it has none', async (_, over, left) => {
+    showLive(over, [], [], START);
+    expect(within(await screen.findByTestId('countdown')).getByText(left)).toBeTruthy();
   });
 
   it('leaves out what it has no data for, and shows NoDataPage when that is everything', async () => {

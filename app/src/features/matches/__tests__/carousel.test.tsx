@@ -180,6 +180,8 @@ describe('MatchScreen', () => {
       teamName: 'India',
       team2Id: '9',
       team2Name: 'England',
+      // The start the list knows, for a match whose info has none.
+      startTime: '1741132800000',
     });
   });
 

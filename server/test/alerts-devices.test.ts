@@ -34,7 +34,8 @@ before(async () => {
     authRateLimit: { max: 1000, timeWindow: 60_000 },
   });
   store = new AlertStore(database.db);
-  registerAlertRoutes(app, store, (t) => userForToken(database.db, t));
+  // Room for every registration of this file; the limit has a case of its own.
+  registerAlertRoutes(app, store, (t) => userForToken(database.db, t), { registrationsPerMinute: 1000 });
   await app.ready();
 });
 after(async () => {
@@ -309,4 +310,28 @@ test('send records older than a week are dropped, newer ones kept', async () => 
     left.map((r) => r.id),
     ['recent'],
   );
+});
+
+test('registrations from one address are limited per minute, with Retry-After', async () => {
+  let now = Date.parse('2026-03-14T10:00:30Z');
+  const limited = Fastify();
+  limited.setErrorHandler(errorHandler);
+  registerAlertRoutes(limited, store, async () => null, { registrationsPerMinute: 2, now: () => now });
+  await limited.ready();
+  const post = (i: number, remoteAddress = '192.0.2.1') =>
+    limited.inject({
+      method: 'POST',
+      url: `${ALERTS_PREFIX}/devices`,
+      remoteAddress,
+      payload: { token: `limited-${remoteAddress}-${i}`, platform: 'android' },
+    });
+  assert.deepEqual([(await post(1)).statusCode, (await post(2)).statusCode], [201, 201]);
+  const refused = await post(3);
+  assert.equal(refused.statusCode, 429);
+  assert.equal(refused.headers['retry-after'], '30');
+  assert.match(refused.json().error, /Too many device registrations/);
+  assert.equal((await post(4, '192.0.2.2')).statusCode, 201, 'another address is counted apart');
+  now += 30_000;
+  assert.equal((await post(5)).statusCode, 201, 'the next minute');
+  await limited.close();
 });

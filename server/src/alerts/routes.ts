@@ -61,6 +61,33 @@ function deviceIdOf(raw: unknown): number {
   return Number(raw);
 }
 
+/** Registrations one client address may make a minute (each keeps a row until its token goes). */
+export const REGISTRATIONS_PER_MINUTE = 20;
+
+/** A fixed window per address, in this instance's memory. */
+class PerMinute {
+  private window = 0;
+  private counts = new Map<string, number>();
+  constructor(
+    private readonly max: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Seconds to wait when `key` is over its count this minute, else 0 (and it is counted). */
+  take(key: string): number {
+    const t = this.now();
+    const window = Math.floor(t / 60_000);
+    if (window !== this.window) {
+      this.window = window;
+      this.counts = new Map();
+    }
+    const n = (this.counts.get(key) ?? 0) + 1;
+    if (n > this.max) return Math.max(1, Math.ceil(((window + 1) * 60_000 - t) / 1000));
+    this.counts.set(key, n);
+    return 0;
+  }
+}
+
 const bearer = (req: FastifyRequest) =>
   /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
 
@@ -69,7 +96,13 @@ const bearer = (req: FastifyRequest) =>
  * and which alerts it wants are read and put with that secret (header X-Device-Secret). An
  * account's follows are read, merged and put with its sign-in token.
  */
-export function registerAlertRoutes(app: FastifyInstance, store: AlertStore, userOfToken: UserOfToken): void {
+export function registerAlertRoutes(
+  app: FastifyInstance,
+  store: AlertStore,
+  userOfToken: UserOfToken,
+  opts: { registrationsPerMinute?: number; now?: () => number } = {},
+): void {
+  const registrations = new PerMinute(opts.registrationsPerMinute ?? REGISTRATIONS_PER_MINUTE, opts.now ?? Date.now);
   const device = async (req: FastifyRequest): Promise<number> => {
     const id = deviceIdOf((req.params as Record<string, unknown>).id);
     const secret = req.headers['x-device-secret'];
@@ -87,6 +120,12 @@ export function registerAlertRoutes(app: FastifyInstance, store: AlertStore, use
   };
 
   app.post(`${ALERTS_PREFIX}/devices`, async (req, reply) => {
+    const wait = registrations.take(req.ip);
+    if (wait > 0)
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send({ error: 'Too many device registrations from this address; try again later' });
     const body = objectBody(req.body);
     const token = tokenOf(body.token);
     if (typeof body.platform !== 'string' || !PLATFORMS.has(body.platform))

@@ -190,6 +190,8 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       // Series stages, and a link no app on the phone can open.
       Completed: 'समाप्त',
       'No app found to open this link': 'इस लिंक को खोलने के लिए कोई ऐप नहीं मिला',
+      // A coming match's start in the phone's own time.
+      'Your time': 'आपका समय',
     },
   },
 };

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
+import { formatDate } from '../../ui/format';
 import { LiveValue } from '../../ui/LiveValue';
+import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
@@ -14,10 +16,17 @@ export interface CardVariant {
   secondLine: (m: MatchModel) => string;
   spaceAboveScores: number;
   spaceBeforeStatus: number;
+  /** Under the status: the start in the phone's own time (the service words its status in GMT). */
+  localStart?: boolean;
 }
 
-export const upcomingCard: CardVariant = { secondLine: (m) => m.matchDesc, spaceAboveScores: 16, spaceBeforeStatus: 0 };
-export const liveCard: CardVariant = upcomingCard;
+export const liveCard: CardVariant = { secondLine: (m) => m.matchDesc, spaceAboveScores: 16, spaceBeforeStatus: 0 };
+export const upcomingCard: CardVariant = { ...liveCard, localStart: true };
+
+/** "Sat, 14 Mar, 3:00 PM" in the phone's zone, for a start sent as epoch milliseconds; else null. */
+export function localStartText(startDate: string): string | null {
+  return /^\d{1,15}$/.test(startDate) ? formatDate(Number(startDate), 'EEE, d MMM, h:mm a') : null;
+}
 
 // Not the shared Card: this one ripples on Android and dims while pressed. Only the card in view
 // `announce`s its changes, so a list does not talk over itself.
@@ -32,6 +41,8 @@ export function MatchScreenLive1({
 }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const tr = useTr();
+  const start = variant.localStart ? localStartText(match.startDate) : null;
   return (
     <Pressable
       style={({ pressed }) => [styles.card, { backgroundColor: palette.matchCard }, pressed && styles.pressed]}
@@ -53,6 +64,11 @@ export function MatchScreenLive1({
           {match.status}
         </Text>
       </LiveValue>
+      {start !== null ? (
+        <Text style={[styles.start, { color: palette.onMatchCardMuted }]} testID="local-start">
+          {tr('Your time') + ': ' + start}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -63,4 +79,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18 },
   second: { fontSize: 14, marginTop: 4 },
   status: { fontSize: 14 },
+  start: { fontSize: 13, marginTop: 4 },
 });

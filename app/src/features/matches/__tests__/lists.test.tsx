@@ -151,3 +151,37 @@ describe.each([
     await act(() => localeController().changeLocale(EN_US));
   });
 });
+
+describe('start times', () => {
+  const upcoming = () =>
+    list(
+      series(
+        matchJson({ id: 1, info: { status: 'Match starts at Mar 05, 00:00 GMT' } }),
+        matchJson({ id: 2, desc: 'No time', info: { startDate: 'soon' } }),
+      ),
+    );
+
+  it("shows an upcoming match's start in the phone's time beside the service's GMT status, in both languages", async () => {
+    stubFetch({ '/matches/v1/upcoming': { body: upcoming() } });
+    renderScreen(<LiveMatchesScreen />);
+    // 00:00 GMT is 5:30 AM in Asia/Kolkata, the zone the tests run in.
+    expect(await screen.findByText('Your time: Wed, 5 Mar, 5:30 AM')).toBeTruthy();
+    expect(screen.getByText('Match starts at Mar 05, 00:00 GMT')).toBeTruthy();
+    // A start that is no time gives no line.
+    expect(screen.getAllByTestId('local-start')).toHaveLength(1);
+    await act(async () => {
+      localeController().locale.value = HI_IN;
+    });
+    expect(screen.getByText('आपका समय: Wed, 5 Mar, 5:30 AM')).toBeTruthy();
+    await act(async () => {
+      localeController().locale.value = EN_US;
+    });
+  });
+
+  it('the live list has no such line', async () => {
+    stubFetch({ '/matches/v1/live': { body: upcoming() } });
+    renderScreen(<MyMatchesss />);
+    await screen.findByText('Harbour Cup, 1st ODI');
+    expect(screen.queryByTestId('local-start')).toBeNull();
+  });
+});

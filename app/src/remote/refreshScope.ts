@@ -5,6 +5,8 @@ import { inRequestScope } from './requestScope';
 export interface Stamp {
   loadedAt?: number;
   keptFrom?: number;
+  /** The request failed and shows no content: the screen's content is not all "updated". */
+  failed?: boolean;
 }
 
 /**
@@ -50,7 +52,7 @@ export class RefreshScope {
       return ns.length ? Math.min(...ns) : undefined;
     };
     const keptFrom = oldest(stamps.map((s) => s.keptFrom));
-    const loadedAt = oldest(stamps.map((s) => s.loadedAt));
+    const loadedAt = stamps.some((s) => s.failed) ? undefined : oldest(stamps.map((s) => s.loadedAt));
     const prev = this.stamp.value;
     if (prev.keptFrom !== keptFrom || prev.loadedAt !== loadedAt) this.stamp.value = { loadedAt, keptFrom };
   }

@@ -143,10 +143,12 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
   const scope = useContext(RefreshScopeContext);
   useEffect(() => scope?.register(refresh), [scope, refresh]);
   const shownData = outcome?.state.status === 'data' ? outcome.state : null;
+  const failed = outcome?.state.status === 'failure';
   useEffect(() => {
     if (shownData) scope?.note(refresh, { loadedAt: shownData.loadedAt, keptFrom: shownData.keptFrom });
+    else if (failed) scope?.note(refresh, { failed: true });
     live.showsData(shownData !== null);
-  }, [scope, refresh, shownData, live]);
+  }, [scope, refresh, shownData, failed, live]);
 
   const current = outcome !== null && same(outcome.redraw, redraw) ? outcome : null;
   const refreshing = current !== null && current.run !== run.n && run.keep && current.state.status === 'data';

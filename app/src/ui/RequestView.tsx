@@ -32,24 +32,30 @@ export function ErrorText({
   onRetry?: () => void;
 }) {
   const { palette } = useAppTheme();
-  const tr = useTr();
   return (
     <Centered>
       <Text style={[styles.error, { color: palette.error }, style]} role="alert">
         {text}
       </Text>
-      {onRetry ? (
-        <Pressable
-          onPress={onRetry}
-          role="button"
-          aria-label={tr('Retry')}
-          style={[styles.retry, { borderColor: palette.navActive }]}
-          testID="retry"
-        >
-          <Text style={[styles.retryText, { color: palette.navActive }]}>{tr('Retry')}</Text>
-        </Pressable>
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </Centered>
+  );
+}
+
+/** "Retry" beside a failure text: asks again. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  const { palette } = useAppTheme();
+  const tr = useTr();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={tr('Retry')}
+      style={[styles.retry, { borderColor: palette.navActive }]}
+      testID="retry"
+    >
+      <Text style={[styles.retryText, { color: palette.navActive }]}>{tr('Retry')}</Text>
+    </Pressable>
   );
 }
 

@@ -14,7 +14,7 @@ import {
 import { failureText } from '../../remote/failure';
 import { useRequest } from '../../remote/useRequest';
 import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
-import { Progress } from '../../ui/RequestView';
+import { Progress, RetryButton } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { MatchModel } from './model';
 import { MatchScreen } from './MatchScreen';
@@ -36,7 +36,7 @@ async function fetchLiveMatches(): Promise<MatchModel[]> {
     return await MatchService.fetchRecentMatches('carousel');
   } catch (e) {
     log.info('Error fetching matches: ' + failureText(e));
-    return [];
+    throw e;
   }
 }
 
@@ -50,6 +50,8 @@ export function MatchCarousel() {
     return (
       <View style={styles.empty}>
         <Text style={[styles.emptyText, { color: palette.carouselEmpty }]}>Data not found for live match</Text>
+        {/* A failure, unlike an empty list, can be asked again, as everywhere else. */}
+        {state.status === 'failure' && state.retry ? <RetryButton onPress={state.retry} /> : null}
       </View>
     );
   }

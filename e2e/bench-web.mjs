@@ -1,5 +1,6 @@
 // Prints the web export's first-load JavaScript (raw, gzip, and the brotli copies the server
-// sends) and the median cold-load time to the drawn home feed, next to a blank Expo web export
+// sends), the median cold-load time to the drawn home feed and that of a repeat visit (the
+// service worker's copy of the app), next to a blank Expo web export
 // of the same SDK measured in the same run: on loopback, and on an emulated phone (9 Mbit/s,
 // 150 ms round trip, CPU slowed 4x). The blank export is served compressed like ours, and once
 // uncompressed for reference. Asserts nothing; talks only to loopback once the blank template
@@ -130,6 +131,48 @@ async function coldLoads(url, ready, phone = false) {
   };
 }
 
+/**
+ * Median time to `ready()` on a repeat visit: a first visit in the same browser profile installs
+ * the service worker (and keeps the answers the app keeps), then a new page opens the app again,
+ * on the emulated phone when `phone`.
+ */
+async function repeatLoads(url, ready, phone = false) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(`(() => {
+      const ready = ${ready};
+      const check = () => (ready() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    })()`);
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+    await first.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+      timeout: 60_000,
+    });
+    await first.close();
+    const page = await context.newPage();
+    if (phone) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latency,
+        downloadThroughput: PHONE.downloadThroughput,
+        uploadThroughput: PHONE.uploadThroughput,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__drawnAt));
+    await browser.close();
+  }
+  return median(times);
+}
+
 // Blank Expo app of the same SDK, created once inside the repo so it resolves our node_modules.
 const blankDir = join(root, '.bench', 'blank');
 if (!existsSync(join(blankDir, 'dist', 'index.html'))) {
@@ -209,6 +252,10 @@ try {
     console.log(`  blank expo, compressed      ${blankMs.toFixed(0)} ms   ratio ${(oursMs / blankMs).toFixed(2)}x`);
     console.log(
       `  blank expo, uncompressed    ${blankPlainMs.toFixed(0)} ms   ratio ${(oursMs / blankPlainMs).toFixed(2)}x`,
+    );
+    const repeatMs = await repeatLoads(oursUrl, homeFeedDrawn.toString(), phone);
+    console.log(
+      `  scorewave, repeat visit     ${repeatMs.toFixed(0)} ms   ratio ${(repeatMs / blankMs).toFixed(2)}x the blank's cold first text (service worker)`,
     );
   }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);

@@ -66,7 +66,8 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     );
     await assertReadableInBothThemes(page, allowedContrast, 'gallery list');
 
-    await visible(page.getByTestId(`gallery-picture-${gallery.galleryId}`)).click();
+    // The headline opens the gallery as the picture does: the whole card is one button.
+    await text(page, gallery.headline).click();
     await text(page, 'Photo Gallery').waitFor();
     await visible(page.getByTestId('photo-cell-2')).waitFor();
     const gridPicture = await visible(page.getByTestId('photo-cell-2')).locator('img').getAttribute('src');

@@ -60,7 +60,10 @@ test('a searched player opens from the list, with all five tabs; a story opens i
   const { player } = await getJson('/cricket/data/stats/v1/player/trending');
   const chosen = player[3];
   const word = chosen.name.split(' ').at(-1).slice(1, 5);
-  const expected = player.filter((p) => p.name.toLowerCase().includes(word.toLowerCase()));
+  const matching = player.filter((p) => p.name.toLowerCase().includes(word.toLowerCase()));
+  // Three letters or more: the data service's finds follow the trending matches, each player once.
+  const found = (await getJson(`/cricket/data/stats/v1/player/search?plrN=${encodeURIComponent(word)}`)).player;
+  const expected = [...matching, ...found.filter((f) => !matching.some((p) => String(p.id) === String(f.id)))];
 
   const app = await openApp('/PlayersListPage');
   try {
@@ -85,6 +88,30 @@ test('a searched player opens from the list, with all five tabs; a story opens i
     await visible(page.getByTestId(`player-story-${stories[0].id}`)).click();
     await heading(page, stories[0].hline).waitFor();
     await visible(page.getByTestId('article')).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("a search of three letters finds players beyond the trending ones, from the data service's search", async () => {
+  const { player: trending } = await getJson('/cricket/data/stats/v1/player/trending');
+  const trendingIds = new Set(trending.map((p) => String(p.id)));
+  const teams = (await getJson('/cricket/data/teams/v1/international')).list.filter((t) => t.teamId !== undefined);
+  const squad = (await getJson(`/cricket/data/teams/v1/${teams[0].teamId}/players`)).player;
+  const outsider = squad.find((p) => p.id !== undefined && !trendingIds.has(String(p.id)));
+  assert.ok(outsider, 'a player who is not trending');
+  const word = outsider.name.split(' ').at(-1);
+  assert.ok(word.length >= 3, word);
+  const app = await openApp('/PlayersListPage');
+  try {
+    const { page } = app;
+    await visible(page.getByTestId(`player-row-${trending[0].id}`)).waitFor();
+    const field = visible(page.getByTestId('players-search'));
+    await field.fill(word);
+    await field.press('Enter');
+    await visible(page.getByTestId(`player-row-${outsider.id}`)).click();
+    await heading(page, outsider.name).waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -14,6 +14,17 @@ const allowedContrast = [
   ['#f44336', '#ffffff'], // red results in the team-matches sheet
 ];
 
+/** What the info tab says the series' matches are: "3 ODIs, 2 T20Is", formats in order of first match. */
+function formatLine(groups) {
+  const names = { TEST: ['Test', 'Tests'], ODI: ['ODI', 'ODIs'], T20: ['T20I', 'T20Is'] };
+  const counts = new Map();
+  for (const m of groups.flatMap((g) => g.match ?? [])) {
+    const f = m.matchInfo.matchFormat.toUpperCase();
+    counts.set(f, (counts.get(f) ?? 0) + 1);
+  }
+  return [...counts].map(([f, n]) => `${n} ${(names[f] ?? [f, f])[n === 1 ? 0 : 1]}`).join(', ');
+}
+
 /** Newest first as the sheet orders them: 13-digit texts as numbers, otherwise as ISO dates. */
 function newestFirst(matches) {
   const at = (m) => (/^\d{13}$/.test(m.startdt) ? Number(m.startdt) : Date.parse(m.startdt));
@@ -58,7 +69,7 @@ test('home strip → series: every tab, a points-table sheet and a sheet row ope
 
     // Info
     await openTab(page, 'info');
-    await text(page, '2 Tests').waitFor();
+    await text(page, formatLine(groups)).waitFor();
     await text(page, 'Duration').waitFor();
 
     // Venues
@@ -93,6 +104,31 @@ test('home strip → series: every tab, a points-table sheet and a sheet row ope
     assert.equal(params.get('seriesName'), chosen.seriesName);
     await text(page, chosen.seriesName).waitFor();
     assert.equal(await visible(page.getByTestId('team-match-sheet')).count(), 0, 'the sheet closed');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a series match card opens its match centre', async () => {
+  const series = (await getJson('/series/v1/international')).seriesMapProto.flatMap((g) => g.series)[0];
+  const first = (await getJson(`/series/v1/${series.id}`)).matchDetails
+    .filter((e) => e.matchDetailsMap)
+    .flatMap((e) => e.matchDetailsMap.match ?? [])[0].matchInfo;
+  const app = await openApp('/');
+  try {
+    const { page } = app;
+    await visible(page.getByTestId('trending-strip').getByText(series.name, { exact: true }))
+      .first()
+      .click();
+    await visible(page.getByTestId('series-match-card')).first().click();
+    await page.waitForURL(/\/MatchScheduless\?/);
+    const params = new URL(page.url()).searchParams;
+    assert.equal(params.get('matchId'), String(first.matchId));
+    assert.equal(params.get('teamId'), String(first.team1.teamId));
+    assert.equal(params.get('team1ImageId'), String(first.team1.imageId));
+    assert.equal(params.get('team2ImageId'), String(first.team2.imageId));
+    await text(page, first.seriesName).waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -75,6 +75,40 @@ test("the match centre's second logo opens the second team, whose screen shows e
   }
 });
 
+test("a team schedule's series strip opens that series", async () => {
+  const teams = (await getJson('/cricket/data/teams/v1/international')).list.filter((t) => t.teamId !== undefined);
+  let team;
+  let group;
+  for (const t of teams) {
+    const groups = (await getJson(`/cricket/data/teams/v1/${t.teamId}/schedule`)).teamMatchesData.filter(
+      (e) => e.matchDetailsMap,
+    );
+    if (groups.length) {
+      team = t;
+      group = groups[0].matchDetailsMap;
+      break;
+    }
+  }
+  assert.ok(group, 'a team with coming matches');
+  const app = await openApp(address('MatchSchedule', { teamId: String(team.teamId), teamName: team.teamName }));
+  try {
+    const { page } = app;
+    await visible(page.getByTestId('team-schedule')).waitFor();
+    await visible(page.getByRole('button', { name: group.key, exact: true }))
+      .first()
+      .click();
+    await page.waitForURL(/\/Sereis\?/);
+    const params = new URL(page.url()).searchParams;
+    assert.equal(params.get('seriesId'), String(group.seriesId));
+    assert.equal(params.get('seriesName'), group.key);
+    assert.match(params.get('startDate'), /^\d{2}-\d{2}-\d{4}$/);
+    await visible(page.getByTestId('series-match-card')).first().waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('"browseteam" at its address lists the teams by category and opens one', async () => {
   const league = (await getJson('/cricket/data/teams/v1/League')).list.filter((t) => t.teamId !== undefined);
   const app = await openApp('/browseteam');
@@ -121,6 +155,12 @@ test('"Schedule" lists each format in its own tab', async () => {
       assert.ok(shown > 0 && shown <= expected.length, `${label}: ${shown} cards for ${expected.length} matches`);
     }
     await assertReadableInBothThemes(page, [], 'schedule');
+
+    // A card opens its match centre.
+    const shownFirst = all.filter((m) => m.matchFormat.toLowerCase() === 'test')[0];
+    await visible(page.getByTestId('schedule-card')).first().click();
+    await page.waitForURL(/\/MatchScheduless\?/);
+    assert.equal(new URL(page.url()).searchParams.get('matchId'), String(shownFirst.matchId));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

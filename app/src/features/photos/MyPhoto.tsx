@@ -41,12 +41,8 @@ function GalleryCard({ gallery }: { gallery: GalleryItem }) {
   const { palette } = useAppTheme();
   const open = () => pushRoute(navigation, 'MyPhotos', { galleryId: String(gallery.galleryId) });
   return (
-    <Card
-      style={styles.card}
-      onPress={open}
-      accessibilityLabel={'Open gallery: ' + gallery.headline}
-      testID={`gallery-${gallery.galleryId}`}
-    >
+    // Named by its own texts, the headline first, as a screen reader reads what is shown.
+    <Card style={styles.card} onPress={open} testID={`gallery-${gallery.galleryId}`}>
       <View testID={`gallery-picture-${gallery.galleryId}`}>
         <NetworkImage uri={cricketSiteImageUrl(gallery.imageId, '600x400')} style={styles.picture} label="" />
       </View>

@@ -78,8 +78,8 @@ describe('MyPhoto', () => {
     });
     // One button per gallery: the card, named by its headline.
     expect(screen.getAllByRole('button')).toEqual(
-      ['Open gallery: In pictures: the final', 'Open gallery: In pictures: the semi-final'].map((name) =>
-        screen.getByRole('button', { name }),
+      ['In pictures: the final', 'In pictures: the semi-final'].map((headline) =>
+        screen.getByRole('button', { name: new RegExp('^' + headline) }),
       ),
     );
     fireEvent.press(screen.getByText('In pictures: the semi-final'));

@@ -1,5 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { localStartText } from './format';
 import { Icon } from './Icon';
+import { useTr } from './LocaleString';
 import { NetworkImage } from './NetworkImage';
 import { useAppTheme } from './useAppTheme';
 import { PullToRefresh } from './PullToRefresh';
@@ -27,6 +30,8 @@ export interface MatchCardProps {
   brokenImage?: 'icon' | 'empty';
   /** row: a plain list row closed by a divider; card: a light grey card with a divider above the teams. */
   variant?: 'row' | 'card';
+  /** The start (ms since 1970 UTC): a match yet to start says when in the phone's own time. */
+  startsAt?: number;
   /** Opens the match; without it the card is not a button. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -47,11 +52,15 @@ export function TeamsMatchCard({
   avatarSize = 40,
   brokenImage = 'empty',
   variant = 'row',
+  startsAt,
   onPress,
   style,
   testID,
 }: MatchCardProps) {
   const { palette } = useAppTheme();
+  const tr = useTr();
+  // Whether the match is still to come, as the list was first drawn.
+  const [now] = useState(() => Date.now());
   const card = variant === 'card';
   const body = (
     <>
@@ -62,6 +71,11 @@ export function TeamsMatchCard({
       ) : null}
       <Text style={[card ? styles.titleCard : styles.title, { color: palette.text }]}>{title}</Text>
       <Text style={[styles.status, { color: palette.textMuted }]}>{status}</Text>
+      {startsAt !== undefined && startsAt > now ? (
+        <Text style={[styles.status, { color: palette.textMuted }]} testID="local-start">
+          {tr('Your time') + ': ' + localStartText(startsAt)}
+        </Text>
+      ) : null}
       {card ? <View style={[styles.innerDivider, { backgroundColor: palette.divider }]} /> : null}
       <View style={styles.teams}>
         <TeamSide team={team1} size={avatarSize} broken={brokenImage} />

@@ -53,6 +53,11 @@ export function formatDate(when: Date | number, pattern: string): string {
   return format(when, pattern);
 }
 
+/** A match's start in the phone's zone, "Sat, 14 Mar, 3:00 PM" (the services word their statuses in GMT). */
+export function localStartText(startMs: number): string {
+  return formatDate(startMs, 'EEE, d MMM, h:mm a');
+}
+
 // A whole calendar date, optionally followed by a time: parseISO alone also takes a bare year,
 // a month or a week ("17" would be the year 1700).
 const FULL_DATE = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:$|[Tt ])/;

@@ -64,6 +64,7 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
                   team1={side(m.matchInfo?.team1)}
                   team2={side(m.matchInfo?.team2)}
                   avatarSize={36}
+                  startsAt={m.matchInfo?.startDate}
                   onPress={open(m)}
                   testID="series-match-card"
                 />

@@ -1,5 +1,16 @@
 import { formatDate } from '../../ui/format';
-import { anyValue, int, list, object, optionalRecord, storyListOf, text, textForm, v } from '../../remote/decode';
+import {
+  anyValue,
+  idValue,
+  int,
+  list,
+  object,
+  optionalRecord,
+  storyListOf,
+  text,
+  textForm,
+  v,
+} from '../../remote/decode';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 
@@ -40,6 +51,8 @@ const matchInfoSchema = object({
   matchFormat: maybeText,
   status: maybeText,
   state: maybeText,
+  // Not part of the strict record: read leniently, for the start in the phone's own time.
+  startDate: idValue({ def: 0, unreadable: 0 }),
   team1: maybe(seriesTeamSchema),
   team2: maybe(seriesTeamSchema),
   venueInfo: maybe(object({ ground: maybeText, city: maybeText })),

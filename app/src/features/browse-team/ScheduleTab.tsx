@@ -37,6 +37,7 @@ export function ScheduleTab({ teamId }: { teamId: string }) {
           card={(m) => ({
             title: m.matchDesc,
             status: m.status,
+            startsAt: m.startMs,
             team1: { name: m.team1Name, imageUri: cricketImageUrl(m.team1ImageId, '100x100') },
             team2: { name: m.team2Name, imageUri: cricketImageUrl(m.team2ImageId, '100x100') },
             onPress: () => open(m),

@@ -72,7 +72,8 @@ export interface MatchDetail {
   team1Id: number;
   /** Kept so the match centre can open the second team too. */
   team2Id: number;
-  /** The series' first and last days (ms since 1970 UTC; 0 when not sent). */
+  /** The match's start and the series' first and last days (ms since 1970 UTC; 0 when not sent). */
+  startMs: number;
   seriesStartMs: number;
   seriesEndMs: number;
 }
@@ -95,6 +96,7 @@ const matchDetailSchema = v.pipe(
     status: text(),
     matchId: int(0),
     seriesName: text(),
+    startDate: idValue({ def: 0, unreadable: 0 }),
     seriesStartDt: idValue({ def: 0, unreadable: 0 }),
     seriesEndDt: idValue({ def: 0, unreadable: 0 }),
     // Both sides must be there: a match without one fails the whole schedule.
@@ -113,6 +115,7 @@ const matchDetailSchema = v.pipe(
     seriesName: m.seriesName,
     team1Id: m.team1.teamId,
     team2Id: m.team2.teamId,
+    startMs: m.startDate,
     seriesStartMs: m.seriesStartDt,
     seriesEndMs: m.seriesEndDt,
   })),

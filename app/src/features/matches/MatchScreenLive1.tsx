@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { pushRoute } from '../../nav/navigate';
-import { formatDate } from '../../ui/format';
+import { localStartText as startText } from '../../ui/format';
 import { LiveValue } from '../../ui/LiveValue';
 import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -25,7 +25,7 @@ export const upcomingCard: CardVariant = { ...liveCard, localStart: true };
 
 /** "Sat, 14 Mar, 3:00 PM" in the phone's zone, for a start sent as epoch milliseconds; else null. */
 export function localStartText(startDate: string): string | null {
-  return /^\d{1,15}$/.test(startDate) ? formatDate(Number(startDate), 'EEE, d MMM, h:mm a') : null;
+  return /^\d{1,15}$/.test(startDate) ? startText(Number(startDate)) : null;
 }
 
 // Not the shared Card: this one ripples on Android and dims while pressed. Only the card in view

@@ -29,6 +29,7 @@ export function ScheduleTab1({ venueId }: { venueId: string }) {
           card={(m) => ({
             title: m.matchDesc,
             status: m.status,
+            startsAt: m.startMs,
             team1: { name: shortTeam1Name(m.team1Name), imageUri: cricketImageUrl(m.team1ImageId, '100x100') },
             team2: { name: shortTeam2Name(m.team2Name), imageUri: cricketImageUrl(m.team2ImageId, '100x100') },
             onPress: () => open(m),

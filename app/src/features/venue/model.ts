@@ -1,4 +1,4 @@
-import { decode, int, list, object, record, text, v } from '../../remote/decode';
+import { decode, idValue, int, list, object, record, text, v } from '../../remote/decode';
 
 /** Facts about one ground; "...." (four full stops) stands for anything not sent. */
 export interface StadiumInfo {
@@ -48,6 +48,8 @@ export interface MatchData {
   team2ImageId: number;
   /** Kept so the match centre can open the second team too. */
   team2Id: number;
+  /** The start, ms since 1970 UTC; 0 when not sent. */
+  startMs: number;
 }
 
 /** One group of the ground's matches (the venue copy). */
@@ -68,6 +70,7 @@ const matchDataSchema = v.pipe(
     venueId: int(0),
     matchFormat: text(),
     state: text(),
+    startDate: idValue({ def: 0, unreadable: 0 }),
     team1: side(),
     team2: side(),
   }),
@@ -82,6 +85,7 @@ const matchDataSchema = v.pipe(
     team1ImageId: m.team1.imageId,
     team2ImageId: m.team2.imageId,
     team2Id: m.team2.teamId,
+    startMs: m.startDate,
   })),
 );
 

@@ -111,6 +111,8 @@ describe('matches tab', () => {
                     matchInfo: {
                       matchId: 9001,
                       seriesName: 'Island Cup T20',
+                      // 1 January 2100, 00:00 GMT
+                      startDate: '4102444800000',
                       matchDesc: '1st T20I',
                       status: 'Islandia won by 4 wkts',
                       team1: team(3, 'ISL'),
@@ -135,6 +137,9 @@ describe('matches tab', () => {
     expect(within(cards[0]).getByText('Match Status: Islandia won by 4 wkts')).toBeTruthy();
     expect(within(cards[0]).getByText('ISL')).toBeTruthy();
     expect(within(cards[1]).getByText('Match Status: ')).toBeTruthy();
+    // A coming match says when, in the phone's own time (Asia/Kolkata here); one without a start does not.
+    expect(within(cards[0]).getByText('Your time: Fri, 1 Jan, 5:30 AM')).toBeTruthy();
+    expect(within(cards[1]).queryByTestId('local-start')).toBeNull();
     expect(screen.queryByText('SUN, 15 MAR 2026')).toBeNull();
     const pictures = within(cards[0])
       .UNSAFE_getAllByProps({ contentFit: 'cover' })

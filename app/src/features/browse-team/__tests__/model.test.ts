@@ -64,6 +64,7 @@ describe('team schedule', () => {
             seriesName: 'Lakes Cup',
             team1Id: 7,
             team2Id: 8,
+            startMs: 0,
             seriesStartMs: 0,
             seriesEndMs: 0,
           },

@@ -140,6 +140,38 @@ describe('team screen', () => {
     ]);
   });
 
+  it("gives a coming match's start in the phone's own time; a started one gets no such line", async () => {
+    stubFetch({
+      '/teams/v1/7/schedule': {
+        body: {
+          teamMatchesData: [
+            {
+              matchDetailsMap: {
+                key: 'Lakes Cup',
+                match: [
+                  // 1 January 2100, 00:00 GMT: 5:30 AM in Asia/Kolkata, where the tests run.
+                  {
+                    matchInfo: {
+                      ...matchInfo,
+                      startDate: '4102444800000',
+                      status: 'Match starts at Jan 01, 00:00 GMT',
+                    },
+                  },
+                  { matchInfo: { ...matchInfo, matchDesc: 'Under way', startDate: '1700000000000' } },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    });
+    openTeam();
+    expect(await screen.findByText('Your time: Fri, 1 Jan, 5:30 AM')).toBeTruthy();
+    expect(screen.getByText('Match starts at Jan 01, 00:00 GMT')).toBeTruthy();
+    expect(screen.getByText('Under way')).toBeTruthy();
+    expect(screen.getAllByTestId('local-start')).toHaveLength(1);
+  });
+
   it('opens a story with its id and a player with id, name and face; role headings open nothing', async () => {
     stubFetch({
       '/teams/v1/7/schedule': { body: { teamMatchesData: [] } },

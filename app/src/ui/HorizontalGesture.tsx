@@ -32,13 +32,20 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-type DragNode = { scrollLeft: number; style: { scrollSnapType: string } };
+type DragNode = { scrollLeft: number; style: { scrollSnapType: string; overscrollBehaviorX?: string } };
 
 /** Wraps a horizontal list so that gestures starting on it stay with it. */
 export function OwnsHorizontalGesture({ children, scrollNode, style }: Props) {
   const lock = useContext(PagerLock);
   const release = useRef<() => void>(() => {});
   useEffect(() => () => release.current(), []);
+  // At its first or last item a list has nowhere to scroll, and the browser would hand the rest
+  // of the swipe to the pager around it: the swipe stays with the list at its ends too.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (scrollNode?.() ?? null) as DragNode | null;
+    if (node) node.style.overscrollBehaviorX = 'contain';
+  });
 
   if (Platform.OS !== 'web') {
     return (
@@ -68,10 +75,22 @@ export function OwnsHorizontalGesture({ children, scrollNode, style }: Props) {
       node.scrollLeft = startLeft - (ev.clientX - startX);
       if (Math.abs(ev.clientX - startX) > 8) dragged = true;
     };
+    // The browser cancels a touch's pointer once it scrolls the list itself, or tries to at the
+    // list's end, while the finger is still down and its touch moves still reach the pager: a
+    // touch holds the lock until the finger is lifted.
+    const touch = e.nativeEvent.pointerType === 'touch';
+    const ends = touch
+      ? (['pointerup', 'touchend', 'touchcancel'] as const)
+      : (['pointerup', 'pointercancel'] as const);
+    // A finger that moved is a swipe, even where the list could not scroll (at its ends).
+    const touchMove = (ev: TouchEvent) => {
+      const t = ev.touches[0];
+      if (t && Math.abs(t.clientX - startX) > 8) dragged = true;
+    };
     const up = () => {
       window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
+      window.removeEventListener('touchmove', touchMove);
+      for (const name of ends) window.removeEventListener(name, up);
       if (mouse) node.style.scrollSnapType = '';
       // The click that ends a drag is not a tap on the card under the pointer.
       if (dragged) {
@@ -80,14 +99,15 @@ export function OwnsHorizontalGesture({ children, scrollNode, style }: Props) {
           c.preventDefault();
         };
         window.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+        // A touch's click comes after the touch has ended, a mouse's at once.
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), touch ? 500 : 0);
       }
       lock(false);
       release.current = () => {};
     };
     window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
+    if (touch) window.addEventListener('touchmove', touchMove, { passive: true });
+    for (const name of ends) window.addEventListener(name, up);
     release.current = up;
   };
 

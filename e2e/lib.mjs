@@ -217,3 +217,23 @@ export async function ownServer(env = {}) {
     },
   };
 }
+
+/** The list's scroll offset once it has stopped moving (unchanged over 10 frames); null when it is not shown. */
+export const restingOffset = (page, testId) =>
+  page.evaluate(
+    (id) =>
+      new Promise((resolve) => {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null);
+        if (!el) return resolve(null);
+        let last = NaN;
+        let still = 0;
+        const sample = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 10) resolve(last);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    testId,
+  );

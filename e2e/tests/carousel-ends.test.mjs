@@ -1,23 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp } from '../lib.mjs';
-
-/** The list's scroll offset once it has stopped moving (unchanged over 10 frames). */
-const restingOffset = (page, testId) =>
-  page.getByTestId(testId).evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        let last = NaN;
-        let still = 0;
-        const sample = () => {
-          still = el.scrollLeft === last ? still + 1 : 0;
-          last = el.scrollLeft;
-          if (still >= 10) resolve(last);
-          else requestAnimationFrame(sample);
-        };
-        sample();
-      }),
-  );
+import { openApp, restingOffset } from '../lib.mjs';
 
 // At its last item (or with one live match) a list has nowhere to go; the flick must still stay
 // with it rather than reach the main screen's pager and switch it to "Upcoming".

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertReadableInBothThemes, openApp, visible } from '../lib.mjs';
+import { assertReadableInBothThemes, openApp, restingOffset, visible } from '../lib.mjs';
 
 const cards = (page, scope) => page.getByTestId(scope).getByTestId('match-card');
 
@@ -117,26 +117,6 @@ test('the match lists read well in both themes: every format tab of Matches, and
     await app.close();
   }
 });
-
-/** The list's scroll offset once it has stopped moving (unchanged over 10 frames); null when it is not shown. */
-const restingOffset = (page, testId) =>
-  page.evaluate(
-    (id) =>
-      new Promise((resolve) => {
-        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null);
-        if (!el) return resolve(null);
-        let last = NaN;
-        let still = 0;
-        const sample = () => {
-          still = el.scrollLeft === last ? still + 1 : 0;
-          last = el.scrollLeft;
-          if (still >= 10) resolve(last);
-          else requestAnimationFrame(sample);
-        };
-        sample();
-      }),
-    testId,
-  );
 
 test('a fast sideways flick on the carousel or the trending strip moves that list and leaves the main screen on "Home"', async () => {
   const app = await openApp('/');

@@ -7,6 +7,7 @@ import {
   DEMO_NO_TEAM_MATCH_ID,
 } from '../src/demo/index.js';
 import { NOW, demoGet, type Json } from './demo-helpers.js';
+import { STATS_TYPES } from '../src/answers/ttl.js';
 
 const demo = createDemoData();
 const get = demoGet;
@@ -92,19 +93,7 @@ test('every id named by a list resolves on its own paths', () => {
         assert.ok(rank.length >= 5, `${cat} ${fmt} ${who}`);
         if (cat !== 'teams') for (const r of rank) players.add(Number(r.id));
       }
-  for (const type of [
-    'highestAvg',
-    'highestScore',
-    'mostFifties',
-    'mostFours',
-    'mostHundreds',
-    'mostRuns',
-    'mostSixes',
-    'lowestAvg',
-    'lowestEcon',
-    'mostFiveWickets',
-    'mostWickets',
-  ]) {
+  for (const type of STATS_TYPES) {
     const values = get(demo, `/stats/v1/topstats/0?statsType=${type}`).values;
     assert.ok(values.length >= 5, type);
     for (const v of values) players.add(Number(v.values[0]));

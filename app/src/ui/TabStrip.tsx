@@ -44,50 +44,8 @@ interface Props {
  * The one tab bar of the app: equal cells on the app bar's colour, a white indicator, each tab a
  * screen-reader tab with its selected state. Works over a pager (pass its position) or alone.
  */
-export function TabStrip({
-  tabs,
-  index,
-  onTabPress,
-  position,
-  labelStyle,
-  selectedLabelStyle,
-  indicatorHeight = 2,
-  style,
-  singleLine,
-  testIDPrefix,
-  renderLabel,
-  scrollable,
-}: Props) {
-  if (scrollable)
-    return (
-      <ScrollingTabStrip
-        tabs={tabs}
-        index={index}
-        onTabPress={onTabPress}
-        position={position}
-        labelStyle={labelStyle}
-        selectedLabelStyle={selectedLabelStyle}
-        indicatorHeight={indicatorHeight}
-        style={style}
-        testIDPrefix={testIDPrefix}
-        renderLabel={renderLabel}
-      />
-    );
-  return (
-    <EqualTabStrip
-      tabs={tabs}
-      index={index}
-      onTabPress={onTabPress}
-      position={position}
-      labelStyle={labelStyle}
-      selectedLabelStyle={selectedLabelStyle}
-      indicatorHeight={indicatorHeight}
-      style={style}
-      singleLine={singleLine}
-      testIDPrefix={testIDPrefix}
-      renderLabel={renderLabel}
-    />
-  );
+export function TabStrip({ scrollable, ...props }: Props) {
+  return scrollable ? <ScrollingTabStrip {...props} /> : <EqualTabStrip {...props} />;
 }
 
 function EqualTabStrip({

@@ -53,7 +53,8 @@ export interface ForwardedPath {
   needs?: readonly (readonly string[])[];
 }
 
-const STATS_TYPES = [
+/** The top-stat lists the data service has (and the demo answers). */
+export const STATS_TYPES = [
   'highestAvg',
   'highestScore',
   'mostFifties',
@@ -65,7 +66,7 @@ const STATS_TYPES = [
   'lowestEcon',
   'mostFiveWickets',
   'mostWickets',
-];
+] as const;
 
 export const FORWARDED: Readonly<Record<'data' | 'highlights', readonly ForwardedPath[]>> = {
   data: [

@@ -1,6 +1,7 @@
 import { appIndex, monthName, shortDate } from './common.js';
 import { hash, Rng } from './random.js';
 import { type Clock, type Match, type Player, type World, DAY, matchStart, seriesName } from './world.js';
+import { STATS_TYPES } from '../answers/ttl.js';
 
 export type Fmt = 'test' | 'odi' | 't20' | 'league';
 const FMTS: Fmt[] = ['test', 'odi', 't20', 'league'];
@@ -463,19 +464,7 @@ export function rankings(w: World, stats: Stats, cat: Category, f: 'test' | 'odi
   };
 }
 
-export const STATS_TYPES = [
-  'highestAvg',
-  'highestScore',
-  'mostFifties',
-  'mostFours',
-  'mostHundreds',
-  'mostRuns',
-  'mostSixes',
-  'lowestAvg',
-  'lowestEcon',
-  'mostFiveWickets',
-  'mostWickets',
-] as const;
+export { STATS_TYPES };
 export type StatsType = (typeof STATS_TYPES)[number];
 
 const HEADERS: Record<StatsType, string[]> = {

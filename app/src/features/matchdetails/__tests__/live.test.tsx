@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { stubFetch } from '../../../test/fetchStub';
 import { InfoTab } from '../InfoTab';
@@ -167,7 +167,11 @@ describe('live tab', () => {
   it('takes the countdown away once the start comes', async () => {
     showLive({ matchstarttimestamp: NOW + 45_000 });
     expect(within(await screen.findByTestId('countdown')).getByText('0h 1m')).toBeTruthy();
-    await jest.advanceTimersByTimeAsync(60_000);
+    // In act: the clock's tick may land at the very end of the minute, and its render must be
+    // drawn before the check rather than on a later (fake) timer.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
     expect(screen.queryByTestId('countdown')).toBeNull();
   });
 });

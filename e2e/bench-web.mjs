@@ -87,6 +87,24 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
  * emulated phone. Also when the live list was first asked for and how many times (once when
  * the app takes the page's early answer).
  */
+/** Opens `url` in `page` (on the emulated phone network and CPU when asked) and answers when its first screen was drawn. */
+async function drawnAt(context, page, url, phone) {
+  if (phone) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latency,
+      downloadThroughput: PHONE.downloadThroughput,
+      uploadThroughput: PHONE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__drawnAt);
+}
+
 async function coldLoads(url, ready, phone = false) {
   const times = [];
   const liveStarts = [];
@@ -100,20 +118,7 @@ async function coldLoads(url, ready, phone = false) {
       requestAnimationFrame(check);
     })()`);
     const page = await context.newPage();
-    if (phone) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE.latency,
-        downloadThroughput: PHONE.downloadThroughput,
-        uploadThroughput: PHONE.uploadThroughput,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-    }
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__drawnAt));
+    times.push(await drawnAt(context, page, url, phone));
     const live = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -154,20 +159,7 @@ async function repeatLoads(url, ready, phone = false) {
     });
     await first.close();
     const page = await context.newPage();
-    if (phone) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE.latency,
-        downloadThroughput: PHONE.downloadThroughput,
-        uploadThroughput: PHONE.uploadThroughput,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-    }
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__drawnAt));
+    times.push(await drawnAt(context, page, url, phone));
     await browser.close();
   }
   return median(times);

@@ -91,3 +91,19 @@ export function timeAgoFrom(then: Date, now: number = Date.now()): string {
   else phrase = `${nearest(d / 365)} years`;
   return phrase + ' ago';
 }
+
+/** The month names in small letters, January first, for reading dates written out in words. */
+export const MONTH_NAMES: readonly string[] = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];

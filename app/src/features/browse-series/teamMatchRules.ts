@@ -1,22 +1,8 @@
-import { formatDate, parseIsoDateTime } from '../../ui/format';
+import { formatDate, parseIsoDateTime, MONTH_NAMES } from '../../ui/format';
 import type { TeamMatch } from './model';
 
 const EPOCH_MS = /^\d{13}$/;
 const DAY_AND_MONTH = /^\d{1,2} [A-Za-z]+$/;
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 /** Later start first: both 13-digit epoch texts compare as numbers, else both as ISO date-times; unreadable pairs count as equal. */
 export function compareStartNewestFirst(a: TeamMatch, b: TeamMatch): number {
@@ -35,7 +21,7 @@ export function sortTeamMatches(matches: readonly TeamMatch[]): TeamMatch[] {
 /** "5 March" in the given year, or null when the word is no full month name or the day is not in it. */
 function dayOfMonth(text: string, year: number): Date | null {
   const [day, word] = text.split(' ');
-  const month = MONTHS.indexOf(word.toLowerCase());
+  const month = MONTH_NAMES.indexOf(word.toLowerCase());
   const d = Number(day);
   if (month < 0 || d < 1) return null;
   const date = new Date(year, month, d);

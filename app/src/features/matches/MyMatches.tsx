@@ -4,7 +4,7 @@ import { TabView, type NavigationState, type SceneRendererProps } from 'react-na
 import { parse } from 'date-fns/parse';
 import { isValid } from 'date-fns/isValid';
 import { useRequest } from '../../remote/useRequest';
-import { formatDate, parseIsoDateTime } from '../../ui/format';
+import { formatDate, parseIsoDateTime, MONTH_NAMES } from '../../ui/format';
 import { Centered, RequestView } from '../../ui/RequestView';
 import { AppBar } from '../../ui/AppBar';
 import { BottomNavBar, NAV } from '../../ui/BottomNavBar';
@@ -27,20 +27,6 @@ export function filterMatches(matches: readonly MatchModel[], category: string):
 }
 
 const DAY_PATTERN = 'dd MMM yyyy';
-const FULL_MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 /**
  * A match date as "dd MMM yyyy": 13 digits are epoch milliseconds, "5 March" is a day of the
@@ -52,7 +38,7 @@ export function formatStartDate(value: string): string {
   if (dayMonth) {
     const withYear = `${value} ${new Date().getFullYear()}`;
     // Only a full month name is a month: date-fns would also take "Mar" or even "J" (January).
-    if (!FULL_MONTHS.includes(dayMonth[1].toLowerCase())) return withYear;
+    if (!MONTH_NAMES.includes(dayMonth[1].toLowerCase())) return withYear;
     const day = parse(withYear, 'd MMMM yyyy', new Date());
     return isValid(day) ? formatDate(day, DAY_PATTERN) : withYear;
   }

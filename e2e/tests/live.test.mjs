@@ -86,9 +86,24 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
     }
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 900);
-    // A row in the middle of the view, by its text, and where it stands.
+    // A row in the middle of the view, by its text, and where it stands once the wheel's scroll
+    // has come to rest (a loaded machine can still be scrolling after a fixed wait).
     const rows = visible(page.getByTestId('commentary-row'));
     await page.waitForTimeout(300);
+    await list.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          let last = NaN;
+          let still = 0;
+          const sample = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 10) resolve(last);
+            else requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
     let marker;
     for (let i = 0; i < (await rows.count()); i++) {
       const b = await rows.nth(i).boundingBox();

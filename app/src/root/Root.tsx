@@ -5,6 +5,10 @@ import { MyApp } from './MyApp';
 import { themeController } from '../ui/controllers';
 import { exposeThemeSwitch } from '../platform/testHooks';
 import { log } from '../platform/log';
+import { keepSwipesInApp } from '../platform/pageGestures';
+
+// A sideways swipe that the app's pages and lists cannot take is not the browser's "back".
+keepSwipesInApp();
 
 // Browser tests check every screen in both themes; users switch the theme in the More menu.
 if (Platform.OS === 'web') {

@@ -3,13 +3,11 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
-import { formatDate } from '../../ui/format';
+import { useOpenGroupSeries } from '../../nav/seriesGroup';
 import { RequestView } from '../../ui/RequestView';
 import { MatchGroupList } from '../../ui/featureViews';
-import type { MatchDetail, TeamMatchData } from './model';
+import type { MatchDetail } from './model';
 import { ScheduleService } from './service';
-
-const dayOf = (ms: number) => (ms > 0 ? formatDate(ms, 'dd-MM-yyyy') : '');
 
 /** The team's coming matches, group by group; a group's strip opens its series. */
 export function ScheduleTab({ teamId }: { teamId: string }) {
@@ -17,16 +15,7 @@ export function ScheduleTab({ teamId }: { teamId: string }) {
   const navigation = useNavigation();
   const open = (m: MatchDetail) =>
     pushRoute(navigation, 'MatchScheduless', matchCentreParams({ ...m, team1Name: m.teamName }));
-  const openSeries = ({ key, series }: TeamMatchData) =>
-    series
-      ? () =>
-          pushRoute(navigation, 'Sereis', {
-            seriesId: String(series.id),
-            seriesName: key,
-            startDate: dayOf(series.startMs),
-            endDate: dayOf(series.endMs),
-          })
-      : undefined;
+  const openSeries = useOpenGroupSeries();
   return (
     <RequestView state={state}>
       {(groups) => (

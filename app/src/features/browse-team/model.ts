@@ -11,6 +11,7 @@ import {
   text,
   v,
 } from '../../remote/decode';
+import { groupSeries, type GroupSeries } from '../../nav/seriesGroup';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';
@@ -82,8 +83,8 @@ export interface MatchDetail {
 export interface TeamMatchData {
   key: string;
   matches: MatchDetail[];
-  /** The group's series, when the service names it: its id and dates (ms since 1970 UTC, 0 when unknown). */
-  series?: { id: number; startMs: number; endMs: number };
+  /** The group's series, when the service names it. */
+  series?: GroupSeries;
 }
 
 const scheduleTeam = object({ teamName: text(), imageId: int(0), teamId: int(0) });
@@ -146,11 +147,9 @@ export function scheduleFromJson(json: unknown): TeamMatchData[] {
   );
 }
 
-/** A group of one series can open that series; its dates come with its matches. */
 function groupOf(key: string, seriesId: number, matches: MatchDetail[]): TeamMatchData {
-  if (seriesId <= 0) return { key, matches };
-  const dated = matches.find((m) => m.seriesStartMs > 0 && m.seriesEndMs > 0);
-  return { key, matches, series: { id: seriesId, startMs: dated?.seriesStartMs ?? 0, endMs: dated?.seriesEndMs ?? 0 } };
+  const series = groupSeries(seriesId, matches);
+  return series ? { key, matches, series } : { key, matches };
 }
 
 /** One finished match of the team (the results copy). */

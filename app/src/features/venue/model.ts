@@ -1,4 +1,5 @@
 import { decode, idValue, int, list, object, record, text, v } from '../../remote/decode';
+import { groupSeries, type GroupSeries } from '../../nav/seriesGroup';
 
 /** Facts about one ground; "...." (four full stops) stands for anything not sent. */
 export interface StadiumInfo {
@@ -48,14 +49,18 @@ export interface MatchData {
   team2ImageId: number;
   /** Kept so the match centre can open the second team too. */
   team2Id: number;
-  /** The start, ms since 1970 UTC; 0 when not sent. */
+  /** The start and the series' first and last days, ms since 1970 UTC; 0 when not sent. */
   startMs: number;
+  seriesStartMs: number;
+  seriesEndMs: number;
 }
 
 /** One group of the ground's matches (the venue copy). */
 export interface TeamMatchData {
   key: string;
   matches: MatchData[];
+  /** The group's series, when the service names it. */
+  series?: GroupSeries;
 }
 
 // A missing side counts as empty.
@@ -71,6 +76,8 @@ const matchDataSchema = v.pipe(
     matchFormat: text(),
     state: text(),
     startDate: idValue({ def: 0, unreadable: 0 }),
+    seriesStartDt: idValue({ def: 0, unreadable: 0 }),
+    seriesEndDt: idValue({ def: 0, unreadable: 0 }),
     team1: side(),
     team2: side(),
   }),
@@ -86,6 +93,8 @@ const matchDataSchema = v.pipe(
     team2ImageId: m.team2.imageId,
     team2Id: m.team2.teamId,
     startMs: m.startDate,
+    seriesStartMs: m.seriesStartDt,
+    seriesEndMs: m.seriesEndDt,
   })),
 );
 
@@ -93,15 +102,30 @@ const venueMatchesSchema = object({
   matchDetails: list(
     object({
       // null or missing: an advertisement slot
-      matchDetailsMap: v.nullish(object({ key: text(), match: list(object({ matchInfo: matchDataSchema })) })),
+      matchDetailsMap: v.nullish(
+        object({ key: text(), seriesId: int(0), match: list(object({ matchInfo: matchDataSchema })) }),
+      ),
     }),
   ),
 });
 
 export function venueMatchesFromJson(json: unknown): TeamMatchData[] {
   return decode(venueMatchesSchema, json).matchDetails.flatMap(({ matchDetailsMap: g }) =>
-    g ? [{ key: g.key, matches: g.match.map((m) => m.matchInfo) }] : [],
+    g
+      ? [
+          groupOf(
+            g.key,
+            g.seriesId,
+            g.match.map((m) => m.matchInfo),
+          ),
+        ]
+      : [],
   );
+}
+
+function groupOf(key: string, seriesId: number, matches: MatchData[]): TeamMatchData {
+  const series = groupSeries(seriesId, matches);
+  return series ? { key, matches, series } : { key, matches };
 }
 
 /** A name longer than `limit` is cut to its first 10 characters and "...". */

@@ -141,6 +141,31 @@ describe('venue screen', () => {
     });
   });
 
+  it('a group of one series opens that series from its strip; a group that names none is no button', async () => {
+    // 14 and 18 November 2023 in Asia/Kolkata.
+    const dated = { ...matchInfo, seriesStartDt: '1699900200000', seriesEndDt: 1700327400000 };
+    stubFetch({
+      '/venues/v1/31': { body: { ground: 'Lakeside Oval' } },
+      '/venues/v1/31/matches': {
+        body: {
+          matchDetails: [
+            { matchDetailsMap: { key: 'Lakes Cup', seriesId: 55, match: [{ matchInfo: dated }] } },
+            { matchDetailsMap: { key: 'Friendlies', match: [{ matchInfo: { ...matchInfo, matchDesc: 'Warm-up' } }] } },
+          ],
+        },
+      },
+    });
+    openVenue();
+    await tab('MATCHES');
+    await screen.findByText('Warm-up');
+    expect(screen.getAllByTestId('match-group-open')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Friendlies' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lakes Cup' }));
+    expect((pushRoute as jest.Mock).mock.calls.map((c) => c.slice(1))).toEqual([
+      ['Sereis', { seriesId: '55', seriesName: 'Lakes Cup', startDate: '14-11-2023', endDate: '18-11-2023' }],
+    ]);
+  });
+
   const cases: [string, string, StubAnswer, string | null][] = [
     ['INFO', 'a 204 answer', { status: 204 }, null],
     ['INFO', 'a failing answer', { status: 500 }, null],

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RequestView } from '../../ui/RequestView';
 import type { MatchInfo } from './model/info';
@@ -8,6 +8,8 @@ import { TeamSquadTile } from './TeamSquadTile';
 import { Heading } from './SectionTitle';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useMatchCentre } from './store';
+import { localStartText } from '../../ui/format';
+import { useTr } from '../../ui/LocaleString';
 
 /**
  * Match info, from the match centre's store. The tab page is created afresh each time the tab
@@ -22,6 +24,11 @@ export function InfoTab({ matchId }: { matchId: string }) {
 }
 
 function InfoContent({ info }: { info: MatchInfo }) {
+  const tr = useTr();
+  // The service's status gives a coming start in GMT: the phone's own time goes beside it (as
+  // the tab was first drawn).
+  const [now] = useState(() => Date.now());
+  const coming = info.startTime > now;
   return (
     <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="info-tab">
       <InfoCard>
@@ -31,6 +38,9 @@ function InfoContent({ info }: { info: MatchInfo }) {
           <InfoRow icon="calendar-account" text={'Series :       ' + info.seriesName} />
           <InfoRow icon="account-tie" text={'Referee :     ' + info.referee} />
           <InfoRow icon="account-tie" text={'Match-Status :     ' + info.status} />
+          {coming ? (
+            <InfoRow icon="calendar-month" text={tr('Your time') + ' :     ' + localStartText(info.startTime)} />
+          ) : null}
         </View>
       </InfoCard>
 

@@ -25,6 +25,23 @@ describe('info tab', () => {
     for (const t of ['Name - ', 'City - ', 'Country - ', 'Umpire1 - K. Brisk', 'Umpire2 - '])
       expect(screen.getByText(t)).toBeTruthy();
   });
+
+  it.each([
+    // 1 January 2100, 00:00 GMT: 5:30 AM in Asia/Kolkata, where the tests run.
+    ['a coming start', '4102444800000', 'Your time :     Fri, 1 Jan, 5:30 AM'],
+    ['a start gone by', '1700000000000', null],
+    ['no start', undefined, null],
+  ])("%s: the phone's own time beside the service's status when the start is still to come", async (_, start, line) => {
+    stubFetch({
+      '/mcenter/v1/8': {
+        body: { matchdesc: '3rd ODI', status: 'Match starts at Jan 01, 00:00 GMT', matchstarttimestamp: start },
+      },
+    });
+    renderScreen(inCentre('8', <InfoTab matchId="8" />));
+    expect(await screen.findByText('Match-Status :     Match starts at Jan 01, 00:00 GMT')).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/^Your time/)).toBeNull();
+  });
 });
 
 const inning = (teamName: string, batters: string[]) => ({

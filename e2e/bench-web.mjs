@@ -81,30 +81,33 @@ const PHONE = { latency: 150, downloadThroughput: (9e6 / 8) | 0, uploadThroughpu
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Puts `page` on the emulated phone's network and CPU. */
+async function emulatePhone(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadThroughput,
+    uploadThroughput: PHONE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+}
+
+/** Opens `url` in `page` (on the emulated phone network and CPU when asked) and answers when its first screen was drawn. */
+async function drawnAt(context, page, url, phone) {
+  if (phone) await emulatePhone(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__drawnAt);
+}
+
 /**
  * Median time from navigation start to the first animation frame in which `ready()` holds,
  * taken in the page itself so that the test driver's polling adds nothing; with `phone`, on the
  * emulated phone. Also when the live list was first asked for and how many times (once when
  * the app takes the page's early answer).
  */
-/** Opens `url` in `page` (on the emulated phone network and CPU when asked) and answers when its first screen was drawn. */
-async function drawnAt(context, page, url, phone) {
-  if (phone) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latency,
-      downloadThroughput: PHONE.downloadThroughput,
-      uploadThroughput: PHONE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-  }
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__drawnAt);
-}
-
 async function coldLoads(url, ready, phone = false) {
   const times = [];
   const liveStarts = [];
@@ -163,6 +166,53 @@ async function repeatLoads(url, ready, phone = false) {
     await browser.close();
   }
   return median(times);
+}
+
+/**
+ * Median time from navigation start until a tap on the home carousel's first match card has
+ * opened the match centre (its tab strip drawn), tapping as soon as the card is on screen and
+ * again every 100 ms while the page has not answered (a drawn card may not listen yet). Also
+ * the median moment of the tap that worked. On the emulated phone when `phone`.
+ */
+async function firstTaps(url, phone = false) {
+  const opened = [];
+  const tapped = [];
+  for (let i = 0; i < runs; i++) {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(`(() => {
+      const open = () =>
+        location.pathname.startsWith('/MatchScheduless') &&
+        [...document.querySelectorAll('[role="tab"]')].some(
+          (t) => t.textContent.trim() === 'INFO' && t.getBoundingClientRect().width > 0,
+        );
+      const check = () => (open() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+      addEventListener('pointerdown', () => (window.__tappedAt = performance.now()), true);
+    })()`);
+    const page = await context.newPage();
+    if (phone) await emulatePhone(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const card = page.locator('[data-testid="match-carousel"] [data-testid="match-card"]').first();
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (!(await page.evaluate(() => location.pathname.startsWith('/MatchScheduless')))) {
+        await card.click({ timeout: 60_000 });
+      }
+      const done = await page
+        .waitForFunction(() => location.pathname.startsWith('/MatchScheduless'), null, { timeout: 100 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (done) break;
+    }
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+    opened.push(await page.evaluate(() => window.__drawnAt));
+    tapped.push(await page.evaluate(() => window.__tappedAt));
+    await browser.close();
+  }
+  return { ms: median(opened), tapAt: median(tapped) };
 }
 
 // Blank Expo app of the same SDK, created once inside the repo so it resolves our node_modules.
@@ -248,6 +298,10 @@ try {
     const repeatMs = await repeatLoads(oursUrl, homeFeedDrawn.toString(), phone);
     console.log(
       `  scorewave, repeat visit     ${repeatMs.toFixed(0)} ms   ratio ${(repeatMs / blankMs).toFixed(2)}x the blank's cold first text (service worker)`,
+    );
+    const tap = await firstTaps(oursUrl, phone);
+    console.log(
+      `  scorewave, first tap on a card opens the match centre ${tap.ms.toFixed(0)} ms   ratio ${(tap.ms / blankMs).toFixed(2)}x the blank's cold first text (the tap that worked at ${tap.tapAt.toFixed(0)} ms)`,
     );
   }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);

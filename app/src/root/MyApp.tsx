@@ -1,6 +1,5 @@
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useIsDark, localeController } from '../ui/controllers';
 import { darkTheme, lightTheme, navigationTheme } from '../ui/theme';
@@ -14,8 +13,9 @@ import { followAccount, loadFollows } from '../remote/follows';
 import { followAlertTopics } from '../remote/liveAlerts';
 import { AlertBanner } from '../ui/AlertBanner';
 import { navigationReady, navigationRef, openMatch } from './openMatch';
+import { createAppStack } from './stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof screenTable)[RouteName]>][];
 registerRoutes(entries.map(([name]) => name));

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 /*
@@ -48,9 +47,55 @@ export function inningsLine(innings: readonly InningsScore[]): string {
   return [...earlier, latest].join(' & ');
 }
 
-/** A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern and English month names. */
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const monthName = (d: Date) => {
+  const m = MONTH_NAMES[d.getMonth()]!;
+  return m[0]!.toUpperCase() + m.slice(1);
+};
+const hour12 = (d: Date) => d.getHours() % 12 || 12;
+
+// The date-fns pattern letters our screens use, read the way date-fns reads them. date-fns's own
+// `format` brings its whole locale machinery (~8 KB gzip) into the first script for these.
+const FIELDS: Record<string, (d: Date) => string> = {
+  y: (d) => String(d.getFullYear()),
+  yy: (d) => pad(d.getFullYear() % 100, 2),
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  M: (d) => String(d.getMonth() + 1),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  MMM: (d) => monthName(d).slice(0, 3),
+  MMMM: monthName,
+  d: (d) => String(d.getDate()),
+  dd: (d) => pad(d.getDate(), 2),
+  EEE: (d) => DAY_NAMES[d.getDay()]!.slice(0, 3),
+  EEEE: (d) => DAY_NAMES[d.getDay()]!,
+  H: (d) => String(d.getHours()),
+  HH: (d) => pad(d.getHours(), 2),
+  h: (d) => String(hour12(d)),
+  hh: (d) => pad(hour12(d), 2),
+  m: (d) => String(d.getMinutes()),
+  mm: (d) => pad(d.getMinutes(), 2),
+  s: (d) => String(d.getSeconds()),
+  ss: (d) => pad(d.getSeconds(), 2),
+  SSS: (d) => pad(d.getMilliseconds(), 3),
+  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+};
+
+/**
+ * A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern and English
+ * month names: the letters of FIELDS, text in single quotes ('' for a quote itself), any other
+ * sign as it is. Like date-fns, an invalid date or a letter outside FIELDS throws a RangeError.
+ */
 export function formatDate(when: Date | number, pattern: string): string {
-  return format(when, pattern);
+  const d = new Date(typeof when === 'number' ? when : when.getTime());
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  return pattern.replace(/'((?:[^']|'')*)'|''|([A-Za-z])\2*/g, (whole, quoted: string | undefined) => {
+    if (whole === "''") return "'";
+    if (quoted !== undefined) return quoted.replace(/''/g, "'");
+    const field = FIELDS[whole];
+    if (!field) throw new RangeError(`Date pattern letter not supported: ${whole}`);
+    return field(d);
+  });
 }
 
 /** A match's start in the phone's zone, "Sat, 14 Mar, 3:00 PM" (the services word their statuses in GMT). */

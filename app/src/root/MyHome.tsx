@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '../ui/AppBar';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../ui/useAppTheme';
 import { HomeFeed } from './HomeFeed';
 import { matchScreen } from '../features/matches/screens';
 import { AccountButton } from '../features/account/AccountButton';
+import { preloadMatchCentre } from '../features/matchdetails/screens';
 
 // The home feed is drawn at once: the page has already asked for its lists, and what it needs
 // besides is in the first scripts anyway. The upcoming tab loads on demand.
@@ -31,6 +32,13 @@ export default function MyHome() {
   // Zero means never, so nothing is requested before its first selection.
   const [upcomingShown, setUpcomingShown] = useState(0);
   const pagerLock = usePagerLock();
+  // On the web the match centre is a chunk of its own: fetched as soon as this screen is drawn,
+  // a first tap on a match card opens it without waiting for the network.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const timer = setTimeout(() => void preloadMatchCentre(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const select = (i: number) => {
     if (i === 1 && index !== 1) setUpcomingShown((n) => n + 1);

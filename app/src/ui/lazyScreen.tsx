@@ -17,18 +17,34 @@ export class CodeLoadError extends Error {
  * load for good, so a retry takes a new one (the bundle loader forgets failed chunks itself).
  */
 export function retryableLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  // Once the code is in, later draws take the component itself and do not suspend for a frame.
+  let loaded: ComponentType<P> | undefined;
+  const keep = (m: { default: ComponentType<P> }) => {
+    loaded = m.default;
+    return m;
+  };
   const make = () =>
     lazy(() =>
-      load().catch((e: unknown) => {
-        throw new CodeLoadError(e);
-      }),
+      load()
+        .then(keep)
+        .catch((e: unknown) => {
+          throw new CodeLoadError(e);
+        }),
     ) as unknown as ComponentType<P>;
   let current = make();
   return {
-    component: () => current,
+    component: () => loaded ?? current,
     renew() {
       current = make();
     },
+    /** Fetches the code ahead of a first draw; a failure is left to that draw to show. */
+    preload: (): Promise<void> =>
+      load()
+        .then(keep)
+        .then(
+          () => undefined,
+          (e: unknown) => log.debug('Code not fetched ahead: ' + String(e)),
+        ),
   };
 }
 
@@ -72,7 +88,9 @@ function CannotOpen({ retry }: { retry: () => void }) {
  * bundle stays small. On the phone it comes from the one bundle. A chunk that cannot be fetched
  * leaves the rest of the app as it is and offers to try again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> & { preload: () => Promise<void> } {
   const loader = retryableLazy(load);
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -97,7 +115,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       </ScreenRefreshScope>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: loader.preload });
 }
 
 /**

@@ -94,3 +94,20 @@ describe('a view whose code cannot be fetched', () => {
     expect(await screen.findByText('teaser')).toBeTruthy();
   });
 });
+
+describe('a screen whose code is fetched ahead', () => {
+  it('draws at once when opened, with no progress frame; a failed fetch ahead is shown only when opened', async () => {
+    const Ahead = lazyScreen(flakyLoader(0, Loaded));
+    await Ahead.preload();
+    renderScreen(<Ahead />);
+    expect(screen.getByText('loaded screen')).toBeTruthy();
+    screen.unmount();
+
+    const load = flakyLoader(1, Loaded);
+    const Failing = lazyScreen(load);
+    await expect(Failing.preload()).resolves.toBeUndefined();
+    renderScreen(<Failing />);
+    expect(await screen.findByText('loaded screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { launchUrl } from '../../platform/urlLauncher';
 import { settings } from '../../remote/settings';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useTr } from '../../ui/LocaleString';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
-import { NoticeHost, showSnackBar } from '../../ui/notices';
+import { NoticeHost } from '../../ui/notices';
+import { openLinkOrSay } from '../../ui/openLink';
 import { InfoAppBar } from './TextPage';
 
 interface ConnectRow {
@@ -32,10 +32,7 @@ export const CONNECT_ROWS: ConnectRow[] = [
 export default function ConnectWithUsPage() {
   const tr = useTr();
   const { palette } = useAppTheme();
-  // With no app for the link the user is told so, not left with a tap that did nothing.
-  const open = async (link: string) => {
-    if (!(await launchUrl(link))) showSnackBar(tr('No app found to open this link'), 'error');
-  };
+  const open = (link: string) => openLinkOrSay(link, tr);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <InfoAppBar title={tr('Connect with us')} />

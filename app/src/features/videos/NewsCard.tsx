@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { launchUrl } from '../../platform/urlLauncher';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { useTr } from '../../ui/LocaleString';
+import { openLinkOrSay } from '../../ui/openLink';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { thumbnailUrl } from './videoId';
 
@@ -22,8 +23,9 @@ export function NewsCard({ videoUrl, title, description, time, testID }: Props) 
   const { palette } = useAppTheme();
   const uri = thumbnailUrl(videoUrl);
   const [loading, setLoading] = useState(uri !== '');
+  const tr = useTr();
   const _launchYouTubeVideo = () => {
-    void launchUrl(videoUrl);
+    void openLinkOrSay(videoUrl, tr);
   };
   const muted = { color: palette.textMuted };
   return (

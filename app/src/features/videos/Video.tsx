@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../ui/AppBar';
 import { useTr } from '../../ui/LocaleString';
+import { NoticeHost } from '../../ui/notices';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { NewsCard } from './NewsCard';
 import { videoCardRecords } from './records';
@@ -21,6 +22,7 @@ export default function Video() {
         renderItem={({ item, index }) => <NewsCard {...item} testID={`video-card-${index}`} />}
         testID="video-list"
       />
+      <NoticeHost />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { launchUrl } from '../../platform/urlLauncher';
 import { AppBar } from '../../ui/AppBar';
 import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { Icon } from '../../ui/Icon';
 import { useTr } from '../../ui/LocaleString';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { NoticeHost } from '../../ui/notices';
+import { openLinkOrSay } from '../../ui/openLink';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { videoScreenRecords, type VideoRecord } from './records';
 import { thumbnailUrl } from './videoId';
@@ -13,10 +14,6 @@ import { thumbnailUrl } from './videoId';
 export const BANNER = require('./assets/banner.png');
 
 const SECTIONS = ['CONTINUE WATCHING', 'LATEST VIDEOS', 'LIVE ENGLISH SHOWS', 'PLAYLISTS'];
-
-const _launchURL = (url: string) => {
-  void launchUrl(url);
-};
 
 /** Four titled strips of the same built-in videos; a video opens outside the app. */
 export default function VideoScreen() {
@@ -36,6 +33,7 @@ export default function VideoScreen() {
           </View>
         ))}
       </ScrollView>
+      <NoticeHost />
     </View>
   );
 }
@@ -62,9 +60,10 @@ function Strip({ videos, testID }: { videos: VideoRecord[]; testID: string }) {
 /** One video of a strip: thumbnail with a play mark, and its title. */
 export function VideoStripItem({ video, testID }: { video: VideoRecord; testID?: string }) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   return (
     <Pressable
-      onPress={() => _launchURL(video.url)}
+      onPress={() => void openLinkOrSay(video.url, tr)}
       role="button"
       aria-label={'Play video: ' + video.title}
       style={styles.item}

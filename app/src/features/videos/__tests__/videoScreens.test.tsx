@@ -68,12 +68,17 @@ describe('VideoScreen', () => {
     await waitFor(() => expect(opened).toEqual([videoScreenRecords()[1].url]));
   });
 
-  it('only logs an address the platform cannot open', async () => {
+  it.each([
+    ['the videos screen', () => <VideoScreen />, 'video-strip-0-item-0', videoScreenRecords()[0].url],
+    ['the video cards', () => <Video />, 'video-card-0', videoCardRecords()[0].videoUrl],
+  ])('%s: a video no app can open is logged and the user told so in a notice', async (_, ui, tapped, url) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderScreen(<VideoScreen />);
-    fireEvent.press(screen.getByTestId('video-strip-0-item-0'));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Could not launch ' + videoScreenRecords()[0].url));
+    renderScreen(ui());
+    const target = screen.getByTestId(tapped);
+    fireEvent.press(within(target).queryAllByRole('button')[0] ?? target);
+    expect(await screen.findByText('No app found to open this link')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Could not launch ' + url);
     expect(opened).toEqual([]);
   });
 

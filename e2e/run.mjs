@@ -8,8 +8,10 @@ import { freePort } from './lib.mjs';
 
 const here = resolve(new URL('.', import.meta.url).pathname);
 const root = resolve(here, '..');
-// WEB_OUT puts the export elsewhere, so two engineers' runs do not share one folder.
-const webDir = process.env.WEB_OUT ? resolve(process.env.WEB_OUT) : join(root, 'app', 'dist');
+// The tests' export carries test hooks: it goes beside app/dist, which `npm start` serves (and
+// exports for production when it is missing). WEB_OUT puts it elsewhere, so two engineers' runs
+// do not share one folder.
+const webDir = process.env.WEB_OUT ? resolve(process.env.WEB_OUT) : join(root, 'app', 'dist-e2e');
 
 async function waitFor(url, ms) {
   const until = Date.now() + ms;

@@ -11,7 +11,7 @@ const root = resolve(new URL('..', import.meta.url).pathname);
 const appDir = join(root, 'app');
 const PACKAGE = 'app.scorewave';
 // Generated or installed: none of it belongs in the copy.
-const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', 'google-services.json']);
+const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'google-services.json']);
 
 // A made-up Firebase project in the shape of the file the Firebase console hands out.
 const STAND_IN_GOOGLE_SERVICES = {

@@ -2,10 +2,10 @@ import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme 
 
 /**
  * Semantic colour tokens: every colour a screen draws with, by what it is for. Light and dark
- * keep the same keys. The light values are the colours the screens are designed with; the dark
- * values keep text at 4.5:1 or more. The brand's translucent app bars and the dark match cards
- * look the same in both themes; the match centre's opaque bar darkens in the dark theme, where
- * white on it would not read.
+ * keep the same keys. Both keep text at 4.5:1 or more over what it is drawn on, and large text
+ * and the marks of controls at 3:1 (__tests__/contrast.test.ts measures the pairs). Where a
+ * designed colour fell short in the light theme it keeps its hue and is only as much darker as
+ * it takes. The dark match cards look the same in both themes.
  */
 export interface Palette {
   // Page and surfaces
@@ -23,6 +23,8 @@ export interface Palette {
   // Text
   text: string;
   textMuted: string;
+  /** Dates and bylines: under a blog or a blog card, under a quote. */
+  textFaint: string;
   link: string;
   error: string;
   /** Error lines the overs tab draws in red. */
@@ -182,7 +184,7 @@ export interface Palette {
   snackbarSuccess: string;
   snackbarError: string;
   // Feedback, rating and puzzle
-  /** The feedback forms' Submit button (ARGB D84289E6 over the page) and its label. */
+  /** The feedback forms' Submit button (a translucent blue over the page) and its label. */
   formButton: string;
   onFormButton: string;
   /** Green message text: a right answer. */
@@ -194,7 +196,7 @@ export interface Palette {
   fieldBorder: string;
 
   // Photos and videos
-  /** The blue (shade 500) bars of the full-screen photo, the videos screen and the comments. */
+  /** The blue bars of the full-screen photo, the videos screen and the comments. */
   appBarBlue: string;
   /** Icons drawn over a picture (the play marks on video thumbnails). */
   onPicture: string;
@@ -211,13 +213,9 @@ export interface Palette {
 }
 
 const appBars = {
-  /** ARGB D80351FA */
-  appBar: 'rgba(3, 81, 250, 0.847)',
-  /** ARGB D84289E6 */
-  appBarLive: 'rgba(66, 137, 230, 0.847)',
-  appBarAccent: '#448AFF',
   onAppBar: '#FFFFFF',
-  onAppBarMuted: 'rgba(255, 255, 255, 0.7)',
+  // The unselected tabs; 70 % white would need a much darker bar to read.
+  onAppBarMuted: 'rgba(255, 255, 255, 0.75)',
 };
 
 const matchCards = {
@@ -239,7 +237,8 @@ const demo = {
   demoCard: '#5B3F8C',
   demoChip: '#4A3470',
   demoChipAccent: '#6A4C9C',
-  demoLive: '#E53935',
+  // #E53935 is a shade too light under the white "LIVE".
+  demoLive: '#E32C28',
   demoUpcoming: '#D7B899',
   onDemoUpcoming: '#4E342E',
   onDemo: '#FFFFFF',
@@ -279,11 +278,17 @@ export const lightPalette: Palette = {
 
   text: '#1B1B1F',
   textMuted: '#5F6368',
+  textFaint: '#767676',
   link: '#3F51B5',
   error: '#B00020',
-  errorStrong: '#F44336',
+  errorStrong: '#E91C0D',
 
   ...appBars,
+  // Over the white page, as dark as the white titles and the tabs on them need: the designed
+  // bars were ARGB D80351FA, ARGB D84289E6 and #448AFF.
+  appBar: 'rgba(2, 56, 174, 0.847)',
+  appBarLive: 'rgba(25, 95, 187, 0.847)',
+  appBarAccent: '#004FD4',
 
   navBar: '#FFFFFF',
   navActive: '#2962FF',
@@ -325,13 +330,13 @@ export const lightPalette: Palette = {
   inningsNumber: '#0D47A1',
   accent: '#2196F3',
   accentSoft: '#D1C4E9',
-  positive: '#4CAF50',
-  negative: '#F44336',
-  warning: '#FF9800',
+  positive: '#3A863D',
+  negative: '#E91C0D',
+  warning: '#AC6600',
   subtle: '#616161',
   caption: '#757575',
   faint: '#9E9E9E',
-  highlightTitle: '#607D8B',
+  highlightTitle: '#5E7B88',
   chipFour: '#1565C0',
   onChipFour: '#FFFFFF',
   chipSix: '#6A1B9A',
@@ -351,9 +356,9 @@ export const lightPalette: Palette = {
   liveFlash: '#FFF1C2',
   newEntries: '#1565C0',
   onNewEntries: '#FFFFFF',
-  accentText: '#2196F3',
+  accentText: '#0B79D0',
   portraitBorder: '#FFFFFF',
-  appBarRecord: '#2196F3',
+  appBarRecord: '#0B79D0',
   recordsBand: '#E8F5E9',
   recordIcon: '#607D8B',
 
@@ -370,14 +375,14 @@ export const lightPalette: Palette = {
   menuIcon: '#2196F3',
   resetBackground: '#E3F2FD',
   primaryButton: '#1565C0',
-  formButton: 'rgba(66, 137, 230, 0.847)',
+  formButton: 'rgba(22, 84, 165, 0.847)',
   onFormButton: '#EFEFF3',
   successText: '#2E7D32',
-  ratingStar: '#FF9800',
+  ratingStar: '#D78000',
   danger: '#D32F2F',
   fieldFill: '#F0F0F3',
   fieldBorder: '#8A8F98',
-  appBarBlue: '#2196F3',
+  appBarBlue: '#0B79D0',
   onPicture: '#FFFFFF',
   mediaErrorBox: 'rgba(0, 0, 0, 0.12)',
   instagramIcon: '#E91E63',
@@ -399,14 +404,16 @@ export const darkPalette: Palette = {
 
   text: '#ECECEC',
   textMuted: '#A5A9B0',
+  textFaint: '#8F939A',
   link: '#9FA8DA',
   error: '#FF8A80',
   errorStrong: '#FF8A80',
 
   ...appBars,
-  // Over the dark page the translucent bars come out darker; 70 % white would fall below 4.5:1.
-  onAppBarMuted: 'rgba(255, 255, 255, 0.75)',
-  // The match centre's lighter bar is too pale under white labels; the dark theme takes a deeper blue.
+  /** ARGB D80351FA: over the dark page the translucent bars come out darker. */
+  appBar: 'rgba(3, 81, 250, 0.847)',
+  /** ARGB D84289E6 */
+  appBarLive: 'rgba(66, 137, 230, 0.847)',
   appBarAccent: '#1A47A6',
 
   navBar: '#1C1C1E',
@@ -494,7 +501,7 @@ export const darkPalette: Palette = {
   menuIcon: '#64B5F6',
   resetBackground: '#0F1E2E',
   primaryButton: '#1E63B8',
-  // The light theme's pale label on its translucent blue would not read: a deeper blue here.
+  // Opaque: over the dark page the translucent blue would come out too dark for a button.
   formButton: '#1F5FB8',
   onFormButton: '#EFEFF3',
   successText: '#81C784',

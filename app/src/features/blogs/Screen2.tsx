@@ -44,8 +44,8 @@ function BlogBody({ blog }: { blog: Blog }) {
       <BlogImage uri={blog.imageUrl} />
       <Text style={[styles.title, { color: palette.text }]}>{blog.title}</Text>
       <View style={styles.dates}>
-        <Text style={[styles.date, { color: palette.faint }]}>{formatBlogDate(blog.date)}</Text>
-        <Text style={[styles.date, styles.ago, { color: palette.faint }]}>{'(' + timeAgo(blog.date) + ')'}</Text>
+        <Text style={[styles.date, { color: palette.textFaint }]}>{formatBlogDate(blog.date)}</Text>
+        <Text style={[styles.date, styles.ago, { color: palette.textFaint }]}>{'(' + timeAgo(blog.date) + ')'}</Text>
       </View>
       <Text style={[styles.content, { color: palette.text }]}>{blog.content}</Text>
       {blog.tags.length > 0 ? (

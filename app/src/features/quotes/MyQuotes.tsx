@@ -15,8 +15,8 @@ function QuoteCard({ quote }: { quote: Quote }) {
     <Card radius={10} style={styles.card} testID="quote-card">
       <Text style={[styles.quote, { color: palette.text }]}>{quote.quote}</Text>
       <View style={styles.footer}>
-        <Text style={[styles.date, { color: palette.faint }]}>{'Date: ' + quote.date}</Text>
-        <Text style={[styles.by, { color: palette.faint }]}>{'- ' + quote.quoteBy}</Text>
+        <Text style={[styles.date, { color: palette.textFaint }]}>{'Date: ' + quote.date}</Text>
+        <Text style={[styles.by, { color: palette.textFaint }]}>{'- ' + quote.quoteBy}</Text>
       </View>
     </Card>
   );

@@ -13,6 +13,7 @@ export function ThirdsCarts1({ blog }: { blog: Blog }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
   const text = { color: palette.text };
+  const date = { color: palette.textFaint };
   return (
     <Card
       style={[styles.card, { backgroundColor: palette.cardTranslucent }]}
@@ -34,8 +35,8 @@ export function ThirdsCarts1({ blog }: { blog: Blog }) {
           {teaser(blog.content)}
         </Text>
         <View style={styles.dates}>
-          <Text style={[styles.date, text]}>{formatBlogDate(blog.date, '🕒 ')}</Text>
-          <Text style={[styles.date, styles.ago, text]}>{'(' + timeAgo(blog.date) + ')'}</Text>
+          <Text style={[styles.date, date]}>{formatBlogDate(blog.date, '🕒 ')}</Text>
+          <Text style={[styles.date, styles.ago, date]}>{'(' + timeAgo(blog.date) + ')'}</Text>
         </View>
       </View>
     </Card>
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold' },
   summary: { fontSize: 13, opacity: 0.87, marginTop: 4 },
   dates: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  date: { fontSize: 12, opacity: 0.54 },
+  date: { fontSize: 12 },
   ago: { marginLeft: 8 },
 });

@@ -7,6 +7,7 @@ import { CommentaryTab } from '../CommentaryTab';
 import { OverTab } from '../OverTab';
 import { HighlightPage } from '../HighlightPage';
 import { inCentre } from './inCentre';
+import { lightPalette } from '../../../ui/theme';
 
 const noData = () => screen.findByText('No Data Available');
 
@@ -117,7 +118,7 @@ describe('overs tab', () => {
     stubFetch({ '/team/2': answer });
     renderScreen(<OverTab matchId="1" teamId="2" />);
     const shown = await screen.findByText(text);
-    expect(shown).toHaveStyle({ color: '#F44336', fontSize: 14 });
+    expect(shown).toHaveStyle({ color: lightPalette.errorStrong, fontSize: 14 });
   });
 
   it('fills an odd eleven with the placeholder', async () => {

@@ -97,27 +97,13 @@ export async function setDarkTheme(page, dark) {
   await page.evaluate((d) => window.__scorewave.setDark(d), dark);
 }
 
-/**
- * The one colour pair the designs fix on every screen with tabs: the unselected tab labels,
- * white at 70 %, on the translucent blue app bar over the light page. The dark theme has none.
- */
-export const APP_BAR_PAIRS = [['#bfd3fe', '#296bfb']];
-
-/** The match centre's light app bar: series name and tab labels (70 % white for the others). */
-export const MATCH_CENTRE_APP_BAR_PAIRS = [
-  ['#ffffff', '#448aff'],
-  ['#c7dcff', '#448aff'],
-];
-
 const axePath = new URL('../node_modules/axe-core/axe.min.js', import.meta.url).pathname;
 
 /**
  * Critical and serious accessibility violations on the page as it stands (axe-core), one line
- * each. `allowedContrast` lists [foreground, background] colour pairs (lower-case #rrggbb) that
- * the design fixes on purpose; contrast findings on exactly those pairs (and on APP_BAR_PAIRS) are
- * left out.
+ * each; a contrast finding names its colours and ratio.
  */
-export async function a11yViolations(page, { allowedContrast = [] } = {}) {
+export async function a11yViolations(page) {
   // Evaluated through the debugging protocol, which the page's Content-Security-Policy does not
   // govern (a script tag would be refused), so the checks run on the page as users get it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
@@ -135,11 +121,9 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
         })),
       }));
   });
-  const allowed = new Set([...APP_BAR_PAIRS, ...allowedContrast].map(([fg, bg]) => `${fg}|${bg}`));
   const lines = [];
   for (const v of violations) {
     for (const n of v.nodes) {
-      if (v.id === 'color-contrast' && n.data && allowed.has(`${n.data.fgColor}|${n.data.bgColor}`)) continue;
       const detail =
         v.id === 'color-contrast' && n.data
           ? ` ${n.data.fgColor} on ${n.data.bgColor} (${n.data.contrastRatio}:1)`
@@ -151,12 +135,12 @@ export async function a11yViolations(page, { allowedContrast = [] } = {}) {
 }
 
 /**
- * Fails on any critical or serious accessibility finding in the light theme (but for the
- * `allowedContrast` pairs), then in the dark one (with none allowed); ends in the light theme.
+ * Fails on any critical or serious accessibility finding in the light theme, then in the dark
+ * one; ends in the light theme.
  */
-export async function assertReadableInBothThemes(page, allowedContrast, where) {
+export async function assertReadableInBothThemes(page, where) {
   await setDarkTheme(page, false);
-  assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `${where}, light`);
+  assert.deepEqual(await a11yViolations(page), [], `${where}, light`);
   await setDarkTheme(page, true);
   assert.deepEqual(await a11yViolations(page), [], `${where}, dark`);
   await setDarkTheme(page, false);

@@ -9,7 +9,6 @@ import { assertReadableInBothThemes, bottomItem, freePort, openApp, ownServer, t
 // The server's own PNG writer makes the big test photo.
 const { PNG } = createRequire(new URL('../../server/package.json', import.meta.url))('pngjs');
 
-const allowedContrast = [['#ffffff', '#2196f3']]; // the title on the comment screen's blue app bar
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
 const field = (page, id) => visible(page.getByTestId(id));
 const fieldHas = (page, id, value) =>
@@ -67,11 +66,11 @@ test('a week of use: the password rule, still signed in after a restart, a saved
     await page.goto(server.base + '/');
     await visible(page.getByTestId('home-profile')).waitFor();
     assert.equal(await visible(page.getByText('Sign up', { exact: true })).count(), 0);
-    await assertReadableInBothThemes(page, [], 'home, signed in');
+    await assertReadableInBothThemes(page, 'home, signed in');
     await visible(page.getByTestId('home-profile')).click();
     await page.waitForURL(new RegExp(`/MyProfile\\?userId=${userId}$`));
     await fieldHas(page, 'profile-name', 'Week Bowler');
-    await assertReadableInBothThemes(page, [], 'My Profile');
+    await assertReadableInBothThemes(page, 'My Profile');
 
     // A new name and a 12 MB photo: the photo is the profile's only once saved.
     await button(page, 'Change').click();
@@ -91,7 +90,7 @@ test('a week of use: the password rule, still signed in after a restart, a saved
     const auth = { authorization: `Bearer ${accessToken}` };
     const record = async () => (await fetch(`${api}/users/${userId}`, { headers: auth })).json();
     assert.equal((await record()).profileImageUrl, '', 'not the profile photo before Save');
-    await assertReadableInBothThemes(page, [], 'Edit Profile');
+    await assertReadableInBothThemes(page, 'Edit Profile');
     await button(page, 'Save').click();
     await text(page, '✅ Profile updated').waitFor();
     const saved = await record();
@@ -132,7 +131,7 @@ test('a week of use: the password rule, still signed in after a restart, a saved
     await visible(page.getByTestId('comment-send')).click();
     await text(page, 'Swing in the evening').waitFor();
     await text(page, 'Week Bowler Two').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'comments, a thread');
+    await assertReadableInBothThemes(page, 'comments, a thread');
 
     await page.goto(server.base + '/Explore');
     await page.waitForFunction(
@@ -168,14 +167,14 @@ test('a week of use: the password rule, still signed in after a restart, a saved
     await bottomItem(page, 'More').click();
     await page.waitForURL(/\/More$/);
     await button(page, 'Sign out').waitFor();
-    await assertReadableInBothThemes(page, [], 'More, signed in');
+    await assertReadableInBothThemes(page, 'More, signed in');
     await page.goto(server.base + '/Rate');
     await button(page, '4 stars').click();
     const rated = page.waitForResponse((r) => r.url().endsWith('/cricket/app/ratings'));
     await button(page, 'Submit').click();
     assert.equal((await rated).status(), 201);
     await text(page, 'Thank you for rating Scorewave App!').waitFor();
-    await assertReadableInBothThemes(page, [], 'Rate');
+    await assertReadableInBothThemes(page, 'Rate');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

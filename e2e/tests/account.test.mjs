@@ -302,20 +302,20 @@ test('dark theme from the menu: the main screen, matches, the match centre, a bl
 
     await page.goto(BASE_URL + '/login');
     await field(page, 'login-email').waitFor();
-    await assertReadableInBothThemes(page, [], 'sign-in');
+    await assertReadableInBothThemes(page, 'sign-in');
     await field(page, 'login-email').fill(email);
     await field(page, 'login-password').fill('wrong password');
     await visible(page.getByTestId('login-send')).click();
     await text(page, 'Login Failed').waitFor();
     await dialogShown(page);
-    await assertReadableInBothThemes(page, [], 'login failed dialog');
+    await assertReadableInBothThemes(page, 'login failed dialog');
     await button(page, 'OK').click();
     await button(page, 'Forgot Password').click();
     await page.waitForURL(/\/ForgetPassword$/);
     await field(page, 'reset-email').fill(email);
     await button(page, 'Send OTP').click();
     await visible(page.getByTestId('reset-code')).waitFor();
-    await assertReadableInBothThemes(page, [], 'password reset');
+    await assertReadableInBothThemes(page, 'password reset');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -3,15 +3,7 @@
 // shows on the Home tab, and the Notifications screen turns wickets off.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  MATCH_CENTRE_APP_BAR_PAIRS,
-  assertReadableInBothThemes,
-  bottomItem,
-  openApp,
-  ownServer,
-  text,
-  visible,
-} from '../lib.mjs';
+import { assertReadableInBothThemes, bottomItem, openApp, ownServer, text, visible } from '../lib.mjs';
 
 let server;
 let liveId;
@@ -145,7 +137,7 @@ test('the match centre with the bell and the Home tab with the strip read well i
     await assertReadableInBothThemes(page, [], 'the Home tab with Following');
     await page.goto(`${server.base}/match/${liveId}`);
     await bell(page).waitFor();
-    await assertReadableInBothThemes(page, MATCH_CENTRE_APP_BAR_PAIRS, 'the match centre with its bell');
+    await assertReadableInBothThemes(page, 'the match centre with its bell');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

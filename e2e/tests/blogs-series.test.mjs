@@ -14,14 +14,6 @@ async function shownIds(page, prefix) {
 
 const seriesNames = (page) => visible(page.getByTestId('series-name')).allTextContents();
 
-// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets
-// none; the app bars' tab labels are left out by a11yViolations itself):
-const allowedContrast = [
-  ['#848486', '#ffffff'], // date and relative time on the blogs screen's cards (text at 54 %)
-  ['#ffffff', '#5e9bea'], // the title on the blog's lighter app bar
-  ['#9e9e9e', '#ffffff'], // the blog's grey date line
-];
-
 test('News lists the blogs newest first; a blog opens with its title and tags, and back returns', async () => {
   const blogs = await getJson('/cricket/app/blogs/list');
   assert.ok(blogs.length >= 3, 'the backend seeds blogs');
@@ -122,23 +114,23 @@ test('the blogs screen, a blog and the series browser read well in both themes',
     const { page } = app;
     await bottomItem(page, 'News').click();
     await visible(page.locator('[data-testid^="blog-card-"]')).first().waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'News');
+    await assertReadableInBothThemes(page, 'News');
 
     await visible(page.locator('[data-testid^="blog-card-"]')).first().click();
     await text(page, 'Blog Details').waitFor();
     await visible(page.getByTestId('blog-image').or(page.getByTestId('blog-image-broken')))
       .first()
       .waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'blog');
+    await assertReadableInBothThemes(page, 'blog');
 
     await page.goto(BASE_URL + '/Browseseries');
     await visible(page.getByTestId('series-name')).first().waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'series browser');
+    await assertReadableInBothThemes(page, 'series browser');
     await visible(page.getByTestId('series-tab-Test')).click();
     await visible(page.getByTestId('series-name').or(page.getByText('No Data Available', { exact: true })))
       .first()
       .waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'series browser, Test');
+    await assertReadableInBothThemes(page, 'series browser, Test');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

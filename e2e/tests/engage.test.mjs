@@ -11,13 +11,6 @@ import {
   visible,
 } from '../lib.mjs';
 
-// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets none):
-const allowedContrast = [
-  ['#ffffff', '#5e9bea'], // titles on the forms' and quotes' lighter app bar
-  ['#efeff3', '#5e9bea'], // the forms' pale Submit label on the same blue
-  ['#9e9e9e', '#ffffff'], // a quote's date and author (black at 38 %)
-];
-
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
 
 async function openFromMore(page, entry) {
@@ -50,7 +43,7 @@ test('Feedback: a bad address is named on Submit; a good form, sent from the key
     await dialog(page).waitFor();
     await text(page, 'Success').waitFor();
     await text(page, 'Your feedback has been submitted successfully!').waitFor();
-    assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], 'the answer dialog');
+    assert.deepEqual(await a11yViolations(page), [], 'the answer dialog');
     await button(page, 'OK').click();
     await dialog(page).waitFor({ state: 'detached' });
     assert.equal(await visible(page.getByLabel('Subject', { exact: true })).inputValue(), 'Scores lag');
@@ -81,7 +74,7 @@ test('Puzzle: the right answer scores 10, from the keyboard too; a wrong one say
     await button(page, String(options.find((o) => o !== answer))).click();
     await text(page, '❌ Wrong Answer! Try Again').waitFor();
     await text(page, 'Score: 10').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'Puzzle, wrong answer');
+    await assertReadableInBothThemes(page, 'Puzzle, wrong answer');
 
     await button(page, 'Next Puzzle').click();
     assert.equal(await visible(page.getByTestId('puzzle-message')).textContent(), '');
@@ -103,7 +96,7 @@ test("Quotes lists the backend's quotes in its order", async () => {
     const drawn = await visible(page.getByTestId('quote-card')).allTextContents();
     const expected = quotes.map((q) => q.quote + 'Date: ' + q.date + '- ' + q.quoteBy);
     assert.deepEqual(drawn, expected.slice(0, drawn.length));
-    await assertReadableInBothThemes(page, allowedContrast, 'Quotes');
+    await assertReadableInBothThemes(page, 'Quotes');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -128,7 +121,7 @@ test('Rate: the third star and then the first leave one; Submit thanks and clear
     await text(page, 'Thank you for rating Scorewave App!').waitFor();
     assert.equal(await filled(), 0);
     assert.equal(await visible(page.getByLabel('Leave a feedback (optional)')).inputValue(), '');
-    await assertReadableInBothThemes(page, allowedContrast, 'Rate, thanked');
+    await assertReadableInBothThemes(page, 'Rate, thanked');
     await button(page, 'Submit').click();
     await text(page, 'Please select a star rating.').waitFor();
     assert.deepEqual(app.errors, []);
@@ -144,14 +137,14 @@ test('the feedback and support forms read well in both themes, messages shown', 
     await openFromMore(page, 'Feedback');
     await button(page, 'Submit').click();
     await text(page, 'Subject is required').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'Feedback');
+    await assertReadableInBothThemes(page, 'Feedback');
 
     await page.goto(BASE_URL + '/GetSupport');
     await text(page, 'Submit Issue').waitFor();
     await button(page, 'Submit').click();
     await text(page, 'Issue description is required').waitFor();
     await text(page, 'Email is required').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'Support');
+    await assertReadableInBothThemes(page, 'Support');
     await setDarkTheme(page, false);
     assert.deepEqual(app.errors, []);
   } finally {

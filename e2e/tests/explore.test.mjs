@@ -4,9 +4,6 @@ import { BASE_URL, assertReadableInBothThemes, bottomItem, openApp, text, visibl
 
 const API = BASE_URL + '/cricket/app';
 
-// Light-theme colour pair the design fixes, left out of the contrast check (the dark theme gets none):
-const allowedContrast = [['#ffffff', '#2196f3']]; // the title on the comment screen's blue app bar
-
 const posts = async () => (await fetch(API + '/posts/')).json();
 /** The post addresses as the app builds them: full addresses stay, stored paths go under the image CDN. */
 const pictureUrl = (value) => (value.startsWith('http') ? value : `${BASE_URL}/cdn/scorewave/image/upload/${value}`);
@@ -80,7 +77,7 @@ test('Explore pages the posts by touch, wheel and keyboard; a like counts on the
     await waitForPage(page, list.at(-1).postId);
     await page.keyboard.press('PageUp');
     await waitForPage(page, list.at(-2).postId);
-    await assertReadableInBothThemes(page, allowedContrast, 'Explore');
+    await assertReadableInBothThemes(page, 'Explore');
     assert.deepEqual(writes, []);
     assert.deepEqual(app.errors, []);
   } finally {
@@ -111,7 +108,7 @@ test('signed out the comment screen offers sign-in; signed in, a comment shows a
     await byTestId(page, 'comment-input').fill('Kept while signing in');
     await text(page, 'Sign in to add a comment.').waitFor();
     assert.equal(await byTestId(page, 'comment-send').count(), 0);
-    await assertReadableInBothThemes(page, allowedContrast, 'comments, signed out');
+    await assertReadableInBothThemes(page, 'comments, signed out');
 
     await visible(page.getByRole('button', { name: 'Sign in', exact: true })).click();
     await page.waitForURL(/\/login$/);
@@ -128,7 +125,7 @@ test('signed out the comment screen offers sign-in; signed in, a comment shows a
     await text(page, `User${userId}`).waitFor();
     await text(page, 'Shot of the day').waitFor();
     assert.equal(await byTestId(page, 'comment-input').inputValue(), '');
-    await assertReadableInBothThemes(page, allowedContrast, 'comments, one added');
+    await assertReadableInBothThemes(page, 'comments, one added');
 
     await page.goto(BASE_URL + '/Explore');
     await waitForPage(page, post.postId);

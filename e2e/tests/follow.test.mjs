@@ -11,14 +11,6 @@ import {
   visible,
 } from '../lib.mjs';
 
-// Light-theme colour pairs the match centre's design fixes below 4.5:1 ([text, background]);
-// the dark theme allows none.
-const allowedContrast = [
-  ['#ffffff', '#448aff'], // series name on the match centre's app bar
-  ['#c7dcff', '#448aff'], // the unselected tab labels (70 % white) on it
-  ['#ff9800', '#ffffff'], // live: the orange GMT start time
-];
-
 async function getJson(path) {
   const r = await fetch(BASE_URL + path);
   assert.equal(r.status, 200, `${path} answered ${r.status}`);
@@ -128,7 +120,7 @@ test('a match link opened in a new page lands in its match centre with its teams
       await visible(page.getByRole('button', { name: `${team} logo`, exact: true })).waitFor();
     }
     assert.deepEqual(await headerRows(page, rows), rows);
-    await assertReadableInBothThemes(page, allowedContrast, 'match centre opened from a link');
+    await assertReadableInBothThemes(page, 'match centre opened from a link');
 
     for (const [path, failure] of [
       ['/match/abc', 'Error: Exception: Failed to load match info. Not a match id: "abc"'],
@@ -163,11 +155,7 @@ test('the three dots offer "Share", which shares the match\'s link; the menu rea
     await share.waitFor();
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
-      assert.deepEqual(
-        await a11yViolations(page, { allowedContrast: dark ? [] : allowedContrast }),
-        [],
-        `share menu, ${dark ? 'dark' : 'light'}`,
-      );
+      assert.deepEqual(await a11yViolations(page), [], `share menu, ${dark ? 'dark' : 'light'}`);
     }
     await setDarkTheme(page, false);
     await share.click();
@@ -215,7 +203,7 @@ test("a coming match's live tab counts down to its own start and lists its squad
     await countdown.getByText(`Match starts at ${gmt} GMT`, { exact: true }).waitFor();
     for (const t of [chosen.team1, chosen.team2]) await text(page, `${t.teamname} Squad`).waitFor();
     assert.equal(await visible(page.getByTestId('latest-commentary')).count(), 0, 'no commentary before the start');
-    await assertReadableInBothThemes(page, allowedContrast, 'live tab before the start');
+    await assertReadableInBothThemes(page, 'live tab before the start');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,9 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { assertReadableInBothThemes, bottomItem, openApp, text, visible } from '../lib.mjs';
 
-// The title on the information pages' lighter app bar, in the light theme, as the design fixes it.
-const allowedContrast = [['#ffffff', '#5e9bea']];
-
 const shownHeadings = (page) => visible(page.getByRole('heading')).allTextContents();
 
 const PAGES = [
@@ -38,7 +35,7 @@ test('More opens each information page with its headings; the connect rows are n
           await visible(page.getByRole('button', { name, exact: true })).waitFor();
         }
       }
-      await assertReadableInBothThemes(page, allowedContrast, title);
+      await assertReadableInBothThemes(page, title);
       await page.goBack();
       await text(page, 'More').waitFor();
     }

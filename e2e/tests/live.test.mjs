@@ -2,7 +2,7 @@
 // every half second, and the page is never touched while it moves.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { MATCH_CENTRE_APP_BAR_PAIRS, assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
+import { assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
 
 let server;
 let liveId;
@@ -126,7 +126,7 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
       nowAt !== undefined && Math.abs(nowAt - marker.y) <= 2,
       `the row in view stayed at ${marker.y} (now ${nowAt})`,
     );
-    await assertReadableInBothThemes(page, MATCH_CENTRE_APP_BAR_PAIRS, 'commentary with new entries above');
+    await assertReadableInBothThemes(page, 'commentary with new entries above');
 
     await more.click();
     await more.waitFor({ state: 'hidden' });

@@ -1,21 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { BASE_URL, MATCH_CENTRE_APP_BAR_PAIRS, a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
-
-// Light-theme colour pairs the match centre's design fixes below 4.5:1, left out of the
-// contrast check ([text, background]). The dark theme allows none.
-const ALLOWED_LIGHT_CONTRAST = [
-  ...MATCH_CENTRE_APP_BAR_PAIRS,
-  ['#9e9e9e', '#ffffff'], // info: "Record: …" captions on the recent-performance cards
-  ['#9e9e9e', '#f5f5f5'], // info: "Updated …" on the weather box
-  ['#4caf50', '#f5f5f5'], // info: bat-first win percentage on the win-stats box
-  ['#f44336', '#f5f5f5'], // info: bowl-first win percentage on the win-stats box
-  ['#2196f3', '#ffffff'], // info: the two teams under the highest and lowest totals
-  ['#4caf50', '#ffffff'], // info: results on the venue's recent-match cards
-  ['#ff9800', '#ffffff'], // live: the GMT start time
-  ['#607d8b', '#ffffff'], // highlights: "Over … - …" titles
-];
+import { BASE_URL, a11yViolations, openApp, setDarkTheme, visible } from '../lib.mjs';
 
 // The demo data set's long match (thousands of commentary entries), read from the module that
 // exports it so the two cannot drift apart.
@@ -88,8 +74,8 @@ async function showTab(page, label) {
  * Accessibility findings of the page as shown, then at each further screenful of its scrolling
  * element (axe leaves out what is scrolled out of view), without repeats.
  */
-async function violationsWhileScrolling(page, scroller, allowedContrast) {
-  const found = new Set(await a11yViolations(page, { allowedContrast }));
+async function violationsWhileScrolling(page, scroller) {
+  const found = new Set(await a11yViolations(page));
   for (let i = 0; i < 6 && scroller; i++) {
     const moved = await scroller.evaluate((el) => {
       const before = el.scrollTop;
@@ -97,7 +83,7 @@ async function violationsWhileScrolling(page, scroller, allowedContrast) {
       return el.scrollTop > before;
     });
     if (!moved) break;
-    for (const line of await a11yViolations(page, { allowedContrast })) found.add(line);
+    for (const line of await a11yViolations(page)) found.add(line);
   }
   if (scroller) await scroller.evaluate((el) => (el.scrollTop = 0));
   return [...found];
@@ -266,15 +252,10 @@ test('every tab of a demo match has no serious accessibility findings, in the li
     await openFromCarousel(page);
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
-      const allowedContrast = dark ? [] : ALLOWED_LIGHT_CONTRAST;
       const theme = dark ? 'dark' : 'light';
       for (const label of TABS) {
         const scroller = await showTab(page, label);
-        assert.deepEqual(
-          await violationsWhileScrolling(page, scroller, allowedContrast),
-          [],
-          `${label}, ${theme} theme`,
-        );
+        assert.deepEqual(await violationsWhileScrolling(page, scroller), [], `${label}, ${theme} theme`);
       }
       // The scorecard's innings menu, open.
       await showTab(page, 'SCORECARD');
@@ -283,7 +264,7 @@ test('every tab of a demo match has no serious accessibility findings, in the li
         await dropDown.click();
         const entry = visible(page.getByRole('menuitem')).first();
         await entry.waitFor();
-        assert.deepEqual(await a11yViolations(page, { allowedContrast }), [], `innings menu, ${theme} theme`);
+        assert.deepEqual(await a11yViolations(page), [], `innings menu, ${theme} theme`);
         await entry.click();
       }
     }

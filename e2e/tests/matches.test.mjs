@@ -4,12 +4,6 @@ import { assertReadableInBothThemes, openApp, restingOffset, visible } from '../
 
 const cards = (page, scope) => page.getByTestId(scope).getByTestId('match-card');
 
-// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets
-// none; the app bars' tab labels are left out by a11yViolations itself):
-const allowedContrast = [
-  ['#ffffff', '#5e9bea'], // the title on the live matches' lighter app bar
-];
-
 /** First line of each card: "series, description" (or "series - description" in the carousel). */
 async function titles(page, scope) {
   const all = cards(page, scope);
@@ -107,11 +101,11 @@ test('the match lists read well in both themes: every format tab of Matches, and
       )
         .first()
         .waitFor();
-      await assertReadableInBothThemes(page, allowedContrast, `Matches, ${tab}`);
+      await assertReadableInBothThemes(page, `Matches, ${tab}`);
     }
     await page.goto(new URL('/MyMatchesss', page.url()).href);
     await visible(page.getByTestId('match-card')).first().waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'live matches');
+    await assertReadableInBothThemes(page, 'live matches');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

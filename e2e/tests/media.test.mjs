@@ -4,13 +4,6 @@ import { assertReadableInBothThemes, bottomItem, openApp, text, visible, BASE_UR
 
 const getJson = async (path) => (await fetch(BASE_URL + path)).json();
 
-// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets
-// none): white titles on the lighter translucent bar and on the blue (shade 500) bar.
-const allowedContrast = [
-  ['#ffffff', '#5e9bea'],
-  ['#ffffff', '#2196f3'],
-];
-
 /** Index of the full-screen page whose left edge is in view, and the address of its picture. */
 async function pageInView(page) {
   return page.evaluate(() => {
@@ -64,7 +57,7 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
       shown,
       galleries.slice(0, shown.length).map((g) => g.galleryId),
     );
-    await assertReadableInBothThemes(page, allowedContrast, 'gallery list');
+    await assertReadableInBothThemes(page, 'gallery list');
 
     // The headline opens the gallery as the picture does: the whole card is one button.
     await text(page, gallery.headline).click();
@@ -72,7 +65,7 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     await visible(page.getByTestId('photo-cell-2')).waitFor();
     const gridPicture = await visible(page.getByTestId('photo-cell-2')).locator('img').getAttribute('src');
     assert.match(gridPicture, new RegExp(`/600x400/i1/c${photos[2].imageId}/i\\.jpg$`));
-    await assertReadableInBothThemes(page, allowedContrast, 'gallery grid');
+    await assertReadableInBothThemes(page, 'gallery grid');
 
     await visible(page.getByTestId('photo-cell-2')).click();
     await text(page, 'Full Screen Photo').waitFor();
@@ -87,7 +80,7 @@ test('More → Photos → a gallery → a photo opens full screen at that photo;
     await waitForPage(page, 3, photos[3].imageId);
     await page.keyboard.press('ArrowLeft');
     await waitForPage(page, 2, photos[2].imageId);
-    await assertReadableInBothThemes(page, allowedContrast, 'full-screen photo');
+    await assertReadableInBothThemes(page, 'full-screen photo');
 
     // A double click zooms 2x, a drag then pans, and the next photo opens unzoomed.
     const zoomOf = (i) =>
@@ -151,7 +144,7 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
       .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     for (const src of srcs)
       assert.match(src, /\/cdn\/scorewave\/image\/upload\/video\/vi\/[A-Za-z0-9_-]{11}\/hqdefault\.jpg$/);
-    await assertReadableInBothThemes(page, allowedContrast, 'videos');
+    await assertReadableInBothThemes(page, 'videos');
 
     // The web platform opens an address with window.open; keep the page where it is.
     await page.evaluate(() => {
@@ -182,7 +175,7 @@ test('Videos shows four identical strips; tapping a video asks the platform to o
       0,
       'no progress once the thumbnails are in',
     );
-    await assertReadableInBothThemes(page, allowedContrast, 'video list');
+    await assertReadableInBothThemes(page, 'video list');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,14 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { BASE_URL, assertReadableInBothThemes, openApp, text, visible } from '../lib.mjs';
 
-// Light-theme colour pairs the players' designs fix below 4.5:1, left out of the contrast check
-// ([text, background]); the dark theme allows none.
-const allowedContrast = [
-  ['#ffffff', '#448aff'], // the player's name on the blue-accent app bar
-  ['#2196f3', '#ffffff'], // the selected player tab and the career dates in blue
-  ['#ffffff', '#2196f3'], // a record table's title on its blue app bar
-];
-
 async function getJson(path) {
   const r = await fetch(BASE_URL + path);
   assert.equal(r.status, 200, `${path} answered ${r.status}`);
@@ -82,7 +74,7 @@ test('a searched player opens from the list, with all five tabs; a story opens i
     await visible(page.getByTestId(`player-row-${chosen.id}`)).click();
     await heading(page, chosen.name).waitFor();
     const { stories } = await visitEveryTab(page, chosen.id);
-    await assertReadableInBothThemes(page, allowedContrast, 'player screen');
+    await assertReadableInBothThemes(page, 'player screen');
 
     await tab(page, 'NEWS').click();
     await visible(page.getByTestId(`player-story-${stories[0].id}`)).click();
@@ -166,7 +158,7 @@ test('rankings ask again on every tap and open the ranked player', async () => {
     assert.equal(await tab(page, 'BATTERS').getAttribute('aria-selected'), 'true');
     assert.equal(await tab(page, 'T20').getAttribute('aria-selected'), 'true');
     await visible(page.getByTestId('ranking-list')).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, "men's rankings");
+    await assertReadableInBothThemes(page, "men's rankings");
 
     const odi = '/stats/v1/rankings/bowlers?isMen=1&formatType=odi';
     await tab(page, 'BOWLERS').click();
@@ -183,7 +175,7 @@ test('rankings ask again on every tap and open the ranked player', async () => {
     await text(page, rank[0].name).waitFor();
     await text(page, `Country: ${rank[0].country}`).waitFor();
     await visitEveryTab(page, rank[0].id);
-    await assertReadableInBothThemes(page, allowedContrast, 'ranked player screen');
+    await assertReadableInBothThemes(page, 'ranked player screen');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -197,7 +189,7 @@ test("women's rankings draw a placeholder for the entry without a portrait", asy
     const { rank } = await getJson('/cricket/data/stats/v1/rankings/batsmen?isWomen=1&formatType=t20');
     const faceless = rank.find((r) => !('faceImageId' in r));
     await visible(page.getByTestId(`ranked-${faceless.id}`)).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, "women's rankings");
+    await assertReadableInBothThemes(page, "women's rankings");
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -210,7 +202,7 @@ test('a record table opens from the records index and opens its players', async 
     const { page } = app;
     await heading(page, 'Cricket Records').waitFor();
     await text(page, 'Most Runs').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'records index');
+    await assertReadableInBothThemes(page, 'records index');
     await visible(page.getByTestId('records-category')).click();
     await visible(page.getByTestId('records-category-Bowling')).click();
     await text(page, 'Best Bowling Average').click();
@@ -218,7 +210,7 @@ test('a record table opens from the records index and opens its players', async 
     const { values } = await getJson('/cricket/data/stats/v1/topstats/0?statsType=lowestAvg');
     const first = visible(page.getByTestId('record-row-1'));
     await first.getByText(values[0].values[1], { exact: true }).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'record table');
+    await assertReadableInBothThemes(page, 'record table');
     await first.click();
     await heading(page, values[0].values[1]).waitFor();
     await text(page, 'Nickname').waitFor();

@@ -42,7 +42,7 @@ test('a pull on the home tab asks all three sections again and moves the stamp',
     await text(page, 'Updated 14:12').waitFor();
     for (const [path, n] of Object.entries(counts)) assert.ok(n > before[path], `${path} asked again`);
     assert.deepEqual(app.errors, []);
-    await assertReadableInBothThemes(page, [], 'home with its stamp');
+    await assertReadableInBothThemes(page, 'home with its stamp');
   } finally {
     await app.close();
   }
@@ -131,7 +131,7 @@ test('with the server stopped, screens seen before show their kept answers under
     // The home tab's own sections stand in too once it is pulled.
     await pullDown(page, page.getByTestId('home-feed'));
     await text(page, 'Offline — results from 14:05').waitFor();
-    await assertReadableInBothThemes(page, [], 'offline banner');
+    await assertReadableInBothThemes(page, 'offline banner');
   } finally {
     await app.close();
     if (!stopped) await server.stop();

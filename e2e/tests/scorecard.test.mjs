@@ -1,13 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, MATCH_CENTRE_APP_BAR_PAIRS, a11yViolations, openApp, setDarkTheme, text, visible } from '../lib.mjs';
-
-// Light-theme pairs the match centre's design fixes below 4.5:1 ([text, background]); the dark
-// theme allows none.
-const ALLOWED_LIGHT_CONTRAST = [
-  ...MATCH_CENTRE_APP_BAR_PAIRS,
-  ['#607d8b', '#ffffff'], // highlights: "Over … - …" titles
-];
+import { BASE_URL, a11yViolations, openApp, setDarkTheme, text, visible } from '../lib.mjs';
 
 async function getJson(path) {
   const r = await fetch(BASE_URL + path);
@@ -45,10 +38,9 @@ async function findingsInBothThemes(page, scroller) {
   const found = [];
   for (const dark of [false, true]) {
     await setDarkTheme(page, dark);
-    const allowedContrast = dark ? [] : ALLOWED_LIGHT_CONTRAST;
     const theme = dark ? 'dark' : 'light';
     for (let i = 0; i < 8; i++) {
-      for (const line of await a11yViolations(page, { allowedContrast })) found.push(`${theme}: ${line}`);
+      for (const line of await a11yViolations(page)) found.push(`${theme}: ${line}`);
       const moved = await scroller.evaluate((el) => {
         const before = el.scrollTop;
         el.scrollTop = before + el.clientHeight * 0.8;

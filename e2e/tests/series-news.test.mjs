@@ -7,13 +7,6 @@ const storiesOf = (body) => (body.storyList ?? []).filter((e) => e.story).map((e
 const textBlocks = (article) =>
   (article.content ?? []).filter((b) => b.content?.contentType === 'text').map((b) => b.content.contentValue ?? '');
 
-// Light-theme colour pairs the design fixes, left out of the contrast check (the dark theme gets none):
-const allowedContrast = [
-  ['#ffffff', '#448aff'], // white titles on the blue-accent app bars of the news list and the article
-  ['#4caf50', '#ffffff'], // green "Won" results in the team-matches sheet
-  ['#f44336', '#ffffff'], // red results in the team-matches sheet
-];
-
 /** What the info tab says the series' matches are: "3 ODIs, 2 T20Is", formats in order of first match. */
 function formatLine(groups) {
   const names = { TEST: ['Test', 'Tests'], ODI: ['ODI', 'ODIs'], T20: ['T20I', 'T20Is'] };
@@ -147,7 +140,7 @@ test('"new_online" at its web address lists the stories; a story opens its artic
     const { page } = app;
     await text(page, 'Cricket News').waitFor();
     await visible(page.getByTestId(`news-card-${story.id}`)).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'news list');
+    await assertReadableInBothThemes(page, 'news list');
     await visible(page.getByTestId(`news-card-${story.id}`)).click();
     await text(page, 'Cricket New Details').waitFor();
     await text(page, article.headline).waitFor();
@@ -180,7 +173,7 @@ test('a series story opens its article; the series screen, its sheet and the art
       .first()
       .click();
     await visible(page.getByTestId('series-match-card')).first().waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'series matches');
+    await assertReadableInBothThemes(page, 'series matches');
     for (const [key, ready] of [
       ['news', `series-story-${story.id}`],
       ['info', 'series-info'],
@@ -189,20 +182,20 @@ test('a series story opens its article; the series screen, its sheet and the art
     ]) {
       await openTab(page, key);
       await visible(page.getByTestId(ready)).first().waitFor();
-      await assertReadableInBothThemes(page, allowedContrast, `series ${key}`);
+      await assertReadableInBothThemes(page, `series ${key}`);
     }
     await visible(page.getByTestId('points-row-open')).first().click();
     await visible(page.getByTestId('team-match-row')).first().waitFor();
     // The page names the sheet a dialog once it has slid in.
     await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'team-matches sheet');
+    await assertReadableInBothThemes(page, 'team-matches sheet');
     await visible(page.getByTestId('team-match-close')).click();
 
     await openTab(page, 'news');
     await visible(page.getByTestId(`series-story-${story.id}`)).click();
     await text(page, 'Cricket New Details').waitFor();
     await text(page, article.headline).waitFor();
-    await assertReadableInBothThemes(page, allowedContrast, 'article');
+    await assertReadableInBothThemes(page, 'article');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

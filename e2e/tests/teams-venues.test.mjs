@@ -46,7 +46,7 @@ test("the match centre's second logo opens the second team, whose screen shows e
       .matchInfo;
     await visible(page.getByTestId('team-schedule')).waitFor();
     await text(page, firstComing.matchDesc).waitFor();
-    await assertReadableInBothThemes(page, [], 'team schedule');
+    await assertReadableInBothThemes(page, 'team schedule');
 
     await showPage(page, 'RESULTS', 'team-results');
     const firstResult = grouped((await getJson(`/cricket/data/teams/v1/${teamId}/results`)).teamMatchesData)[0];
@@ -62,7 +62,7 @@ test("the match centre's second logo opens the second team, whose screen shows e
     await visible(page.getByRole('button', { name: squad.find((p) => p.id !== undefined).name, exact: true }))
       .first()
       .waitFor();
-    await assertReadableInBothThemes(page, [], 'team players');
+    await assertReadableInBothThemes(page, 'team players');
 
     // A result row opens its match centre.
     await showPage(page, 'RESULTS', 'team-results');
@@ -154,7 +154,7 @@ test('"Schedule" lists each format in its own tab', async () => {
       const shown = await visible(page.getByTestId('schedule-card')).count();
       assert.ok(shown > 0 && shown <= expected.length, `${label}: ${shown} cards for ${expected.length} matches`);
     }
-    await assertReadableInBothThemes(page, [], 'schedule');
+    await assertReadableInBothThemes(page, 'schedule');
 
     // A card opens its match centre.
     const shownFirst = all.filter((m) => m.matchFormat.toLowerCase() === 'test')[0];
@@ -182,11 +182,11 @@ test('a venue shows its facts and its matches', async () => {
       await text(page, label).waitFor();
     await text(page, String(facts.established)).waitFor();
     await text(page, `${facts.city}, ${facts.country}`).waitFor();
-    await assertReadableInBothThemes(page, [], 'venue info');
+    await assertReadableInBothThemes(page, 'venue info');
 
     await showPage(page, 'MATCHES', 'venue-matches');
     await text(page, matches[0].matchInfo.matchDesc).waitFor();
-    await assertReadableInBothThemes(page, [], 'venue matches');
+    await assertReadableInBothThemes(page, 'venue matches');
     await visible(page.getByTestId('venue-matches').getByRole('button')).first().click();
     await page.waitForURL(/\/MatchScheduless\?/);
     assert.equal(new URL(page.url()).searchParams.get('matchId'), String(matches[0].matchInfo.matchId));

@@ -12,7 +12,9 @@ describe('the web picture', () => {
     const img = imgOf(r)!;
     expect(img.props).toMatchObject({ src: 'https://x/a.png', alt: 'Team logo', loading: 'lazy' });
     expect(img.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
-    act(() => img.props.onLoad({ currentTarget: { naturalWidth: 40, naturalHeight: 20 } }));
+    act(() => {
+      img.props.onLoad({ currentTarget: { naturalWidth: 40, naturalHeight: 20 } });
+    });
     expect(imgOf(r)!.props.style.opacity).toBe(1);
     expect(onLoad).toHaveBeenCalledWith(
       expect.objectContaining({ source: expect.objectContaining({ width: 40, height: 20 }) }),
@@ -33,7 +35,9 @@ describe('the web picture', () => {
     ['nothing', undefined, (r: ReturnType<typeof render>) => expect(imgOf(r)).toBeNull()],
   ])('switches to its fallback, %s, once loading fails', (_name, fallback, shows) => {
     const r = render(<NetworkImage uri="https://x/broken.png" label="" fallback={fallback} />);
-    act(() => imgOf(r)!.props.onError());
+    act(() => {
+      imgOf(r)!.props.onError();
+    });
     shows(r);
   });
 });

@@ -20,6 +20,8 @@ export class RefreshScope {
   readonly refreshing = new Observable(false);
   /** The oldest content on the screen; kept answers, if any, win. */
   readonly stamp = new Observable<Stamp>({});
+  /** Every request on the screen has been answered once (content, a kept answer or a failure). */
+  readonly answered = new Observable(false);
 
   register(refresh: () => Promise<void>): () => void {
     this.requests.set(refresh, {});
@@ -53,6 +55,9 @@ export class RefreshScope {
     };
     const keptFrom = oldest(stamps.map((s) => s.keptFrom));
     const loadedAt = stamps.some((s) => s.failed) ? undefined : oldest(stamps.map((s) => s.loadedAt));
+    const answered =
+      stamps.length > 0 && stamps.every((s) => s.loadedAt !== undefined || s.keptFrom !== undefined || s.failed);
+    if (answered !== this.answered.value) this.answered.value = answered;
     const prev = this.stamp.value;
     if (prev.keptFrom !== keptFrom || prev.loadedAt !== loadedAt) this.stamp.value = { loadedAt, keptFrom };
   }

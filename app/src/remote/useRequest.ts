@@ -1,4 +1,13 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { RefreshScopeContext } from './refreshScope';
 import { inRequestScope } from './requestScope';
 import { InViewContext, liveRegistry } from './live';
@@ -20,6 +29,17 @@ export type RequestState<T> =
     };
 
 const PENDING = { status: 'pending' } as const;
+
+/**
+ * Only where the main screen is drawn on the server (root/serverHome.tsx): a load's result, in
+ * hand before drawing, so the first drawing shows it; undefined leaves the request pending.
+ */
+export const FirstAnswersContext = createContext<
+  ((load: () => Promise<unknown>) => RequestState<unknown> | undefined) | null
+>(null);
+
+/** True while the server draws (times are left for the app to draw in the phone's own clock). */
+export const useServerDrawing = () => useContext(FirstAnswersContext) !== null;
 
 /** The addresses each started request read, by its promise. */
 const urlsRead = new WeakMap<Promise<unknown>, readonly string[]>();
@@ -63,7 +83,11 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
   const [live] = useState(() =>
     liveRegistry.request((standIns) => setRun((r) => ({ n: r.n + 1, keep: true, quiet: true, standIns }))),
   );
-  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
+  const first = useContext(FirstAnswersContext);
+  const [outcome, setOutcome] = useState<Outcome<T> | null>(() => {
+    const state = first?.(load) as RequestState<T> | undefined;
+    return state ? { redraw, run: 0, state } : null;
+  });
   const loadRef = useRef(load);
   const waiting = useRef<(() => void)[]>([]);
   useEffect(() => {

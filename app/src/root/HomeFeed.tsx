@@ -1,3 +1,4 @@
+import { useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppTheme } from '../ui/useAppTheme';
 import { BlogSection } from '../features/blogs/BlogSection';
@@ -7,12 +8,18 @@ import { FollowingStrip } from '../features/matches/FollowingStrip';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenRefreshScope } from '../ui/lazyScreen';
 import { ScreenStamp } from '../ui/RequestView';
+import { RefreshScopeContext } from '../remote/refreshScope';
+import { dropServerDrawing } from '../platform/firstPage';
+
+/** A page that opened with the server's drawing of this feed may drop it at most this late. */
+const DRAWING_KEPT_MS = 5000;
 
 /** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {
   const { palette } = useAppTheme();
   return (
     <ScreenRefreshScope>
+      <TakesOverServerDrawing />
       <ScreenStamp />
       <ScrollView
         refreshControl={<PullToRefresh />}
@@ -27,6 +34,25 @@ export function HomeFeed() {
       </ScrollView>
     </ScreenRefreshScope>
   );
+}
+
+/** The server's drawing of the feed stays until the app's own has every answer (or failure) drawn. */
+function TakesOverServerDrawing() {
+  const scope = useContext(RefreshScopeContext);
+  useEffect(() => {
+    const timer = setTimeout(dropServerDrawing, DRAWING_KEPT_MS);
+    if (!scope) return () => clearTimeout(timer);
+    const check = () => {
+      if (scope.answered.value) dropServerDrawing();
+    };
+    const stop = scope.answered.subscribe(check);
+    check();
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [scope]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { failureText } from '../remote/failure';
-import type { RequestState } from '../remote/useRequest';
+import { useServerDrawing, type RequestState } from '../remote/useRequest';
 import { RefreshScopeContext, type Stamp } from '../remote/refreshScope';
 import { Observable } from '../remote/observable';
 import { useObservable } from './store';
@@ -68,6 +68,9 @@ const clock = (ms: number) => {
 export function ScreenStamp() {
   const scope = useContext(RefreshScopeContext);
   const stamp = useObservable(scope?.stamp ?? NO_STAMP);
+  const onServer = useServerDrawing();
+  // The server leaves the time to the app (the phone's clock), keeping its line.
+  if (onServer) return <Text style={styles.stamp}>{'\u00a0'}</Text>;
   return <LoadedStamp loadedAt={stamp.loadedAt} keptFrom={stamp.keptFrom} />;
 }
 const NO_STAMP = new Observable<Stamp>({});

@@ -18,6 +18,7 @@ import {
   sendFile,
 } from './files.js';
 import { type PageAnswer, answersBlock, injectScript, prefetchPaths, prefetchScript } from './prefetch.js';
+import { firstDrawings, withDrawing } from './firstDrawing.js';
 
 // The exported web app: its files (files.ts), the page with the early-request script
 // (prefetch.ts) under its content-security policy (csp.ts); export.ts makes the export.
@@ -104,6 +105,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   const connectTo = appOrigins(process.env);
   // One page kept, rebuilt when index.html changes on disk (a fresh export).
   let page: Page | undefined;
+  const drawings = firstDrawings(root);
 
   async function currentPage(): Promise<Page | undefined> {
     const file = join(root, 'index.html');
@@ -134,7 +136,10 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
 
   async function sendPageWithAnswers(req: FastifyRequest, reply: FastifyReply, p: Page) {
     const answers = await answersFor(app, req, paths);
-    const body = Buffer.from(p.beforeScript + answersBlock(answers) + p.fromScript);
+    const text = p.beforeScript + answersBlock(answers) + p.fromScript;
+    // The home feed drawn from those answers; without a drawing the page goes out as it is.
+    const drawn = await drawings.draw(req, answers).catch(() => undefined);
+    const body = Buffer.from(drawn ? withDrawing(text, drawn) : text);
     const encoding = acceptedEncodings(req.headers['accept-encoding'])[0];
     // Made anew for every visit: quick settings, the page is a few kilobytes of JSON and markup.
     const sent =

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { teaser, timeAgo } from './blogTime';
+import { useServerDrawing } from '../../remote/useRequest';
 import type { Blog } from './model';
 
 interface Props {
@@ -13,6 +14,8 @@ interface Props {
 /** Title, teaser and time-ago line shared by the two home blog cards. */
 export function TeaserText({ blog, style, compact }: Props) {
   const { palette } = useAppTheme();
+  // Drawn by the app only: the server's clock is not the reader's.
+  const ago = useServerDrawing() ? '' : timeAgo(blog.date);
   return (
     <View style={style}>
       <Text
@@ -24,9 +27,7 @@ export function TeaserText({ blog, style, compact }: Props) {
       <Text style={[styles.teaser, { color: palette.text }]} numberOfLines={2}>
         {teaser(blog.content)}
       </Text>
-      <Text style={[styles.ago, compact && styles.agoCompact, { color: palette.textMuted }]}>
-        {'🕒 ' + timeAgo(blog.date)}
-      </Text>
+      <Text style={[styles.ago, compact && styles.agoCompact, { color: palette.textMuted }]}>{'🕒 ' + ago}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useRequest } from '../../remote/useRequest';
+import { useRequest, useServerDrawing } from '../../remote/useRequest';
 import { cricketImageUrl } from '../../remote/images';
 import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { RequestView } from '../../ui/RequestView';
@@ -27,6 +27,8 @@ export function TrendingSeriesCard() {
   const { palette } = useAppTheme();
   const state = useRequest(_fetchTrendingSeries);
   const listRef = useRef<FlatList<Series>>(null);
+  // The dates are days in the phone's own time zone, which the server does not know: the app draws them.
+  const onServer = useServerDrawing();
   return (
     <RequestView state={state} stamp={false}>
       {(series) => (
@@ -50,7 +52,7 @@ export function TrendingSeriesCard() {
                 <_SeriesCard
                   imageUrl={cricketImageUrl(item.id, '600x400')}
                   title={item.name}
-                  subtitle={item.startDate + ' - ' + item.endDate}
+                  subtitle={onServer ? '\u00a0' : item.startDate + ' - ' + item.endDate}
                   onTap={() =>
                     pushRoute(navigation, 'Sereis', {
                       seriesId: String(item.id),

@@ -1,0 +1,122 @@
+// The page opened at / holds the server's drawing of the main screen (the home feed with its
+// answers) until the app's own drawing takes its place.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { BASE_URL, launch } from '../lib.mjs';
+
+/**
+ * A screen's texts, line by line, as a reader sees them (icon glyphs too), with what only the
+ * app draws taken out, as it depends on the phone's clock and time zone: the "Updated HH:mm"
+ * stamp, the blogs' relative times and the series' dates.
+ */
+const TEXTS = (selector) => {
+  const el = document.querySelector(selector);
+  if (!el) return null;
+  return el.innerText
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .map((line) => (line.startsWith('🕒') ? '🕒' : line))
+    .filter((line) => line !== '' && !/^Updated \d\d:\d\d$|^\d\d-\d\d-\d{4} - \d\d-\d\d-\d{4}$/.test(line));
+};
+
+async function openPage({ javaScript = true, cookies = [] } = {}) {
+  const browser = await launch();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+    javaScriptEnabled: javaScript,
+  });
+  if (cookies.length) await context.addCookies(cookies.map((c) => ({ ...c, url: BASE_URL })));
+  // Read as soon as the page is parsed, before any of the app's scripts has run.
+  await context.addInitScript({
+    content: `document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive') window.__serverTexts = (${TEXTS})('#scorewave-first');
+    });`,
+  });
+  const page = await context.newPage();
+  const messages = [];
+  const errors = [];
+  page.on('console', (m) => messages.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(BASE_URL + '/');
+  return { page, context, browser, messages, errors };
+}
+
+test("the server-rendered home feed and the app's first drawing hold the same texts (no hydration warning in the console)", async () => {
+  const { page, browser, messages, errors } = await openPage();
+  try {
+    // The app's drawing replaces the server's once its answers are drawn.
+    await page.waitForFunction(() => !document.getElementById('scorewave-first') && window.__serverTexts, null, {
+      timeout: 30_000,
+    });
+    const server = await page.evaluate(() => window.__serverTexts);
+    const app = await page.evaluate(`(${TEXTS})('#root')`);
+    assert.ok(server.includes('Trending Series'), 'the server drew the trending strip');
+    assert.ok(
+      server.some((l) => l.startsWith('Live')),
+      'the server drew live cards',
+    );
+    assert.ok(server.includes('🕒'), 'the server drew the blog teasers');
+    assert.deepEqual(app, server);
+    // The app's own texts are in place: its stamp, the blogs' times and the series' dates.
+    await page.getByTestId('updated-stamp').waitFor();
+    const feed = await page.getByTestId('home-feed').innerText();
+    assert.match(feed, /🕒 \S/);
+    assert.match(feed, /\d\d-\d\d-\d{4} - \d\d-\d\d-\d{4}/);
+    assert.deepEqual(
+      messages.filter((m) => /hydrat|did not match/i.test(m)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('without scripts the page still shows the home feed with its answers, at the width it was told', async () => {
+  const cases = [
+    { cookies: [], width: 412 },
+    { cookies: [{ name: 'scorewave-view', value: '360x740' }], width: 360 },
+    // A cookie out of bounds is not believed.
+    { cookies: [{ name: 'scorewave-view', value: '99999x740' }], width: 412 },
+  ];
+  for (const { cookies, width } of cases) {
+    const { page, browser } = await openPage({ javaScript: false, cookies });
+    try {
+      const card = page.locator('[data-first-testid="match-card"]').first();
+      await card.waitFor();
+      // Each carousel page is laid out for the window the server was told (93 % of it).
+      const pageWidth = await page
+        .locator('[data-first-testid="match-carousel"] [data-first-testid="match-card"]')
+        .first()
+        .evaluate((el) => el.parentElement.closest('[style*="width"]')?.style.width);
+      assert.equal(pageWidth, `${width * 0.93}px`, JSON.stringify(cookies));
+      assert.equal(await page.locator('[data-testid]').count(), 0, 'no test id of the app is taken');
+    } finally {
+      await browser.close();
+    }
+  }
+});
+
+test('once the app runs in Hindi, the next page comes without the English drawing', async () => {
+  const { page, context, browser, errors } = await openPage();
+  try {
+    assert.ok((await page.evaluate(() => window.__serverTexts))?.length, 'an English reader gets the drawing');
+    await page.evaluate(() => {
+      localStorage.setItem('languageCode', 'hi');
+      localStorage.setItem('countryCode', 'IN');
+    });
+    // The app starts in the saved language and tells the server for the next page.
+    await page.reload();
+    await page.getByTestId('home-feed').waitFor();
+    await page.waitForFunction(() => document.cookie.includes('scorewave-lang=hi'));
+    await page.reload();
+    assert.equal(await page.evaluate(() => window.__serverTexts), null);
+    await page.getByTestId('home-feed').waitFor();
+    assert.ok((await context.cookies()).some((c) => c.name === 'scorewave-view' && /^\d+x\d+$/.test(c.value)));
+    assert.deepEqual(errors, []);
+  } finally {
+    await browser.close();
+  }
+});

@@ -267,6 +267,15 @@ try {
     const card = carousel && carousel.querySelector('[data-testid="match-card"]');
     return shown(card) && shown(document.querySelector('[data-testid="trending-series"]'));
   };
+  // The same as the page shows it first: the server's drawing (its test ids renamed) or the app's own.
+  const anyFeedDrawn = () => {
+    const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
+    return ['data-testid', 'data-first-testid'].some(
+      (a) =>
+        shown(document.querySelector(`[${a}="match-carousel"] [${a}="match-card"]`)) &&
+        shown(document.querySelector(`[${a}="trending-series"]`)),
+    );
+  };
   const firstText = () => (document.body.innerText || '').includes('Open up App.tsx');
   const oursUrl = `http://127.0.0.1:${port}/`;
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
@@ -292,6 +301,10 @@ try {
       `  scorewave                   ${oursMs.toFixed(0)} ms   (live list asked for at ${oursRun.liveStart?.toFixed(0)} ms, ${oursRun.liveCount}x)`,
     );
     console.log(`  blank expo, compressed      ${blankMs.toFixed(0)} ms   ratio ${(oursMs / blankMs).toFixed(2)}x`);
+    const pageMs = (await coldLoads(oursUrl, anyFeedDrawn.toString(), phone)).ms;
+    console.log(
+      `  scorewave, feed as sent     ${pageMs.toFixed(0)} ms   ratio ${(pageMs / blankMs).toFixed(2)}x (the server's drawing in the first answer)`,
+    );
     console.log(
       `  blank expo, uncompressed    ${blankPlainMs.toFixed(0)} ms   ratio ${(oursMs / blankPlainMs).toFixed(2)}x`,
     );

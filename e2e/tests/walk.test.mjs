@@ -11,13 +11,15 @@ import { BASE_URL, a11yViolations, openApp, setDarkTheme, visible } from '../lib
  * even when the service sent it.
  */
 
-/** The built-in sample content the app carries itself (its video lists), counted as data too. */
-const BUILT_IN_CONTENT = ['features/videos/records.ts'];
+/** The built-in sample content the app carries itself (video lists, the demonstration page), counted as data too. */
+const BUILT_IN_CONTENT = ['features/videos/records.ts', 'features/matches/demoContent.ts'];
 
 const HINDI = { languageCode: 'hi', countryCode: 'IN' };
 const appSrc = new URL('../../app/src/', import.meta.url);
-// Brands keep their Latin spelling in Hindi media too.
-const KEPT_LATIN = new Set(['scorewave', 'google']);
+// Brands, and GMT, keep their Latin spelling in Hindi media too.
+const KEPT_LATIN = new Set(['scorewave', 'google', 'instagram', 'facebook', 'twitter', 'gmt']);
+// Written for machines as much as for people, and data too: e-mail addresses, links, ISO times.
+const ADDRESSES = /\S+@\S+\.\w+|https?:\/\/\S+|\d{4}-\d\d-\d\dT[\d:.]+/gi;
 
 const getJson = async (path) => {
   const r = await fetch(BASE_URL + path);
@@ -52,7 +54,14 @@ function screenRoutes() {
 }
 
 function collectStrings(value, into) {
-  if (typeof value === 'string') into.add(value.trim().toLowerCase());
+  // The services mark line breaks as <br/>, which screens draw as line breaks.
+  if (typeof value === 'string')
+    into.add(
+      value
+        .trim()
+        .toLowerCase()
+        .replace(/<br\s*\/?>/g, '\n'),
+    );
   else if (value && typeof value === 'object') for (const v of Object.values(value)) collectStrings(v, into);
 }
 
@@ -164,9 +173,9 @@ async function settle(page) {
 
 /** The Latin words of `text` that no data value covers (a value found whole, at word edges). */
 function englishIn(text, data) {
-  const lower = text.toLowerCase();
+  const lower = text.toLowerCase().replace(ADDRESSES, ' ');
   // A value cut short for its line ("The pink ball still divides…") is still that value.
-  const cut = lower.match(/^(.{12,}?)\s*(?:\.\.\.|…)$/)?.[1];
+  const cut = lower.match(/^(.{6,}?)\s*(?:\.\.\.|…)$/)?.[1];
   if (cut && [...data].some((v) => v.includes(cut))) return [];
   const covered = new Array(lower.length).fill(false);
   const letter = /[a-z]/;
@@ -203,7 +212,9 @@ function walk() {
     const { page } = app;
     const data = new Set();
     for (const file of BUILT_IN_CONTENT)
-      for (const m of readFileSync(new URL(file, appSrc), 'utf8').matchAll(/'((?:[^'\\]|\\.)*)'/g))
+      for (const m of readFileSync(new URL(file, appSrc), 'utf8')
+        .replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '')
+        .matchAll(/'((?:[^'\\]|\\.)*)'/g))
         data.add(m[1].toLowerCase());
     page.on('response', async (r) => {
       if (!/json/.test(r.headers()['content-type'] ?? '')) return;
@@ -248,6 +259,14 @@ function walk() {
           await tab.click();
           await check(`${route} / ${name}`);
           for (const n of await tabNames(page)) if (!seen.has(n)) (seen.add(n), queue.push(n));
+        }
+        // The More menu's language dialog.
+        if (route === 'More') {
+          await visible(page.getByRole('button', { name: 'भाषा बदलें', exact: true }))
+            .first()
+            .click();
+          await check('More / language dialog');
+          await page.keyboard.press('Escape');
         }
       }
       return {

@@ -80,7 +80,7 @@ export default function MyHome() {
           <Pressable
             onPress={() => pushRoute(navigation, 'home_page')}
             role="button"
-            aria-label="Scorewave home"
+            aria-label={tr('Scorewave home')}
             testID="home-logo"
           >
             <Image source={require('../../assets/logos.png')} style={styles.logo} resizeMode="contain" aria-hidden />

@@ -4,6 +4,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useAppTheme } from './useAppTheme';
+import { useTr } from './LocaleString';
 
 interface Props {
   title?: ReactNode;
@@ -19,6 +20,7 @@ export function AppBar({ title, color, back = true, actions, children }: Props) 
   const { palette } = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const tr = useTr();
   // A web page opened straight at its address has nothing below it: back then leads home.
   const backHome = back && Platform.OS === 'web' && !navigation.canGoBack();
   const canGoBack = back && (navigation.canGoBack() || backHome);
@@ -27,14 +29,14 @@ export function AppBar({ title, color, back = true, actions, children }: Props) 
     <View style={{ backgroundColor: color ?? palette.appBar, paddingTop: insets.top }}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable onPress={goBack} role="button" aria-label="Back" style={styles.back}>
+          <Pressable onPress={goBack} role="button" aria-label={tr('Back')} style={styles.back}>
             <Icon name="arrow-left" size={24} color={palette.onAppBar} />
           </Pressable>
         ) : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (
             <Text style={[styles.titleText, { color: palette.onAppBar }]} numberOfLines={1} role="heading">
-              {title}
+              {tr(title)}
             </Text>
           ) : (
             title

@@ -1,17 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { useAppTheme } from './useAppTheme';
+import { useTr } from './LocaleString';
 
 /** The shared empty state. */
 export function NoDataPage() {
   const { palette } = useAppTheme();
+  const tr = useTr();
   return (
     <View style={[styles.page, { backgroundColor: palette.noDataBackground }]} testID="no-data-page">
       <View style={[styles.badge, { backgroundColor: palette.noDataBadge }]}>
         <Icon name="database-outline" size={48} color={palette.noDataIcon} />
       </View>
-      <Text style={[styles.title, { color: palette.noDataTitle }]}>No Data Available</Text>
-      <Text style={[styles.body, { color: palette.noDataBody }]}>{'There is no data to show you\nright now.'}</Text>
+      <Text style={[styles.title, { color: palette.noDataTitle }]}>{tr('No Data Available')}</Text>
+      <Text style={[styles.body, { color: palette.noDataBody }]}>{tr('There is no data to show you\nright now.')}</Text>
     </View>
   );
 }

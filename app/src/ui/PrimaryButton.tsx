@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from './theme';
 import { useAppTheme } from './useAppTheme';
+import { useTr } from './LocaleString';
 
 /**
  * The looks a primary button comes in: `primary` (full-width, the account screens), `pill`
@@ -40,6 +41,7 @@ export function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const { palette } = useAppTheme();
+  const text = useTr()(label);
   const { back, front } = COLOURS[preset](palette);
   const off = busy || disabled;
   return (
@@ -47,7 +49,7 @@ export function PrimaryButton({
       onPress={onPress}
       disabled={off}
       role="button"
-      aria-label={label}
+      aria-label={text}
       aria-busy={busy || undefined}
       aria-disabled={off || undefined}
       style={[styles.base, styles[preset], { backgroundColor: back }, style]}
@@ -56,7 +58,7 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator size="small" color={front} />
       ) : (
-        <Text style={[textStyles[preset], { color: front }]}>{label}</Text>
+        <Text style={[textStyles[preset], { color: front }]}>{text}</Text>
       )}
     </Pressable>
   );

@@ -78,11 +78,12 @@ const NO_STAMP = new Observable<Stamp>({});
 /** When the content was loaded; over a kept answer, that it is one and from when. */
 export function LoadedStamp({ loadedAt, keptFrom }: { loadedAt?: number; keptFrom?: number }) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   if (keptFrom !== undefined) {
     return (
       <View style={[styles.banner, { backgroundColor: palette.alertBox }]} role="status" testID="offline-banner">
         <Text style={[styles.bannerText, { color: palette.onAlertBox }]}>
-          {'Offline — results from ' + clock(keptFrom)}
+          {tr('Offline — results from {time}').replace('{time}', clock(keptFrom))}
         </Text>
       </View>
     );
@@ -90,7 +91,7 @@ export function LoadedStamp({ loadedAt, keptFrom }: { loadedAt?: number; keptFro
   if (loadedAt === undefined) return null;
   return (
     <Text style={[styles.stamp, { color: palette.textMuted }]} testID="updated-stamp">
-      {'Updated ' + clock(loadedAt)}
+      {tr('Updated {time}').replace('{time}', clock(loadedAt))}
     </Text>
   );
 }

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useAppTheme } from './useAppTheme';
+import { useTr } from './LocaleString';
 
 export interface TabItem {
   key: string;
@@ -221,6 +222,8 @@ function TabCell({
   renderLabel,
 }: CellProps) {
   const { palette } = useAppTheme();
+  // Titles are the table's English keys (or names, which have no entry).
+  const title = useTr()(tab.title);
   return (
     <Pressable
       style={style}
@@ -229,7 +232,7 @@ function TabCell({
       role="tab"
       aria-selected={selected}
       accessibilityState={{ selected }}
-      aria-label={tab.title}
+      aria-label={title}
       testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
     >
       {renderLabel ? (
@@ -244,7 +247,7 @@ function TabCell({
           ]}
           numberOfLines={singleLine ? 1 : undefined}
         >
-          {tab.title}
+          {title}
         </Text>
       )}
     </Pressable>

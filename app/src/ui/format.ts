@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns/parseISO';
+import { translateNow } from './LocaleString';
 
 /*
  * How numbers and dates read on every screen: overs, score lines, calendar dates in local time
@@ -17,7 +18,7 @@ export function oversText(overs: number): string {
  */
 export function scoreLine(runs: number | undefined, wickets: number | undefined, overs: number): string {
   if (runs === undefined) return '';
-  return `${runs}-${wickets ?? 0} (${oversText(overs)} Ov)`;
+  return `${runs}-${wickets ?? 0} (${oversText(overs)} ${translateNow('Ov')})`;
 }
 
 /** One innings of a team as the score lines need it; runs absent when it has not started. */
@@ -39,11 +40,12 @@ export function inningsLine(innings: readonly InningsScore[]): string {
   const played = innings.filter((i) => i.runs !== undefined);
   const last = played[played.length - 1];
   if (!last) return '';
-  const declared = (i: InningsScore) => (i.declared ? 'd' : '');
+  // "d" for declared: the table's entry carries its own space.
+  const declared = (i: InningsScore) => (i.declared ? translateNow('d') : '');
   const earlier = played
     .slice(0, -1)
     .map((i) => ((i.wickets ?? 0) >= ALL_OUT ? `${i.runs}` : `${i.runs}-${i.wickets ?? 0}${declared(i)}`));
-  const latest = `${last.runs}-${last.wickets ?? 0}${declared(last)} (${oversText(last.overs)} Ov)`;
+  const latest = `${last.runs}-${last.wickets ?? 0}${declared(last)} (${oversText(last.overs)} ${translateNow('Ov')})`;
   return [...earlier, latest].join(' & ');
 }
 
@@ -81,10 +83,14 @@ const FIELDS: Record<string, (d: Date) => string> = {
   a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
 };
 
+// The fields that come out as words: month and day names, AM/PM.
+const NAMED = /^(?:MMMM?|EEEE?|a)$/;
+
 /**
- * A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern and English
- * month names: the letters of FIELDS, text in single quotes ('' for a quote itself), any other
- * sign as it is. Like date-fns, an invalid date or a letter outside FIELDS throws a RangeError.
+ * A date (or milliseconds since 1970 UTC) in local time with a date-fns pattern: the letters of
+ * FIELDS, text in single quotes ('' for a quote itself), any other sign as it is. Month and day
+ * names and AM/PM are in the interface language (their English words are the table's keys).
+ * Like date-fns, an invalid date or a letter outside FIELDS throws a RangeError.
  */
 export function formatDate(when: Date | number, pattern: string): string {
   const d = new Date(typeof when === 'number' ? when : when.getTime());
@@ -94,7 +100,7 @@ export function formatDate(when: Date | number, pattern: string): string {
     if (quoted !== undefined) return quoted.replace(/''/g, "'");
     const field = FIELDS[whole];
     if (!field) throw new RangeError(`Date pattern letter not supported: ${whole}`);
-    return field(d);
+    return NAMED.test(whole) ? translateNow(field(d)) : field(d);
   });
 }
 
@@ -116,25 +122,24 @@ export function parseIsoDateTime(text: string): Date | null {
 
 const nearest = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** English relative phrase for an instant before `now`, e.g. "3 hours ago" (whatever the interface language). */
+/** Relative phrase for an instant before `now`, e.g. "3 hours ago", in the interface language. */
 export function timeAgoFrom(then: Date, now: number = Date.now()): string {
   const s = (now - then.getTime()) / 1000;
   const m = s / 60;
   const h = m / 60;
   const d = h / 24;
-  let phrase: string;
-  if (s < 45) phrase = 'a moment';
-  else if (s < 90) phrase = 'a minute';
-  else if (m < 45) phrase = `${nearest(m)} minutes`;
-  else if (m < 90) phrase = 'about an hour';
-  else if (h < 24) phrase = `${nearest(h)} hours`;
-  else if (h < 48) phrase = 'a day';
-  else if (d < 30) phrase = `${nearest(d)} days`;
-  else if (d < 60) phrase = 'about a month';
-  else if (d < 365) phrase = `${nearest(d / 30)} months`;
-  else if (d / 365 < 2) phrase = 'about a year';
-  else phrase = `${nearest(d / 365)} years`;
-  return phrase + ' ago';
+  const counted = (key: string, n: number) => translateNow(key).replace('{n}', String(n));
+  if (s < 45) return translateNow('a moment ago');
+  if (s < 90) return translateNow('a minute ago');
+  if (m < 45) return counted('{n} minutes ago', nearest(m));
+  if (m < 90) return translateNow('about an hour ago');
+  if (h < 24) return counted('{n} hours ago', nearest(h));
+  if (h < 48) return translateNow('a day ago');
+  if (d < 30) return counted('{n} days ago', nearest(d));
+  if (d < 60) return translateNow('about a month ago');
+  if (d < 365) return counted('{n} months ago', nearest(d / 30));
+  if (d / 365 < 2) return translateNow('about a year ago');
+  return counted('{n} years ago', nearest(d / 365));
 }
 
 /** The month names in small letters, January first, for reading dates written out in words. */

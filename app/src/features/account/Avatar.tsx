@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useTr } from '../../ui/LocaleString';
 
 interface Props {
   /** The picked local picture, else the address from the server, else `fallback`. */
@@ -17,6 +18,7 @@ interface Props {
 /** The round profile photo with its camera badge; tapping it changes the photo. */
 export function Avatar({ local, remote, fallback, radius, badge, onPress }: Props) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   const badgeBack = badge === 'light' ? palette.card : palette.authButton;
   const badgeIcon = badge === 'light' ? palette.text : palette.onAuthButton;
@@ -24,16 +26,16 @@ export function Avatar({ local, remote, fallback, radius, badge, onPress }: Prop
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label="Change photo"
+      aria-label={tr('Change photo')}
       style={[styles.frame, size]}
       testID="profile-photo"
     >
       {local ? (
-        <Image source={{ uri: local }} style={size} aria-label="Profile photo" testID="photo-local" />
+        <Image source={{ uri: local }} style={size} aria-label={tr('Profile photo')} testID="photo-local" />
       ) : remote ? (
-        <NetworkImage uri={remote} label="Profile photo" style={size} fallback={fallback} testID="photo-remote" />
+        <NetworkImage uri={remote} label={tr('Profile photo')} style={size} fallback={fallback} testID="photo-remote" />
       ) : (
-        <Image source={fallback} style={size} aria-label="Profile photo" testID="photo-fallback" />
+        <Image source={fallback} style={size} aria-label={tr('Profile photo')} testID="photo-fallback" />
       )}
       <View style={[styles.badge, { backgroundColor: badgeBack, borderColor: palette.divider }]}>
         <Icon name="camera" size={16} color={badgeIcon} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useTr } from '../../ui/LocaleString';
 
 interface Props extends Pick<
   TextInputProps,
@@ -30,6 +31,7 @@ export function Field({
   ...input
 }: Props) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   const frame =
     variant === 'filled'
       ? {
@@ -46,9 +48,9 @@ export function Field({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={hint}
+        placeholder={tr(hint)}
         placeholderTextColor={palette.textMuted}
-        aria-label={label ?? hint}
+        aria-label={tr(label ?? hint)}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, { color: palette.text }, input.multiline ? styles.multi : null]}

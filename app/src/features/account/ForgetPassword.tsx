@@ -101,7 +101,13 @@ export default function ForgetPassword() {
           leading={<Icon name="email-outline" size={22} color={palette.textMuted} />}
           testID="reset-email"
         />
-        <PrimaryButton label="Send OTP" busy={sending} onPress={_sendOtp} style={styles.button} testID="reset-send" />
+        <PrimaryButton
+          label={tr('Send OTP')}
+          busy={sending}
+          onPress={_sendOtp}
+          style={styles.button}
+          testID="reset-send"
+        />
         {sentTo !== null ? (
           <View style={styles.second}>
             <Field

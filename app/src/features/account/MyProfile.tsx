@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../nav/routes';
 import { pushRoute, replaceRoute } from '../../nav/navigate';
 import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAlive } from '../../ui/useAlive';
 import { useAppTheme } from '../../ui/useAppTheme';
@@ -57,8 +57,8 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
           if (!current) return;
           showToast(
             e instanceof ServiceFailure && e.kind === 'status'
-              ? 'Failed to load user data'
-              : 'Error: ' + failureText(e),
+              ? translateNow('Failed to load user data')
+              : translateNow('Error') + ': ' + failureText(e),
           );
         },
       );
@@ -100,7 +100,7 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   const valid = validateEmail(email);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title="My Profile" />
+      <AppBar title={tr('My Profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <SessionNote signedIn={signedIn?.userId === userId} />
         <Avatar
@@ -118,11 +118,13 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
             role="button"
             style={styles.change}
           >
-            <Text style={[styles.changeText, { color: palette.link }]}>Change</Text>
+            <Text style={[styles.changeText, { color: palette.link }]}>{tr('Change')}</Text>
           </Pressable>
         </View>
         <Field hint="Enter your name" value={name} onChangeText={setName} testID="profile-name" />
-        <Text style={[styles.note, { color: palette.textMuted }]}>Allowed characters: a-z, A-Z, 0-9, space, @$-_</Text>
+        <Text style={[styles.note, { color: palette.textMuted }]}>
+          {tr('Allowed characters: a-z, A-Z, 0-9, space, @$-_')}
+        </Text>
         <Text style={[styles.label, styles.spaced, { color: palette.text }]}>{tr('Email Id')}</Text>
         <Field
           hint="Enter your email"
@@ -142,7 +144,9 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
             ) : null
           }
         />
-        <Text style={[styles.note, { color: palette.textMuted }]}>You can use mobile number for an easy login</Text>
+        <Text style={[styles.note, { color: palette.textMuted }]}>
+          {tr('You can use mobile number for an easy login')}
+        </Text>
         {signedIn?.userId === userId ? (
           <PrimaryButton label={tr('Sign out')} onPress={leave} testID="profile-sign-out" />
         ) : null}
@@ -156,7 +160,7 @@ export default function MyProfile({ route }: ScreenProps<'MyProfile'>) {
       <Dialog
         visible={confirming}
         onClose={() => setConfirming(false)}
-        label="Delete Account"
+        label={tr('Delete Account')}
         actions={
           <PrimaryButton
             preset="danger"

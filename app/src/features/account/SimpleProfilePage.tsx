@@ -94,7 +94,7 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
-      <AppBar title="Edit Profile" />
+      <AppBar title={tr('Edit Profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <SessionNote signedIn={signedIn?.userId === userId} />
         <Avatar
@@ -105,11 +105,11 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
           badge="dark"
           onPress={pickImage}
         />
-        <Text style={[styles.label, { color: palette.text }]}>Name</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{tr('Name')}</Text>
         <Field hint="Name" value={name} onChangeText={setName} testID="edit-name" />
-        <Text style={[styles.label, { color: palette.text }]}>Email</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{tr('Email')}</Text>
         <Field hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" testID="edit-email" />
-        <Text style={[styles.label, { color: palette.text }]}>Password</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{tr('Password')}</Text>
         <Field
           hint="Password"
           label="Password (empty keeps the current one)"
@@ -119,7 +119,7 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
           autoComplete="new-password"
           testID="edit-password"
         />
-        <Text style={[styles.label, { color: palette.text }]}>Current password</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{tr('Current password')}</Text>
         <Field
           hint="Current password"
           label="Current password (needed for a new password or e-mail)"
@@ -129,7 +129,7 @@ export default function SimpleProfilePage({ route }: ScreenProps<'SimpleProfileP
           autoComplete="current-password"
           testID="edit-current-password"
         />
-        <Text style={[styles.label, { color: palette.text }]}>About</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{tr('About')}</Text>
         <Field hint="About" value={about} onChangeText={setAbout} multiline numberOfLines={3} testID="edit-about" />
         <PrimaryButton
           label="Save"

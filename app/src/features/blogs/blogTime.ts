@@ -14,7 +14,7 @@ export function sortBlogs(blogs: Blog[]): Blog[] {
     .map((x) => x.b);
 }
 
-/** English relative phrase + " ago" (whatever the interface language); "" for an unreadable date. */
+/** Relative phrase ("3 hours ago") in the interface language; "" for an unreadable date. */
 export function timeAgo(dateText: string, now: number = Date.now()): string {
   const then = parseBlogDate(dateText);
   return then ? timeAgoFrom(then, now) : '';

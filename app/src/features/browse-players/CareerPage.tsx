@@ -5,6 +5,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { Career } from './model';
 import { CareerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /** The CAREER tab: debut and last match per format; an empty list leaves the tab empty. */
 export function CareerPage({ id }: { id: number }) {
@@ -31,16 +32,16 @@ function CareerBlock({ career }: { career: Career }) {
   return (
     <View style={styles.block}>
       <View style={[styles.bar, { backgroundColor: palette.tableHeader }]}>
-        <Text style={[styles.name, { color: palette.onTableHeader }]}>{career.name.toUpperCase()}</Text>
+        <Text style={[styles.name, { color: palette.onTableHeader }]}>{translateNow(career.name.toUpperCase())}</Text>
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={{ color: palette.caption }}>Debut</Text>
+          <Text style={{ color: palette.caption }}>{translateNow('Debut')}</Text>
           <View style={styles.space} />
           <Text style={{ color: palette.accentText }}>{career.debut}</Text>
         </View>
         <View style={styles.column}>
-          <Text style={{ color: palette.caption }}>Last Played</Text>
+          <Text style={{ color: palette.caption }}>{translateNow('Last Played')}</Text>
           <View style={styles.space} />
           <Text style={{ color: palette.accentText }}>{career.lastPlayed}</Text>
         </View>

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { Story } from './model';
 import { PlayerNewsService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /** The NEWS tab: the player's stories, each opening the news article screen. */
 export function ICCNews({ id }: { id: number }) {
@@ -35,7 +36,7 @@ function NewsCard({ story }: { story: Story }) {
       style={styles.card}
       onPress={() => pushRoute(navigation, 'NewsDetailPage', { storyId: String(story.id) })}
       role="button"
-      aria-label={story.hline || 'News story'}
+      aria-label={story.hline || translateNow('News story')}
       testID={`player-story-${story.id}`}
     >
       <View style={styles.row}>

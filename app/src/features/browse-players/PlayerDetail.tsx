@@ -8,6 +8,7 @@ import { TabStrip } from '../../ui/TabStrip';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { facePortrait, parseId } from './model';
 import { PLAYER_TABS, PlayerTabs, type PlayerTabBarProps } from './PlayerTabs';
+import { translateNow } from '../../ui/LocaleString';
 
 const BANNER = 122;
 const PORTRAIT = 120;
@@ -37,7 +38,7 @@ export default function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
             ]}
             numberOfLines={1}
           >
-            {tab.title}
+            {translateNow(tab.title)}
           </Text>
         </View>
       )}
@@ -76,7 +77,7 @@ function BannerPortrait({ faceImageId, name }: { faceImageId?: string; name: str
     >
       <NetworkImage
         uri={facePortrait(faceImageId)}
-        label={name ? `${name} portrait` : 'Player portrait'}
+        label={name ? translateNow('{name} portrait').replace('{name}', name) : translateNow('Player portrait')}
         style={styles.portrait}
         fallback={settings.playerFallbackImageUrl}
         onLoad={() => setLoaded(true)}

@@ -10,6 +10,7 @@ import { POPPINS } from './fonts';
 import { facePortrait, withLineBreaks, type Player } from './model';
 import { PlayerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 interface Props {
   /** Decimal id. */
@@ -61,18 +62,18 @@ function Profile({ player, header }: { player: Player; header: boolean }) {
       <Card style={styles.card}>
         {ROWS.map(([label, key]) => (
           <View key={key} style={styles.infoRow}>
-            <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+            <Text style={[styles.label, { color: palette.text }]}>{translateNow(label)}</Text>
             <Text style={[styles.value, { color: palette.text }]}>{player[key]}</Text>
           </View>
         ))}
       </Card>
       <Text style={[styles.section, { color: palette.text }]} role="heading">
-        {'ℹ️ About Us :- ' + player.name}
+        {'ℹ️ ' + translateNow('About Us') + ' :- ' + player.name}
       </Text>
       <Text style={[styles.body, { color: palette.text }]}>{withLineBreaks(player.bio)}</Text>
       <View style={styles.space10} />
       <Text style={[styles.section, { color: palette.text }]} role="heading">
-        👥 Teams :-
+        {'👥 ' + translateNow('Teams') + ' :-'}
       </Text>
       <Text style={[styles.body, { color: palette.text }]}>{withLineBreaks(player.teams)}</Text>
       <View style={styles.space30} />
@@ -92,14 +93,14 @@ function Header({ player }: { player: Player }) {
           <Text style={[styles.headerName, { color: palette.onAppBar, fontFamily: POPPINS }]}>{player.name}</Text>
           <View style={styles.space4} />
           <Text style={[styles.headerCountry, { color: palette.onAppBarMuted, fontFamily: POPPINS }]}>
-            {'Country: ' + player.intlTeam}
+            {translateNow('Country') + ': ' + player.intlTeam}
           </Text>
           <View style={styles.space34} />
         </View>
         <View style={[styles.headerPortrait, { backgroundColor: palette.facePlaceholder }]}>
           <NetworkImage
             uri={facePortrait(player.faceImageId)}
-            label={`${player.name || 'Player'} portrait`}
+            label={translateNow('{name} portrait').replace('{name}', player.name || translateNow('Player'))}
             style={styles.headerPortraitImage}
             fallback={settings.playerFallbackImageUrl}
             onLoad={() => setLoaded(true)}

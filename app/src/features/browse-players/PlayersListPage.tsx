@@ -6,7 +6,7 @@ import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { Centered, Progress } from '../../ui/RequestView';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
 import {
@@ -75,7 +75,7 @@ export default function PlayersListPage() {
           <Pressable
             onPress={() => search(query)}
             role="button"
-            aria-label="Search"
+            aria-label={tr('Search')}
             testID="players-search-button"
             hitSlop={8}
             style={styles.searchIcon}
@@ -120,7 +120,7 @@ function PlayerRow({ player }: { player: TrendingPlayer }) {
     >
       <NetworkImage
         uri={rowPortrait(player.faceImageId)}
-        label={`${name} portrait`}
+        label={translateNow('{name} portrait').replace('{name}', name)}
         style={[styles.portrait, { backgroundColor: palette.facePlaceholder }]}
         fallback={<Icon name="account" size={50} color={palette.imagePlaceholderIcon} testID="portrait-fallback" />}
       />

@@ -4,6 +4,7 @@ import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { PlayerStatsResponse } from './model';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /**
  * The batting and bowling tabs: the column titles and rows the service sends, one equal cell
@@ -20,7 +21,7 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
             <View style={[styles.header, { backgroundColor: palette.tableHeader }]} testID={`${testID}-header`}>
               {table.headers.map((h, i) => (
                 <Text key={i} style={[styles.cell, styles.bold, { color: palette.onTableHeader }]}>
-                  {h}
+                  {translateNow(h)}
                 </Text>
               ))}
             </View>
@@ -33,7 +34,7 @@ export function StatsTable({ load, testID }: { load: () => Promise<PlayerStatsRe
                 <View style={[styles.row, { borderBottomColor: palette.tableRowDivider }]}>
                   {item.values.map((c, i) => (
                     <Text key={i} style={[styles.cell, { color: palette.text }]}>
-                      {c}
+                      {translateNow(c)}
                     </Text>
                   ))}
                 </View>

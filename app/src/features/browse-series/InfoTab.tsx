@@ -4,6 +4,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { seriesFormatLine } from './model';
 import { MatchService } from './service';
+import { translateNow } from '../../ui/LocaleString';
 
 interface Props {
   seriesId: number;
@@ -42,7 +43,7 @@ function InfoRow({ label, value, divider }: { label: string; value: string; divi
         divider && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
       ]}
     >
-      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      <Text style={[styles.label, { color: palette.text }]}>{translateNow(label)}</Text>
       <Text style={[styles.value, { color: palette.text }]} numberOfLines={2} ellipsizeMode="tail">
         {value}
       </Text>

@@ -10,6 +10,7 @@ import { TeamsMatchCard, type MatchCardTeam } from '../../ui/featureViews';
 import { MatchService } from './service';
 import type { MatchDetails, SeriesMatch, SeriesTeam } from './model';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 // The badge is the team's picture, by its image id, as on every other match list.
 const side = (team: SeriesTeam | null | undefined): MatchCardTeam => ({
@@ -60,7 +61,7 @@ export function MatchTab({ seriesId }: { seriesId: number }) {
                   variant="card"
                   heading={group.key ?? ''}
                   title={m.matchInfo?.matchDesc ?? ''}
-                  status={'Match Status: ' + (m.matchInfo?.status ?? '')}
+                  status={translateNow('Match Status') + ': ' + (m.matchInfo?.status ?? '')}
                   team1={side(m.matchInfo?.team1)}
                   team2={side(m.matchInfo?.team2)}
                   avatarSize={36}

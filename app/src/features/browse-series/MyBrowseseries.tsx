@@ -55,7 +55,7 @@ export default function MyBrowseseries() {
         <Pressable
           onPress={() => fetchSeries(query)}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={tr('Search')}
           testID="series-search-button"
           hitSlop={8}
         >

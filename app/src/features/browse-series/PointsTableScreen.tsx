@@ -10,6 +10,7 @@ import type { PointsTableGroup, PointsTableInfo, PointsTableResponse } from './m
 import { TeamMatchModal } from './TeamMatchModal';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { log } from '../../platform/log';
+import { translateNow } from '../../ui/LocaleString';
 
 // Any failure of this tab reads as no data.
 async function loadPointsTable(seriesId: number): Promise<PointsTableResponse | null> {
@@ -62,7 +63,7 @@ function GroupTable({ group, onOpen }: { group: PointsTableGroup; onOpen: (row: 
       <View style={[styles.row, { backgroundColor: palette.tableHeader }]}>
         {COLUMNS.map((c, i) => (
           <Text key={i} style={[cell(i, styles.headCell), { color: palette.onTableHeader }]}>
-            {c}
+            {translateNow(c)}
           </Text>
         ))}
       </View>
@@ -87,7 +88,7 @@ function GroupTable({ group, onOpen }: { group: PointsTableGroup; onOpen: (row: 
             <Pressable
               onPress={() => onOpen(row)}
               role="button"
-              aria-label={`Matches of ${row.teamFullName || row.teamName}`}
+              aria-label={translateNow('Matches of {team}').replace('{team}', row.teamFullName || row.teamName)}
               hitSlop={8}
               testID="points-row-open"
             >

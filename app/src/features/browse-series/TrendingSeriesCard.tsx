@@ -11,6 +11,7 @@ import { SeriesService } from './seriesListService';
 import type { Series } from './seriesList';
 import { _SeriesCard } from './_SeriesCard';
 import { log } from '../../platform/log';
+import { useTr } from '../../ui/LocaleString';
 
 async function _fetchTrendingSeries(): Promise<Series[]> {
   try {
@@ -25,6 +26,7 @@ async function _fetchTrendingSeries(): Promise<Series[]> {
 export function TrendingSeriesCard() {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const tr = useTr();
   const state = useRequest(_fetchTrendingSeries);
   const listRef = useRef<FlatList<Series>>(null);
   // The dates are days in the phone's own time zone, which the server does not know: the app draws them.
@@ -34,9 +36,9 @@ export function TrendingSeriesCard() {
       {(series) => (
         <View testID="trending-series">
           <View style={styles.header}>
-            <Text style={[styles.heading, { color: palette.text }]}>Trending Series</Text>
+            <Text style={[styles.heading, { color: palette.text }]}>{tr('Trending Series')}</Text>
             <Pressable onPress={() => pushRoute(navigation, 'Browseseries')} accessibilityRole="link" hitSlop={8}>
-              <Text style={[styles.more, { color: palette.link }]}>View More</Text>
+              <Text style={[styles.more, { color: palette.link }]}>{tr('View More')}</Text>
             </Pressable>
           </View>
           <OwnsHorizontalGesture scrollNode={() => listRef.current?.getScrollableNode()}>

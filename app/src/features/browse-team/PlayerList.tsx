@@ -8,6 +8,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { Player } from './model';
 import { PlayerService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /** The squad as the service lists it, role headings included. */
 export function PlayerList({ teamId }: { teamId: string }) {
@@ -36,7 +37,7 @@ function PlayerRow({ player }: { player: Player }) {
     return (
       <View style={[line, { backgroundColor: palette.tableHeader }]}>
         <Text style={[styles.heading, { color: palette.onTableHeader }]} role="heading">
-          {player.name}
+          {translateNow(player.name)}
         </Text>
       </View>
     );

@@ -16,6 +16,7 @@ import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';
 import { log } from '../../platform/log';
+import { translateNow } from '../../ui/LocaleString';
 
 /** Team categories of the list screen in tab order; "League" is sent with its capital L. */
 export const TEAM_CATEGORIES = [
@@ -270,7 +271,7 @@ export function resultsFromJson(json: unknown): Match[] {
 
 /** "180-5 (20.0 Ov)": runs, wickets and the overs with at least one decimal. */
 export function resultScoreLine(runs: number, wickets: number, overs: number): string {
-  return `${runs}-${wickets} (${oversText(overs)} Ov)`;
+  return `${runs}-${wickets} (${oversText(overs)} ${translateNow('Ov')})`;
 }
 
 /** Picture of a story or a player: the image id's 100x100 picture, or the fixed placeholder. */

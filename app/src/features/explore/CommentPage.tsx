@@ -144,16 +144,16 @@ export default function CommentPage({ route }: ScreenProps<'CommentPage'>) {
       />
       {signedIn ? null : (
         <Text style={[styles.signedOut, { color: palette.text }]} testID="comment-signed-out">
-          {ended ? tr('Your session has ended. Sign in again.') : 'Sign in to add a comment.'}
+          {ended ? tr('Your session has ended. Sign in again.') : tr('Sign in to add a comment.')}
         </Text>
       )}
       <View style={styles.inputRow}>
         <TextInput
           value={draft}
           onChangeText={setDraft}
-          placeholder="Add a comment..."
+          placeholder={tr('Add a comment...')}
           placeholderTextColor={palette.textMuted}
-          aria-label="Add a comment..."
+          aria-label={tr('Add a comment...')}
           onSubmitEditing={addCommentToApi}
           style={[
             styles.input,
@@ -175,7 +175,7 @@ export default function CommentPage({ route }: ScreenProps<'CommentPage'>) {
         ) : (
           <PrimaryButton
             preset="compact"
-            label="Sign in"
+            label={tr('Sign in')}
             onPress={() => pushRoute(navigation, 'login')}
             testID="comment-sign-in"
           />

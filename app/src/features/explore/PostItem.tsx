@@ -74,6 +74,7 @@ function rememberLike(userId: number, postId: string, liked: boolean) {
 export function PostItem({ post, height }: { post: Post; height: number }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const tr = useTr();
   const { liked, count, toggle } = useLike(post);
   const moved = useObservable(commentsMoved).get(post.postId) ?? 0;
   const onPhoto = { color: palette.onReel };
@@ -86,12 +87,12 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
     <View
       style={[styles.page, SNAP_STOP, { height, backgroundColor: palette.reel }]}
       role="group"
-      aria-label={'Post by @' + post.user}
+      aria-label={tr('Post by {user}').replace('{user}', '@' + post.user)}
       testID={`post-${post.postId}`}
     >
       <NetworkImage
         uri={post.imageUrl}
-        label={post.caption || 'Post by @' + post.user}
+        label={post.caption || tr('Post by {user}').replace('{user}', '@' + post.user)}
         style={StyleSheet.absoluteFill}
         testID={`post-image-${post.postId}`}
         fallback={
@@ -116,7 +117,7 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
           <Pressable
             onPress={toggle}
             role="button"
-            aria-label="Like"
+            aria-label={tr('Like')}
             aria-pressed={liked}
             accessibilityState={{ selected: liked }}
             style={styles.control}
@@ -130,7 +131,7 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
           <Pressable
             onPress={() => pushRoute(navigation, 'CommentPage', { postId: post.postId })}
             role="button"
-            aria-label="Comments"
+            aria-label={tr('Comments')}
             style={[styles.control, styles.gap]}
             testID={`comment-${post.postId}`}
           >
@@ -142,7 +143,7 @@ export function PostItem({ post, height }: { post: Post; height: number }) {
           <Pressable
             onPress={share}
             role="button"
-            aria-label="Share"
+            aria-label={tr('Share')}
             style={[styles.control, styles.gap]}
             testID={`share-${post.postId}`}
           >

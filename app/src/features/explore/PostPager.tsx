@@ -12,6 +12,7 @@ import { attachPagerInput, type PageStep } from './pagerInput';
 import { PostItem } from './PostItem';
 import type { Post } from './model';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useTr } from '../../ui/LocaleString';
 
 const web = Platform.OS === 'web';
 
@@ -20,6 +21,7 @@ const web = Platform.OS === 'web';
  * the mouse wheel and, once the pager has the focus, by the keyboard (see `attachPagerInput`).
  */
 export function PostPager({ posts }: { posts: Post[] }) {
+  const tr = useTr();
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<Post>>(null);
   const current = useRef(0);
@@ -74,7 +76,7 @@ export function PostPager({ posts }: { posts: Post[] }) {
           focusable={web}
           tabIndex={web ? 0 : undefined}
           role="region"
-          aria-label="Posts"
+          aria-label={tr('Posts')}
           testID="post-pager"
         />
       ) : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { Dialog } from '../../ui/notices';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { useTr } from '../../ui/LocaleString';
 
 interface FieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoComplete'> {
   label: string;
@@ -19,18 +20,19 @@ interface FieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoComplete
 /** A bold label over an outlined field, with its validation message below; label and message are tied to the field. */
 export function FormField({ label, hint, value, onChangeText, error, lines, testID, ...input }: FieldProps) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   const id = useId();
   const labelId = `${id}-label`;
   const errorId = `${id}-error`;
   return (
     <View style={styles.field}>
       <Text nativeID={labelId} style={[styles.label, { color: palette.text }]}>
-        {label}
+        {tr(label)}
       </Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={hint}
+        placeholder={tr(hint)}
         placeholderTextColor={palette.textMuted}
         aria-labelledby={labelId}
         aria-describedby={error ? errorId : undefined}
@@ -53,7 +55,7 @@ export function FormField({ label, hint, value, onChangeText, error, lines, test
       />
       {error ? (
         <Text nativeID={errorId} style={[styles.error, { color: palette.error }]} testID={`${testID}-error`}>
-          {error}
+          {tr(error)}
         </Text>
       ) : null}
     </View>
@@ -73,19 +75,20 @@ export interface Outcome {
 /** The answer to a sent form: a titled dialog with one "OK". */
 export function OutcomeDialog({ outcome, onClose }: { outcome: Outcome | null; onClose: () => void }) {
   const { palette } = useAppTheme();
+  const tr = useTr();
   return (
     <Dialog
       visible={outcome !== null}
       onClose={onClose}
-      title={outcome?.title}
+      title={outcome ? tr(outcome.title) : undefined}
       actions={
         <Pressable onPress={onClose} role="button" style={styles.ok} testID="outcome-ok">
-          <Text style={[styles.okText, { color: palette.link }]}>OK</Text>
+          <Text style={[styles.okText, { color: palette.link }]}>{tr('OK')}</Text>
         </Pressable>
       }
     >
       <Text style={{ color: palette.text }} testID="outcome-text">
-        {outcome?.text}
+        {outcome ? tr(outcome.text) : null}
       </Text>
     </Dialog>
   );

@@ -26,13 +26,13 @@ export default function MyFeedback() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <FormField
           label={label.subject}
-          hint={tr('Enter ' + label.subject)}
+          hint={tr('Enter {field}').replace('{field}', label.subject)}
           {...field('subject')}
           testID="feedback-subject"
         />
         <FormField
           label={label.email}
-          hint={tr('Enter ' + label.email)}
+          hint={tr('Enter {field}').replace('{field}', label.email)}
           {...field('email')}
           keyboardType="email-address"
           autoComplete="email"
@@ -40,7 +40,7 @@ export default function MyFeedback() {
         />
         <FormField
           label={label.feedback}
-          hint={tr('Enter ' + label.feedback)}
+          hint={tr('Enter {field}').replace('{field}', label.feedback)}
           {...field('feedback')}
           lines={4}
           testID="feedback-text"

@@ -12,8 +12,6 @@ import { FeedbackService } from './service';
 
 const STARS = [1, 2, 3, 4, 5];
 
-export const starLabel = (k: number) => (k === 1 ? '1 star' : `${k} stars`);
-
 /**
  * The state of the rating screen: the stars chosen (0 = none yet) and the comment. Submitting
  * sends both; the thanks come, and the form empties, only once the server has taken them.
@@ -26,7 +24,7 @@ export function useRateAppPageState() {
   const [sending, setSending] = useState(false);
   const submitRating = async () => {
     if (rating === 0) {
-      showSnackBar('Please select a star rating.', 'plain');
+      showSnackBar(tr('Please select a star rating.'), 'plain');
       return;
     }
     log.debug('Rating: ' + rating);
@@ -39,7 +37,7 @@ export function useRateAppPageState() {
       showSnackBar(tr('Your rating could not be sent. Please try again.'), 'error');
       return;
     }
-    showSnackBar('Thank you for rating Scorewave App!', 'plain');
+    showSnackBar(tr('Thank you for rating Scorewave App!'), 'plain');
     setRating(0);
     setComment('');
   };
@@ -51,20 +49,21 @@ export default function MyRate() {
   const { palette } = useAppTheme();
   const { rating, setRating, comment, setComment, submitRating, sending } = useRateAppPageState();
   const labelId = useId();
+  const tr = useTr();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title="Rate Scorewave App" color={palette.appBar} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.question, { color: palette.text }]} role="heading">
-          How would you rate Scorewave App?
+          {tr('How would you rate Scorewave App?')}
         </Text>
-        <View style={styles.stars} role="group" aria-label="Rating">
+        <View style={styles.stars} role="group" aria-label={tr('Rating')}>
           {STARS.map((k) => (
             <Pressable
               key={k}
               onPress={() => setRating(k)}
               role="button"
-              aria-label={starLabel(k)}
+              aria-label={k === 1 ? tr('1 star') : tr('{n} stars').replace('{n}', String(k))}
               // The web reads the pressed state, the phone's screen readers the selected one.
               aria-pressed={rating === k}
               accessibilityState={{ selected: rating === k }}
@@ -85,7 +84,7 @@ export default function MyRate() {
             nativeID={labelId}
             style={[styles.floating, { color: palette.textMuted, backgroundColor: palette.background }]}
           >
-            Leave a feedback (optional)
+            {tr('Leave a feedback (optional)')}
           </Text>
           <TextInput
             value={comment}

@@ -42,11 +42,11 @@ export default function ConnectWithUsPage() {
             key={row.label}
             onPress={() => void open(row.link())}
             role="button"
-            aria-label={row.label}
+            aria-label={tr(row.label)}
             style={styles.row}
           >
             <Icon name={row.icon} size={24} color={palette[row.color]} />
-            <Text style={[styles.label, { color: palette.text }]}>{row.label}</Text>
+            <Text style={[styles.label, { color: palette.text }]}>{tr(row.label)}</Text>
             <Icon name="chevron-right" size={16} color={palette.rowArrow} />
           </Pressable>
         ))}

@@ -22,16 +22,16 @@ export default function MyAbout() {
         <Text style={headingStyle} role="heading" aria-level={2}>
           {tr('Who We Are')}
         </Text>
-        <Text style={bodyStyle}>{WHO_WE_ARE}</Text>
+        <Text style={bodyStyle}>{tr(WHO_WE_ARE)}</Text>
         <Text style={[headingStyle, styles.later]} role="heading" aria-level={2}>
-          Our Mission
+          {tr('Our Mission')}
         </Text>
-        <Text style={bodyStyle}>{OUR_MISSION}</Text>
+        <Text style={bodyStyle}>{tr(OUR_MISSION)}</Text>
         <Text style={[headingStyle, styles.later]} role="heading" aria-level={2}>
-          Contact Us
+          {tr('Contact Us')}
         </Text>
         <Text style={bodyStyle}>
-          {'Email: ' + settings.aboutContactEmail + '\nPhone: ' + settings.aboutContactPhone}
+          {tr('Email') + ': ' + settings.aboutContactEmail + '\n' + tr('Phone') + ': ' + settings.aboutContactPhone}
         </Text>
       </ScrollView>
     </View>

@@ -15,7 +15,7 @@ import { MatchService } from './services/commentary';
 import type { Commentary } from './model/commentary';
 import { commentaryKeys } from './commentaryKeys';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { ballCell, ballMark } from './balls';
 import { MarkChip } from './BallChips';
 import { OversView } from './OversView';
@@ -129,10 +129,10 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
   return (
     <View style={styles.page} testID="commentary-tab">
       <View style={[styles.header, { backgroundColor: palette.infoBox }]}>
-        <Text style={[styles.inning, title]}>Inning</Text>
-        <Text style={[styles.ball, title]}>Ball</Text>
-        <Text style={[styles.team, title]}>Team</Text>
-        <Text style={[styles.text, title]}>CommText</Text>
+        <Text style={[styles.inning, title]}>{translateNow('Inning')}</Text>
+        <Text style={[styles.ball, title]}>{translateNow('Ball')}</Text>
+        <Text style={[styles.team, title]}>{translateNow('Team')}</Text>
+        <Text style={[styles.text, title]}>{translateNow('CommText')}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       <View style={styles.page}>

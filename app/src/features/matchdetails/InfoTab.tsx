@@ -33,11 +33,11 @@ function InfoContent({ info }: { info: MatchInfo }) {
     <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="info-tab">
       <InfoCard>
         <View style={styles.rows}>
-          <InfoRow icon="cricket" text={'Match :      ' + info.matchDesc} />
-          <InfoRow icon="merge" text={'M-Type :     ' + info.matchFormat} />
-          <InfoRow icon="calendar-account" text={'Series :       ' + info.seriesName} />
-          <InfoRow icon="account-tie" text={'Referee :     ' + info.referee} />
-          <InfoRow icon="account-tie" text={'Match-Status :     ' + info.status} />
+          <InfoRow icon="cricket" text={tr('Match') + ' :      ' + info.matchDesc} />
+          <InfoRow icon="merge" text={tr('M-Type') + ' :     ' + tr(info.matchFormat)} />
+          <InfoRow icon="calendar-account" text={tr('Series') + ' :       ' + info.seriesName} />
+          <InfoRow icon="account-tie" text={tr('Referee') + ' :     ' + info.referee} />
+          <InfoRow icon="account-tie" text={tr('Match-Status') + ' :     ' + info.status} />
           {coming ? (
             <InfoRow icon="calendar-month" text={tr('Your time') + ' :     ' + localStartText(info.startTime)} />
           ) : null}
@@ -54,9 +54,9 @@ function InfoContent({ info }: { info: MatchInfo }) {
       <View style={styles.smallGap} />
       <InfoCard>
         <View style={styles.rows}>
-          <InfoRow icon="map-marker" text={'Name - ' + info.ground} />
-          <InfoRow icon="city-variant-outline" text={'City - ' + info.city} />
-          <InfoRow icon="crosshairs-gps" text={'Country - ' + info.country} />
+          <InfoRow icon="map-marker" text={tr('Name') + ' - ' + info.ground} />
+          <InfoRow icon="city-variant-outline" text={tr('City') + ' - ' + info.city} />
+          <InfoRow icon="crosshairs-gps" text={tr('Country') + ' - ' + info.country} />
         </View>
       </InfoCard>
 
@@ -65,9 +65,9 @@ function InfoContent({ info }: { info: MatchInfo }) {
       <View style={styles.smallGap} />
       <InfoCard flat>
         <View style={styles.rows}>
-          <InfoRow icon="circle-outline" text={'Umpire1 - ' + info.umpire1} />
-          <InfoRow icon="circle-outline" text={'Umpire2 - ' + info.umpire2} />
-          <InfoRow icon="circle-outline" text={'Umpire3 - ' + info.umpire3} />
+          <InfoRow icon="circle-outline" text={tr('Umpire') + '1 - ' + info.umpire1} />
+          <InfoRow icon="circle-outline" text={tr('Umpire') + '2 - ' + info.umpire2} />
+          <InfoRow icon="circle-outline" text={tr('Umpire') + '3 - ' + info.umpire3} />
         </View>
       </InfoCard>
     </ScrollView>

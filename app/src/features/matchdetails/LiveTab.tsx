@@ -20,6 +20,7 @@ import {
 import { commentaryKeys } from './commentaryKeys';
 import type { Commentary } from './model/commentary';
 import { useMatchCentre, type MatchCentre } from './store';
+import { translateNow } from '../../ui/LocaleString';
 
 /** How many of the newest commentary entries the live tab shows. */
 export const LATEST_ENTRIES = 5;
@@ -56,7 +57,9 @@ function useNow(): number {
 }
 
 const squadText = (squad: readonly SquadPlayer[]) =>
-  squad.map((p) => p.name + (p.captain ? ' (c)' : '') + (p.keeper ? ' (w)' : '')).join(', ');
+  squad
+    .map((p) => p.name + (p.captain ? ' ' + translateNow('(c)') : '') + (p.keeper ? ' ' + translateNow('(w)') : ''))
+    .join(', ');
 
 /** "14 Mar, 14:00": the time in GMT, whatever the phone's zone. */
 function gmtText(ms: number): string {
@@ -103,12 +106,12 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
         {countdown !== null ? (
           <View testID="countdown">
             <Text style={[styles.starts, { color: palette.subtle }]}>
-              {'Starts on ' + formatDate(info.startTime, 'EEEE, d MMMM · h:mm a')}
+              {translateNow('Starts on {time}').replace('{time}', formatDate(info.startTime, 'EEEE, d MMMM · h:mm a'))}
             </Text>
             <Text style={[styles.countdown, { color: palette.text }]}>{countdown}</Text>
-            <Text
-              style={[styles.gmt, { color: palette.warning }]}
-            >{`Match starts at ${gmtText(info.startTime)} GMT`}</Text>
+            <Text style={[styles.gmt, { color: palette.warning }]}>
+              {translateNow('Match starts at {time} GMT').replace('{time}', gmtText(info.startTime))}
+            </Text>
           </View>
         ) : null}
         {underway ? (
@@ -120,11 +123,13 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
         {squads.length > 0 ? (
           <>
             <Text style={[styles.squads, { color: palette.text }]} role="heading">
-              Squads:
+              {translateNow('Squads') + ':'}
             </Text>
             {squads.map(([team, squad]) => (
               <View key={team} style={styles.block} testID="squad">
-                <Text style={[styles.blockHeading, { color: palette.text }]}>{team + ' Squad'}</Text>
+                <Text style={[styles.blockHeading, { color: palette.text }]}>
+                  {translateNow('{team} Squad').replace('{team}', team)}
+                </Text>
                 <Text style={{ color: palette.text }}>{squadText(squad)}</Text>
               </View>
             ))}
@@ -151,7 +156,7 @@ function LatestCommentary({ matchId, onEntries }: { matchId: string; onEntries: 
       {(entries) => (
         <View style={styles.latest} testID="latest-commentary">
           <Text style={[styles.latestTitle, { color: palette.text }]} role="heading">
-            Latest Commentary
+            {translateNow('Latest Commentary')}
           </Text>
           {withKeys(entries.slice(0, LATEST_ENTRIES)).map(([key, e]) => (
             <Text

@@ -133,7 +133,7 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
           />
           <HeaderAction
             icon="dots-vertical"
-            label="More options"
+            label={tr('More options')}
             onPress={matchId ? () => setMenuOpen((o) => !o) : undefined}
             expanded={menuOpen}
           />
@@ -157,13 +157,13 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
             <TeamLogo
               imageId={team1ImageId}
               onPress={openTeam}
-              label={teamName ? `${teamName} logo` : 'First team logo'}
+              label={teamName ? tr('{team} logo').replace('{team}', teamName) : tr('First team logo')}
             />
             <Icon name="compare-horizontal" size={24} color={palette.onHeaderStrip} />
             <TeamLogo
               imageId={team2ImageId}
               onPress={openTeam2}
-              label={team2Name ? `${team2Name} logo` : 'Second team logo'}
+              label={team2Name ? tr('{team} logo').replace('{team}', team2Name) : tr('Second team logo')}
             />
           </View>
           <ScoreHeader rows={header.rows} status={header.status} announce />

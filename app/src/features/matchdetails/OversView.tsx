@@ -53,7 +53,7 @@ const OverLine = memo(function OverLine({
         <View style={styles.who}>
           <Text style={[styles.bold, text]}>{tr('Over {n}').replace('{n}', String(row.number))}</Text>
           <Text style={[styles.small, { color: palette.textMuted }]} numberOfLines={2}>
-            {row.bowler}
+            {tr(row.bowler)}
           </Text>
         </View>
         <View style={styles.balls} testID="over-balls">

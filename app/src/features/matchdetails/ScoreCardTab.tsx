@@ -8,6 +8,7 @@ import { useMatchCentre } from './store';
 import { inningLabel, type Batsman, type Inning } from './model/scorecard';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { CardFooter } from './CardFooter';
+import { translateNow } from '../../ui/LocaleString';
 
 const FAILURE = 'Something went wrong. Please try again.';
 
@@ -101,7 +102,7 @@ function ScorecardTable({ inning }: { inning: Inning }) {
             key={c}
             style={[i === 0 ? styles.nameCell : styles.numberCell, styles.bold, { color: palette.onTableHeader }]}
           >
-            {c}
+            {translateNow(c)}
           </Text>
         ))}
       </View>

@@ -1,5 +1,6 @@
 import { inningsLine, oversText } from '../../ui/format';
 import type { Inning } from './model/scorecard';
+import { translateNow } from '../../ui/LocaleString';
 
 /** One team's line of the score header: its name and every innings it has batted. */
 export interface HeaderRow {
@@ -44,8 +45,9 @@ export function countdownText(startTime: number, now: number): string | null {
   const minutes = Math.ceil((startTime - now) / MINUTE);
   const days = Math.floor(minutes / (24 * 60));
   const hours = Math.floor((minutes % (24 * 60)) / 60);
-  const text = `${hours}h ${minutes % 60}m`;
-  return days > 0 ? `${days}d ${text}` : text;
+  // "2d 3h 15m": each unit's letter is the table's key.
+  const text = `${hours}${translateNow('h')} ${minutes % 60}${translateNow('m')}`;
+  return days > 0 ? `${days}${translateNow('d ')}${text}` : text;
 }
 
 /** The app's own link scheme: "scorewave://match/41" opens that match centre. */

@@ -5,6 +5,8 @@ import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import type { Palette } from '../../ui/theme';
 import { useAppTheme } from '../../ui/useAppTheme';
+import { translateNow as t } from '../../ui/LocaleString';
+import { DEMO } from './demoContent';
 
 function Chip({ label, color, textColor }: { label: string; color: string; textColor: string }) {
   return (
@@ -20,24 +22,24 @@ function liveMatchCard(p: Palette): ReactNode {
   return (
     <Card variant="flat" radius={16} style={[styles.liveCard, { backgroundColor: p.demoCard }]}>
       <View style={styles.rowBetween}>
-        <Chip label="LIVE" color={p.demoLive} textColor={p.onDemo} />
-        <Text style={[styles.league, on]}>Coastal Premier League</Text>
-        <Chip label="T20" color={p.demoChipAccent} textColor={p.onDemo} />
+        <Chip label={t('LIVE')} color={p.demoLive} textColor={p.onDemo} />
+        <Text style={[styles.league, on]}>{DEMO.league}</Text>
+        <Chip label={t('T20')} color={p.demoChipAccent} textColor={p.onDemo} />
       </View>
       <View style={[styles.rowBetween, styles.teams]}>
         <View style={styles.team}>
-          <Text style={[styles.abbr, on]}>HRB</Text>
+          <Text style={[styles.abbr, on]}>{DEMO.home}</Text>
           <Text style={[styles.score, muted]}>168/4 (18.2)</Text>
         </View>
-        <Text style={[styles.vs, on]}>VS</Text>
+        <Text style={[styles.vs, on]}>{t('VS')}</Text>
         <View style={styles.team}>
-          <Text style={[styles.abbr, on]}>SLK</Text>
+          <Text style={[styles.abbr, on]}>{DEMO.away}</Text>
           <Text style={[styles.score, muted]}>171/6 (20.0)</Text>
         </View>
       </View>
-      <Text style={[styles.when, muted]}>Today, 07:30 PM</Text>
+      <Text style={[styles.when, muted]}>{t('Today') + ', 07:30 ' + t('PM')}</Text>
       <View style={styles.rowBetween}>
-        <Text style={[styles.favourite, on]}>Favourite: Harbour Riders</Text>
+        <Text style={[styles.favourite, on]}>{t('Favourite') + ': ' + DEMO.favourite}</Text>
         <View style={styles.row}>
           <Chip label="1.85" color={p.demoChip} textColor={p.onDemo} />
           <View style={styles.chipGap} />
@@ -52,11 +54,13 @@ function upcomingMatchCard(p: Palette, key: number): ReactNode {
   return (
     <Card key={key} variant="flat" style={[styles.upcomingCard, { backgroundColor: p.demoPanelCard }]}>
       <View style={styles.rowBetween}>
-        <Chip label="UPCOMING" color={p.demoUpcoming} textColor={p.onDemoUpcoming} />
-        <Chip label="TEST" color={p.demoBackground} textColor={p.onDemo} />
+        <Chip label={t('UPCOMING')} color={p.demoUpcoming} textColor={p.onDemoUpcoming} />
+        <Chip label={t('TEST')} color={p.demoBackground} textColor={p.onDemo} />
       </View>
-      <Text style={[styles.tour, { color: p.onDemoPanelCard }]}>Northern Isles Tour of Valemont</Text>
-      <Text style={[styles.upcomingWhen, { color: p.onDemoPanelCardMuted }]}>{'Tomorrow\n09:30 AM'}</Text>
+      <Text style={[styles.tour, { color: p.onDemoPanelCard }]}>{DEMO.tour}</Text>
+      <Text style={[styles.upcomingWhen, { color: p.onDemoPanelCardMuted }]}>
+        {t('Tomorrow') + '\n09:30 ' + t('AM')}
+      </Text>
     </Card>
   );
 }
@@ -70,7 +74,7 @@ export default function HomePage() {
     <View style={[styles.page, purple]}>
       <View style={[styles.appBar, purple, { paddingTop: insets.top }]}>
         <Icon name="cricket" size={26} color={p.onDemo} />
-        <Text style={[styles.brand, { color: p.onDemo }]}>BOUNDARY LINE</Text>
+        <Text style={[styles.brand, { color: p.onDemo }]}>{DEMO.brand}</Text>
       </View>
       {liveMatchCard(p)}
       <View style={[styles.panel, { backgroundColor: p.demoPanel }]}>
@@ -89,7 +93,7 @@ export default function HomePage() {
         ).map(([icon, label]) => (
           <View key={label} style={styles.bottomItem}>
             <Icon name={icon} size={24} color={p.onDemo} />
-            <Text style={[styles.bottomLabel, { color: p.onDemo }]}>{label}</Text>
+            <Text style={[styles.bottomLabel, { color: p.onDemo }]}>{t(label)}</Text>
           </View>
         ))}
       </View>

@@ -6,6 +6,7 @@ import { LiveValue } from '../../ui/LiveValue';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
+import { translateNow } from '../../ui/LocaleString';
 
 export const isLive = (status: string) => status.toLowerCase().includes('live');
 
@@ -30,7 +31,7 @@ export function MatchScreen({ match, announce = false }: { match: MatchModel; an
         </Text>
         {isLive(match.status) ? (
           <View style={[styles.pill, { backgroundColor: palette.livePill }]}>
-            <Text style={[styles.pillText, { color: palette.onLivePill }]}>Live</Text>
+            <Text style={[styles.pillText, { color: palette.onLivePill }]}>{translateNow('Live')}</Text>
           </View>
         ) : null}
       </View>

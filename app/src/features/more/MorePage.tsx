@@ -5,7 +5,7 @@ import { pushRoute } from '../../nav/navigate';
 import { themeController, useIsDark } from '../../ui/controllers';
 import { Icon, type IconName } from '../../ui/Icon';
 import { LanguageDialog } from '../../ui/LanguageDialog';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { settings } from '../../remote/settings';
 import { getAppVersion } from '../../platform/appInfo';
@@ -121,14 +121,14 @@ export function MorePage() {
   const { palette } = useAppTheme();
   const dark = useIsDark();
   const signedIn = useSession();
-  const [version, setVersion] = useState('Loading...');
+  const [version, setVersion] = useState(() => translateNow('Loading...'));
   const [languages, setLanguages] = useState(false);
 
   useEffect(() => {
     let alive = true;
     // A failed query leaves "Loading..." in place.
     getAppVersion().then(
-      (v) => alive && setVersion('App Version: ' + v.version + '+' + v.build),
+      (v) => alive && setVersion(translateNow('App Version') + ': ' + v.version + '+' + v.build),
       () => undefined,
     );
     return () => {

@@ -8,6 +8,7 @@ import { StoryCard } from '../../ui/featureViews';
 import { useAppTheme, useRedraws } from '../../ui/useAppTheme';
 import { NewsService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -23,10 +24,11 @@ export function getTimeDifference(pubTime: string, now: number = Date.now()): st
   const days = Math.trunc(elapsed / DAY);
   const hours = Math.trunc(elapsed / HOUR);
   const minutes = Math.trunc(elapsed / MINUTE);
-  if (days > 0) return `${days} days ago`;
-  if (hours > 0) return `${hours} hours ago`;
-  if (minutes < 1) return 'Just now';
-  return `${minutes} minutes ago`;
+  const counted = (key: string, n: number) => translateNow(key).replace('{n}', String(n));
+  if (days > 0) return counted('{n} days ago', days);
+  if (hours > 0) return counted('{n} hours ago', hours);
+  if (minutes < 1) return translateNow('Just now');
+  return counted('{n} minutes ago', minutes);
 }
 
 /** "Cricket News": the latest stories; asks again each time it is drawn anew. */

@@ -24,6 +24,7 @@ import { galleryIdOf, type PhotoItem } from './model';
 import { PhotoService } from './service';
 import { ZoomablePhoto } from './ZoomablePhoto';
 import { UNZOOMED, type ZoomView } from './zoom';
+import { translateNow } from '../../ui/LocaleString';
 
 /** The page to open at: the index from the address, held inside the gallery. */
 export function startIndex(param: string | undefined, count: number): number {
@@ -137,7 +138,7 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
         onPress={() => step(by)}
         disabled={disabled}
         role="button"
-        aria-label={by < 0 ? 'Previous photo' : 'Next photo'}
+        aria-label={translateNow(by < 0 ? 'Previous photo' : 'Next photo')}
         aria-disabled={disabled}
         style={[
           styles.arrow,
@@ -185,7 +186,11 @@ function PhotoPager({ photos, start }: { photos: PhotoItem[]; start: number }) {
               >
                 <ZoomablePhoto
                   uri={cricketImageUrl(item.imageId, '350x200')}
-                  label={`Photo ${index + 1} of ${photos.length}` + (item.caption ? ': ' + item.caption : '')}
+                  label={
+                    translateNow('Photo {n} of {count}')
+                      .replace('{n}', String(index + 1))
+                      .replace('{count}', String(photos.length)) + (item.caption ? ': ' + item.caption : '')
+                  }
                   view={shown ? zoom : UNZOOMED}
                   onViewChange={(v) => {
                     if (shown) setZoom(v);

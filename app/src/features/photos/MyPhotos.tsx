@@ -14,6 +14,7 @@ import { rememberGallery } from './galleryCache';
 import { galleryIdOf, type PhotoItem } from './model';
 import { PhotoService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 const PADDING = 8;
 const GAP = 8;
@@ -58,7 +59,11 @@ export default function MyPhotos({ route }: ScreenProps<'MyPhotos'>) {
               <Pressable
                 onPress={() => open(photos, index)}
                 role="button"
-                aria-label={item.caption ? 'Open photo: ' + item.caption : `Open photo ${index + 1}`}
+                aria-label={
+                  item.caption
+                    ? translateNow('Open photo') + ': ' + item.caption
+                    : translateNow('Open photo {n}').replace('{n}', String(index + 1))
+                }
                 style={{ width: cell, height: cell }}
                 testID={`photo-cell-${index}`}
               >

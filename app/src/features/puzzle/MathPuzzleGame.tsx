@@ -33,13 +33,13 @@ export default function MathPuzzleGame({ random }: Props = {}) {
     setMessage('');
   };
 
-  const sum = `Solve: ${puzzle.firstOperand} ${puzzle.operator} ${puzzle.secondOperand} = ?`;
+  const sum = `${tr('Solve')}: ${puzzle.firstOperand} ${puzzle.operator} ${puzzle.secondOperand} = ?`;
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar title={tr('Puzzle Game')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.score, { color: palette.text }]} testID="puzzle-score">
-          {'Score: ' + score}
+          {tr('Score') + ': ' + score}
         </Text>
         <Text style={[styles.sum, { color: palette.text }]} role="heading" testID="puzzle-sum">
           {sum}
@@ -67,11 +67,11 @@ export default function MathPuzzleGame({ random }: Props = {}) {
           aria-live="polite"
           testID="puzzle-message"
         >
-          {message}
+          {message && tr(message)}
         </Text>
         <PrimaryButton
           preset="pill"
-          label="Next Puzzle"
+          label={tr('Next Puzzle')}
           onPress={nextPuzzle}
           style={styles.next}
           testID="puzzle-next"

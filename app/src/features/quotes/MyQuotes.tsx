@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../../remote/useRequest';
 import { AppBar } from '../../ui/AppBar';
 import { Card } from '../../ui/Card';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { RequestView } from '../../ui/RequestView';
 import { useAppTheme } from '../../ui/useAppTheme';
 import type { Quote } from './model';
@@ -15,7 +15,7 @@ function QuoteCard({ quote }: { quote: Quote }) {
     <Card radius={10} style={styles.card} testID="quote-card">
       <Text style={[styles.quote, { color: palette.text }]}>{quote.quote}</Text>
       <View style={styles.footer}>
-        <Text style={[styles.date, { color: palette.textFaint }]}>{'Date: ' + quote.date}</Text>
+        <Text style={[styles.date, { color: palette.textFaint }]}>{translateNow('Date') + ': ' + quote.date}</Text>
         <Text style={[styles.by, { color: palette.textFaint }]}>{'- ' + quote.quoteBy}</Text>
       </View>
     </Card>

@@ -28,7 +28,7 @@ export function RankingScreen({ gender }: { gender: Gender }) {
     () => service.fetchRankings(CATEGORIES[choice.category].value, FORMATS[choice.format].value),
     [choice.tap],
   );
-  const categoryTabs = CATEGORIES.map((c) => ({ key: c.value, title: gender === 'men' ? tr(c.men) : c.women }));
+  const categoryTabs = CATEGORIES.map((c) => ({ key: c.value, title: tr(gender === 'men' ? c.men : c.women) }));
   const tapCategory = (i: number) => setChoice((c) => ({ ...c, category: i, tap: c.tap + 1 }));
   const tapFormat = (i: number) => setChoice((c) => ({ ...c, format: i, tap: c.tap + 1 }));
 

@@ -34,11 +34,11 @@ export default function MyRecord() {
             style={styles.dropDown}
             onPress={() => setOpen((o) => !o)}
             role="button"
-            aria-label={`Records of ${category}`}
+            aria-label={tr('Records of {category}').replace('{category}', tr(category))}
             aria-expanded={open}
             testID="records-category"
           >
-            <Text style={[styles.choice, { color: palette.text }]}>{category}</Text>
+            <Text style={[styles.choice, { color: palette.text }]}>{tr(category)}</Text>
             <Icon name="menu-down" size={24} color={palette.text} />
           </Pressable>
           {open ? (
@@ -55,7 +55,9 @@ export default function MyRecord() {
                   style={styles.menuItem}
                   testID={`records-category-${c}`}
                 >
-                  <Text style={[styles.choice, { color: palette.text }, c === category && styles.selected]}>{c}</Text>
+                  <Text style={[styles.choice, { color: palette.text }, c === category && styles.selected]}>
+                    {tr(c)}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -71,7 +73,7 @@ export default function MyRecord() {
           <Card
             style={styles.card}
             onPress={() => openRecord(item)}
-            accessibilityLabel={item}
+            accessibilityLabel={tr(item)}
             testID={`record-card-${item}`}
           >
             <View style={styles.cardRow}>
@@ -81,7 +83,7 @@ export default function MyRecord() {
                 color={palette.recordIcon}
                 testID={`record-icon-${category}`}
               />
-              <Text style={[styles.cardTitle, { color: palette.text }]}>{item}</Text>
+              <Text style={[styles.cardTitle, { color: palette.text }]}>{tr(item)}</Text>
             </View>
           </Card>
         )}

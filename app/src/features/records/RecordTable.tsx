@@ -10,6 +10,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { recordScreenByType, type RecordEntry, type RecordKind } from './model';
 import { ApiService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /** One of the eleven record screens, chosen by its statsType. */
 export default function RecordTable({ route }: ScreenProps<'RecordTable'>) {
@@ -36,12 +37,12 @@ export function RecordScreen({ kind }: { kind: RecordKind }) {
     <View style={[styles.page, { backgroundColor: palette.background }]}>
       <AppBar color={palette.appBarRecord} title={kind.title} />
       <View style={[styles.header, { backgroundColor: palette.headerStrip }]} testID="record-header">
-        <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{first}</Text>
+        <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{translateNow(first)}</Text>
         <View style={styles.gap140} />
         {rest.map((label, i) => (
           <View key={i} style={styles.headerCell}>
             {i > 0 ? <View style={styles.gap28} /> : null}
-            <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{label}</Text>
+            <Text style={[styles.bold, { color: palette.onHeaderStrip }]}>{translateNow(label)}</Text>
           </View>
         ))}
       </View>

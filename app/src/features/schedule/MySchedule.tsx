@@ -9,7 +9,7 @@ import { AppBar } from '../../ui/AppBar';
 import { Card } from '../../ui/Card';
 import { Centered, Progress } from '../../ui/RequestView';
 import { TabStrip } from '../../ui/TabStrip';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { matchesOfFormat, startDateText, type MatchInfo, type ScheduleFormat } from './model';
 import { MatchService } from './service';
@@ -94,7 +94,7 @@ export function MatchList({ matches }: { matches: MatchInfo[] }) {
 export function MatchCard({ match }: { match: MatchInfo }) {
   const { palette } = useAppTheme();
   const navigation = useNavigation();
-  const teams = match.team1.teamSName + ' vs ' + match.team2.teamSName;
+  const teams = match.team1.teamSName + ' ' + translateNow('vs') + ' ' + match.team2.teamSName;
   const open = () =>
     pushRoute(
       navigation,

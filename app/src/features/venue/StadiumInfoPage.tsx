@@ -5,6 +5,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import type { StadiumInfo } from './model';
 import { StadiumInfoService } from './service';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 /** The seven fact rows, in order: symbol, label and the value from the record. */
 export function factRows(info: StadiumInfo): [symbol: string, label: string, value: string][] {
@@ -34,7 +35,7 @@ export function StadiumInfoPage({ venueId }: { venueId: string }) {
                   <Text style={styles.symbol} aria-hidden>
                     {symbol}
                   </Text>
-                  <Text style={[styles.label, { color: palette.text }]}>{label} :</Text>
+                  <Text style={[styles.label, { color: palette.text }]}>{translateNow(label)} :</Text>
                 </View>
                 <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
               </View>

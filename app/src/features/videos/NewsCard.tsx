@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { openLinkOrSay } from '../../ui/openLink';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { thumbnailUrl } from './videoId';
@@ -33,7 +33,7 @@ export function NewsCard({ videoUrl, title, description, time, testID }: Props) 
       <Pressable
         onPress={_launchYouTubeVideo}
         role="button"
-        aria-label={'Play video: ' + title}
+        aria-label={translateNow('Play video') + ': ' + title}
         style={styles.thumbnail}
       >
         {loading ? (

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppBar } from '../../ui/AppBar';
 import { OwnsHorizontalGesture } from '../../ui/HorizontalGesture';
 import { Icon } from '../../ui/Icon';
-import { useTr } from '../../ui/LocaleString';
+import { translateNow, useTr } from '../../ui/LocaleString';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { NoticeHost } from '../../ui/notices';
 import { openLinkOrSay } from '../../ui/openLink';
@@ -65,7 +65,7 @@ export function VideoStripItem({ video, testID }: { video: VideoRecord; testID?:
     <Pressable
       onPress={() => void openLinkOrSay(video.url, tr)}
       role="button"
-      aria-label={'Play video: ' + video.title}
+      aria-label={translateNow('Play video') + ': ' + video.title}
       style={styles.item}
       testID={testID}
     >

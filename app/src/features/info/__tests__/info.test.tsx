@@ -26,7 +26,7 @@ describe('titles', () => {
   it.each<[string, () => ReactElement, string, string]>([
     ['About', () => <MyAbout />, 'About Us', 'हमारे बारे में'],
     ['Connect', () => <ConnectWithUsPage />, 'Connect with us', 'हमसे संपर्क करें'],
-    ['Policy', () => <MyPolicy />, 'Privacy Policy', 'Privacy Policy'],
+    ['Policy', () => <MyPolicy />, 'Privacy Policy', 'गोपनीयता नीति'],
     ['Terms', () => <MyTermsofuse />, 'Terms of use', 'Terms of use'],
   ])('%s: the title follows the language only where it is translated', async (_name, page, english, hindi) => {
     renderScreen(page());
@@ -110,21 +110,25 @@ describe('ConnectWithUsPage', () => {
   });
 
   it.each([
-    [EN_US, 'No app found to open this link'],
-    [HI_IN, 'इस लिंक को खोलने के लिए कोई ऐप नहीं मिला'],
-  ])('says so in a notice when no app can open "Support Email" (%p), and logs the link', async (locale, notice) => {
-    localeController().locale.value = locale;
-    canOpen.mockResolvedValue(false);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(<ConnectWithUsPage />);
-    expect(screen.queryByText(notice)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Support Email' })));
-    expect(open).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Could not launch mailto:' + settings.supportEmailAddress);
-    expect(await screen.findByText(notice)).toBeTruthy();
-  });
+    [EN_US, 'Support Email', 'No app found to open this link'],
+    [HI_IN, 'सहायता ईमेल', 'इस लिंक को खोलने के लिए कोई ऐप नहीं मिला'],
+  ])(
+    'says so in a notice when no app can open "Support Email" (%p), and logs the link',
+    async (locale, row, notice) => {
+      localeController().locale.value = locale;
+      canOpen.mockResolvedValue(false);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderScreen(<ConnectWithUsPage />);
+      expect(screen.queryByText(notice)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+      expect(open).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('Could not launch mailto:' + settings.supportEmailAddress);
+      expect(await screen.findByText(notice)).toBeTruthy();
+    },
+  );
 
   it('shows no notice when the link opens', async () => {
+    localeController().locale.value = EN_US;
     renderScreen(<ConnectWithUsPage />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Support Email' })));
     expect(open).toHaveBeenCalled();

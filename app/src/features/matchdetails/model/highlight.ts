@@ -1,5 +1,6 @@
 import { list, num, object, text, v } from '../../../remote/decode';
 import { oversText } from '../../../ui/format';
+import { translateNow } from '../../../ui/LocaleString';
 
 export interface Highlight {
   commText: string;
@@ -26,5 +27,5 @@ export const highlightListSchema = v.pipe(
 
 /** "Over 19.6 - FOUR"; a whole over reads 20.0. */
 export function highlightTitle(h: Highlight): string {
-  return `Over ${oversText(h.overNum)} - ${h.eventType}`;
+  return `${translateNow('Over {n}').replace('{n}', oversText(h.overNum))} - ${translateNow(h.eventType)}`;
 }

@@ -1,6 +1,7 @@
 import { anyValue, bool, int, list, num, object, text, v } from '../../../remote/decode';
 import { log } from '../../../platform/log';
 import { oversText } from '../../../ui/format';
+import { translateNow } from '../../../ui/LocaleString';
 
 export interface Batsman {
   name: string;
@@ -202,14 +203,15 @@ export function runRateOf(inning: Inning): number {
 
 /** "Extras 9 (b 0, lb 2, w 5, nb 2, p 0)". */
 export function extrasLine(e: Extras): string {
-  return `${e.total} (b ${e.byes}, lb ${e.legByes}, w ${e.wides}, nb ${e.noBalls}, p ${e.penalty})`;
+  const t = translateNow;
+  return `${e.total} (${t('b')} ${e.byes}, ${t('lb')} ${e.legByes}, ${t('w')} ${e.wides}, ${t('nb')} ${e.noBalls}, ${t('p')} ${e.penalty})`;
 }
 
 /** "213-6 (41.2 Ov, RR 5.15)"; all out reads as the runs alone. */
 export function totalLine(inning: Inning): string {
   const runs =
     inning.wickets >= 10 ? `${inning.score}` : `${inning.score}-${inning.wickets}${inning.declared ? 'd' : ''}`;
-  return `${runs} (${oversText(inning.overs)} Ov, RR ${runRateOf(inning).toFixed(2)})`;
+  return `${runs} (${oversText(inning.overs)} ${translateNow('Ov')}, ${translateNow('RR')} ${runRateOf(inning).toFixed(2)})`;
 }
 
 /** "12-1 (Ravi Otieno, 3.2)": wicket number and score, batter, over. */

@@ -172,7 +172,7 @@ describe('start times', () => {
     await act(async () => {
       localeController().locale.value = HI_IN;
     });
-    expect(screen.getByText('आपका समय: Wed, 5 Mar, 5:30 AM')).toBeTruthy();
+    expect(screen.getByText('आपका समय: बुध, 5 मार्च, 5:30 पूर्वाह्न')).toBeTruthy();
     await act(async () => {
       localeController().locale.value = EN_US;
     });

@@ -93,14 +93,15 @@ describe('MorePage', () => {
     expect(screen.getByTestId('theme-switch').props.value).toBe(false);
   });
 
-  it('shows Hindi titles but for the ones without an entry', async () => {
+  it('shows every title and the version line in Hindi', async () => {
     version.mockResolvedValue({ version: '1.0.0', build: '1' });
     localeController().locale.value = HI_IN;
     themeController().isDark.value = true;
     renderScreen(<MyMore />);
     await act(async () => undefined);
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.getByText('Light Mode')).toBeTruthy();
+    expect(screen.getByText('सेटिंग्स')).toBeTruthy();
+    expect(screen.getByText('लाइट मोड')).toBeTruthy();
+    expect(screen.getByText('ऐप संस्करण: 1.0.0+1')).toBeTruthy();
     expect(screen.queryByText('Browse Series')).toBeNull();
     expect(screen.queryByText('Change Language')).toBeNull();
   });

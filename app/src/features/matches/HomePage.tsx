@@ -78,7 +78,7 @@ export default function HomePage() {
       </View>
       {liveMatchCard(p)}
       <View style={[styles.panel, { backgroundColor: p.demoPanel }]}>
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        <ScrollView focusable contentContainerStyle={styles.panelContent}>
           {Array.from({ length: 8 }, (_, i) => upcomingMatchCard(p, i))}
         </ScrollView>
       </View>

@@ -20,6 +20,9 @@ const TEXTS = (selector) => {
 };
 
 async function openPage({ javaScript = true, cookies = [] } = {}) {
+  // A drawing not ready in time is left out of that page (it goes out as before) and kept for
+  // the next: a first visit to a server just started may come without one.
+  await fetch(BASE_URL + '/', { headers: { 'sec-fetch-dest': 'document' } });
   const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },

@@ -82,7 +82,11 @@ export function drawHome(input: HomeInput): Promise<DrawnHome> {
 
 async function draw({ answers, width, height }: HomeInput): Promise<DrawnHome> {
   const view = { width, height, scale: 1, fontScale: 1 };
-  Dimensions.set({ window: view, screen: view });
+  // Set before each drawing: another visit's drawing may have run in between.
+  const drawn = () => {
+    Dimensions.set({ window: view, screen: view });
+    return renderToString(wrapped);
+  };
   const settled = new Map<() => Promise<unknown>, RequestState<unknown> | undefined>();
   let started: Promise<unknown>[] = [];
   const first = (load: () => Promise<unknown>) => {
@@ -99,11 +103,11 @@ async function draw({ answers, width, height }: HomeInput): Promise<DrawnHome> {
   };
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication('scorewave-home', {});
   const wrapped: ReactElement = <FirstAnswersContext.Provider value={first}>{element}</FirstAnswersContext.Provider>;
-  let html = renderToString(wrapped);
+  let html = drawn();
   for (let i = 0; i < 4 && started.length > 0; i++) {
     await Promise.all(started);
     started = [];
-    html = renderToString(wrapped);
+    html = drawn();
   }
   const sheet = getStyleElement() as ReactElement<{ id: string; dangerouslySetInnerHTML: { __html: string } }>;
   const fonts = getServerResourceDescriptors().map((d) => (d.type === 'style' ? d.css : ''));

@@ -288,6 +288,9 @@ try {
   console.log(
     `  blank expo ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip, ${kb(blank.br)} brotli, ${blank.files} file(s)`,
   );
+  console.log(
+    `  ratio      ${(ours.gzip / blank.gzip).toFixed(2)}x gzip, ${(ours.br / blank.br).toFixed(2)}x brotli (target at most 2.3x gzip)`,
+  );
   for (const phone of [false, true]) {
     const oursRun = await coldLoads(oursUrl, homeFeedDrawn.toString(), phone);
     const oursMs = oursRun.ms;
@@ -314,7 +317,7 @@ try {
     );
     const tap = await firstTaps(oursUrl, phone);
     console.log(
-      `  scorewave, first tap on a card opens the match centre ${tap.ms.toFixed(0)} ms   ratio ${(tap.ms / blankMs).toFixed(2)}x the blank's cold first text (the tap that worked at ${tap.tapAt.toFixed(0)} ms)`,
+      `  scorewave, first tap on a card opens the match centre ${tap.ms.toFixed(0)} ms   ratio ${(tap.ms / blankMs).toFixed(2)}x the blank's cold first text (target at most 2x; the tap that worked at ${tap.tapAt.toFixed(0)} ms)`,
     );
   }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);

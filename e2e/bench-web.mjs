@@ -170,9 +170,9 @@ async function repeatLoads(url, ready, phone = false) {
 
 /**
  * Median time from navigation start until a tap on the home carousel's first match card has
- * opened the match centre (its tab strip drawn), tapping as soon as the card is on screen and
- * again every 100 ms while the page has not answered (a drawn card may not listen yet). Also
- * the median moment of the tap that worked. On the emulated phone when `phone`.
+ * opened the match centre (its tab strip drawn), tapping at the card's place as soon as it is on
+ * screen and again every 100 ms while the page has not answered (a drawn card may not listen
+ * yet). Also the median moment of the tap that worked. On the emulated phone when `phone`.
  */
 async function firstTaps(url, phone = false) {
   const opened = [];
@@ -193,14 +193,24 @@ async function firstTaps(url, phone = false) {
     const page = await context.newPage();
     if (phone) await emulatePhone(context, page);
     await page.goto(url, { waitUntil: 'commit' });
-    const card = page.locator('[data-testid="match-carousel"] [data-testid="match-card"]').first();
+    // A finger lands where the card is drawn now, without the driver's own waits for a still element.
+    const cardBox = () =>
+      page
+        .evaluate(() => {
+          const card = document.querySelector('[data-testid="match-carousel"] [data-testid="match-card"]');
+          const r = card?.getBoundingClientRect();
+          return r && r.width > 0 && r.left >= 0 && r.right <= innerWidth
+            ? { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+            : null;
+        })
+        .catch(() => null);
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
-      if (!(await page.evaluate(() => location.pathname.startsWith('/MatchScheduless')))) {
-        await card.click({ timeout: 60_000 });
-      }
+      const opening = await page.evaluate(() => location.pathname.startsWith('/MatchScheduless')).catch(() => false);
+      const at = opening ? null : await cardBox();
+      if (at) await page.mouse.click(at.x, at.y);
       const done = await page
-        .waitForFunction(() => location.pathname.startsWith('/MatchScheduless'), null, { timeout: 100 })
+        .waitForFunction(() => location.pathname.startsWith('/MatchScheduless'), null, { timeout: at ? 100 : 20 })
         .then(
           () => true,
           () => false,

@@ -100,6 +100,16 @@ describe('the server drawing of the main screen', () => {
     assert.equal(drawingOf((await get('/', OPENED)).body), undefined, 'none built');
   });
 
+  test('is made one at a time: a visit needing another while one is being made goes without', async () => {
+    setDrawing(`exports.drawHome = () => { ${DRAWS} return new Promise(() => {}); };`);
+    const g = globalThis as { __draws?: number };
+    await get('/', OPENED);
+    g.__draws = 0;
+    const res = await get('/', { ...OPENED, cookie: 'scorewave-view=360x740' });
+    assert.equal(drawingOf(res.body), undefined);
+    assert.equal(g.__draws, 0);
+  });
+
   test('cannot end its style element nor add a script to the page', async () => {
     setDrawing(MODULES.hostileCss);
     const res = await get('/', OPENED);

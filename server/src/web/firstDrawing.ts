@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileStat } from './files.js';
 import type { PageAnswer } from './prefetch.js';
@@ -33,6 +34,7 @@ const DRAW_WAIT_MS = 250;
 /** A phone's window, for a visitor whose own the server has not been told. */
 const DEFAULT_VIEW = { width: 412, height: 860 };
 const DRAWINGS_KEPT = 8;
+const DRAW_GIVEN_UP_MS = 5000;
 
 function cookie(req: FastifyRequest, name: string): string | undefined {
   for (const part of String(req.headers.cookie ?? '').split(';')) {
@@ -61,6 +63,7 @@ export function firstDrawings(webRoot: string) {
   const requireAtRunTime = createRequire(import.meta.url);
   let loaded: { key: string; module: DrawingModule | undefined } | undefined;
   const kept = new Map<string, Promise<Drawn | undefined>>();
+  let drawingNow = false;
 
   async function drawingModule(): Promise<DrawingModule | undefined> {
     const s = await fileStat(file);
@@ -68,6 +71,7 @@ export function firstDrawings(webRoot: string) {
     const key = `${s.ino}:${s.size}:${s.mtimeMs}`;
     if (loaded?.key !== key) {
       kept.clear();
+      drawingNow = false;
       delete requireAtRunTime.cache[file];
       let module: DrawingModule | undefined;
       try {
@@ -93,13 +97,30 @@ export function firstDrawings(webRoot: string) {
       .sort(([a], [b]) => (a < b ? -1 : 1));
     const key = JSON.stringify([view, bodies]);
     let drawing = kept.get(key);
+    // One drawing at a time (it holds the event loop while it renders): a visit whose drawing
+    // is not kept while another is being made gets the page without one.
+    if (!drawing && drawingNow) return undefined;
     if (!drawing) {
       const parsed: Record<string, unknown> = {};
       for (const [path, a] of bodies) parsed[path] = JSON.parse(a.body);
-      drawing = module.drawHome({ answers: parsed, ...view }).then(
-        (d) => ({ html: String(d.html), css: String(d.css), sheetId: String(d.sheetId), fonts: String(d.fonts ?? '') }),
-        () => undefined,
-      );
+      drawingNow = true;
+      // A drawing that never ends is given up after a while, so later visits may draw again.
+      const given = sleep(DRAW_GIVEN_UP_MS, undefined, { ref: false });
+      drawing = Promise.race([module.drawHome({ answers: parsed, ...view }), given])
+        .then((d) => {
+          if (!d) throw new Error('drawing given up');
+          return d;
+        })
+        .then(
+          (d) => ({
+            html: String(d.html),
+            css: String(d.css),
+            sheetId: String(d.sheetId),
+            fonts: String(d.fonts ?? ''),
+          }),
+          () => undefined,
+        )
+        .finally(() => (drawingNow = false));
       kept.set(key, drawing);
       if (kept.size > DRAWINGS_KEPT) kept.delete(kept.keys().next().value as string);
     }

@@ -16,8 +16,9 @@ const BUILT_IN_CONTENT = ['features/videos/records.ts', 'features/matches/demoCo
 
 const HINDI = { languageCode: 'hi', countryCode: 'IN' };
 const appSrc = new URL('../../app/src/', import.meta.url);
-// Brands, and GMT, keep their Latin spelling in Hindi media too.
-const KEPT_LATIN = new Set(['scorewave', 'google', 'instagram', 'facebook', 'twitter', 'gmt']);
+// Brands, and GMT, keep their Latin spelling in Hindi media too; the language picker names
+// each language in its own words.
+const KEPT_LATIN = new Set(['scorewave', 'google', 'instagram', 'facebook', 'twitter', 'gmt', 'english']);
 // Written for machines as much as for people, and data too: e-mail addresses, links, ISO times.
 const ADDRESSES = /\S+@\S+\.\w+|https?:\/\/\S+|\d{4}-\d\d-\d\dT[\d:.]+/gi;
 

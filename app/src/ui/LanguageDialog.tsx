@@ -40,7 +40,7 @@ export function LanguageDialog({ visible, onClose }: Props) {
         style={[styles.scrim, { backgroundColor: palette.scrim }]}
         onPress={onClose}
         testID="language-dialog-scrim"
-        aria-label="Close"
+        aria-label={tr('Close')}
       >
         <Pressable
           style={[styles.dialog, { backgroundColor: palette.card }]}

@@ -454,6 +454,13 @@ export const LocaleString: { keys: Record<string, Record<string, string>> } = {
       '(c)': '(कप्तान)',
       '(w)': '(विकेटकीपर)',
       'Choose Your Language': 'अपनी भाषा चुनें',
+      Close: 'बंद करें',
+      'Terms of use': 'उपयोग की शर्तें',
+      'No players available.': 'कोई खिलाड़ी उपलब्ध नहीं।',
+      'Batting Allrounder': 'बल्लेबाज़ी ऑलराउंडर',
+      'Bowling Allrounder': 'गेंदबाज़ी ऑलराउंडर',
+      Batsman: 'बल्लेबाज़',
+      'WK-Batsman': 'विकेटकीपर बल्लेबाज़',
       'Our Mission': 'हमारा मिशन',
       'Our mission is to deliver top-quality digital marketing, app development, and web development Services that help businesses succeed online.':
         'हमारा मिशन उच्च गुणवत्ता वाली डिजिटल मार्केटिंग, ऐप डेवलपमेंट और वेब डेवलपमेंट सेवाएँ देना है, जिनसे कारोबार ऑनलाइन सफल हों।',

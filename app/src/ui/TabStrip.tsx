@@ -38,6 +38,7 @@ interface Props {
    */
   scrollable?: boolean;
   testIDPrefix?: string;
+  /** Draws a tab's label; the tab comes with its title in the interface language. */
   renderLabel?: (tab: TabItem, selected: boolean) => ReactNode;
 }
 
@@ -236,7 +237,7 @@ function TabCell({
       testID={testIDPrefix ? `${testIDPrefix}${tab.key}` : undefined}
     >
       {renderLabel ? (
-        renderLabel(tab, selected)
+        renderLabel({ ...tab, title }, selected)
       ) : (
         <Text
           style={[

@@ -38,7 +38,7 @@ export default function PlayerDetail({ route }: ScreenProps<'PlayerDetail'>) {
             ]}
             numberOfLines={1}
           >
-            {translateNow(tab.title)}
+            {tab.title}
           </Text>
         </View>
       )}

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { TeamService } from './services/over';
 import { Player, playerRows, splitPlayers } from './model/over';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { translateNow } from '../../ui/LocaleString';
 
 interface Props {
   matchId: string;
@@ -35,7 +36,7 @@ export function OverTab({ matchId, teamId }: Props) {
         if (left.length === 0) {
           return (
             <Centered>
-              <Text style={{ color: palette.text }}>No players available.</Text>
+              <Text style={{ color: palette.text }}>{translateNow('No players available.')}</Text>
             </Centered>
           );
         }
@@ -80,9 +81,9 @@ const PlayerTile = memo(function PlayerTile({ player }: { player: Player }) {
       />
       <View style={styles.tileText}>
         <Text style={[styles.fullName, { color: palette.text }]} numberOfLines={2}>
-          {player.fullName}
+          {translateNow(player.fullName)}
         </Text>
-        <Text style={[styles.role, { color: palette.caption }]}>{player.role}</Text>
+        <Text style={[styles.role, { color: palette.caption }]}>{translateNow(player.role)}</Text>
       </View>
     </>
   );

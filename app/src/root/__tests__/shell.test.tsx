@@ -24,7 +24,7 @@ describe('translations', () => {
     ['Home', HI_IN, 'होम'],
     ['T20 LEAGUES', HI_IN, '20 लीग्स'],
     ['Browse team', HI_IN, 'Browse team'], // case differs from "Browse Team": not found
-    ['Terms of use', HI_IN, 'Terms of use'], // no entry: the key itself
+    ['Scorewave', HI_IN, 'Scorewave'], // no entry: the key itself
     ['Home', EN_US, 'Home'],
   ])('%s in %o shows %s', (key, locale, shown) => {
     expect(translate(key, locale)).toBe(shown);

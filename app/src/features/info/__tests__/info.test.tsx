@@ -27,8 +27,8 @@ describe('titles', () => {
     ['About', () => <MyAbout />, 'About Us', 'हमारे बारे में'],
     ['Connect', () => <ConnectWithUsPage />, 'Connect with us', 'हमसे संपर्क करें'],
     ['Policy', () => <MyPolicy />, 'Privacy Policy', 'गोपनीयता नीति'],
-    ['Terms', () => <MyTermsofuse />, 'Terms of use', 'Terms of use'],
-  ])('%s: the title follows the language only where it is translated', async (_name, page, english, hindi) => {
+    ['Terms', () => <MyTermsofuse />, 'Terms of use', 'उपयोग की शर्तें'],
+  ])('%s: the title follows the language', async (_name, page, english, hindi) => {
     renderScreen(page());
     expect(headings()[0]).toBe(english);
     await act(async () => {

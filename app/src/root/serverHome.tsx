@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { NavigationContainer, ServerContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getServerResourceDescriptors, registerStaticFont, withServerContext } from 'expo-font/build/server';
 import { FirstAnswersContext, type RequestState } from '../remote/useRequest';
@@ -11,6 +10,7 @@ import { AppThemeContext } from '../ui/useAppTheme';
 import { lightTheme, navigationTheme } from '../ui/theme';
 import type { RootStackParamList } from '../nav/routes';
 import MyHome from './MyHome';
+import { createAppStack } from './stack';
 
 // The main screen as the server draws it into the page (built for Node by
 // scripts/server-home.mjs): the same components, light theme, English, with the answers the
@@ -37,7 +37,8 @@ export interface HomeInput {
 
 const ICON_FONT = 'scorewave-icons';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The app's own stack (root/stack.web.tsx on the web), so the drawing nests as the app's screen does.
+const Stack = createAppStack<RootStackParamList>();
 
 function Tree() {
   return (

@@ -36,7 +36,8 @@ function NewsCard({ story }: { story: Story }) {
       style={styles.card}
       onPress={() => pushRoute(navigation, 'NewsDetailPage', { storyId: String(story.id) })}
       role="button"
-      aria-label={story.hline || translateNow('News story')}
+      // Named by its headline and intro as drawn; a story without either still has a name.
+      aria-label={story.hline || story.intro ? undefined : translateNow('News story')}
       testID={`player-story-${story.id}`}
     >
       <View style={styles.row}>

@@ -6,7 +6,7 @@ import { AppBar } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { Centered, Progress } from '../../ui/RequestView';
-import { translateNow, useTr } from '../../ui/LocaleString';
+import { useTr } from '../../ui/LocaleString';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { failureText } from '../../remote/failure';
 import {
@@ -120,7 +120,8 @@ function PlayerRow({ player }: { player: TrendingPlayer }) {
     >
       <NetworkImage
         uri={rowPortrait(player.faceImageId)}
-        label={translateNow('{name} portrait').replace('{name}', name)}
+        // The row's own name says whose face it is; a second name would be read twice.
+        label=""
         style={[styles.portrait, { backgroundColor: palette.facePlaceholder }]}
         fallback={<Icon name="account" size={50} color={palette.imagePlaceholderIcon} testID="portrait-fallback" />}
       />

@@ -16,6 +16,8 @@ import { SharedRedis } from './redis.js';
 import { isAllowedOrigin } from './gateway/cors.js';
 import { registerWeb } from './web/index.js';
 
+type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
 export interface BuiltServer {
   app: FastifyInstance;
   /** Releases the database and any other resource held by the server. */
@@ -73,68 +75,72 @@ function capConnectionsPerAddress(server: Server, max: number): Server {
  * waiting for their answers (pipelined, say, and never read), or an answer that has not moved
  * for `sendTimeoutMs` while the client reads none of it. Either way the server would hold the
  * answers in memory for as long as the client cares to keep the connection open.
+ * `watch` wraps Fastify's request handler: the answers the front listener ends at once never
+ * reach it (they wait for nothing; answers queued behind an unread one count towards Node's
+ * own limit on a connection's outgoing data, which stops reading from it).
  */
-function boundUnreadAnswers(
-  server: Server,
-  { maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number },
-): Server {
+function boundUnreadAnswers({ maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number }): {
+  watch(handler: RequestHandler): RequestHandler;
+  bound(server: Server): Server;
+} {
   interface Watch {
     unanswered: number;
     /** Bytes waiting to be sent at the last look, and since when they have not gone down. */
     waiting: number;
     since: number;
   }
-  // Kept on the socket and the response themselves: this runs for every request of the cached
-  // path, so it does no map lookup and makes no closure per request.
+  // Kept on the socket and the response themselves: no map lookup or closure per request.
   const WATCH = Symbol('watch');
   type Watched = { [WATCH]?: Watch };
   const watched = new Map<Socket, Watch>();
-  server.on('connection', (socket: Socket) => {
-    const w: Watch = { unanswered: 0, waiting: 0, since: 0 };
-    (socket as Socket & Watched)[WATCH] = w;
-    watched.set(socket, w);
-    socket.once('close', () => watched.delete(socket));
-  });
   // A response emits 'close' once, after 'finish' or when its connection goes first.
   function answered(this: ServerResponse & Watched) {
     const w = this[WATCH];
     if (w) w.unanswered -= 1;
   }
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    // Answered already (the cached path ends its answers in the front listener, before this
-    // one runs): nothing to wait for. Answers queued behind an unread one count towards Node's
-    // own limit on a connection's outgoing data, which stops reading from it.
-    if (res.writableEnded) return;
-    const socket = req.socket as Socket & Watched;
-    const w = socket[WATCH];
-    if (!w) return;
-    w.unanswered += 1;
-    if (w.unanswered > maxUnanswered) {
-      socket.destroy();
-      return;
-    }
-    (res as ServerResponse & Watched)[WATCH] = w;
-    res.on('close', answered);
-  });
-  const check = setInterval(
-    () => {
-      const now = Date.now();
-      for (const [socket, w] of watched) {
-        const waiting = socket.writableLength;
-        if (waiting === 0) {
-          w.waiting = 0;
-          continue;
+  return {
+    watch: (handler) => (req, res) => {
+      const socket = req.socket as Socket & Watched;
+      const w = socket[WATCH];
+      if (w) {
+        w.unanswered += 1;
+        if (w.unanswered > maxUnanswered) {
+          socket.destroy();
+          return;
         }
-        if (w.waiting === 0 || waiting < w.waiting) w.since = now;
-        w.waiting = waiting;
-        if (now - w.since >= sendTimeoutMs) socket.destroy();
+        (res as ServerResponse & Watched)[WATCH] = w;
+        res.on('close', answered);
       }
+      handler(req, res);
     },
-    Math.min(1000, sendTimeoutMs),
-  );
-  check.unref();
-  server.once('close', () => clearInterval(check));
-  return server;
+    bound(server) {
+      server.on('connection', (socket: Socket) => {
+        const w: Watch = { unanswered: 0, waiting: 0, since: 0 };
+        (socket as Socket & Watched)[WATCH] = w;
+        watched.set(socket, w);
+        socket.once('close', () => watched.delete(socket));
+      });
+      const check = setInterval(
+        () => {
+          const now = Date.now();
+          for (const [socket, w] of watched) {
+            const waiting = socket.writableLength;
+            if (waiting === 0) {
+              w.waiting = 0;
+              continue;
+            }
+            if (w.waiting === 0 || waiting < w.waiting) w.since = now;
+            w.waiting = waiting;
+            if (now - w.since >= sendTimeoutMs) socket.destroy();
+          }
+        },
+        Math.min(1000, sendTimeoutMs),
+      );
+      check.unref();
+      server.once('close', () => clearInterval(check));
+      return server;
+    },
+  };
 }
 
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
@@ -186,11 +192,14 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const limits = serverLimits(config.http);
   // Gateway and picture GETs are answered by a raw listener in front of Fastify (see gateway/front.ts).
   const fronted = frontedServer(limits.node);
+  const unread = boundUnreadAnswers(config.http);
   const app = Fastify({
     serverFactory: (handler, factoryOpts) =>
-      boundUnreadAnswers(
-        capConnectionsPerAddress(fronted.serverFactory(handler, factoryOpts), config.http.maxConnectionsPerAddress),
-        config.http,
+      unread.bound(
+        capConnectionsPerAddress(
+          fronted.serverFactory(unread.watch(handler), factoryOpts),
+          config.http.maxConnectionsPerAddress,
+        ),
       ),
     ...limits.fastify,
     clientErrorHandler: answerClientError,

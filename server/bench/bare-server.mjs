@@ -1,9 +1,12 @@
-// The yardstick: a bare node:http server returning fixed bytes.
+// The yardstick: a bare node:http server returning fixed bytes, with the header list given as
+// JSON (flat [name, value, ...], as the gateway's own answer has them) or the bare two.
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 
 const body = readFileSync(process.argv[2]);
-const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) };
+const headers = process.argv[3]
+  ? JSON.parse(readFileSync(process.argv[3], 'utf8'))
+  : { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) };
 const server = createServer((_req, res) => {
   res.writeHead(200, headers);
   res.end(body);

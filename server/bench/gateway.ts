@@ -1,12 +1,14 @@
 // Gateway benchmark. Prints figures, asserts nothing.
 //  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
-//      returning the same bytes, each server a single process pinned to one core;
+//      returning the same bytes (body and header list), each server a single process pinned to
+//      one core; also the same gateway server bundled by esbuild and run on plain node, without
+//      tsx (Node's own request path runs markedly slower in a process started through tsx);
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
 //  (d) answer times of an expired path while the upstream hangs (about 12 s: waits out the TTL).
 // Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5),
-// --abuse-only (c and d only).
+// --rounds N (of a, default 5), --abuse-only (c and d only), --throughput-only (a only).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -54,7 +56,7 @@ if (canPin) {
     .join(',');
   spawnSync('taskset', ['-a', '-c', '-p', others, String(process.pid)], { stdio: 'ignore' });
 }
-const ROUNDS = 5;
+const ROUNDS = option('rounds', 5);
 
 /** A live-list answer of realistic size and shape. */
 function liveBody(): Buffer {
@@ -230,6 +232,57 @@ const gatewayEnv = (up: FakeUpstream): NodeJS.ProcessEnv => ({
 });
 const TSX = ['--import', 'tsx'];
 
+/** The header list of the server's answer to a GET, without those node:http adds to every answer itself. */
+function answerHeaders(port: number, path: string): Promise<string[]> {
+  const own = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+      res.resume();
+      const flat: string[] = [];
+      for (let i = 0; i < res.rawHeaders.length; i += 2) {
+        if (!own.has(res.rawHeaders[i].toLowerCase())) flat.push(res.rawHeaders[i], res.rawHeaders[i + 1]);
+      }
+      res.on('end', () => resolve(flat));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * The same gateway server bundled by esbuild into server/.bench/gateway-bundle (two folders
+ * down, as src/db is, so the bundle finds ../../drizzle), its worker threads beside it, to be
+ * run on plain node; undefined when the build fails.
+ */
+async function bundledGateway(): Promise<{ entry: string; dir: string } | undefined> {
+  const dir = join(serverRoot, '.bench', 'gateway-bundle');
+  try {
+    const { build } = await import('esbuild');
+    const common = {
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      packages: 'external',
+      logLevel: 'warning',
+    } as const;
+    await build({
+      ...common,
+      entryPoints: [join(here, 'gateway-server.ts')],
+      outfile: join(dir, 'gateway-server.mjs'),
+    });
+    await build({
+      ...common,
+      entryPoints: [join(serverRoot, 'src/db/pglite-worker.ts'), join(serverRoot, 'src/images/draw-worker.ts')],
+      outdir: dir,
+      entryNames: '[name]',
+    });
+    return { entry: join(dir, 'gateway-server.mjs'), dir };
+  } catch (err) {
+    console.log(`    (no bundled gateway: ${String(err)})`);
+    return undefined;
+  }
+}
+
 async function throughput(): Promise<void> {
   const live = liveBody();
   const up = await fakeUpstream(live);
@@ -237,65 +290,85 @@ async function throughput(): Promise<void> {
   const bodyFile = join(dir, 'live.json');
   writeFileSync(bodyFile, live);
   const path = '/cricket/data/matches/v1/live';
-  console.log(
-    `(a) cached GET ${path}: ${live.length} bytes, ${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
-      `${LOAD_SECONDS} s per side in ${ROUNDS} alternating rounds, ${canPin ? `both servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
-  );
-  const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile], process.env);
   const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
-  const agent = new Agent({ keepAlive: true });
-  await getOnce(agent, gw.port, path); // fills the cache
-  agent.destroy();
-  // Alternating rounds share out any drift in the machine's other load.
-  const total = { bare: { ok: 0, ms: 0, bad: 0 }, gw: { ok: 0, ms: 0, bad: 0 } };
-  const perRound: string[] = [];
-  const cpuRounds: string[] = [];
-  const cpuTotal = { bare: 0, gw: 0 };
-  // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
-  const measured = async (side: { port: number; child: ChildProcess }) => {
-    const before = cpuMs(side.child.pid);
-    const r = await load(side.port, path, live.length, LOAD_SECONDS / ROUNDS);
-    const after = cpuMs(side.child.pid);
-    return {
-      ...r,
-      cpuUs: before === undefined || after === undefined || r.ok === 0 ? NaN : ((after - before) * 1000) / r.ok,
-    };
-  };
-  for (let round = 0; round < ROUNDS; round++) {
-    const b = await measured(bare);
-    const g = await measured(gw);
-    cpuTotal.bare += b.cpuUs / ROUNDS;
-    cpuTotal.gw += g.cpuUs / ROUNDS;
-    cpuRounds.push((b.cpuUs / g.cpuUs).toFixed(2));
-    for (const [t, r] of [
-      [total.bare, b],
-      [total.gw, g],
-    ] as const) {
-      t.ok += r.ok;
-      t.ms += r.ms;
-      t.bad += r.bad;
-    }
-    perRound.push((g.ok / g.ms / (b.ok / b.ms)).toFixed(2));
+  // The yardstick answers with the gateway's own header list, so each side sends the same bytes.
+  const headers = await answerHeaders(gw.port, path); // fills the cache too
+  const headersFile = join(dir, 'headers.json');
+  writeFileSync(headersFile, JSON.stringify(headers));
+  const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env);
+  const bundle = await bundledGateway();
+  const gwNode = bundle ? await startChild([bundle.entry], gatewayEnv(up)) : undefined;
+  if (gwNode) await answerHeaders(gwNode.port, path);
+  console.log(
+    `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
+      `${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
+      `${LOAD_SECONDS} s per side in ${ROUNDS} alternating rounds, ${canPin ? `the servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
+  );
+  interface Side {
+    server: { port: number; child: ChildProcess };
+    ok: number;
+    ms: number;
+    bad: number;
+    rps: number[];
+    cpuUs: number[];
   }
-  await stop(bare.child);
-  await stop(gw.child);
+  const side = (server: { port: number; child: ChildProcess }): Side => ({
+    server,
+    ok: 0,
+    ms: 0,
+    bad: 0,
+    rps: [],
+    cpuUs: [],
+  });
+  const sides = { bare: side(bare), gw: side(gw), gwNode: gwNode && side(gwNode) };
+  // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
+  const measure = async (s: Side) => {
+    const before = cpuMs(s.server.child.pid);
+    const r = await load(s.server.port, path, live.length, LOAD_SECONDS / ROUNDS);
+    const after = cpuMs(s.server.child.pid);
+    s.ok += r.ok;
+    s.ms += r.ms;
+    s.bad += r.bad;
+    s.rps.push((r.ok * 1000) / r.ms);
+    s.cpuUs.push(before === undefined || after === undefined || r.ok === 0 ? NaN : ((after - before) * 1000) / r.ok);
+  };
+  // Alternating rounds share out any drift in the machine's other load.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const s of [sides.bare, sides.gw, sides.gwNode]) if (s) await measure(s);
+  }
+  for (const s of [bare, gw, gwNode]) if (s) await stop(s.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });
+  if (bundle) rmSync(bundle.dir, { recursive: true, force: true });
 
-  const rps = (t: { ok: number; ms: number }) => (t.ok * 1000) / t.ms;
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
-  const bad = (n: number) => (n ? `  (${n} bad answers)` : '');
-  console.log(`    bare node:http   ${fmt(rps(total.bare)).padStart(9)} req/s${bad(total.bare.bad)}`);
-  console.log(`    gateway (cached) ${fmt(rps(total.gw)).padStart(9)} req/s${bad(total.gw.bad)}`);
+  const rps = (s: Side) => (s.ok * 1000) / s.ms;
+  const bad = (s: Side) => (s.bad ? `  (${s.bad} bad answers)` : '');
+  const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+  const spread = sides.bare.rps.map(Number).sort((a, b) => a - b);
   console.log(
-    `    ratio            ${(rps(total.gw) / rps(total.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)}; upstream calls during the run: ${up.calls})`,
+    `    bare node:http   ${fmt(rps(sides.bare)).padStart(9)} req/s${bad(sides.bare)}   (rounds from ${fmt(spread[0])} to ${fmt(spread.at(-1)!)})`,
   );
-  if (Number.isFinite(cpuTotal.bare + cpuTotal.gw)) {
+  const against = (s: Side, label: string, note: string) => {
+    const perRound = s.rps.map((r, i) => (r / sides.bare.rps[i]).toFixed(2));
+    const cpuRounds = s.cpuUs.map((c, i) => (sides.bare.cpuUs[i] / c).toFixed(2));
+    console.log(`    ${label.padEnd(16)} ${fmt(rps(s)).padStart(9)} req/s${bad(s)}${note}`);
     console.log(
-      `    CPU per answer   bare ${cpuTotal.bare.toFixed(1)} µs, gateway ${cpuTotal.gw.toFixed(1)} µs: ` +
-        `${(cpuTotal.bare / cpuTotal.gw).toFixed(2)}x   (rounds: ${cpuRounds.join(', ')}; median ${median(cpuRounds)})`,
+      `    ratio            ${(rps(s) / rps(sides.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)})`,
     );
-  }
+    if (Number.isFinite(mean(sides.bare.cpuUs) + mean(s.cpuUs))) {
+      console.log(
+        `    CPU per answer   bare ${mean(sides.bare.cpuUs).toFixed(1)} µs, ${label.split(' ')[0]} ${mean(s.cpuUs).toFixed(1)} µs: ` +
+          `${(mean(sides.bare.cpuUs) / mean(s.cpuUs)).toFixed(2)}x   (rounds: ${cpuRounds.join(', ')}; median ${median(cpuRounds)})`,
+      );
+    }
+  };
+  against(
+    sides.gw,
+    'gateway (cached)',
+    `   (as npm start runs it: node with tsx; upstream calls during the run: ${up.calls})`,
+  );
+  if (sides.gwNode) against(sides.gwNode, 'bundled (cached)', '   (the same server bundled by esbuild, on plain node)');
 }
 
 async function polling(): Promise<void> {
@@ -413,6 +486,6 @@ async function abuse(): Promise<void> {
 
 if (!process.argv.includes('--abuse-only')) {
   await throughput();
-  await polling();
+  if (!process.argv.includes('--throughput-only')) await polling();
 }
-await abuse();
+if (!process.argv.includes('--throughput-only')) await abuse();

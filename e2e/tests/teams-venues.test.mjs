@@ -187,7 +187,11 @@ test('a venue shows its facts and its matches', async () => {
     await showPage(page, 'MATCHES', 'venue-matches');
     await text(page, matches[0].matchInfo.matchDesc).waitFor();
     await assertReadableInBothThemes(page, 'venue matches');
-    await visible(page.getByTestId('venue-matches').getByRole('button')).first().click();
+    // The group's strip above is a button too (it opens the series): the match's own card.
+    await visible(page.getByTestId('venue-matches').getByRole('button'))
+      .filter({ hasText: matches[0].matchInfo.matchDesc })
+      .first()
+      .click();
     await page.waitForURL(/\/MatchScheduless\?/);
     assert.equal(new URL(page.url()).searchParams.get('matchId'), String(matches[0].matchInfo.matchId));
     assert.deepEqual(app.errors, []);

@@ -63,7 +63,7 @@ function Profile({ player, header }: { player: Player; header: boolean }) {
         {ROWS.map(([label, key]) => (
           <View key={key} style={styles.infoRow}>
             <Text style={[styles.label, { color: palette.text }]}>{translateNow(label)}</Text>
-            <Text style={[styles.value, { color: palette.text }]}>{player[key]}</Text>
+            <Text style={[styles.value, { color: palette.text }]}>{translateNow(player[key])}</Text>
           </View>
         ))}
       </Card>

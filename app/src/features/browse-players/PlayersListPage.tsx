@@ -114,8 +114,8 @@ function PlayerRow({ player }: { player: TrendingPlayer }) {
     <Pressable
       style={styles.row}
       onPress={() => pushRoute(navigation, 'PlayerDetail', detailParams(player))}
+      // Named by the name and team it draws (a label of its own would have to repeat them exactly).
       role="button"
-      aria-label={`${name}, ${team}`}
       testID={`player-row-${String(player.id)}`}
     >
       <NetworkImage

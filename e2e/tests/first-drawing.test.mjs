@@ -22,7 +22,11 @@ const TEXTS = (selector) => {
 async function openPage({ javaScript = true, cookies = [] } = {}) {
   // A drawing not ready in time is left out of that page (it goes out as before) and kept for
   // the next: a first visit to a server just started may come without one.
-  await fetch(BASE_URL + '/', { headers: { 'sec-fetch-dest': 'document' } });
+  for (let i = 0; i < 40; i++) {
+    const page = await (await fetch(BASE_URL + '/', { headers: { 'sec-fetch-dest': 'document' } })).text();
+    if (page.includes('id="scorewave-first"')) break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
   const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -34,7 +38,9 @@ async function openPage({ javaScript = true, cookies = [] } = {}) {
   // Read as soon as the page is parsed, before any of the app's scripts has run.
   await context.addInitScript({
     content: `document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive') window.__serverTexts = (${TEXTS})('#scorewave-first');
+      if (document.readyState !== 'interactive') return;
+      window.__serverTexts = (${TEXTS})('#scorewave-first');
+      window.__rootShown = getComputedStyle(document.getElementById('root')).visibility;
     });`,
   });
   const page = await context.newPage();
@@ -54,6 +60,9 @@ test("the server-rendered home feed and the app's first drawing hold the same te
       timeout: 30_000,
     });
     const server = await page.evaluate(() => window.__serverTexts);
+    // Until then the app's root, laid out below the drawing, is hidden; then it is shown.
+    assert.equal(await page.evaluate(() => window.__rootShown), 'hidden');
+    assert.equal(await page.evaluate(() => getComputedStyle(document.getElementById('root')).visibility), 'visible');
     const app = await page.evaluate(`(${TEXTS})('#root')`);
     assert.ok(server.includes('Trending Series'), 'the server drew the trending strip');
     assert.ok(

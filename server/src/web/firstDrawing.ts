@@ -139,7 +139,7 @@ export function firstDrawings(webRoot: string) {
 /**
  * The page with the drawing in place: its style sheet at the end of <head>, its markup in an
  * element of its own just before the app's root element (the app's first render clears its
- * root, so the drawing stays out of it). The drawing's test ids are renamed so that a page
+ * root, so the drawing stays out of it; the root is hidden while the drawing is there). The drawing's test ids are renamed so that a page
  * query finds the app's own elements only. React escapes every text and attribute value, and
  * the style sheet holds only the app's own styles; "</" is still broken in it.
  */
@@ -151,7 +151,10 @@ export function withDrawing(page: string, drawn: Drawn): string {
   const sheetId = drawn.sheetId.replace(/[^\w-]/g, '');
   const text = (css: string) => css.replace(/<\//g, '<\\/');
   const css = `<style id="${sheetId}">${text(drawn.css)}</style>`;
-  const frame = `<style>${text(drawn.fonts)}#${FIRST_DRAWING_ID}{display:flex;height:100%;flex:1}</style>`;
+  // The app's root, laid out below the drawing meanwhile, is hidden until it takes the drawing's place.
+  const frame =
+    `<style>${text(drawn.fonts)}#${FIRST_DRAWING_ID}{display:flex;height:100%;flex:1}` +
+    `#${FIRST_DRAWING_ID}+#root{visibility:hidden}</style>`;
   const html = drawn.html.replace(/ data-testid="/g, ' data-first-testid="');
   return (
     page.slice(0, head) +

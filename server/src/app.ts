@@ -1,3 +1,5 @@
+// First, before the modules below run (see warm.ts).
+import './warm.js';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';

@@ -1,0 +1,7 @@
+// Node's process.nextTick, called about ten times per request by node:http itself, is optimized
+// by V8 once it is hot. In a server started through tsx it gets hot during the server's own
+// start-up, and the code V8 makes of it then takes the slow runtime path for every tick object
+// it builds (about 0.5 µs a call instead of 0.06: some 5 µs of each cached answer). Made hot here,
+// before the server's modules run (app.ts imports this first), it gets the fast code.
+const noop = () => {};
+for (let i = 0; i < 20_000; i++) process.nextTick(noop);

@@ -11,7 +11,7 @@ import {
   text,
   v,
 } from '../../remote/decode';
-import { groupSeries, type GroupSeries } from '../../nav/seriesGroup';
+import { groupSeries, type GroupSeries } from '../../ui/seriesGroup';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';

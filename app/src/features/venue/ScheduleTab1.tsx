@@ -4,7 +4,7 @@ import { cricketImageUrl } from '../../remote/images';
 import { useRequest } from '../../remote/useRequest';
 import { matchCentreParams } from '../../nav/matchCentre';
 import { pushRoute } from '../../nav/navigate';
-import { useOpenGroupSeries } from '../../nav/seriesGroup';
+import { useOpenGroupSeries } from '../../ui/seriesGroup';
 import { RequestView } from '../../ui/RequestView';
 import { MatchGroupList } from '../../ui/featureViews';
 import { useAppTheme } from '../../ui/useAppTheme';

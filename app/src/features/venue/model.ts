@@ -1,5 +1,5 @@
 import { decode, idValue, int, list, object, record, text, v } from '../../remote/decode';
-import { groupSeries, type GroupSeries } from '../../nav/seriesGroup';
+import { groupSeries, type GroupSeries } from '../../ui/seriesGroup';
 
 /** Facts about one ground; "...." (four full stops) stands for anything not sent. */
 export interface StadiumInfo {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { formatDate } from '../ui/format';
-import { pushRoute } from './navigate';
+import { formatDate } from './format';
+import { pushRoute } from '../nav/navigate';
 
 /** The series a group of matches belongs to, with its first and last days (ms since 1970 UTC, 0 when unknown). */
 export interface GroupSeries {

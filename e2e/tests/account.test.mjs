@@ -188,7 +188,7 @@ test('the More menu: rows in order, each built destination opens, sharing, langu
     await visible(page.getByRole('button', { name: 'हिंदी' })).focus();
     await page.keyboard.press('Enter');
     await text(page, 'भाषा बदलें').waitFor();
-    await text(page, 'Settings').waitFor();
+    await text(page, 'सेटिंग्स').waitFor();
     await visible(page.getByRole('heading', { name: 'Choose Your Language' }))
       .waitFor({ state: 'hidden' })
       .catch(() => undefined);

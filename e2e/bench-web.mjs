@@ -325,6 +325,10 @@ try {
     console.log(
       `  scorewave, repeat visit     ${repeatMs.toFixed(0)} ms   ratio ${(repeatMs / blankMs).toFixed(2)}x the blank's cold first text (service worker)`,
     );
+    const repeatSentMs = await repeatLoads(oursUrl, anyFeedDrawn.toString(), phone);
+    console.log(
+      `  scorewave, repeat, as sent  ${repeatSentMs.toFixed(0)} ms   ratio ${(repeatSentMs / blankMs).toFixed(2)}x the blank's cold first text (target at most 1x; the server's drawing passed on by the service worker)`,
+    );
     const tap = await firstTaps(oursUrl, phone);
     console.log(
       `  scorewave, first tap on a card opens the match centre ${tap.ms.toFixed(0)} ms   ratio ${(tap.ms / blankMs).toFixed(2)}x the blank's cold first text (target at most 2x; the tap that worked at ${tap.tapAt.toFixed(0)} ms)`,

@@ -1,14 +1,16 @@
 // Makes a web export installable and usable offline, once at export time (before the
 // compressed copies are written): writes the web app manifest and its icons (drawn from the
 // app's logo), links them and the service worker's registration from index.html, and generates
-// the service worker with Workbox from the export's own file list, so the page, every script
-// chunk, the fonts and the app's pictures open without a network. Answers of the data service
-// are not precached: they stay with the answers the app keeps itself.
+// the service worker (scripts/web-worker.js, with Workbox) holding the export's own file list, so
+// the page, every script chunk, the fonts and the app's pictures open without a network. Answers
+// of the data service are not precached: they stay with the answers the app keeps itself.
 //   node scripts/web-offline.mjs <export folder>
-import { readFile, rm, stat, writeFile, mkdir } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile, mkdir, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
 import { PNG } from 'pngjs';
-import { generateSW } from 'workbox-build';
+import { injectManifest } from 'workbox-build';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 
@@ -149,29 +151,33 @@ export async function makeOffline(dir) {
   await writeFile(pageFile, linkInPage(await readFile(pageFile, 'utf8'), { light, dark }));
 
   await rm(join(dir, SW_FILE), { force: true });
-  const { count, size, warnings } = await generateSW({
+  // The worker's own code (scripts/web-worker.js) bundled with the Workbox parts it uses, then
+  // given the export's file list.
+  const bundled = await build({
+    entryPoints: [join(root, 'scripts', 'web-worker.js')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  const work = await mkdtemp(join(tmpdir(), 'web-worker-'));
+  const swSrc = join(work, SW_FILE);
+  await writeFile(swSrc, bundled.outputFiles[0].text);
+  const { count, size, warnings } = await injectManifest({
+    swSrc,
+    swDest: join(dir, SW_FILE),
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
     // The compressed copies are the same files for the server to send; the worker itself is not
     // precached.
     globIgnores: ['**/*.br', '**/*.gz', SW_FILE, 'metadata.json', '**/*.map'],
-    swDest: join(dir, SW_FILE),
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    // Only the first worker takes the open page at once (there is nothing older to mix with); a
-    // later export's worker waits until every page of the old one is closed, so a page never
-    // runs chunks of two exports. The next start opens the new export.
-    clientsClaim: true,
-    skipWaiting: false,
-    cleanupOutdatedCaches: true,
     // Chunks and assets carry a hash of their content in their names: fetched as they are.
     dontCacheBustURLsMatching: /^\/?_expo\/static\/|[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Any address of the app opens the page offline; the server's own paths never do.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/(cricket|img|cdn|live)\//, /^\/(healthz|readyz)$/],
-  });
+  }).finally(() => rm(work, { recursive: true, force: true }));
   for (const w of warnings) console.warn(`web-offline: ${w}`);
   return { count, size };
 }

@@ -121,6 +121,59 @@ test('offline after one visit, every bottom-bar section and a match centre open'
   }
 });
 
+test("a start at / online shows the server's drawing of the home feed, with every script from the device", async () => {
+  const server = await ownServer();
+  const browser = await launch();
+  try {
+    const context = await newContext(browser);
+    const first = await context.newPage();
+    const errors = collectErrors(first);
+    await first.goto(server.base + '/');
+    await first.getByTestId('home-feed').waitFor();
+    await controlled(first);
+    // A drawing not ready in time is left out of that page and kept for the next.
+    for (let i = 0; i < 40; i++) {
+      const page = await (await fetch(server.base + '/', { headers: { 'sec-fetch-dest': 'document' } })).text();
+      if (page.includes('id="scorewave-first"')) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    await first.close();
+
+    const next = await context.newPage();
+    errors.push(...collectErrors(next));
+    // Read as soon as the page is parsed, before any of the app's scripts has run.
+    await next.addInitScript(() =>
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') {
+          window.__drawn = !!document.querySelector('#scorewave-first [data-first-testid="match-card"]');
+        }
+      }),
+    );
+    const scripts = [];
+    next.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push([new URL(r.url()).pathname, r.fromServiceWorker()]);
+    });
+    const page = await next.goto(server.base + '/');
+    assert.ok(page.fromServiceWorker(), 'the worker answered');
+    await next.getByTestId('home-feed').waitFor();
+    assert.equal(await next.evaluate(() => window.__drawn), true, "the server's drawing was there before the app ran");
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(
+      scripts.filter(([, kept]) => !kept),
+      [],
+      'every script came from the device',
+    );
+    // The demo's pictures point at the default address, not this server's.
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+});
+
 test('a screen whose chunk cannot be fetched says so with Retry while the rest of the app goes on', async () => {
   const browser = await launch();
   try {
@@ -198,6 +251,14 @@ test('a new export takes over on the next start, never mixed with the old one', 
     await bottomItem(first, 'News').click();
     await visible(first.getByTestId('blog-list')).first().waitFor();
     assert.equal(await first.evaluate(() => document.documentElement.dataset.export), undefined);
+    // A start meanwhile gets the old export's kept page, not the server's page of the new one
+    // (whose scripts the old worker does not hold).
+    const meanwhile = await context.newPage();
+    errors.push(...collectErrors(meanwhile));
+    await meanwhile.goto(server.base + '/');
+    await meanwhile.getByTestId('home-feed').waitFor();
+    assert.equal(await meanwhile.evaluate(() => document.documentElement.dataset.export), undefined);
+    await meanwhile.close();
     await first.close();
     await newWorkerActive(context);
 

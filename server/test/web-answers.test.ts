@@ -40,6 +40,10 @@ function carried(html: string): Record<string, { status: number; body: string }>
 
 describe('the main screen opened in a browser', () => {
   test('carries the answers of its first requests as the server gives them, under the same policy', async () => {
+    // Opened by the browser, or passed on by the service worker (Chromium: destination "empty").
+    const passedOn = await get('/', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'navigate' });
+    assert.equal(passedOn.headers['cache-control'], 'no-store');
+    assert.ok(carried(passedOn.body), 'the page the worker passes on carries answers');
     const res = await get('/', { ...OPENED, 'accept-encoding': 'br' });
     assert.equal(res.statusCode, 200);
     assert.equal(res.headers['content-encoding'], 'br');

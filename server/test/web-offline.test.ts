@@ -74,7 +74,7 @@ describe('the service worker', () => {
 
   test('precaches the page, every chunk, the fonts, pictures and icons, and nothing else', () => {
     const sw = readFileSync(join(fx.dist, 'sw.js'), 'utf8');
-    const urls = [...sw.matchAll(/\{url:"([^"]+)"/g)].map((m) => '/' + m[1]).sort();
+    const urls = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => '/' + m[1]).sort();
     assert.deepEqual(
       urls,
       [

@@ -119,9 +119,12 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   async function sendPage(req: FastifyRequest, reply: FastifyReply, path: string) {
     const p = await currentPage().catch(() => undefined);
     if (!p) return notFound(reply);
-    // A browser opening the main screen gets its first answers in the page. The service
-    // worker's copy of the page (fetched, not opened) never does: it would carry old answers.
-    if (path === '/' && req.headers['sec-fetch-dest'] === 'document' && req.method === 'GET') {
+    // A browser opening the main screen gets its first answers in the page, also when the
+    // service worker passes the opening on (Chromium then names the destination "empty", the
+    // mode stays "navigate"). The worker's kept copy of the page (fetched, not opened) never
+    // does: it would carry old answers.
+    const opened = req.headers['sec-fetch-dest'] === 'document' || req.headers['sec-fetch-mode'] === 'navigate';
+    if (path === '/' && opened && req.method === 'GET') {
       return sendPageWithAnswers(req, reply, p);
     }
     const v = p.variants[acceptedEncodings(req.headers['accept-encoding'])[0] ?? 'identity'];

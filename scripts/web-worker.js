@@ -1,0 +1,59 @@
+// The web app's service worker. scripts/web-offline.mjs bundles it at export time and puts the
+// export's own file list in place of self.__WB_MANIFEST.
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+const PAGE = '/index.html';
+/**
+ * How long a start at / waits for the server's page (the home feed drawn, its answers carried)
+ * before it takes the kept page, whose scripts then draw the feed. On a phone network the
+ * server's page comes in well under this; past it, the kept page would have been quicker.
+ */
+const NETWORK_WAIT_MS = 1000;
+
+// Only the first worker takes the open page at once (there is nothing older to mix with); a
+// later export's worker waits until every page of the old one is closed, so a page never runs
+// chunks of two exports. The next start opens the new export.
+clientsClaim();
+
+/**
+ * The server's page for a start at /, if it runs on the scripts this worker keeps. A page of a
+ * newer export asks for scripts this worker does not hold (its worker is still installing or
+ * waiting): the kept page of this export opens instead, so every chunk still comes from the
+ * device, and the new export takes over on the next start as before. The page is made per visit
+ * and is not kept here: a later start never shows its answers as new.
+ */
+async function serverPage(request) {
+  const res = await fetch(request);
+  if (!res.ok) return undefined;
+  const html = await res.clone().text();
+  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.every((src) => getCacheKeyForURL(src) !== undefined) ? res : undefined;
+}
+
+// Registered before the kept files' route, which would otherwise answer / with the kept page.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.pathname === '/',
+  async ({ request }) => {
+    const network = serverPage(request).catch(() => undefined);
+    const late = new Promise((resolve) => setTimeout(resolve, NETWORK_WAIT_MS, undefined));
+    return (await Promise.race([network, late])) ?? (await matchPrecache(PAGE)) ?? Response.error();
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Any other address of the app opens the kept page; the server's own paths never do.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(PAGE), {
+    denylist: [/^\/(cricket|img|cdn|live)\//, /^\/(healthz|readyz)$/],
+  }),
+);

@@ -1,5 +1,6 @@
 import { Observable, registry, useObservable } from './store';
 import { preferences } from '../platform/preferences';
+import { loadLocaleTable } from './localeTables';
 
 export interface Locale {
   languageCode: string;
@@ -23,11 +24,15 @@ export class LocaleController {
       preferences.get('languageCode'),
       preferences.get('countryCode'),
     ]);
-    if (languageCode != null && countryCode != null) this.locale.value = { languageCode, countryCode };
+    if (languageCode == null || countryCode == null) return;
+    const saved = { languageCode, countryCode };
+    await loadLocaleTable(localeTag(saved));
+    this.locale.value = saved;
   }
 
   /** Switches the whole app and remembers the choice for the next start. */
   async changeLocale(locale: Locale): Promise<void> {
+    await loadLocaleTable(localeTag(locale));
     this.locale.value = locale;
     await Promise.all([
       preferences.set('languageCode', locale.languageCode),

@@ -30,7 +30,7 @@ const getJson = async (path) => {
 
 /** The English keys of the translation table (the wording a screen hands to the table). */
 function tableKeys() {
-  const source = readFileSync(new URL('ui/LocaleString.ts', appSrc), 'utf8');
+  const source = readFileSync(new URL('ui/hindi.ts', appSrc), 'utf8');
   const keys = new Set();
   for (const m of source.matchAll(/^\s+(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|(\w+)):/gm))
     keys.add((m[1] ?? m[2] ?? m[3]).replace(/\\n/g, '\n').replace(/\\(.)/g, '$1').toLowerCase());

@@ -92,6 +92,31 @@ async function emulatePhone(context, page) {
     uploadThroughput: PHONE.uploadThroughput,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  // A running service worker's own requests (a start at / it passes on) are not the page's:
+  // they get the same network through the worker's own target.
+  const browserCdp = await context.browser().newBrowserCDPSession();
+  const { targetInfos } = await browserCdp.send('Target.getTargets');
+  let id = 0;
+  for (const target of targetInfos.filter((t) => t.type === 'service_worker')) {
+    const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      [
+        'Network.emulateNetworkConditions',
+        {
+          offline: false,
+          latency: PHONE.latency,
+          downloadThroughput: PHONE.downloadThroughput,
+          uploadThroughput: PHONE.uploadThroughput,
+        },
+      ],
+    ]) {
+      await browserCdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+    }
+  }
 }
 
 /** Opens `url` in `page` (on the emulated phone network and CPU when asked) and answers when its first screen was drawn. */

@@ -21,6 +21,8 @@ const appSrc = new URL('../../app/src/', import.meta.url);
 const KEPT_LATIN = new Set(['scorewave', 'google', 'instagram', 'facebook', 'twitter', 'gmt', 'english']);
 // Written for machines as much as for people, and data too: e-mail addresses, links, ISO times.
 const ADDRESSES = /\S+@\S+\.\w+|https?:\/\/\S+|\d{4}-\d\d-\d\dT[\d:.]+/gi;
+// A commenter is named "User" and their number (the answers carry only the number).
+const USER_NAMES = /\buser\d+\b/g;
 
 const getJson = async (path) => {
   const r = await fetch(BASE_URL + path);
@@ -174,7 +176,7 @@ async function settle(page) {
 
 /** The Latin words of `text` that no data value covers (a value found whole, at word edges). */
 function englishIn(text, data) {
-  const lower = text.toLowerCase().replace(ADDRESSES, ' ');
+  const lower = text.toLowerCase().replace(ADDRESSES, ' ').replace(USER_NAMES, ' ');
   // A value cut short for its line ("The pink ball still divides…") is still that value.
   const cut = lower.match(/^(.{6,}?)\s*(?:\.\.\.|…)$/)?.[1];
   if (cut && [...data].some((v) => v.includes(cut))) return [];

@@ -128,6 +128,20 @@ async function drawnAt(context, page, url, phone) {
 }
 
 /**
+ * A phone-sized browser context whose pages note, in \`window.__drawnAt\`, the first animation
+ * frame in which \`ready\` (a function's source) holds.
+ */
+async function probedContext(browser, ready) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(`(() => {
+    const ready = ${ready};
+    const check = () => (ready() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  })()`);
+  return context;
+}
+
+/**
  * Median time from navigation start to the first animation frame in which `ready()` holds,
  * taken in the page itself so that the test driver's polling adds nothing; with `phone`, on the
  * emulated phone. Also when the live list was first asked for and how many times (once when
@@ -139,12 +153,7 @@ async function coldLoads(url, ready, phone = false) {
   const liveCounts = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(`(() => {
-      const ready = ${ready};
-      const check = () => (ready() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
-    })()`);
+    const context = await probedContext(browser, ready);
     const page = await context.newPage();
     times.push(await drawnAt(context, page, url, phone));
     const live = await page.evaluate(() =>
@@ -173,12 +182,7 @@ async function repeatLoads(url, ready, phone = false) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(`(() => {
-      const ready = ${ready};
-      const check = () => (ready() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
-    })()`);
+    const context = await probedContext(browser, ready);
     const first = await context.newPage();
     await first.goto(url);
     await first.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
@@ -204,17 +208,17 @@ async function firstTaps(url, phone = false) {
   const tapped = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(`(() => {
-      const open = () =>
+    const context = await probedContext(
+      browser,
+      `() =>
         location.pathname.startsWith('/MatchScheduless') &&
         [...document.querySelectorAll('[role="tab"]')].some(
           (t) => t.textContent.trim() === 'INFO' && t.getBoundingClientRect().width > 0,
-        );
-      const check = () => (open() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
-      addEventListener('pointerdown', () => (window.__tappedAt = performance.now()), true);
-    })()`);
+        )`,
+    );
+    await context.addInitScript(() =>
+      addEventListener('pointerdown', () => (window.__tappedAt = performance.now()), true),
+    );
     const page = await context.newPage();
     if (phone) await emulatePhone(context, page);
     await page.goto(url, { waitUntil: 'commit' });

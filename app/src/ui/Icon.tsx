@@ -1,27 +1,19 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { ICON_GLYPHS } from './iconGlyphs';
+import type { IconProps } from './iconProps';
 
-export type IconName = keyof typeof ICON_GLYPHS;
+export type { IconName } from './iconProps';
 
 // Our own icon font holds only the glyphs the app draws (scripts/icon-font.mjs): the whole
 // Material Community set would put a 186 KB glyph map in the first script and a 1.3 MB font on
 // the wire.
 const Glyph = createIconSet(ICON_GLYPHS, 'scorewave-icons', require('../../assets/fonts/scorewave-icons.ttf'));
 
-interface Props {
-  name: IconName;
-  size: number;
-  color: string;
-  /** What the icon says on its own; without one it is decoration and hidden from screen readers. */
-  label?: string;
-  testID?: string;
-}
-
 /**
  * An icon glyph. On the web a glyph is a character of text, so a decorative one is hidden:
  * otherwise it would join the accessible name of the button around it.
  */
-export function Icon({ name, size, color, label, testID }: Props) {
+export function Icon({ name, size, color, label, testID }: IconProps) {
   if (label) {
     return <Glyph name={name} size={size} color={color} role="img" aria-label={label} testID={testID} />;
   }

@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 import { ICON_GLYPHS } from './iconGlyphs';
+import type { IconProps } from './iconProps';
 
-export type IconName = keyof typeof ICON_GLYPHS;
+export type { IconName } from './iconProps';
 
 // Our own icon font (scripts/icon-font.mjs), declared once as a web font. The vector-icons set
 // the phone uses would bring expo-font, its font observer and the asset resolver into the first
@@ -15,20 +16,11 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(rule);
 }
 
-interface Props {
-  name: IconName;
-  size: number;
-  color: string;
-  /** What the icon says on its own; without one it is decoration and hidden from screen readers. */
-  label?: string;
-  testID?: string;
-}
-
 /**
  * An icon glyph: a character of our icon font. A decorative one is hidden, as otherwise it would
  * join the accessible name of the button around it.
  */
-export function Icon({ name, size, color, label, testID }: Props) {
+export function Icon({ name, size, color, label, testID }: IconProps) {
   const style = { fontSize: size, color, fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
   const glyph = String.fromCodePoint(ICON_GLYPHS[name]);
   if (label) {

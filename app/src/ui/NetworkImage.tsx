@@ -1,24 +1,9 @@
-import { isValidElement, useState, type ReactNode } from 'react';
-import { Image, type ImageContentFit, type ImageLoadEventData, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
-
-interface Props {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  /** What the picture shows, for screen readers; "" marks it as decoration. */
-  label: string;
-  /**
-   * Shown instead once loading fails (and while the address is empty): another picture's
-   * address or a local one, or a view of its own. Without it the place stays empty.
-   */
-  fallback?: string | number | ReactNode;
-  contentFit?: ImageContentFit;
-  onLoad?: (e: ImageLoadEventData) => void;
-  testID?: string;
-}
+import { isValidElement, useState } from 'react';
+import { Image } from 'expo-image';
+import type { NetworkImageProps } from './networkImageProps';
 
 /** A remote picture that switches to its fallback once loading fails. */
-export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: Props) {
+export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
   const broken = failed || !uri;
   if (broken && isValidElement(fallback)) return fallback;

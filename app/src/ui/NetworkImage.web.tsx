@@ -1,21 +1,7 @@
-import { isValidElement, useState, type ReactNode } from 'react';
+import { isValidElement, useState } from 'react';
 import { Image, View, type ImageResizeMode, type StyleProp } from 'react-native';
-import type { ImageContentFit, ImageLoadEventData, ImageStyle } from 'expo-image';
-
-interface Props {
-  uri: string;
-  style?: StyleProp<ImageStyle>;
-  /** What the picture shows, for screen readers; "" marks it as decoration. */
-  label: string;
-  /**
-   * Shown instead once loading fails (and while the address is empty): another picture's
-   * address or a local one, or a view of its own. Without it the place stays empty.
-   */
-  fallback?: string | number | ReactNode;
-  contentFit?: ImageContentFit;
-  onLoad?: (e: ImageLoadEventData) => void;
-  testID?: string;
-}
+import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
+import type { NetworkImageProps } from './networkImageProps';
 
 // A local picture drawn as the phone's image view would fit it.
 const RESIZE: Record<ImageContentFit, ImageResizeMode> = {
@@ -31,7 +17,7 @@ const RESIZE: Record<ImageContentFit, ImageResizeMode> = {
  * browser's own picture element, fitted like expo-image's (which would bring ~10 KB gzip into
  * the first script): loaded when near the view, faded in over 150 ms once loaded.
  */
-export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: Props) {
+export function NetworkImage({ uri, style, label, fallback, contentFit = 'cover', onLoad, testID }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState('');
   const broken = failed || !uri;

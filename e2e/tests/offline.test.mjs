@@ -33,6 +33,16 @@ async function controlled(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
+/** A first visit of the app at `/`, kept by the worker once it resolves; the page's errors collect. */
+async function firstVisit(context, base) {
+  const first = await context.newPage();
+  const errors = collectErrors(first);
+  await first.goto(base + '/');
+  await first.getByTestId('home-feed').waitFor();
+  await controlled(first);
+  return { first, errors };
+}
+
 /** Resolves once no worker waits any more: with every page of the old export closed, the new one is active. */
 async function newWorkerActive(context) {
   for (let i = 0; i < 100; i++) {
@@ -126,11 +136,7 @@ test("a start at / online shows the server's drawing of the home feed, with ever
   const browser = await launch();
   try {
     const context = await newContext(browser);
-    const first = await context.newPage();
-    const errors = collectErrors(first);
-    await first.goto(server.base + '/');
-    await first.getByTestId('home-feed').waitFor();
-    await controlled(first);
+    const { first, errors } = await firstVisit(context, server.base);
     // A drawing not ready in time is left out of that page and kept for the next.
     for (let i = 0; i < 40; i++) {
       const page = await (await fetch(server.base + '/', { headers: { 'sec-fetch-dest': 'document' } })).text();
@@ -239,11 +245,7 @@ test('a new export takes over on the next start, never mixed with the old one', 
   const browser = await launch();
   try {
     const context = await newContext(browser);
-    const first = await context.newPage();
-    const errors = collectErrors(first);
-    await first.goto(server.base + '/');
-    await first.getByTestId('home-feed').waitFor();
-    await controlled(first);
+    const { first, errors } = await firstVisit(context, server.base);
 
     const { oldEntry, newEntry } = nextExport(dir);
     // The open page finds the new export but goes on with its own: its screens still open.

@@ -21,28 +21,8 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 type Props = Parameters<typeof useNavigationBuilder>[1] & StackRouterOptions;
 
-function WebStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
-  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  } as never);
+function WebStack(options: Props) {
+  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, options as never);
   const stack = state as StackNavigationState<ParamListBase>;
   const preloaded = stack.preloadedRoutes.filter((r) => descriptors[r.key] === undefined);
   return render(

@@ -21,7 +21,9 @@ describe('MyHome', () => {
     expect(upcoming()).toBe(0);
 
     fireEvent.press(tab('Upcoming'));
-    await waitFor(() => expect(upcoming()).toBe(1));
+    // The tab's screen is loaded on first use: on a busy machine jest's first read of its code
+    // can take longer than the default second.
+    await waitFor(() => expect(upcoming()).toBe(1), { timeout: 10_000 });
     await screen.findByTestId('upcoming-matches', { includeHiddenElements: true });
     // Tapping the tab that is already shown draws nothing anew.
     fireEvent.press(tab('Upcoming'));

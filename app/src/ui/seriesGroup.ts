@@ -19,6 +19,16 @@ export function groupSeries(
   return { id: seriesId, startMs: dated?.seriesStartMs ?? 0, endMs: dated?.seriesEndMs ?? 0 };
 }
 
+/** A labelled group of matches, with its series when the service names one. */
+export function matchGroup<M extends { seriesStartMs: number; seriesEndMs: number }>(
+  key: string,
+  seriesId: number,
+  matches: M[],
+): { key: string; matches: M[]; series?: GroupSeries } {
+  const series = groupSeries(seriesId, matches);
+  return series ? { key, matches, series } : { key, matches };
+}
+
 const dayOf = (ms: number) => (ms > 0 ? formatDate(ms, 'dd-MM-yyyy') : '');
 
 /** What a group's strip opens: its series screen, under the group's label; nothing without a series. */

@@ -11,7 +11,7 @@ import {
   text,
   v,
 } from '../../remote/decode';
-import { groupSeries, type GroupSeries } from '../../ui/seriesGroup';
+import { matchGroup, type GroupSeries } from '../../ui/seriesGroup';
 import { cricketImageUrl } from '../../remote/images';
 import { settings } from '../../remote/settings';
 import { inningsLine, oversText } from '../../ui/format';
@@ -138,7 +138,7 @@ export function scheduleFromJson(json: unknown): TeamMatchData[] {
   return decode(scheduleSchema, json).teamMatchesData.flatMap(({ matchDetailsMap: group }) =>
     group
       ? [
-          groupOf(
+          matchGroup(
             group.key,
             group.seriesId,
             group.match.map((m) => m.matchInfo),
@@ -146,11 +146,6 @@ export function scheduleFromJson(json: unknown): TeamMatchData[] {
         ]
       : [],
   );
-}
-
-function groupOf(key: string, seriesId: number, matches: MatchDetail[]): TeamMatchData {
-  const series = groupSeries(seriesId, matches);
-  return series ? { key, matches, series } : { key, matches };
 }
 
 /** One finished match of the team (the results copy). */

@@ -1,5 +1,5 @@
 import { decode, idValue, int, list, object, record, text, v } from '../../remote/decode';
-import { groupSeries, type GroupSeries } from '../../ui/seriesGroup';
+import { matchGroup, type GroupSeries } from '../../ui/seriesGroup';
 
 /** Facts about one ground; "...." (four full stops) stands for anything not sent. */
 export interface StadiumInfo {
@@ -113,7 +113,7 @@ export function venueMatchesFromJson(json: unknown): TeamMatchData[] {
   return decode(venueMatchesSchema, json).matchDetails.flatMap(({ matchDetailsMap: g }) =>
     g
       ? [
-          groupOf(
+          matchGroup(
             g.key,
             g.seriesId,
             g.match.map((m) => m.matchInfo),
@@ -121,11 +121,6 @@ export function venueMatchesFromJson(json: unknown): TeamMatchData[] {
         ]
       : [],
   );
-}
-
-function groupOf(key: string, seriesId: number, matches: MatchData[]): TeamMatchData {
-  const series = groupSeries(seriesId, matches);
-  return series ? { key, matches, series } : { key, matches };
 }
 
 /** A name longer than `limit` is cut to its first 10 characters and "...". */

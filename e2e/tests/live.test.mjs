@@ -88,7 +88,6 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
     await page.mouse.wheel(0, 900);
     // A row in the middle of the view, by its text, and where it stands once the wheel's scroll
     // has come to rest (a loaded machine can still be scrolling after a fixed wait).
-    const rows = visible(page.getByTestId('commentary-row'));
     await page.waitForTimeout(300);
     await list.evaluate(
       (el) =>
@@ -104,14 +103,17 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
           sample();
         }),
     );
-    let marker;
-    for (let i = 0; i < (await rows.count()); i++) {
-      const b = await rows.nth(i).boundingBox();
-      if (b && b.y > box.y + box.height / 3) {
-        marker = { text: await rows.nth(i).innerText(), y: b.y };
-        break;
-      }
-    }
+    // Read in one go: entries keep coming in above, so a row found by its place and then read
+    // in a second call may already be another.
+    const marker = await list.evaluate(
+      (el, below) => {
+        const row = [...el.querySelectorAll('[data-testid="commentary-row"]')].find(
+          (r) => r.offsetParent !== null && r.getBoundingClientRect().y > below,
+        );
+        return row && { text: row.innerText, y: row.getBoundingClientRect().y };
+      },
+      box.y + box.height / 3,
+    );
     assert.ok(marker, 'a row in view');
     const more = visible(page.getByTestId('new-entries'));
     await more.waitFor({ timeout: 15_000 });
@@ -130,8 +132,17 @@ test('a reader scrolled down keeps the place and is offered the new entries', as
 
     await more.click();
     await more.waitFor({ state: 'hidden' });
-    const fresh = await firstRow(page).boundingBox();
-    assert.ok(fresh.y >= box.y - 1 && fresh.y < box.y + 60, 'back at the newest entry');
+    // The list draws the rows it had held within a frame or two.
+    let fresh;
+    for (let i = 0; i < 20; i++) {
+      fresh = await firstRow(page).boundingBox();
+      if (fresh.y >= box.y - 1 && fresh.y < box.y + 60) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(
+      fresh.y >= box.y - 1 && fresh.y < box.y + 60,
+      `back at the newest entry (${fresh.y}, the list at ${box.y})`,
+    );
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -48,38 +48,106 @@ export function useNewAtTop(keys: readonly string[]) {
   return { away: anchor !== null, above, onScroll, backAtTop: () => setAnchor(null) };
 }
 
+/** The few parts of a DOM element the place keeper reads. */
+interface Box {
+  getBoundingClientRect(): { top: number; bottom: number };
+}
+interface ContentChild extends Box {
+  readonly isConnected: boolean;
+  hasChildNodes(): boolean;
+  contains(other: unknown): boolean;
+}
+/** A web scroll element: its first child holds the rows. */
+export interface ScrollBox extends Box {
+  scrollTop: number;
+  readonly firstElementChild: (Box & { readonly children: ArrayLike<ContentChild> }) | null;
+}
+
 /**
- * On the web, keeps the rows in view where they are when the element above them (`above`)
- * changes height while the reader is `away` from the top: the page is scrolled by the change
- * before it is painted. The browser's own scroll anchoring is turned off on the list
- * (`noBrowserAnchoring`), or both would move it. Does nothing on the phones.
+ * Keeps one row of a scroll element's content where it stands on the screen while the content
+ * changes around it: the first row in view other than the one holding `skip` (what grows above
+ * the reader) and the empty spacers a long list draws for rows out of its window. Offsets are
+ * taken within the content, so a scroll the reader makes meanwhile is not undone.
  */
-export function useKeepPlaceOnWeb(above: RefObject<View | null>, scrollNode: () => unknown, away: boolean) {
-  const last = useRef<number | null>(null);
-  // Where the reader was before this drawing: content that shrank has already pulled the
-  // browser's offset back, and the change is applied to where they were, not to that.
-  const readAt = useRef<number | null>(null);
-  const node = scrollNode as () => HTMLElement | null | undefined;
+export class PlaceKeeper {
+  private anchor: { row: ContentChild; at: number } | null = null;
+
+  constructor(
+    private readonly scroller: ScrollBox,
+    private readonly skip: () => unknown,
+  ) {}
+
+  /** Takes the row to hold: call after every scroll and every change that was let through. */
+  pick(): void {
+    this.anchor = null;
+    const content = this.scroller.firstElementChild;
+    if (!content) return;
+    const top = this.scroller.getBoundingClientRect().top;
+    const skip = this.skip();
+    const contentTop = content.getBoundingClientRect().top;
+    for (const row of Array.from(content.children)) {
+      if (!row.hasChildNodes() || (skip && row.contains(skip))) continue;
+      const r = row.getBoundingClientRect();
+      if (r.bottom > top) {
+        this.anchor = { row, at: r.top - contentTop };
+        return;
+      }
+    }
+  }
+
+  /** After a change: scrolls by as much as the held row moved within the content. */
+  keep(): void {
+    const content = this.scroller.firstElementChild;
+    const a = this.anchor;
+    if (content && a?.row.isConnected) {
+      const moved = a.row.getBoundingClientRect().top - content.getBoundingClientRect().top - a.at;
+      if (Math.abs(moved) >= 0.5) this.scroller.scrollTop += moved;
+    }
+    this.pick();
+  }
+}
+
+/**
+ * On the web, keeps the reader's rows where they are while entries come in above them (`above`
+ * grows) or a long list measures the rows of its window: every change to the content is made
+ * good before it is painted. A reader at the top is left alone, so new entries show there. The
+ * browser's own scroll anchoring is off on such a list (`noBrowserAnchoring`): switched on and off
+ * with the list's state it could move the rows once more. Does nothing on the phones.
+ */
+export function useKeepPlaceOnWeb(above: RefObject<View | null>, scrollNode: () => unknown) {
+  // The scroll view may come and go with what the screen draws: watched from each drawing on.
+  const watched = useRef<{ node: unknown; stop: () => void } | null>(null);
   useEffect(() => {
-    const n = Platform.OS === 'web' ? node() : null;
-    if (!n) return;
-    const onScroll = () => (readAt.current = n.scrollTop);
-    n.addEventListener('scroll', onScroll, { passive: true });
-    return () => n.removeEventListener('scroll', onScroll);
-    // The scroll view lives as long as the list that holds this hook.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const el = above.current as unknown as HTMLElement | null;
-    const height = el ? el.offsetHeight : 0;
-    const before = last.current;
-    last.current = height;
-    const n = node();
-    if (!n || !away || before === null || height === before) return;
-    n.scrollTop = (readAt.current ?? n.scrollTop) + height - before;
-    readAt.current = n.scrollTop;
+    const n = Platform.OS === 'web' ? (scrollNode() as ScrollElement | null | undefined) : null;
+    if ((n ?? null) === (watched.current?.node ?? null)) return;
+    watched.current?.stop();
+    watched.current = n ? { node: n, stop: watchPlace(n, above) } : null;
   });
+  useEffect(() => () => watched.current?.stop(), []);
+}
+
+type ScrollElement = ScrollBox & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+
+function watchPlace(n: ScrollElement, above: RefObject<View | null>): () => void {
+  const content = n.firstElementChild as unknown as Node | null;
+  if (!content || typeof MutationObserver === 'undefined') return () => {};
+  const keeper = new PlaceKeeper(n, () => above.current);
+  keeper.pick();
+  const onScroll = () => keeper.pick();
+  // Observers run before the page is painted: the reader never sees the rows jump.
+  const observer = new MutationObserver(() => (n.scrollTop > AT_TOP_PX ? keeper.keep() : keeper.pick()));
+  observer.observe(content, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  n.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    observer.disconnect();
+    n.removeEventListener('scroll', onScroll);
+  };
 }
 
 /** Style for a web scroll view whose place `useKeepPlaceOnWeb` keeps. */

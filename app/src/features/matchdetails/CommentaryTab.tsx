@@ -107,7 +107,7 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
     return entries.map((entry, i): Row => ({ key: keys[i], entry }));
   }, [entries]);
   const keys = useMemo(() => rows.map((r) => r.key), [rows]);
-  const { away, above, onScroll, backAtTop } = useNewAtTop(keys);
+  const { above, onScroll, backAtTop } = useNewAtTop(keys);
   // Away from the top, what came in above the reader's rows sits in the list's header, so the
   // rows below keep their index and their place; back at the top it joins the list.
   const fresh = useMemo(() => rows.slice(0, above), [rows, above]);
@@ -115,7 +115,7 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
 
   const list = useRef<FlatList<Row>>(null);
   const header = useRef<View>(null);
-  useKeepPlaceOnWeb(header, () => list.current?.getScrollableNode(), away);
+  useKeepPlaceOnWeb(header, () => list.current?.getScrollableNode());
   const toTop = () => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
     backAtTop();
@@ -153,9 +153,7 @@ export function CommentaryTable({ entries }: { entries: Commentary[] }) {
           onScroll={onScroll}
           scrollEventThrottle={100}
           maintainVisibleContentPosition={keepVisibleOnPhones}
-          // Only while entries are held above the reader: the browser's own anchoring is what keeps
-          // a long scroll steady as the window of drawn rows is measured.
-          style={above > 0 ? noBrowserAnchoring : undefined}
+          style={noBrowserAnchoring}
           initialNumToRender={15}
           maxToRenderPerBatch={20}
           updateCellsBatchingPeriod={40}

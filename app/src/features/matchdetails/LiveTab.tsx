@@ -81,10 +81,10 @@ function LiveContent({ matchId, info, header }: { matchId: string; info: MatchIn
   // The newest commentary changes while the tab is read: a reader further down keeps their
   // place and is told how many entries came in.
   const [newestKeys, setNewestKeys] = useState<readonly string[]>(NO_KEYS);
-  const { away, above, onScroll, backAtTop } = useNewAtTop(newestKeys);
+  const { above, onScroll, backAtTop } = useNewAtTop(newestKeys);
   const scroll = useRef<ScrollView>(null);
   const moving = useRef<View>(null);
-  useKeepPlaceOnWeb(moving, () => scroll.current?.getScrollableNode(), away);
+  useKeepPlaceOnWeb(moving, () => scroll.current?.getScrollableNode());
   const toTop = () => {
     scroll.current?.scrollTo({ y: 0, animated: false });
     backAtTop();

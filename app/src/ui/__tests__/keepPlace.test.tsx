@@ -1,42 +1,66 @@
-import type { RefObject } from 'react';
-import { render } from '@testing-library/react-native';
-import { Platform, type View } from 'react-native';
-import { useKeepPlaceOnWeb } from '../NewAtTop';
+import { PlaceKeeper, type ScrollBox } from '../NewAtTop';
 
-/** A stand-in for the page's scroll element and the element above the reader's rows. */
-function fakePage(scrollTop: number) {
-  const listeners: (() => void)[] = [];
-  const node = {
-    scrollTop,
-    addEventListener: (_: string, f: () => void) => listeners.push(f),
-    removeEventListener: () => {},
+const VIEW_TOP = 100;
+
+/** A scroll element whose content is a column of rows of the given heights ("s200": an empty spacer). */
+function fakeList(heights: (number | string)[], scrollTop: number) {
+  const rows = heights.map((h) => ({
+    height: typeof h === 'number' ? h : Number(h.slice(1)),
+    empty: typeof h !== 'number',
+  }));
+  const contentTop = () => VIEW_TOP - list.scrollTop;
+  const children = rows.map((row, i) => ({
+    isConnected: true,
+    hasChildNodes: () => !row.empty,
+    contains: (other: unknown) => other === row,
+    getBoundingClientRect: () => {
+      const top = contentTop() + rows.slice(0, i).reduce((s, r) => s + r.height, 0);
+      return { top, bottom: top + row.height };
+    },
+  }));
+  const content = {
+    getBoundingClientRect: () => ({ top: contentTop(), bottom: contentTop() + 10_000 }),
+    children,
   };
-  const above = { offsetHeight: 100 };
-  return { node, above, scrolled: () => listeners.forEach((f) => f()) };
+  const list: ScrollBox & { rows: typeof rows } = {
+    rows,
+    scrollTop,
+    getBoundingClientRect: () => ({ top: VIEW_TOP, bottom: VIEW_TOP + 600 }),
+    firstElementChild: content,
+  };
+  return list;
 }
 
-function Keeper({ page, away }: { page: ReturnType<typeof fakePage>; away: boolean }) {
-  useKeepPlaceOnWeb({ current: page.above } as unknown as RefObject<View | null>, () => page.node, away);
-  return null;
-}
-
-describe('keeping the place on the web', () => {
-  const os = Platform.OS;
-  beforeAll(() => (Platform.OS = 'web'));
-  afterAll(() => (Platform.OS = os));
-
+describe("keeping the reader's rows in place on the web", () => {
   it.each([
-    // [what, away, the browser's offset when the drawing lands, height after, offset wanted]
-    ['grown above the reader: moved by the growth', true, 400, 149, 449],
-    ['shrunk, the browser already pulled the offset back: moved from where the reader was', true, 380, 84, 384],
-    ['at the top: left alone', false, 0, 149, 0],
-  ])('%s', (_, away, browserTop, height, wanted) => {
-    const page = fakePage(away ? 400 : 0);
-    const view = render(<Keeper page={page} away={away} />);
-    page.scrolled();
-    page.node.scrollTop = browserTop;
-    page.above.offsetHeight = height;
-    view.rerender(<Keeper page={page} away={away} />);
-    expect(page.node.scrollTop).toBe(wanted);
+    // [what, heights, scrolled to, the change, what is skipped, offset wanted]
+    [
+      'the block above the reader grew, the view starting in it: moved by the growth',
+      [300, 100, 100, 100],
+      350,
+      [0, 349],
+      0,
+      399,
+    ],
+    ['a spacer above the view was measured smaller', ['s200', 100, 100, 100, 100], 450, [0, 150], -1, 400],
+    ['a row below the one in view grew: left alone', [100, 100, 100, 100], 150, [3, 300], -1, 150],
+    ['a row above the one in view grew: moved by the growth', [100, 100, 100, 100], 250, [0, 160], -1, 310],
+  ])('%s', (_, heights, scrollTop, [index, height], skipIndex, wanted) => {
+    const list = fakeList(heights, scrollTop);
+    const keeper = new PlaceKeeper(list, () => (skipIndex >= 0 ? list.rows[skipIndex] : null));
+    keeper.pick();
+    list.rows[index].height = height;
+    keeper.keep();
+    expect(list.scrollTop).toBe(wanted);
+  });
+
+  it('does not undo a scroll the reader made before the change was seen', () => {
+    const list = fakeList([300, 100, 100, 100], 350);
+    const keeper = new PlaceKeeper(list, () => list.rows[0]);
+    keeper.pick();
+    list.scrollTop = 380;
+    list.rows[0].height = 360;
+    keeper.keep();
+    expect(list.scrollTop).toBe(440);
   });
 });

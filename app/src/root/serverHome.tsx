@@ -11,6 +11,7 @@ import { lightTheme, navigationTheme } from '../ui/theme';
 import type { RootStackParamList } from '../nav/routes';
 import MyHome from './MyHome';
 import { createAppStack } from './stack';
+import { configureLog } from '../platform/log';
 
 // The main screen as the server draws it into the page (built for Node by
 // scripts/server-home.mjs): the same components, light theme, English, with the answers the
@@ -36,6 +37,10 @@ export interface HomeInput {
 }
 
 const ICON_FONT = 'scorewave-icons';
+
+// A load the page carries no answer for fails here by design (the app asks it again itself):
+// the drawing's log lines would only fill the server's log.
+configureLog({ sink: () => {} });
 
 // The app's own stack (root/stack.web.tsx on the web), so the drawing nests as the app's screen does.
 const Stack = createAppStack<RootStackParamList>();

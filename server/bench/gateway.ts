@@ -1,8 +1,9 @@
 // Gateway benchmark. Prints figures, asserts nothing.
 //  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
 //      returning the same bytes (body and header list), each server a single process pinned to
-//      one core; also the same gateway server bundled by esbuild and run on plain node, without
-//      tsx (Node's own request path runs markedly slower in a process started through tsx);
+//      one core: the server as `npm start` runs it (the bundle of scripts/build.mjs on plain
+//      node) and, for comparison, the sources run through tsx as the tests run them (Node's own
+//      request path runs markedly slower in a process started through tsx);
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
@@ -11,7 +12,7 @@
 // --rounds N (of a, default 5), --abuse-only (c and d only), --throughput-only (a only).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
-import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -148,8 +149,9 @@ async function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<{ por
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
       out += c.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
-      if (line) resolve(JSON.parse(line).port);
+      // The bench's own servers print {"port": N}; main.ts says where it is running.
+      const m = /^\{"port":(\d+)\}$|^Scorewave is running at http:\/\/[^\s]+:(\d+)$/m.exec(out);
+      if (m) resolve(Number(m[1] ?? m[2]));
     });
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
   });
@@ -250,37 +252,23 @@ function answerHeaders(port: number, path: string): Promise<string[]> {
 }
 
 /**
- * The same gateway server bundled by esbuild into server/.bench/gateway-bundle (two folders
- * down, as src/db is, so the bundle finds ../../drizzle), its worker threads beside it, to be
- * run on plain node; undefined when the build fails.
+ * The server as `npm start` runs it: the bundle scripts/build.mjs makes, on plain node, from a
+ * data folder of its own, with a stand-in web export (the export itself is never read on the
+ * gateway's path, and a missing one would be built first).
  */
-async function bundledGateway(): Promise<{ entry: string; dir: string } | undefined> {
-  const dir = join(serverRoot, '.bench', 'gateway-bundle');
-  try {
-    const { build } = await import('esbuild');
-    const common = {
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      logLevel: 'warning',
-    } as const;
-    await build({
-      ...common,
-      entryPoints: [join(here, 'gateway-server.ts')],
-      outfile: join(dir, 'gateway-server.mjs'),
-    });
-    await build({
-      ...common,
-      entryPoints: [join(serverRoot, 'src/db/pglite-worker.ts'), join(serverRoot, 'src/images/draw-worker.ts')],
-      outdir: dir,
-      entryNames: '[name]',
-    });
-    return { entry: join(dir, 'gateway-server.mjs'), dir };
-  } catch (err) {
-    console.log(`    (no bundled gateway: ${String(err)})`);
-    return undefined;
-  }
+async function startedServer(up: FakeUpstream, dir: string): Promise<{ port: number; child: ChildProcess }> {
+  const built = spawnSync(process.execPath, [join(serverRoot, 'scripts/build.mjs')], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('scripts/build.mjs failed');
+  const web = join(dir, 'web');
+  mkdirSync(web);
+  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>bench</title>');
+  return startChild([join(serverRoot, 'dist/main.js')], {
+    ...gatewayEnv(up),
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: join(dir, 'data'),
+    WEB_DIR: web,
+  });
 }
 
 async function throughput(): Promise<void> {
@@ -290,15 +278,14 @@ async function throughput(): Promise<void> {
   const bodyFile = join(dir, 'live.json');
   writeFileSync(bodyFile, live);
   const path = '/cricket/data/matches/v1/live';
-  const gw = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  const gw = await startedServer(up, dir);
   // The yardstick answers with the gateway's own header list, so each side sends the same bytes.
   const headers = await answerHeaders(gw.port, path); // fills the cache too
   const headersFile = join(dir, 'headers.json');
   writeFileSync(headersFile, JSON.stringify(headers));
   const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env);
-  const bundle = await bundledGateway();
-  const gwNode = bundle ? await startChild([bundle.entry], gatewayEnv(up)) : undefined;
-  if (gwNode) await answerHeaders(gwNode.port, path);
+  const gwTsx = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  await answerHeaders(gwTsx.port, path);
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
       `${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
@@ -320,7 +307,7 @@ async function throughput(): Promise<void> {
     rps: [],
     cpuUs: [],
   });
-  const sides = { bare: side(bare), gw: side(gw), gwNode: gwNode && side(gwNode) };
+  const sides = { bare: side(bare), gw: side(gw), gwTsx: side(gwTsx) };
   // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
   const measure = async (s: Side) => {
     const before = cpuMs(s.server.child.pid);
@@ -334,12 +321,11 @@ async function throughput(): Promise<void> {
   };
   // Alternating rounds share out any drift in the machine's other load.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const s of [sides.bare, sides.gw, sides.gwNode]) if (s) await measure(s);
+    for (const s of [sides.bare, sides.gw, sides.gwTsx]) await measure(s);
   }
-  for (const s of [bare, gw, gwNode]) if (s) await stop(s.child);
+  for (const s of [bare, gw, gwTsx]) await stop(s.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });
-  if (bundle) rmSync(bundle.dir, { recursive: true, force: true });
 
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
   const rps = (s: Side) => (s.ok * 1000) / s.ms;
@@ -366,9 +352,9 @@ async function throughput(): Promise<void> {
   against(
     sides.gw,
     'gateway (cached)',
-    `   (as npm start runs it: node with tsx; upstream calls during the run: ${up.calls})`,
+    `   (as npm start runs it: the bundle on plain node; upstream calls during the run: ${up.calls})`,
   );
-  if (sides.gwNode) against(sides.gwNode, 'bundled (cached)', '   (the same server bundled by esbuild, on plain node)');
+  against(sides.gwTsx, 'through tsx', '   (the same server from its sources through tsx, as the tests run it)');
 }
 
 async function polling(): Promise<void> {

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { SERVER_ROOT } from './paths.js';
 
 export interface ServerConfig {
   host: string;
@@ -199,7 +200,7 @@ function redisUrl(env: NodeJS.ProcessEnv): string {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const serverRoot = resolve(new URL('..', import.meta.url).pathname);
+  const serverRoot = SERVER_ROOT;
   const host = env.HOST || '127.0.0.1';
   const port = int('PORT', 8787, env);
   const dataDir = resolve(env.DATA_DIR || resolve(serverRoot, '..', 'data'));

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { loadConfig, type ServerConfig } from './config.js';
 import { buildServer } from './app.js';
 import { ensureWebBuild } from './web/export.js';
@@ -43,7 +44,9 @@ await ensureWebBuild(config);
 // Failures and upstream trouble are always logged; request lines only when asked for.
 const server = await buildServer(config, { logLevel: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' });
 await server.app.listen({ host: config.host, port: config.port });
-console.log(`Scorewave is running at http://${config.host}:${config.port}`);
+// The port bound, which PORT=0 leaves to the system.
+const { port } = server.app.server.address() as AddressInfo;
+console.log(`Scorewave is running at http://${config.host}:${port}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
     void server.close().finally(() => process.exit(0));

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { ServerConfig } from '../config.js';
+import { SERVER_ROOT } from '../paths.js';
 import { SETTING_NAMES, envNameOf } from '../../../app/src/remote/settingNames.js';
 
 // What npm, node and the Expo CLI need to run; everything else in the server's environment
@@ -35,7 +36,7 @@ export function exportEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 export async function ensureWebBuild(config: ServerConfig): Promise<void> {
   if (existsSync(resolve(config.webDir, 'index.html'))) return;
   console.log('Exporting the web app (first start only)…');
-  const repoRoot = resolve(new URL('../../..', import.meta.url).pathname);
+  const repoRoot = resolve(SERVER_ROOT, '..');
   const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
     cwd: repoRoot,
     stdio: 'inherit',

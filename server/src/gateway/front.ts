@@ -10,8 +10,12 @@ import type { MissBudget } from './miss-budget.js';
 export type FrontListener = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 export interface Dispatcher {
-  /** The answer for a GET of url from `client` (an address), or undefined when the path is not served here. */
-  answer(url: string, client?: string): ReadyAnswer | Promise<ReadyAnswer> | undefined;
+  /**
+   * The answer for a GET of url, or undefined when the path is not served here. `client` gives
+   * the client's address, asked only when the answer would cost an upstream call (reading it
+   * costs a system call, which a cached answer need not pay).
+   */
+  answer(url: string, client?: () => string): ReadyAnswer | Promise<ReadyAnswer> | undefined;
   /** Extra CORS header pair for the request's Origin, or undefined. */
   cors(origin: string | undefined): string | undefined;
 }
@@ -28,7 +32,7 @@ export function createDispatcher(
   return {
     answer(url, client) {
       if (url.startsWith(DATA_PREFIX + '/') || url.startsWith(HIGHLIGHTS_PREFIX + '/')) {
-        return gateway.serve(url, budget && client !== undefined ? () => budget.admit(client) : undefined);
+        return gateway.serve(url, budget && client !== undefined ? () => budget.admit(client()) : undefined);
       }
       if (url.startsWith('/img/') || url.startsWith('/cdn/')) return pictures.serve(url);
       return undefined;
@@ -66,7 +70,7 @@ export function createFrontListener(d: Dispatcher, clientOf?: (req: IncomingMess
     if (method !== 'GET' && method !== 'HEAD') return false;
     let answer: ReturnType<Dispatcher['answer']>;
     try {
-      answer = d.answer(req.url ?? '', clientOf?.(req));
+      answer = d.answer(req.url ?? '', clientOf && (() => clientOf(req)));
     } catch {
       answer = FAILED;
     }
@@ -97,7 +101,7 @@ function headerObject(flat: string[]): Record<string, string> {
 export function registerRoutes(app: FastifyInstance, d: Dispatcher): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const a = variantFor(
-      (await d.answer(req.url, req.ip)) ?? errorAnswer(404, 'Not found'),
+      (await d.answer(req.url, () => req.ip)) ?? errorAnswer(404, 'Not found'),
       req.headers['accept-encoding'],
     );
     const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;

@@ -1,9 +1,10 @@
 // Gateway benchmark. Prints figures, asserts nothing.
 //  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
 //      returning the same bytes (body and header list), each server a single process pinned to
-//      one core: the server as `npm start` runs it (the bundle of scripts/build.mjs on plain
-//      node) and, for comparison, the sources run through tsx as the tests run them (Node's own
-//      request path runs markedly slower in a process started through tsx);
+//      one core: the server as `npm start` runs it (src/main.ts bundled by scripts/build.mjs, on
+//      plain node) and the same src/main.ts through tsx, as the tests run the sources (Node's own
+//      request path has at times run markedly slower in a process started through tsx, see
+//      src/warm.ts); the two take turns at coming first after the yardstick in each round;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
@@ -252,22 +253,29 @@ function answerHeaders(port: number, path: string): Promise<string[]> {
 }
 
 /**
- * The server as `npm start` runs it: the bundle scripts/build.mjs makes, on plain node, from a
- * data folder of its own, with a stand-in web export (the export itself is never read on the
- * gateway's path, and a missing one would be built first).
+ * src/main.ts as `npm start` runs it (bundled by scripts/build.mjs, on plain node), or through
+ * tsx, from a data folder of its own, with a stand-in web
+ * export (the export itself is never read on the gateway's path, and a missing one would be
+ * built first).
  */
-async function startedServer(up: FakeUpstream, dir: string): Promise<{ port: number; child: ChildProcess }> {
-  const built = spawnSync(process.execPath, [join(serverRoot, 'scripts/build.mjs')], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('scripts/build.mjs failed');
-  const web = join(dir, 'web');
-  mkdirSync(web);
-  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>bench</title>');
-  return startChild([join(serverRoot, 'dist/main.js')], {
+async function startedServer(
+  up: FakeUpstream,
+  dir: string,
+  bundled: boolean,
+): Promise<{ port: number; child: ChildProcess }> {
+  if (bundled) {
+    const built = spawnSync(process.execPath, [join(serverRoot, 'scripts/build.mjs')], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('scripts/build.mjs failed');
+  }
+  const own = join(dir, bundled ? 'bundled' : 'started');
+  mkdirSync(join(own, 'web'), { recursive: true });
+  writeFileSync(join(own, 'web', 'index.html'), '<!DOCTYPE html><title>bench</title>');
+  return startChild(bundled ? [join(serverRoot, 'dist/main.js')] : [...TSX, join(serverRoot, 'src/main.ts')], {
     ...gatewayEnv(up),
     HOST: '127.0.0.1',
     PORT: '0',
-    DATA_DIR: join(dir, 'data'),
-    WEB_DIR: web,
+    DATA_DIR: join(own, 'data'),
+    WEB_DIR: join(own, 'web'),
   });
 }
 
@@ -278,13 +286,13 @@ async function throughput(): Promise<void> {
   const bodyFile = join(dir, 'live.json');
   writeFileSync(bodyFile, live);
   const path = '/cricket/data/matches/v1/live';
-  const gw = await startedServer(up, dir);
+  const gw = await startedServer(up, dir, true);
   // The yardstick answers with the gateway's own header list, so each side sends the same bytes.
   const headers = await answerHeaders(gw.port, path); // fills the cache too
   const headersFile = join(dir, 'headers.json');
   writeFileSync(headersFile, JSON.stringify(headers));
   const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env);
-  const gwTsx = await startChild([...TSX, join(here, 'gateway-server.ts')], gatewayEnv(up));
+  const gwTsx = await startedServer(up, dir, false);
   await answerHeaders(gwTsx.port, path);
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
@@ -321,7 +329,9 @@ async function throughput(): Promise<void> {
   };
   // Alternating rounds share out any drift in the machine's other load.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const s of [sides.bare, sides.gw, sides.gwTsx]) await measure(s);
+    // Each gateway side comes first after the yardstick in every other round.
+    const order = round % 2 === 0 ? [sides.gw, sides.gwTsx] : [sides.gwTsx, sides.gw];
+    for (const s of [sides.bare, ...order]) await measure(s);
   }
   for (const s of [bare, gw, gwTsx]) await stop(s.child);
   up.close();
@@ -354,7 +364,7 @@ async function throughput(): Promise<void> {
     'gateway (cached)',
     `   (as npm start runs it: the bundle on plain node; upstream calls during the run: ${up.calls})`,
   );
-  against(sides.gwTsx, 'through tsx', '   (the same server from its sources through tsx, as the tests run it)');
+  against(sides.gwTsx, 'through tsx', '   (the same src/main.ts through tsx, as the tests run the sources)');
 }
 
 async function polling(): Promise<void> {

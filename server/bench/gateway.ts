@@ -1,10 +1,10 @@
 // Gateway benchmark. Prints figures, asserts nothing.
 //  (a) cached GET throughput of /cricket/data/matches/v1/live against a bare node:http server
 //      returning the same bytes (body and header list), each server a single process pinned to
-//      one core: the server as `npm start` runs it (src/main.ts bundled by scripts/build.mjs, on
-//      plain node) and the same src/main.ts through tsx, as the tests run the sources (Node's own
-//      request path has at times run markedly slower in a process started through tsx, see
-//      src/warm.ts); the two take turns at coming first after the yardstick in each round;
+//      one core: the server as `npm start` runs it (src/main.ts through tsx) and the same server
+//      bundled by scripts/build.mjs on plain node (either can start in a state where Node's own
+//      request path runs markedly slower, see src/warm.ts; measured side by side, the bundle
+//      was so more often); the two take turns at coming first after the yardstick in each round;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
@@ -360,11 +360,11 @@ async function throughput(): Promise<void> {
     }
   };
   against(
-    sides.gw,
+    sides.gwTsx,
     'gateway (cached)',
-    `   (as npm start runs it: the bundle on plain node; upstream calls during the run: ${up.calls})`,
+    `   (as npm start runs it: src/main.ts through tsx; upstream calls during the run: ${up.calls})`,
   );
-  against(sides.gwTsx, 'through tsx', '   (the same src/main.ts through tsx, as the tests run the sources)');
+  against(sides.gw, 'bundled', '   (the same server bundled by scripts/build.mjs, on plain node)');
 }
 
 async function polling(): Promise<void> {

@@ -1,10 +1,9 @@
-// Bundles the server into dist/ for `npm start`: server.js (src/main.ts) and, beside it, the
-// worker threads' modules (src/workers.ts starts ./<name>.js next to the running module), and
-// main.js, which runs src/warm.ts before server.js and its packages load (a bundle's imports of
-// packages would all run before any code of its own). Packages stay outside the bundle. It runs
-// on plain node, without tsx, whose start-up has at times left Node's request path markedly
-// slower (see src/warm.ts). Takes well under a second, so it runs at each start and the bundle
-// is never older than the sources.
+// Bundles the server into dist/ (`npm run build -w server`; bench:gateway builds it too):
+// server.js (src/main.ts) and, beside it, the worker threads' modules (src/workers.ts starts
+// ./<name>.js next to the running module), and main.js, which runs src/warm.ts before server.js
+// and its packages load (a bundle's imports of packages would all run before any code of its
+// own). Packages stay outside the bundle. `node dist/main.js` runs it on plain node, without tsx.
+// Takes well under a second; a file is rewritten only when its contents change.
 // dist/ sits one level below the server's folder, as src/ does, so src/paths.ts holds for both.
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,6 +1,6 @@
-// `npm start` runs the server bundled into dist/ on plain node, not the sources the other tests
-// import: the bundle must find what the server reads from its own folder (the database's
-// migrations, the worker modules, the web export) and serve the demo as the sources do.
+// The server bundled into dist/ (`npm run build -w server`, run on plain node) is not the
+// sources the other tests import: it must find what the server reads from its own folder (the
+// database's migrations, the worker modules, the web export) and serve the demo as they do.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { once } from 'node:events';
 
 const serverRoot = new URL('..', import.meta.url).pathname;
 
-test('the bundle npm start runs migrates its database and serves the demo and the web app', async () => {
+test('the bundled server migrates its database and serves the demo and the web app', async () => {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, encoding: 'utf8' });
   assert.equal(built.status, 0, built.stderr);
 

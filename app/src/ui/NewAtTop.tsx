@@ -45,7 +45,7 @@ export function useNewAtTop(keys: readonly string[]) {
       setAnchor(keys[0]);
     }
   };
-  return { away: anchor !== null, above, onScroll, backAtTop: () => setAnchor(null) };
+  return { above, onScroll, backAtTop: () => setAnchor(null) };
 }
 
 /** The few parts of a DOM element the place keeper reads. */

@@ -199,9 +199,10 @@ async function repeatLoads(url, ready, phone = false) {
 
 /**
  * Median time from navigation start until a tap on the home carousel's first match card has
- * opened the match centre (its tab strip drawn), tapping at the card's place as soon as it is on
- * screen and again every 100 ms while the page has not answered (a drawn card may not listen
- * yet). Also the median moment of the tap that worked. On the emulated phone when `phone`.
+ * opened the match centre (its tab strip drawn, by the server or by the app), tapping at the
+ * card's place as soon as it is on screen and again every 100 ms while the page has not answered.
+ * Before the app runs, the server's drawing of the card is a link to the match centre's page.
+ * Also the median moment of the tap that worked. On the emulated phone when `phone`.
  */
 async function firstTaps(url, phone = false) {
   const opened = [];
@@ -216,9 +217,16 @@ async function firstTaps(url, phone = false) {
           (t) => t.textContent.trim() === 'INFO' && t.getBoundingClientRect().width > 0,
         )`,
     );
-    await context.addInitScript(() =>
-      addEventListener('pointerdown', () => (window.__tappedAt = performance.now()), true),
-    );
+    // A tap before the app runs opens the match centre as a page of its own: times are taken from
+    // the first page's start (kept in the tab's session storage) to the page that shows it.
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('firstOrigin')) sessionStorage.setItem('firstOrigin', String(performance.timeOrigin));
+      addEventListener(
+        'pointerdown',
+        () => sessionStorage.setItem('tappedAt', String(performance.timeOrigin + performance.now())),
+        true,
+      );
+    });
     const page = await context.newPage();
     if (phone) await emulatePhone(context, page);
     await page.goto(url, { waitUntil: 'commit' });
@@ -247,8 +255,15 @@ async function firstTaps(url, phone = false) {
       if (done) break;
     }
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
-    opened.push(await page.evaluate(() => window.__drawnAt));
-    tapped.push(await page.evaluate(() => window.__tappedAt));
+    const t = await page.evaluate(() => {
+      const first = Number(sessionStorage.getItem('firstOrigin'));
+      return {
+        opened: performance.timeOrigin + window.__drawnAt - first,
+        tapped: Number(sessionStorage.getItem('tappedAt')) - first,
+      };
+    });
+    opened.push(t.opened);
+    tapped.push(t.tapped);
     await browser.close();
   }
   return { ms: median(opened), tapAt: median(tapped) };

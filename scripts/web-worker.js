@@ -12,8 +12,8 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 const PAGE = '/index.html';
 /**
- * How long a start at / waits for the server's page (the home feed drawn, its answers carried)
- * before it takes the kept page, whose scripts then draw the feed. On a phone network the
+ * How long a start at a drawn page waits for the server's page (the screen drawn, its answers
+ * carried) before it takes the kept page, whose scripts then draw the screen. On a phone network the
  * server's page comes in well under this; past it, the kept page would have been quicker.
  */
 const NETWORK_WAIT_MS = 1000;
@@ -24,7 +24,7 @@ const NETWORK_WAIT_MS = 1000;
 clientsClaim();
 
 /**
- * The server's page for a start at /, if it runs on the scripts this worker keeps. A page of a
+ * The server's page for a start at a drawn page, if it runs on the scripts this worker keeps. A page of a
  * newer export asks for scripts this worker does not hold (its worker is still installing or
  * waiting): the kept page of this export opens instead, so every chunk still comes from the
  * device, and the new export takes over on the next start as before. The page is made per visit
@@ -38,9 +38,13 @@ async function serverPage(request) {
   return scripts.every((src) => getCacheKeyForURL(src) !== undefined) ? res : undefined;
 }
 
-// Registered before the kept files' route, which would otherwise answer / with the kept page.
+/** Addresses whose page the server draws: the main screen and a match centre. */
+const drawnPage = (url) =>
+  url.pathname === '/' || url.pathname === '/MatchScheduless' || /^\/match\/\d+$/.test(url.pathname);
+
+// Registered before the kept files' route, which would otherwise answer these with the kept page.
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && url.pathname === '/',
+  ({ request, url }) => request.mode === 'navigate' && drawnPage(url),
   async ({ request }) => {
     const network = serverPage(request).catch(() => undefined);
     const late = new Promise((resolve) => setTimeout(resolve, NETWORK_WAIT_MS, undefined));

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -35,8 +36,22 @@ const PENDING = { status: 'pending' } as const;
  * hand before drawing, so the first drawing shows it; undefined leaves the request pending.
  */
 export const FirstAnswersContext = createContext<
-  ((load: () => Promise<unknown>) => RequestState<unknown> | undefined) | null
+  ((load: () => Promise<unknown>, key: string) => RequestState<unknown> | undefined) | null
 >(null);
+
+/**
+ * A request's key across the server's drawing passes: its place in the tree and what it is
+ * redrawn by (each pass makes its loads anew, so a load is not known by itself).
+ */
+let unkeyed = 0;
+function drawingKey(place: string, redraw: DependencyList): string {
+  try {
+    return place + JSON.stringify(redraw);
+  } catch {
+    // Nothing to know it by: a pass that meets it again asks it again.
+    return `${place}#${++unkeyed}`;
+  }
+}
 
 /** True while the server draws (times are left for the app to draw in the phone's own clock). */
 export const useServerDrawing = () => useContext(FirstAnswersContext) !== null;
@@ -84,8 +99,9 @@ export function useRequest<T>(load: () => Promise<T>, redraw: DependencyList = [
     liveRegistry.request((standIns) => setRun((r) => ({ n: r.n + 1, keep: true, quiet: true, standIns }))),
   );
   const first = useContext(FirstAnswersContext);
+  const place = useId();
   const [outcome, setOutcome] = useState<Outcome<T> | null>(() => {
-    const state = first?.(load) as RequestState<T> | undefined;
+    const state = first?.(load, drawingKey(place, redraw)) as RequestState<T> | undefined;
     return state ? { redraw, run: 0, state } : null;
   });
   const loadRef = useRef(load);

@@ -10,9 +10,7 @@ import { ScreenRefreshScope } from '../ui/lazyScreen';
 import { ScreenStamp } from '../ui/RequestView';
 import { RefreshScopeContext } from '../remote/refreshScope';
 import { dropServerDrawing } from '../platform/firstPage';
-
-/** A page that opened with the server's drawing of this feed may drop it at most this late. */
-const DRAWING_KEPT_MS = 5000;
+import { DRAWING_KEPT_MS } from '../ui/serverDrawing';
 
 /** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useMemo } from 'react';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useIsDark, localeController } from '../ui/controllers';
 import { darkTheme, lightTheme, navigationTheme } from '../ui/theme';
@@ -8,6 +8,7 @@ import { screenTable } from './screenTable';
 import type { RootStackParamList, RouteName } from '../nav/routes';
 import { setUpPush } from './push';
 import { registerRoutes } from '../nav/navigate';
+import { linkingFor } from '../nav/paths';
 import { startLiveUpdates } from '../remote/liveStart';
 import { followAccount, loadFollows } from '../remote/follows';
 import { followAlertTopics } from '../remote/liveAlerts';
@@ -20,22 +21,7 @@ const Stack = createAppStack<RootStackParamList>();
 const entries = Object.entries(screenTable) as [RouteName, NonNullable<(typeof screenTable)[RouteName]>][];
 registerRoutes(entries.map(([name]) => name));
 
-// Web addresses: each route under its own name, the main screen at "/". A match also opens
-// from "/match/<id>" and, on the phone, from "scorewave://match/<id>" (the scheme of app.config.ts).
-const pathOf = (name: RouteName) =>
-  name === 'home_page'
-    ? ''
-    : name === '/logo'
-      ? 'logo'
-      : name === 'MatchScheduless'
-        ? { path: name, alias: ['match/:matchId'] }
-        : name;
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['scorewave://'],
-  config: {
-    screens: Object.fromEntries(entries.map(([name]) => [name, pathOf(name)])) as never,
-  },
-};
+const linking = linkingFor(entries.map(([name]) => name));
 
 export function MyApp() {
   // The locale controller is looked up once; screens subscribe to it themselves.

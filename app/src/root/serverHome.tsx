@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { renderToString } from 'react-dom/server';
-import { NavigationContainer, ServerContainer } from '@react-navigation/native';
+import { NavigationContainer, ServerContainer, getPathFromState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getServerResourceDescriptors, registerStaticFont, withServerContext } from 'expo-font/build/server';
 import { FirstAnswersContext, type RequestState } from '../remote/useRequest';
@@ -9,13 +9,18 @@ import { inRequestScope } from '../remote/requestScope';
 import { AppThemeContext } from '../ui/useAppTheme';
 import { lightTheme, navigationTheme } from '../ui/theme';
 import type { RootStackParamList } from '../nav/routes';
+import { linkingFor } from '../nav/paths';
+import { type ServerDrawing, ServerDrawingContext } from '../ui/serverDrawing';
+import MatchScheduless from '../features/matchdetails/MatchScheduless';
 import MyHome from './MyHome';
 import { createAppStack } from './stack';
 import { configureLog } from '../platform/log';
 
-// The main screen as the server draws it into the page (built for Node by
-// scripts/server-home.mjs): the same components, light theme, English, with the answers the
-// page carries. The app draws its own once started and the page drops this one.
+// The screens the server draws into the page (built for Node by scripts/server-home.mjs): the
+// main screen and a match centre, the same components, light theme, English, with the answers
+// the page carries. The app draws its own once started and the page drops this one. A match
+// card drawn here links to the match centre's address, which the server draws too, so a tap
+// before the app runs opens it as the next page.
 
 /**
  * The first page's markup; the style sheet its class names need (its text and element id:
@@ -28,7 +33,9 @@ export interface DrawnHome {
   fonts: string;
 }
 
-export interface HomeInput {
+export interface PageInput {
+  /** The page's address: path and query. */
+  path: string;
   /** Parsed answer bodies by path and query, as the page carries them. */
   answers: Record<string, unknown>;
   /** The window the screen is laid out for. */
@@ -44,25 +51,33 @@ configureLog({ sink: () => {} });
 
 // The app's own stack (root/stack.web.tsx on the web), so the drawing nests as the app's screen does.
 const Stack = createAppStack<RootStackParamList>();
+const linking = linkingFor(['home_page', 'MatchScheduless']);
+const links: ServerDrawing = {
+  href: (name, params) => getPathFromState({ routes: [{ name, params }] }, linking.config),
+};
 
-function Tree() {
+function Tree({ path }: { path: string }) {
+  const at = new URL(path, 'http://drawing');
   return (
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
     >
       <AppThemeContext.Provider value={lightTheme}>
-        <ServerContainer location={{ pathname: '/', search: '' }}>
-          <NavigationContainer theme={navigationTheme(false)}>
-            <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home_page" component={MyHome} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServerContainer>
+        <ServerDrawingContext.Provider value={links}>
+          <ServerContainer location={{ pathname: at.pathname, search: at.search }}>
+            <NavigationContainer theme={navigationTheme(false)} linking={linking}>
+              <Stack.Navigator initialRouteName="home_page" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="home_page" component={MyHome} />
+                <Stack.Screen name="MatchScheduless" component={MatchScheduless} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServerContainer>
+        </ServerDrawingContext.Provider>
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }
-AppRegistry.registerComponent('scorewave-home', () => Tree);
+AppRegistry.registerComponent('scorewave-first', () => Tree);
 
 /** react-native-web's registry has this for server drawing; React Native's types do not. */
 interface WebRegistry {
@@ -78,7 +93,7 @@ const keyOf = (url: string) => {
  * Draws until every load the drawing starts is answered: a load's result is ready for the next
  * drawing. A load that fails stays pending (its spinner), the app asks it again itself.
  */
-export function drawHome(input: HomeInput): Promise<DrawnHome> {
+export function drawPage(input: PageInput): Promise<DrawnHome> {
   return withServerContext(() => {
     // The icon font (ui/Icon) counts as loaded, so glyphs are drawn, and the page gets its @font-face.
     registerStaticFont(ICON_FONT, require('../../assets/fonts/scorewave-icons.ttf') as { uri: string });
@@ -86,28 +101,31 @@ export function drawHome(input: HomeInput): Promise<DrawnHome> {
   });
 }
 
-async function draw({ answers, width, height }: HomeInput): Promise<DrawnHome> {
+async function draw({ path, answers, width, height }: PageInput): Promise<DrawnHome> {
   const view = { width, height, scale: 1, fontScale: 1 };
   // Set before each drawing: another visit's drawing may have run in between.
   const drawn = () => {
     Dimensions.set({ window: view, screen: view });
     return renderToString(wrapped);
   };
-  const settled = new Map<() => Promise<unknown>, RequestState<unknown> | undefined>();
+  // By the request's key: each pass makes its loads anew.
+  const settled = new Map<string, RequestState<unknown> | undefined>();
   let started: Promise<unknown>[] = [];
-  const first = (load: () => Promise<unknown>) => {
-    if (settled.has(load)) return settled.get(load);
-    settled.set(load, undefined);
+  const first = (load: () => Promise<unknown>, key: string) => {
+    if (settled.has(key)) return settled.get(key);
+    settled.set(key, undefined);
     const scope = { keptAnswer: () => {}, standIn: (url: string) => answers[keyOf(url)] };
     started.push(
       inRequestScope(scope, load).then(
-        (data) => settled.set(load, { status: 'data', data, loadedAt: Date.now() }),
+        (data) => settled.set(key, { status: 'data', data, loadedAt: Date.now() }),
         () => undefined,
       ),
     );
     return undefined;
   };
-  const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication('scorewave-home', {});
+  const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication('scorewave-first', {
+    initialProps: { path },
+  });
   const wrapped: ReactElement = <FirstAnswersContext.Provider value={first}>{element}</FirstAnswersContext.Provider>;
   let html = drawn();
   for (let i = 0; i < 4 && started.length > 0; i++) {

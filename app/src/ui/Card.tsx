@@ -12,12 +12,26 @@ interface Props {
   onPress?: () => void;
   /** The button's name when the card's texts alone would not say it. */
   accessibilityLabel?: string;
+  /**
+   * The address the card links to in the server's drawing (ui/serverDrawing): a tap there,
+   * before the app runs, opens it as a page. The app's cards are buttons.
+   */
+  href?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The one card frame of the app: background, corners and shadow from the theme. */
-export function Card({ children, variant = 'raised', radius = 12, onPress, accessibilityLabel, style, testID }: Props) {
+export function Card({
+  children,
+  variant = 'raised',
+  radius = 12,
+  onPress,
+  accessibilityLabel,
+  href,
+  style,
+  testID,
+}: Props) {
   const { palette } = useAppTheme();
   const look: StyleProp<ViewStyle> = [
     { borderRadius: radius, backgroundColor: variant === 'flat' ? palette.surface : palette.card },
@@ -32,8 +46,17 @@ export function Card({ children, variant = 'raised', radius = 12, onPress, acces
       </View>
     );
   }
+  // react-native-web draws a view with an address as a link; React Native's types leave it out.
+  const link = href ? ({ href } as object) : undefined;
   return (
-    <Pressable style={look} onPress={onPress} role="button" aria-label={accessibilityLabel} testID={testID}>
+    <Pressable
+      style={look}
+      onPress={onPress}
+      role={link ? 'link' : 'button'}
+      aria-label={accessibilityLabel}
+      testID={testID}
+      {...link}
+    >
       {children}
     </Pressable>
   );

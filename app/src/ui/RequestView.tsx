@@ -79,6 +79,9 @@ const NO_STAMP = new Observable<Stamp>({});
 export function LoadedStamp({ loadedAt, keptFrom }: { loadedAt?: number; keptFrom?: number }) {
   const { palette } = useAppTheme();
   const tr = useTr();
+  const onServer = useServerDrawing();
+  // The server leaves the time to the app (the phone's clock), keeping its line.
+  if (onServer && loadedAt !== undefined) return <Text style={styles.stamp}>{'\u00a0'}</Text>;
   if (keptFrom !== undefined) {
     return (
       <View style={[styles.banner, { backgroundColor: palette.alertBox }]} role="status" testID="offline-banner">

@@ -101,7 +101,7 @@ function TabPage({
   swipe: ReturnType<typeof createSwipeState>;
   children: ReactNode;
 }) {
-  const swiping = useSyncExternalStore(swipe.subscribe, swipe.get);
+  const swiping = useSyncExternalStore(swipe.subscribe, swipe.get, swipe.get);
   // A neighbour drawn during a swipe is not in view until the swipe settles on it.
   if (distance === 0 || (swiping && distance === 1)) return <InView when={distance === 0}>{children}</InView>;
   return <View style={styles.page} />;

@@ -5,11 +5,11 @@ import type { FastifyRequest } from 'fastify';
 import { fileStat } from './files.js';
 import type { PageAnswer } from './prefetch.js';
 
-// The main screen drawn by the server into the page, from the answers the page carries, so the
-// home feed is on screen before the app's scripts have run. The drawing is the app's own
+// The screens the server draws into the page (the main screen, a match centre), from the answers
+// the page carries, so they are on screen before the app's scripts have run. The drawing is the app's own
 // components built for Node at export time (scripts/server-home.mjs, `.server/home.cjs` in the
 // export); the server reads that file at run time and never imports app code. The app drops
-// the drawing once its own home feed has its answers (platform/firstPage.web.ts).
+// the drawing once its own screen has its answers (platform/firstPage.web.ts).
 
 /** The element of the page that holds the server's drawing, beside the app's root element. */
 export const FIRST_DRAWING_ID = 'scorewave-first';
@@ -26,7 +26,7 @@ interface Drawn {
   fonts: string;
 }
 interface DrawingModule {
-  drawHome(input: { answers: Record<string, unknown>; width: number; height: number }): Promise<Drawn>;
+  drawPage(input: { path: string; answers: Record<string, unknown>; width: number; height: number }): Promise<Drawn>;
 }
 
 /** How long a page waits for a drawing that is not ready; it goes out without one after that. */
@@ -56,7 +56,7 @@ export function viewOf(req: FastifyRequest): { width: number; height: number } {
 /**
  * The drawing for one visit, or undefined: none built, a Hindi reader (the drawing is English;
  * the app draws the saved language itself), a failed or slow drawing. Drawings are kept by
- * their answers and window, so a busy server draws once per change of the answers.
+ * their address, answers and window, so a busy server draws once per change of the answers.
  */
 export function firstDrawings(webRoot: string) {
   const file = join(webRoot, '.server', 'home.cjs');
@@ -76,18 +76,23 @@ export function firstDrawings(webRoot: string) {
       let module: DrawingModule | undefined;
       try {
         const m = requireAtRunTime(file) as Partial<DrawingModule>;
-        module = typeof m.drawHome === 'function' ? (m as DrawingModule) : undefined;
+        module = typeof m.drawPage === 'function' ? (m as DrawingModule) : undefined;
       } catch {
         module = undefined;
       }
       loaded = { key, module };
       // A first drawing warms the module up, so the first visitor's is in time.
-      void module?.drawHome({ answers: {}, ...DEFAULT_VIEW }).catch(() => undefined);
+      void module?.drawPage({ path: '/', answers: {}, ...DEFAULT_VIEW }).catch(() => undefined);
     }
     return loaded.module;
   }
 
-  async function draw(req: FastifyRequest, answers: Record<string, PageAnswer>): Promise<Drawn | undefined> {
+  /** The drawing of the page at `path` (path and query, one the server draws) for this visit. */
+  async function draw(
+    req: FastifyRequest,
+    path: string,
+    answers: Record<string, PageAnswer>,
+  ): Promise<Drawn | undefined> {
     if (cookie(req, LANGUAGE_COOKIE) === 'hi') return undefined;
     const module = await drawingModule().catch(() => undefined);
     if (!module) return undefined;
@@ -95,7 +100,7 @@ export function firstDrawings(webRoot: string) {
     const bodies = Object.entries(answers)
       .filter(([, a]) => a.status === 200)
       .sort(([a], [b]) => (a < b ? -1 : 1));
-    const key = JSON.stringify([view, bodies]);
+    const key = JSON.stringify([path, view, bodies]);
     let drawing = kept.get(key);
     // One drawing at a time (it holds the event loop while it renders): a visit whose drawing
     // is not kept while another is being made gets the page without one.
@@ -106,7 +111,7 @@ export function firstDrawings(webRoot: string) {
       drawingNow = true;
       // A drawing that never ends is given up after a while, so later visits may draw again.
       const given = sleep(DRAW_GIVEN_UP_MS, undefined, { ref: false });
-      drawing = Promise.race([module.drawHome({ answers: parsed, ...view }), given])
+      drawing = Promise.race([module.drawPage({ path, answers: parsed, ...view }), given])
         .then((d) => {
           if (!d) throw new Error('drawing given up');
           return d;

@@ -17,7 +17,14 @@ import {
   fileUnder,
   sendFile,
 } from './files.js';
-import { type PageAnswer, answersBlock, injectScript, prefetchPaths, prefetchScript } from './prefetch.js';
+import {
+  type PageAnswer,
+  answersBlock,
+  drawnPageAnswers,
+  injectScript,
+  prefetchPaths,
+  prefetchScript,
+} from './prefetch.js';
 import { firstDrawings, withDrawing } from './firstDrawing.js';
 
 // The exported web app: its files (files.ts), the page with the early-request script
@@ -100,8 +107,7 @@ function notFound(reply: FastifyReply) {
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const root = resolve(config.webDir);
-  const paths = prefetchPaths(config);
-  const script = prefetchScript(paths);
+  const script = prefetchScript(prefetchPaths(config));
   const connectTo = appOrigins(process.env);
   // One page kept, rebuilt when index.html changes on disk (a fresh export).
   let page: Page | undefined;
@@ -116,17 +122,16 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     return page;
   }
 
-  async function sendPage(req: FastifyRequest, reply: FastifyReply, path: string) {
+  async function sendPage(req: FastifyRequest, reply: FastifyReply) {
     const p = await currentPage().catch(() => undefined);
     if (!p) return notFound(reply);
-    // A browser opening the main screen gets its first answers in the page, also when the
-    // service worker passes the opening on (Chromium then names the destination "empty", the
-    // mode stays "navigate"). The worker's kept copy of the page (fetched, not opened) never
-    // does: it would carry old answers.
+    // A browser opening a page the server draws (the main screen, a match centre) gets its first
+    // answers in the page, also when the service worker passes the opening on (Chromium then
+    // names the destination "empty", the mode stays "navigate"). The worker's kept copy of the
+    // page (fetched, not opened) never does: it would carry old answers.
     const opened = req.headers['sec-fetch-dest'] === 'document' || req.headers['sec-fetch-mode'] === 'navigate';
-    if (path === '/' && opened && req.method === 'GET') {
-      return sendPageWithAnswers(req, reply, p);
-    }
+    const answerPaths = opened && req.method === 'GET' ? drawnPageAnswers(config, req.url) : undefined;
+    if (answerPaths) return sendPageWithAnswers(req, reply, p, answerPaths);
     const v = p.variants[acceptedEncodings(req.headers['accept-encoding'])[0] ?? 'identity'];
     reply.header('cache-control', REVALIDATE).header('vary', 'Accept-Encoding').header('etag', v.etag);
     reply.header('content-security-policy', p.csp);
@@ -137,11 +142,11 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     return reply.send(v.body);
   }
 
-  async function sendPageWithAnswers(req: FastifyRequest, reply: FastifyReply, p: Page) {
-    const answers = await answersFor(app, req, paths);
+  async function sendPageWithAnswers(req: FastifyRequest, reply: FastifyReply, p: Page, answerPaths: string[]) {
+    const answers = await answersFor(app, req, answerPaths);
     const text = p.beforeScript + answersBlock(answers) + p.fromScript;
-    // The home feed drawn from those answers; without a drawing the page goes out as it is.
-    const drawn = await drawings.draw(req, answers).catch(() => undefined);
+    // The screen drawn from those answers; without a drawing the page goes out as it is.
+    const drawn = await drawings.draw(req, req.url, answers).catch(() => undefined);
     const body = Buffer.from(drawn ? withDrawing(text, drawn) : text);
     const encoding = acceptedEncodings(req.headers['accept-encoding'])[0];
     // Made anew for every visit: quick settings, the page is a few kilobytes of JSON and markup.
@@ -166,7 +171,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
       const path = req.url.split('?')[0];
       // No address of the app or the export has an empty segment ("//").
       if (path.includes('//') || API_PREFIXES.some((p) => path.startsWith(p))) return notFound(reply);
-      if (path === '/' || path === '/index.html') return sendPage(req, reply, path);
+      if (path === '/' || path === '/index.html') return sendPage(req, reply);
       const file = fileUnder(root, path);
       if (file === undefined) return notFound(reply);
       const s = await fileStat(file);
@@ -174,7 +179,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
       // A missing file (an old chunk name) must not come back as the page; other unknown
       // paths are the app's own addresses (deep links) and get the page.
       const isFile = /\.[a-z0-9]+$/i.test(path) || FILE_PREFIXES.some((p) => path.startsWith(p));
-      return isFile ? notFound(reply) : sendPage(req, reply, path);
+      return isFile ? notFound(reply) : sendPage(req, reply);
     },
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));

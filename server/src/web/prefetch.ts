@@ -12,6 +12,26 @@ export function prefetchPaths(config: ServerConfig): string[] {
   return paths;
 }
 
+/** A match id as the app's addresses carry it. */
+const MATCH_ID = /^[1-9][0-9]{0,14}$/;
+
+/**
+ * The answers a page the server draws carries, by the page's address (path and query): the
+ * main screen's first requests at "/", a match centre's info and scorecard at its address
+ * ("/MatchScheduless?matchId=…", "/match/<id>"). Undefined for any other page, which goes out
+ * as the app's plain page.
+ */
+export function drawnPageAnswers(config: ServerConfig, url: string): string[] | undefined {
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  if (path === '/') return prefetchPaths(config);
+  let matchId: string | undefined;
+  if (path === '/MatchScheduless') matchId = new URLSearchParams(at < 0 ? '' : url.slice(at + 1)).get('matchId') ?? '';
+  else if (path.startsWith('/match/')) matchId = path.slice('/match/'.length);
+  if (matchId === undefined || !MATCH_ID.test(matchId)) return undefined;
+  return [`${DATA_PREFIX}/mcenter/v1/${matchId}`, `${DATA_PREFIX}/mcenter/v1/${matchId}/scard`];
+}
+
 /** The element of the page that carries answers the server had at hand for the early requests. */
 export const ANSWERS_ELEMENT_ID = 'scorewave-answers';
 
@@ -32,20 +52,21 @@ export function answersBlock(answers: Record<string, PageAnswer>): string {
 }
 
 /**
- * Starts the main screen's first requests while the JavaScript is still loading, keyed by
- * absolute address; only on the main screen's own address. An answer the page carries (see
- * answersBlock) stands in for its request, which then is never sent; the others are plain GETs
+ * Hands the app the answers the page carries (see answersBlock), keyed by absolute address, so
+ * their requests are never sent; on the main screen's own address it also starts that screen's
+ * first requests the page has no answer for while the JavaScript is still loading, plain GETs
  * with no headers, so they send nothing the app would not. Fixed text: no request data goes into it.
  */
 export function prefetchScript(paths: string[]): string {
   const list = JSON.stringify(paths).replace(/</g, '\\u003c');
   return (
-    `(function(){var s=window.${PREFETCH_GLOBAL}={};if(location.pathname!=="/")return;` +
+    `(function(){var s=window.${PREFETCH_GLOBAL}={};` +
     `var a={};try{var d=typeof document!=="undefined"&&document.getElementById("${ANSWERS_ELEMENT_ID}");` +
     `if(d)a=JSON.parse(d.textContent)||{}}catch(e){}` +
-    `${list}.forEach(function(p){var u=location.origin+p,k=a[p],r=k?Promise.resolve(new Response(k.body,` +
-    `{status:k.status,headers:{"content-type":"application/json"}})):fetch(u);` +
-    `r.catch(function(){});s[u]={response:r,at:Date.now()}})})()`
+    `function put(p,r){r.catch(function(){});s[location.origin+p]={response:r,at:Date.now()}}` +
+    `Object.keys(a).forEach(function(p){var k=a[p];if(p.charAt(0)==="/")put(p,Promise.resolve(new Response(k.body,` +
+    `{status:k.status,headers:{"content-type":"application/json"}})))});` +
+    `if(location.pathname==="/")${list}.forEach(function(p){if(!a[p])put(p,fetch(location.origin+p))})})()`
   );
 }
 

@@ -10,6 +10,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useMatchCentre } from './store';
 import { localStartText } from '../../ui/format';
 import { useTr } from '../../ui/LocaleString';
+import { useServerDrawing } from '../../remote/useRequest';
 
 /**
  * Match info, from the match centre's store. The tab page is created afresh each time the tab
@@ -27,8 +28,10 @@ function InfoContent({ info }: { info: MatchInfo }) {
   const tr = useTr();
   // The service's status gives a coming start in GMT: the phone's own time goes beside it (as
   // the tab was first drawn).
+  // The phone's zone is not known to the server: its drawing leaves the row to the app.
   const [now] = useState(() => Date.now());
-  const coming = info.startTime > now;
+  const onServer = useServerDrawing();
+  const coming = !onServer && info.startTime > now;
   return (
     <ScrollView refreshControl={<PullToRefresh />} focusable contentContainerStyle={styles.column} testID="info-tab">
       <InfoCard>

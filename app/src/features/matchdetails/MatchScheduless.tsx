@@ -24,6 +24,7 @@ import { ScoreHeader } from './ScoreHeader';
 import { matchLink, parseMatchId, shareScoreText } from './follow';
 import { MatchCentreStore, useMatchCentre } from './store';
 import { FollowBell } from './FollowBell';
+import { useTakeOverServerDrawing } from '../../ui/serverDrawing';
 
 type TabKey = 'info' | 'live' | 'commentary' | 'scorecard' | 'overs' | 'highlights';
 const ROUTES: TabRoute<TabKey>[] = [
@@ -57,8 +58,10 @@ function MatchFrame({ navigation, route }: ScreenProps<'MatchScheduless'>) {
   const fromLink = p.seriesName === undefined;
   const { palette } = useAppTheme();
   const matchId = parseMatchId(p.matchId);
-  const { latestInfo, header, innings } = useMatchCentre(matchId);
+  const { latestInfo, scorecard, header, innings } = useMatchCentre(matchId);
   const tr = useTr();
+  // A page opened at this match may hold the server's drawing of it until the answers are drawn here.
+  useTakeOverServerDrawing(latestInfo.status !== 'pending' && scorecard.status !== 'pending');
   const info = latestInfo.status === 'data' ? latestInfo.data : null;
 
   const seriesName = p.seriesName ?? info?.seriesName ?? '';

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../ui/useAppTheme';
 import { matchCentreParams, type MatchModel } from './model';
 import { ScoreRow } from './ScoreRow';
 import { translateNow } from '../../ui/LocaleString';
+import { useDrawnHref } from '../../ui/serverDrawing';
 
 export const isLive = (status: string) => status.toLowerCase().includes('live');
 
@@ -17,12 +18,14 @@ export const isLive = (status: string) => status.toLowerCase().includes('live');
 export function MatchScreen({ match, announce = false }: { match: MatchModel; announce?: boolean }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const open = matchCentreParams(match);
   return (
     <Card
       variant="flat"
       radius={5}
       style={[styles.card, { backgroundColor: palette.matchCard }]}
-      onPress={() => pushRoute(navigation, 'MatchScheduless', matchCentreParams(match))}
+      onPress={() => pushRoute(navigation, 'MatchScheduless', open)}
+      href={useDrawnHref('MatchScheduless', open)}
       testID="match-card"
     >
       <View style={styles.head}>

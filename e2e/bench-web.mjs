@@ -230,19 +230,33 @@ async function firstTaps(url, phone = false) {
     const page = await context.newPage();
     if (phone) await emulatePhone(context, page);
     await page.goto(url, { waitUntil: 'commit' });
-    // A finger lands where the card is drawn now, without the driver's own waits for a still element.
+    // A tap that opened a page: a finger does not tap again while it comes.
+    let leaving = false;
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame() && r.url().includes('/MatchScheduless'))
+        leaving = true;
+    });
+    // A finger lands where the card is seen now (the server's drawing while it is there, else the
+    // app's), without the driver's own waits for a still element.
     const cardBox = () =>
       page
         .evaluate(() => {
-          const card = document.querySelector('[data-testid="match-carousel"] [data-testid="match-card"]');
+          const card =
+            document.querySelector(
+              '#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]',
+            ) ?? document.querySelector('#root [data-testid="match-carousel"] [data-testid="match-card"]');
           const r = card?.getBoundingClientRect();
-          return r && r.width > 0 && r.left >= 0 && r.right <= innerWidth
+          return r && r.width > 0 && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight
             ? { x: r.x + r.width / 2, y: r.y + r.height / 2 }
             : null;
         })
         .catch(() => null);
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
+      if (leaving) {
+        await page.waitForURL(/\/MatchScheduless/, { waitUntil: 'commit', timeout: 60_000 });
+        break;
+      }
       const opening = await page.evaluate(() => location.pathname.startsWith('/MatchScheduless')).catch(() => false);
       const at = opening ? null : await cardBox();
       if (at) await page.mouse.click(at.x, at.y);

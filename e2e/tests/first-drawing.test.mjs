@@ -19,14 +19,20 @@ const TEXTS = (selector) => {
     .filter((line) => line !== '' && !/^Updated \d\d:\d\d$|^\d\d-\d\d-\d{4} - \d\d-\d\d-\d{4}$/.test(line));
 };
 
-async function openPage({ javaScript = true, cookies = [] } = {}) {
-  // A drawing not ready in time is left out of that page (it goes out as before) and kept for
-  // the next: a first visit to a server just started may come without one.
+/**
+ * A drawing not ready in time is left out of that page (it goes out as before) and kept for the
+ * next: a first visit to a server just started may come without one.
+ */
+async function drawingReady() {
   for (let i = 0; i < 40; i++) {
     const page = await (await fetch(BASE_URL + '/', { headers: { 'sec-fetch-dest': 'document' } })).text();
     if (page.includes('id="scorewave-first"')) break;
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+async function openPage({ javaScript = true, cookies = [] } = {}) {
+  await drawingReady();
   const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -129,6 +135,59 @@ test('once the app runs in Hindi, the next page comes without the English drawin
     assert.ok((await context.cookies()).some((c) => c.name === 'scorewave-view' && /^\d+x\d+$/.test(c.value)));
     assert.deepEqual(errors, []);
   } finally {
+    await browser.close();
+  }
+});
+
+test("a tap on a drawn match card before the app runs opens the match centre's page, drawn by the server, which the app then takes over", async () => {
+  await drawingReady();
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  // The app's scripts wait until the match centre's page has been read.
+  let release;
+  const released = new Promise((r) => (release = r));
+  await context.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    const page = await context.newPage();
+    const messages = [];
+    const errors = [];
+    page.on('console', (m) => messages.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
+    const card = page.locator('#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]');
+    const title = (await card.first().innerText()).split('\n')[0];
+    await card.first().click();
+    await page.waitForURL(/\/MatchScheduless\?matchId=\d+/, { waitUntil: 'commit' });
+    await page.locator('#scorewave-first [role="tab"]').first().waitFor();
+    const server = await page.evaluate(`(${TEXTS})('#scorewave-first')`);
+    assert.ok(title.startsWith(server[1]), `the series of "${title}" heads the match centre: ${server[1]}`);
+    for (const line of ['INFO', 'SCORECARD', 'Team Squads', 'Venue Guide']) assert.ok(server.includes(line), line);
+    assert.ok(
+      server.some((l) => l.startsWith('Match-Status : ')),
+      'the info tab is drawn with its answer',
+    );
+    release();
+    await page.waitForFunction(() => !document.getElementById('scorewave-first'), null, { timeout: 30_000 });
+    await page.getByTestId('info-tab').waitFor();
+    assert.deepEqual(await page.evaluate(`(${TEXTS})('#root')`), server);
+    // The app asked for nothing the page carried.
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/cricket/data/mcenter/')),
+    );
+    assert.deepEqual(asked, []);
+    assert.deepEqual(
+      messages.filter((m) => /hydrat|did not match/i.test(m)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    release();
     await browser.close();
   }
 });

@@ -38,6 +38,36 @@ function carried(html: string): Record<string, { status: number; body: string }>
   return m ? JSON.parse(m[1]) : undefined;
 }
 
+/**
+ * Runs the page's early-request script as the browser would at `pathname`, with `block` as the
+ * answers element's text; the app's own reads (takePrefetched) go on inside `then`.
+ */
+async function withEarlyScript(
+  html: string,
+  pathname: string,
+  block: string,
+  then: (fetched: string[]) => Promise<void>,
+): Promise<void> {
+  const script = [...html.matchAll(/<script>([^<]*)<\/script>/g)][0][1];
+  const g = globalThis as Record<string, unknown>;
+  const saved = { window: g.window, location: g.location, fetch: g.fetch, document: g.document };
+  const fetched: string[] = [];
+  try {
+    g.window = globalThis;
+    g.location = { origin: 'http://sw.test', pathname };
+    g.document = { getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null) };
+    g.fetch = (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('{}'));
+    };
+    new Function(script)();
+    await then(fetched);
+  } finally {
+    Object.assign(g, saved);
+    delete g[PREFETCH_GLOBAL];
+  }
+}
+
 describe('the main screen opened in a browser', () => {
   test('carries the answers of its first requests as the server gives them, under the same policy', async () => {
     // Opened by the browser, or passed on by the service worker (Chromium: destination "empty").
@@ -81,32 +111,17 @@ describe('the main screen opened in a browser', () => {
   test('the early-request script hands the carried answers to the app and asks only for the rest', async () => {
     const html = (await get('/', OPENED)).body;
     const answers = carried(html)!;
-    const script = [...html.matchAll(/<script>([^<]*)<\/script>/g)][0][1];
     const live = 'http://sw.test/cricket/data/matches/v1/live';
-    const g = globalThis as Record<string, unknown>;
-    const saved = { window: g.window, location: g.location, fetch: g.fetch, document: g.document };
-    const fetched: string[] = [];
-    try {
-      g.window = globalThis;
-      g.location = { origin: 'http://sw.test', pathname: '/' };
-      // One answer left out, as when it was not ready in time.
-      const { ['/cricket/app/blogs/list']: _left, ...some } = answers;
-      const block = answersBlock(some).replace(/^<script[^>]*>|<\/script>$/g, '');
-      g.document = { getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null) };
-      g.fetch = (url: string) => {
-        fetched.push(url);
-        return Promise.resolve(new Response('{}'));
-      };
-      new Function(script)();
+    // One answer left out, as when it was not ready in time.
+    const { ['/cricket/app/blogs/list']: _left, ...some } = answers;
+    const block = answersBlock(some).replace(/^<script[^>]*>|<\/script>$/g, '');
+    await withEarlyScript(html, '/', block, async (fetched) => {
       assert.deepEqual(fetched, ['http://sw.test/cricket/app/blogs/list']);
       const taken = await takePrefetched(live)!;
       assert.equal(taken.status, 200);
       assert.equal(await taken.text(), answers['/cricket/data/matches/v1/live'].body);
       assert.equal(takePrefetched(live), undefined, 'handed out once');
-    } finally {
-      Object.assign(g, saved);
-      delete g[PREFETCH_GLOBAL];
-    }
+    });
   });
 
   test('an answer cannot end its element early', () => {
@@ -115,5 +130,45 @@ describe('the main screen opened in a browser', () => {
     assert.equal(block.match(/<\/script/gi)?.length, 1);
     assert.equal(block.match(/<!--/g), null);
     assert.equal(carried(block)!['/x'].body, body);
+  });
+});
+
+describe('a match centre opened in a browser', () => {
+  const liveId = async () => {
+    const live = (await get('/cricket/data/matches/v1/live')).body;
+    return /"matchId":(\d+)/.exec(live)![1];
+  };
+
+  test('carries its info and scorecard at either of its addresses; a bad id carries nothing', async () => {
+    const id = await liveId();
+    const info = `/cricket/data/mcenter/v1/${id}`;
+    const cases: Array<[string, string[]]> = [
+      [`/MatchScheduless?matchId=${id}&teamName=India&seriesName=A%20B`, [info, `${info}/scard`]],
+      [`/match/${id}`, [info, `${info}/scard`]],
+      ['/MatchScheduless?matchId=0123', []],
+      ['/MatchScheduless?matchId=12%2F..%2Fx', []],
+      ['/MatchScheduless?teamName=India', []],
+      ['/match/12abc', []],
+    ];
+    for (const [url, paths] of cases) {
+      const res = await get(url, OPENED);
+      assert.equal(res.statusCode, 200, url);
+      const answers = carried(res.body);
+      assert.deepEqual(Object.keys(answers ?? {}).sort(), paths, url);
+      for (const path of paths) assert.deepEqual(JSON.parse(answers![path].body), (await get(path)).json(), path);
+    }
+  });
+
+  test("the early-request script hands the match's answers to the app and asks for nothing else", async () => {
+    const id = await liveId();
+    const html = (await get(`/match/${id}`, OPENED)).body;
+    const block = html.match(
+      new RegExp(`<script type="application/json" id="${ANSWERS_ELEMENT_ID}">([^<]*)</script>`),
+    )![1];
+    await withEarlyScript(html, `/match/${id}`, block, async (fetched) => {
+      assert.deepEqual(fetched, []);
+      const taken = await takePrefetched(`http://sw.test/cricket/data/mcenter/v1/${id}`)!;
+      assert.deepEqual(await taken.json(), (await get(`/cricket/data/mcenter/v1/${id}`)).json());
+    });
   });
 });

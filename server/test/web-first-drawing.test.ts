@@ -16,14 +16,14 @@ const OPENED = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
 const DRAWS = `globalThis.__draws = (globalThis.__draws ?? 0) + 1;`;
 const MODULES = {
   good:
-    `exports.drawHome = async ({ answers, width, height }) => { ${DRAWS} return {` +
-    ` html: '<div data-testid="home-feed" class="r-1">' + Object.keys(answers).length + ' ' + width + 'x' + height + ' &lt;b&gt;</div>',` +
+    `exports.drawPage = async ({ path, answers, width, height }) => { ${DRAWS} return {` +
+    ` html: '<div data-testid="home-feed" class="r-1">' + (path === '/' ? '' : path + ' ') + Object.keys(answers).length + ' ' + width + 'x' + height + ' &lt;b&gt;</div>',` +
     ` css: '.r-1{color:red}', sheetId: 'react-native-stylesheet' }; };`,
-  failing: `exports.drawHome = async () => { throw new Error('no'); };`,
-  broken: `exports.drawHome = ;`,
-  slow: `exports.drawHome = () => new Promise(() => {});`,
+  failing: `exports.drawPage = async () => { throw new Error('no'); };`,
+  broken: `exports.drawPage = ;`,
+  slow: `exports.drawPage = () => new Promise(() => {});`,
   hostileCss:
-    `exports.drawHome = async () => ({ html: '<p>x</p>', css: '.a{}</style><script>alert(1)</script>',` +
+    `exports.drawPage = async () => ({ html: '<p>x</p>', css: '.a{}</style><script>alert(1)</script>',` +
     ` sheetId: 'x" onload="alert(1)' });`,
 };
 
@@ -45,7 +45,7 @@ const get = (url: string, headers: Record<string, string> = {}) => server.app.in
 const drawingOf = (html: string) =>
   html.match(new RegExp(`<div id="${FIRST_DRAWING_ID}">(.*?)</div><div id="root"></div>`))?.[1];
 
-describe('the server drawing of the main screen', () => {
+describe('the server drawing of the main screen and a match centre', () => {
   test('goes before the app root, with its styles in the head, drawn from the carried answers at the told window', async () => {
     setDrawing(MODULES.good);
     const cases: Array<[string | undefined, string]> = [
@@ -68,6 +68,22 @@ describe('the server drawing of the main screen', () => {
       const head = res.body.slice(0, res.body.indexOf('</head>'));
       assert.ok(head.includes('<style id="react-native-stylesheet">.r-1{color:red}</style>'), cookie);
       assert.equal(res.headers['content-security-policy'], plain.headers['content-security-policy']);
+    }
+  });
+
+  test("draws a match centre's page at its address, from its info and scorecard", async () => {
+    setDrawing(MODULES.good);
+    const id = /"matchId":(\d+)/.exec((await get('/cricket/data/matches/v1/live')).body)![1];
+    const cases: Array<[string, string | undefined]> = [
+      [`/MatchScheduless?matchId=${id}&teamName=A%26B`, `/MatchScheduless?matchId=${id}&teamName=A%26B 2 412x860`],
+      [`/match/${id}`, `/match/${id} 2 412x860`],
+      ['/MatchScheduless?matchId=x1', undefined],
+      ['/MatchScheduless', undefined],
+    ];
+    for (const [url, drawn] of cases) {
+      const res = await get(url, OPENED);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(drawingOf(res.body)?.match(/class="r-1">(.*) &lt;b&gt;/)?.[1], drawn, url);
     }
   });
 
@@ -101,7 +117,7 @@ describe('the server drawing of the main screen', () => {
   });
 
   test('is made one at a time: a visit needing another while one is being made goes without', async () => {
-    setDrawing(`exports.drawHome = () => { ${DRAWS} return new Promise(() => {}); };`);
+    setDrawing(`exports.drawPage = () => { ${DRAWS} return new Promise(() => {}); };`);
     const g = globalThis as { __draws?: number };
     await get('/', OPENED);
     g.__draws = 0;

@@ -169,6 +169,8 @@ test("a tap on a drawn match card before the app runs opens the match centre's p
       server.some((l) => l.startsWith('Match-Status : ')),
       'the info tab is drawn with its answer',
     );
+    // Nothing is below this page: back leads home, a link there too.
+    assert.equal(await page.locator('#scorewave-first a[aria-label="Back"]').getAttribute('href'), '/');
     release();
     await page.waitForFunction(() => !document.getElementById('scorewave-first'), null, { timeout: 30_000 });
     await page.getByTestId('info-tab').waitFor();

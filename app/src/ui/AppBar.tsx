@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
 import { useAppTheme } from './useAppTheme';
 import { useTr } from './LocaleString';
+import { buttonOrLink, useDrawnHref } from './serverDrawing';
 
 interface Props {
   title?: ReactNode;
@@ -25,11 +26,18 @@ export function AppBar({ title, color, back = true, actions, children }: Props) 
   const backHome = back && Platform.OS === 'web' && !navigation.canGoBack();
   const canGoBack = back && (navigation.canGoBack() || backHome);
   const goBack = () => (backHome ? navigation.dispatch(StackActions.replace('home_page')) : navigation.goBack());
+  // In the server's drawing of such a page, back is a link home.
+  const homeLink = useDrawnHref('home_page', undefined);
   return (
     <View style={{ backgroundColor: color ?? palette.appBar, paddingTop: insets.top }}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable onPress={goBack} role="button" aria-label={tr('Back')} style={styles.back}>
+          <Pressable
+            onPress={goBack}
+            {...buttonOrLink(backHome ? homeLink : undefined)}
+            aria-label={tr('Back')}
+            style={styles.back}
+          >
             <Icon name="arrow-left" size={24} color={palette.onAppBar} />
           </Pressable>
         ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from './useAppTheme';
+import { buttonOrLink } from './serverDrawing';
 
 interface Props {
   children: ReactNode;
@@ -46,17 +47,8 @@ export function Card({
       </View>
     );
   }
-  // react-native-web draws a view with an address as a link; React Native's types leave it out.
-  const link = href ? ({ href } as object) : undefined;
   return (
-    <Pressable
-      style={look}
-      onPress={onPress}
-      role={link ? 'link' : 'button'}
-      aria-label={accessibilityLabel}
-      testID={testID}
-      {...link}
-    >
+    <Pressable style={look} onPress={onPress} {...buttonOrLink(href)} aria-label={accessibilityLabel} testID={testID}>
       {children}
     </Pressable>
   );

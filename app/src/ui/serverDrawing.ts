@@ -23,6 +23,14 @@ export function useDrawnHref<K extends keyof RootStackParamList>(
   return useContext(ServerDrawingContext)?.href(name, params);
 }
 
+/**
+ * A pressable's role and address: a link to `href` when there is one, else a button.
+ * react-native-web draws a view with an address as a link; React Native's types leave it out.
+ */
+export function buttonOrLink(href: string | undefined): object {
+  return href ? { role: 'link', href } : { role: 'button' };
+}
+
 /** A page that opened with the server's drawing of a screen drops it at most this late. */
 export const DRAWING_KEPT_MS = 5000;
 

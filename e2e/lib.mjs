@@ -61,6 +61,7 @@ export async function openApp(
     if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(new Error(m.text()));
   });
   await page.goto(baseUrl + path);
+  await appTookOver(page);
   return {
     page,
     browser,
@@ -68,6 +69,17 @@ export async function openApp(
     errors,
     close: () => browser.close(),
   };
+}
+
+/**
+ * Waits until the app has taken the place of the server's drawing of the page (the main screen
+ * and a match centre come drawn; the drawing's controls do nothing before the app runs). A page
+ * the server did not draw goes on at once; an app that never takes over is left for the test to find.
+ */
+export async function appTookOver(page) {
+  await page
+    .waitForFunction(() => !document.getElementById('scorewave-first'), null, { timeout: 30_000 })
+    .catch(() => {});
 }
 
 /** The visible bottom navigation item for a route ("home_page", "Matches", "News", "Explore", "More"). */

@@ -3,7 +3,7 @@
 // shows on the Home tab, and the Notifications screen turns wickets off.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertReadableInBothThemes, bottomItem, openApp, ownServer, text, visible } from '../lib.mjs';
+import { appTookOver, assertReadableInBothThemes, bottomItem, openApp, ownServer, text, visible } from '../lib.mjs';
 
 let server;
 let liveId;
@@ -136,6 +136,7 @@ test('the match centre with the bell and the Home tab with the strip read well i
     await visible(page.getByTestId('following-strip')).waitFor();
     await assertReadableInBothThemes(page, [], 'the Home tab with Following');
     await page.goto(`${server.base}/match/${liveId}`);
+    await appTookOver(page);
     await bell(page).waitFor();
     await assertReadableInBothThemes(page, 'the match centre with its bell');
     assert.deepEqual(app.errors, []);

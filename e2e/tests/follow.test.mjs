@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  BASE_URL,
   a11yViolations,
+  appTookOver,
   assertReadableInBothThemes,
+  BASE_URL,
   bottomItem,
   openApp,
   setDarkTheme,
@@ -127,6 +128,7 @@ test('a match link opened in a new page lands in its match centre with its teams
       ['/match/99999999', 'Error: Exception: Failed to load match info. Status Code: 404'],
     ]) {
       await page.goto(BASE_URL + path);
+      await appTookOver(page);
       await text(page, failure).waitFor();
       assert.equal(await visible(page.getByRole('tab')).count(), 0, `${path}: no tabs`);
     }

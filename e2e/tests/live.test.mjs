@@ -2,7 +2,7 @@
 // every half second, and the page is never touched while it moves.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
+import { appTookOver, assertReadableInBothThemes, openApp, ownServer, text, visible } from '../lib.mjs';
 
 let server;
 let liveId;
@@ -55,6 +55,7 @@ test('the live list, a card and the match centre move with no input; the comment
     await visible(page.getByTestId('live-flash')).first().waitFor();
 
     await page.goto(`${server.base}/match/${liveId}`);
+    await appTookOver(page);
     const header = visible(page.getByTestId('score-header'));
     await header.waitFor();
     assert.equal(await header.getAttribute('aria-live'), 'polite', 'screen readers hear the new score');

@@ -78,6 +78,7 @@ describe('the server drawing of the main screen and a match centre', () => {
       [`/MatchScheduless?matchId=${id}&teamName=A%26B`, `/MatchScheduless?matchId=${id}&teamName=A%26B 2 412x860`],
       [`/match/${id}`, `/match/${id} 2 412x860`],
       ['/MatchScheduless?matchId=x1', undefined],
+      ['/match/99999999', undefined], // no such match: no answer to draw from
       ['/MatchScheduless', undefined],
     ];
     for (const [url, drawn] of cases) {

@@ -145,8 +145,10 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   async function sendPageWithAnswers(req: FastifyRequest, reply: FastifyReply, p: Page, answerPaths: string[]) {
     const answers = await answersFor(app, req, answerPaths);
     const text = p.beforeScript + answersBlock(answers) + p.fromScript;
-    // The screen drawn from those answers; without a drawing the page goes out as it is.
-    const drawn = await drawings.draw(req, req.url, answers).catch(() => undefined);
+    // The screen drawn from those answers; without a drawing the page goes out as it is. With
+    // no answer at all there is nothing to draw but the screen's frame (an unknown match).
+    const drawn =
+      Object.keys(answers).length > 0 ? await drawings.draw(req, req.url, answers).catch(() => undefined) : undefined;
     const body = Buffer.from(drawn ? withDrawing(text, drawn) : text);
     const encoding = acceptedEncodings(req.headers['accept-encoding'])[0];
     // Made anew for every visit: quick settings, the page is a few kilobytes of JSON and markup.

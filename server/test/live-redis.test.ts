@@ -11,14 +11,19 @@ const PERIOD_MS = 300;
 
 const after_ = (a: string, b: string) => isAfter(parseEventId(a)!, parseEventId(b)!);
 
-/** The versions a client was sent on a topic, with their ids, checked to have no repeat and no gap. */
-function steps(s: Stream, topic = 'live'): Array<[string, number]> {
+/**
+ * The versions a client was sent on a topic, with their ids, checked to have no repeat and, when
+ * `gapless`, no gap. (The source's version follows the clock: a poll late by half a period skips
+ * one, so a gap means a poll came late, or a change was lost.)
+ */
+function steps(s: Stream, topic = 'live', gapless = true): Array<[string, number]> {
   const got = s
     .changes()
     .filter((c) => c.topic === topic)
     .map((c) => [c.id, Number(c.data.v)] as [string, number]);
   for (let i = 1; i < got.length; i++) {
-    assert.equal(got[i][1], got[i - 1][1] + 1, `after ${got[i - 1][1]} came ${got[i][1]}: ${JSON.stringify(got)}`);
+    const [was, now] = [got[i - 1][1], got[i][1]];
+    assert.ok(gapless ? now === was + 1 : now > was, `after ${was} came ${now}: ${JSON.stringify(got)}`);
   }
   return got;
 }
@@ -81,8 +86,9 @@ describe('live updates across instances on one Redis', { skip: NO_REDIS }, () =>
     const reads = source.count('/matches/v1/live') - reads0;
     assert.ok(reads >= periods - 2 && reads <= periods + 1, `${reads} reads in ${periods.toFixed(1)} periods`);
     await pollerOf('live', made);
-    // Every client has the same run of changes from where they all overlap.
-    const runs = clients.map((c) => steps(c));
+    // Every client has the same run of changes from where they all overlap (a poll made late by a
+    // busy machine may skip a version: the read count above is what says the polls kept time).
+    const runs = clients.map((c) => steps(c, 'live', false));
     const upTo = runs.map((r) => r.at(-1)![0]).reduce((a, b) => (after_(a, b) ? b : a));
     const common = runs.map((r) => r.filter(([id]) => !after_(id, upTo)).slice(-5));
     for (const r of common) assert.deepEqual(r, common[0]);

@@ -92,7 +92,7 @@ test("the server-rendered home feed and the app's first drawing hold the same te
   }
 });
 
-test('without scripts the page still shows the home feed with its answers, at the width it was told', async () => {
+test('without scripts the page still shows the home feed with its answers, at the width it was told, its cards links', async () => {
   const cases = [
     { cookies: [], width: 412 },
     { cookies: [{ name: 'scorewave-view', value: '360x740' }], width: 360 },
@@ -111,6 +111,13 @@ test('without scripts the page still shows the home feed with its answers, at th
         .evaluate((el) => el.parentElement.closest('[style*="width"]')?.style.width);
       assert.equal(pageWidth, `${width * 0.93}px`, JSON.stringify(cookies));
       assert.equal(await page.locator('[data-testid]').count(), 0, 'no test id of the app is taken');
+      // Before the app runs, the drawing's cards are links to the screens the app's open.
+      assert.match(await card.getAttribute('href'), /^\/MatchScheduless\?matchId=\d+&/);
+      assert.match(
+        await page.locator('[data-first-testid^="blog-large-"]').first().getAttribute('href'),
+        /^\/Screen2\?blogId=\w+$/,
+      );
+      assert.equal(await page.getByRole('link', { name: 'View More' }).getAttribute('href'), '/Browseseries');
     } finally {
       await browser.close();
     }

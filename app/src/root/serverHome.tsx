@@ -52,8 +52,9 @@ configureLog({ sink: () => {} });
 // The app's own stack (root/stack.web.tsx on the web), so the drawing nests as the app's screen does.
 const Stack = createAppStack<RootStackParamList>();
 const linking = linkingFor(['home_page', 'MatchScheduless']);
+// Any screen's address, each as the app's linking has it.
 const links: ServerDrawing = {
-  href: (name, params) => getPathFromState({ routes: [{ name, params }] }, linking.config),
+  href: (name, params) => getPathFromState({ routes: [{ name, params }] }, linkingFor([name]).config),
 };
 
 function Tree({ path }: { path: string }) {

@@ -4,15 +4,18 @@ import { Card } from '../../ui/Card';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { pushRoute } from '../../nav/navigate';
 import { TeaserText } from './TeaserText';
+import { useDrawnHref } from '../../ui/serverDrawing';
 import type { Blog } from './model';
 
 /** The large blog teaser of the home feed. */
 export function SecondCard({ blog }: { blog: Blog }) {
   const navigation = useNavigation();
+  const open = { blogId: blog.blogId };
   return (
     <Card
       style={styles.card}
-      onPress={() => pushRoute(navigation, 'Screen2', { blogId: blog.blogId })}
+      onPress={() => pushRoute(navigation, 'Screen2', open)}
+      href={useDrawnHref('Screen2', open)}
       testID={`blog-large-${blog.blogId}`}
     >
       {/* A broken picture leaves its place empty. */}

@@ -6,16 +6,19 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { pushRoute } from '../../nav/navigate';
 import { useAppTheme } from '../../ui/useAppTheme';
 import { TeaserText } from './TeaserText';
+import { useDrawnHref } from '../../ui/serverDrawing';
 import type { Blog } from './model';
 
 /** The compact blog teaser of the home feed. */
 export function ThirdsCarts1({ blog }: { blog: Blog }) {
   const navigation = useNavigation();
   const { palette } = useAppTheme();
+  const open = { blogId: blog.blogId };
   return (
     <Card
       style={styles.card}
-      onPress={() => pushRoute(navigation, 'Screen2', { blogId: blog.blogId })}
+      onPress={() => pushRoute(navigation, 'Screen2', open)}
+      href={useDrawnHref('Screen2', open)}
       testID={`blog-compact-${blog.blogId}`}
     >
       {/* The box stands for a blog without a picture; a broken one leaves its place empty. */}

@@ -12,6 +12,7 @@ import type { Series } from './seriesList';
 import { _SeriesCard } from './_SeriesCard';
 import { log } from '../../platform/log';
 import { useTr } from '../../ui/LocaleString';
+import { useDrawnHref } from '../../ui/serverDrawing';
 
 async function _fetchTrendingSeries(): Promise<Series[]> {
   try {
@@ -31,13 +32,19 @@ export function TrendingSeriesCard() {
   const listRef = useRef<FlatList<Series>>(null);
   // The dates are days in the phone's own time zone, which the server does not know: the app draws them.
   const onServer = useServerDrawing();
+  const moreHref = useDrawnHref('Browseseries', undefined);
   return (
     <RequestView state={state} stamp={false}>
       {(series) => (
         <View testID="trending-series">
           <View style={styles.header}>
             <Text style={[styles.heading, { color: palette.text }]}>{tr('Trending Series')}</Text>
-            <Pressable onPress={() => pushRoute(navigation, 'Browseseries')} accessibilityRole="link" hitSlop={8}>
+            <Pressable
+              onPress={() => pushRoute(navigation, 'Browseseries')}
+              accessibilityRole="link"
+              hitSlop={8}
+              {...(moreHref ? ({ href: moreHref } as object) : {})}
+            >
               <Text style={[styles.more, { color: palette.link }]}>{tr('View More')}</Text>
             </Pressable>
           </View>

@@ -3,7 +3,7 @@
 //   node e2e/bench-commentary.mjs [--runs 5] --base http://127.0.0.1:8787   (a running server)
 // bench-web.mjs calls `benchCommentary` against the server it starts.
 import { readFileSync } from 'node:fs';
-import { launch } from './lib.mjs';
+import { appTookOver, launch } from './lib.mjs';
 
 const demoIndex = readFileSync(new URL('../server/src/demo/index.ts', import.meta.url), 'utf8');
 const LONG_MATCH_ID = Number(demoIndex.match(/DEMO_LONG_COMMENTARY_MATCH_ID\s*=\s*(\d+)/)[1]);
@@ -54,6 +54,8 @@ async function tapToFirstRows(url) {
   try {
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
     await page.goto(url);
+    // The server's drawing of the match centre comes first; its tabs answer once the app has taken over.
+    await appTookOver(page);
     await page.getByText('Team Squads', { exact: true }).waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
       window.__firstRows = new Promise((resolve) => {

@@ -39,11 +39,11 @@ export const FirstAnswersContext = createContext<
   ((load: () => Promise<unknown>, key: string) => RequestState<unknown> | undefined) | null
 >(null);
 
+let unkeyed = 0;
 /**
  * A request's key across the server's drawing passes: its place in the tree and what it is
  * redrawn by (each pass makes its loads anew, so a load is not known by itself).
  */
-let unkeyed = 0;
 function drawingKey(place: string, redraw: DependencyList): string {
   try {
     return place + JSON.stringify(redraw);

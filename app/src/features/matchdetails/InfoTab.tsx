@@ -27,8 +27,8 @@ export function InfoTab({ matchId }: { matchId: string }) {
 function InfoContent({ info }: { info: MatchInfo }) {
   const tr = useTr();
   // The service's status gives a coming start in GMT: the phone's own time goes beside it (as
-  // the tab was first drawn).
-  // The phone's zone is not known to the server: its drawing leaves the row to the app.
+  // the tab was first drawn). The server's drawing leaves the row to the app: it does not know
+  // the phone's zone.
   const [now] = useState(() => Date.now());
   const onServer = useServerDrawing();
   const coming = !onServer && info.startTime > now;

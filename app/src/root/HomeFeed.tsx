@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppTheme } from '../ui/useAppTheme';
 import { BlogSection } from '../features/blogs/BlogSection';
@@ -9,8 +9,9 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenRefreshScope } from '../ui/lazyScreen';
 import { ScreenStamp } from '../ui/RequestView';
 import { RefreshScopeContext } from '../remote/refreshScope';
-import { dropServerDrawing } from '../platform/firstPage';
-import { DRAWING_KEPT_MS } from '../ui/serverDrawing';
+import { Observable } from '../remote/observable';
+import { useObservable } from '../ui/store';
+import { useTakeOverServerDrawing } from '../ui/serverDrawing';
 
 /** The "Home" tab of the main screen: live carousel, trending series, blog teasers. */
 export function HomeFeed() {
@@ -34,22 +35,12 @@ export function HomeFeed() {
   );
 }
 
+const NOT_ANSWERED = new Observable(false);
+
 /** The server's drawing of the feed stays until the app's own has every answer (or failure) drawn. */
 function TakesOverServerDrawing() {
   const scope = useContext(RefreshScopeContext);
-  useEffect(() => {
-    const timer = setTimeout(dropServerDrawing, DRAWING_KEPT_MS);
-    if (!scope) return () => clearTimeout(timer);
-    const check = () => {
-      if (scope.answered.value) dropServerDrawing();
-    };
-    const stop = scope.answered.subscribe(check);
-    check();
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [scope]);
+  useTakeOverServerDrawing(useObservable(scope?.answered ?? NOT_ANSWERED));
   return null;
 }
 

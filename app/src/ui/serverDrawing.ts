@@ -32,7 +32,7 @@ export function buttonOrLink(href: string | undefined): object {
 }
 
 /** A page that opened with the server's drawing of a screen drops it at most this late. */
-export const DRAWING_KEPT_MS = 5000;
+const DRAWING_KEPT_MS = 5000;
 
 /** The server's drawing of this screen stays until `answered` (the app's own drawing has its answers). */
 export function useTakeOverServerDrawing(answered: boolean): void {

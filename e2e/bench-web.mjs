@@ -207,6 +207,7 @@ async function repeatLoads(url, ready, phone = false) {
 async function firstTaps(url, phone = false) {
   const opened = [];
   const tapped = [];
+  const steps = [];
   for (let i = 0; i < runs; i++) {
     const browser = await launch();
     const context = await probedContext(
@@ -271,16 +272,24 @@ async function firstTaps(url, phone = false) {
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
     const t = await page.evaluate(() => {
       const first = Number(sessionStorage.getItem('firstOrigin'));
+      const nav = performance.getEntriesByType('navigation')[0];
+      const at = (ms) => performance.timeOrigin + ms - first;
       return {
-        opened: performance.timeOrigin + window.__drawnAt - first,
+        opened: at(window.__drawnAt),
         tapped: Number(sessionStorage.getItem('tappedAt')) - first,
+        asked: at(nav.requestStart),
+        answered: at(nav.responseEnd),
+        drawnBy: document.getElementById('scorewave-first') ? 'server' : 'app',
       };
     });
     opened.push(t.opened);
     tapped.push(t.tapped);
+    steps.push(
+      `tap ${t.tapped.toFixed(0)}, page asked ${t.asked.toFixed(0)}, answered ${t.answered.toFixed(0)}, drawn ${t.opened.toFixed(0)} (by the ${t.drawnBy})`,
+    );
     await browser.close();
   }
-  return { ms: median(opened), tapAt: median(tapped) };
+  return { ms: median(opened), tapAt: median(tapped), steps };
 }
 
 // Blank Expo app of the same SDK, created once inside the repo so it resolves our node_modules.
@@ -391,6 +400,7 @@ try {
     console.log(
       `  scorewave, first tap on a card opens the match centre ${tap.ms.toFixed(0)} ms   ratio ${(tap.ms / blankMs).toFixed(2)}x the blank's cold first text (target at most 2x; the tap that worked at ${tap.tapAt.toFixed(0)} ms)`,
     );
+    for (const step of tap.steps) console.log(`    ${step}`);
   }
   await benchCommentary(`http://127.0.0.1:${port}`, runs);
 } finally {

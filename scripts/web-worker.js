@@ -34,7 +34,10 @@ async function serverPage(request) {
   const res = await fetch(request);
   if (!res.ok) return undefined;
   const html = await res.clone().text();
-  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  // Its scripts: tags, or on a drawn page loaded ahead by links and run once the drawing is shown.
+  const scripts = [...html.matchAll(/<(?:script\b[^>]*\ssrc|link\b[^>]*\sas="script"[^>]*\shref)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   return scripts.every((src) => getCacheKeyForURL(src) !== undefined) ? res : undefined;
 }
 

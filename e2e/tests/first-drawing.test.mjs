@@ -200,3 +200,42 @@ test("a tap on a drawn match card before the app runs opens the match centre's p
     await browser.close();
   }
 });
+
+test("the server's drawing is on screen before the app's scripts run, also on a page opened when the browser has them", async () => {
+  await drawingReady();
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  // The first animation frame that shows the drawing; the app's first script notes its own start
+  // (__BUNDLE_START_TIME__, Date.now() as it begins).
+  await context.addInitScript({
+    content: `(() => {
+      const look = () => {
+        if (document.getElementById('scorewave-first')) window.__drawingFramedAt = Date.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`,
+  });
+  try {
+    const page = await context.newPage();
+    const order = async (what) => {
+      await page.waitForFunction(() => !document.getElementById('scorewave-first'), null, { timeout: 30_000 });
+      const t = await page.evaluate(() => ({
+        framed: window.__drawingFramedAt,
+        started: window.__BUNDLE_START_TIME__,
+      }));
+      assert.ok(t.framed !== undefined && t.started !== undefined, `${what}: ${JSON.stringify(t)}`);
+      assert.ok(
+        t.framed <= t.started,
+        `${what}: the drawing was on screen ${t.framed - t.started} ms after the app started`,
+      );
+    };
+    await page.goto(BASE_URL + '/');
+    await order('the first visit');
+    const id = /"matchId":(\d+)/.exec(await (await fetch(BASE_URL + '/cricket/data/matches/v1/live')).text())[1];
+    await page.goto(`${BASE_URL}/match/${id}`);
+    await order("a match centre's page, the app's scripts in the browser's cache");
+  } finally {
+    await browser.close();
+  }
+});

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type BuiltServer } from '../src/app.js';
-import { ANSWERS_ELEMENT_ID, answersBlock, prefetchPaths } from '../src/web/prefetch.js';
+import { ANSWERS_ELEMENT_ID, HELD_SCRIPT_ATTR, answersBlock, prefetchPaths } from '../src/web/prefetch.js';
 import { PREFETCH_GLOBAL } from '../../app/src/remote/settingNames.js';
 import { takePrefetched } from '../../app/src/remote/prefetch.js';
 
@@ -38,31 +38,78 @@ function carried(html: string): Record<string, { status: number; body: string }>
   return m ? JSON.parse(m[1]) : undefined;
 }
 
+/** The page as the early-request script sees it: what it appended, and the browser's turns to run. */
+interface EarlyPage {
+  /** The scripts appended to the body: address, and whether they run as soon as loaded. */
+  appended: Array<{ src: string; async: boolean }>;
+  /** The parser is done (DOMContentLoaded). */
+  parsed(): void;
+  /** A frame is drawn: its animation-frame callbacks run. */
+  frame(): void;
+  /** Timers due within `ms` of their start run. */
+  elapse(ms: number): void;
+}
+
 /**
  * Runs the page's early-request script as the browser would at `pathname`, with `block` as the
- * answers element's text; the app's own reads (takePrefetched) go on inside `then`.
+ * answers element's text and `held` as the page's held app scripts; the app's own reads
+ * (takePrefetched) go on inside `then`.
  */
 async function withEarlyScript(
   html: string,
   pathname: string,
   block: string,
-  then: (fetched: string[]) => Promise<void>,
+  then: (fetched: string[], page: EarlyPage) => Promise<void>,
+  { held = [] as string[], loading = false, hidden = false } = {},
 ): Promise<void> {
   const script = [...html.matchAll(/<script>([^<]*)<\/script>/g)][0][1];
   const g = globalThis as Record<string, unknown>;
-  const saved = { window: g.window, location: g.location, fetch: g.fetch, document: g.document };
+  const saved = {
+    window: g.window,
+    location: g.location,
+    fetch: g.fetch,
+    document: g.document,
+    requestAnimationFrame: g.requestAnimationFrame,
+    setTimeout: g.setTimeout,
+  };
   const fetched: string[] = [];
+  const parsedListeners: Array<() => void> = [];
+  let frames: Array<() => void> = [];
+  let timers: Array<{ run: () => void; ms: number }> = [];
+  const page: EarlyPage = {
+    appended: [],
+    parsed: () => parsedListeners.splice(0).forEach((f) => f()),
+    frame: () => frames.splice(0).forEach((f) => f()),
+    elapse: (ms) => {
+      const due = timers.filter((t) => t.ms <= ms);
+      timers = timers.filter((t) => t.ms > ms);
+      due.forEach((t) => t.run());
+    },
+  };
   try {
     g.window = globalThis;
     g.location = { origin: 'http://sw.test', pathname };
-    g.document = { getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null) };
+    g.document = {
+      readyState: loading ? 'loading' : 'interactive',
+      visibilityState: hidden ? 'hidden' : 'visible',
+      getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null),
+      addEventListener: (type: string, f: () => void) => type === 'DOMContentLoaded' && parsedListeners.push(f),
+      querySelectorAll: (selector: string) =>
+        selector === `link[${HELD_SCRIPT_ATTR}]` ? held.map((href) => ({ href })) : [],
+      createElement: (tag: string) => (tag === 'script' ? { src: '', async: true } : {}),
+      body: { appendChild: (el: { src: string; async: boolean }) => page.appended.push({ ...el }) },
+    };
+    g.requestAnimationFrame = (f: () => void) => frames.push(f);
+    g.setTimeout = (f: () => void, ms: number) => timers.push({ run: f, ms });
     g.fetch = (url: string) => {
       fetched.push(url);
       return Promise.resolve(new Response('{}'));
     };
     new Function(script)();
-    await then(fetched);
+    await then(fetched, page);
   } finally {
+    frames = [];
+    timers = [];
     Object.assign(g, saved);
     delete g[PREFETCH_GLOBAL];
   }
@@ -169,6 +216,56 @@ describe('a match centre opened in a browser', () => {
       assert.deepEqual(fetched, []);
       const taken = await takePrefetched(`http://sw.test/cricket/data/mcenter/v1/${id}`)!;
       assert.deepEqual(await taken.json(), (await get(`/cricket/data/mcenter/v1/${id}`)).json());
+    });
+  });
+});
+
+describe("the app's scripts on a page the server drew", () => {
+  // The browser may have them already (a page opened from another, a repeat visit): run at once,
+  // they would keep the drawing from being painted until the app itself is.
+  test('run in their order after the first frame that shows the drawing; at once when hidden; after a second at most', async () => {
+    const html = (await get('/Matches')).body;
+    const held = ['http://sw.test/a.js', 'http://sw.test/b.js', 'http://sw.test/c.js'];
+    const inOrder = held.map((src) => ({ src, async: false }));
+    const cases: Array<[string, { loading?: boolean; hidden?: boolean }, (page: EarlyPage) => void]> = [
+      [
+        'a frame after parsing',
+        { loading: true },
+        (page) => {
+          page.parsed();
+          page.frame();
+          assert.deepEqual(page.appended, [], 'not before that frame is painted');
+          page.elapse(0);
+        },
+      ],
+      ['started after parsing', {}, (page) => (page.frame(), page.elapse(0))],
+      ['no frame comes', { loading: true }, (page) => (page.parsed(), page.elapse(1000))],
+      ['a hidden page', { loading: true, hidden: true }, (page) => page.parsed()],
+    ];
+    for (const [name, options, steps] of cases) {
+      await withEarlyScript(
+        html,
+        '/match/1',
+        '{}',
+        async (_fetched, page) => {
+          if (options.loading) {
+            page.frame();
+            page.elapse(0);
+            assert.deepEqual(page.appended, [], `${name}: not while the page is parsed`);
+          }
+          steps(page);
+          assert.deepEqual(page.appended, inOrder, name);
+          page.frame();
+          page.elapse(1000);
+          assert.deepEqual(page.appended, inOrder, `${name}: once`);
+        },
+        { ...options, held },
+      );
+    }
+    await withEarlyScript(html, '/match/1', '{}', async (_fetched, page) => {
+      page.frame();
+      page.elapse(1000);
+      assert.deepEqual(page.appended, [], 'a page with no held scripts');
     });
   });
 });

@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type BuiltServer } from '../src/app.js';
 import { FIRST_DRAWING_ID } from '../src/web/firstDrawing.js';
+import { HELD_SCRIPT_ATTR } from '../src/web/prefetch.js';
 
+const APP_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PAGE =
   '<!DOCTYPE html><html><head><title>Scorewave</title></head><body><div id="root"></div>' +
-  '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>';
+  `<script src="${APP_SCRIPT}" defer></script></body></html>`;
 const OPENED = { 'sec-fetch-dest': 'document', 'sec-fetch-mode': 'navigate' };
 
 // Stand-ins for the export's built drawing (scripts/server-home.mjs): each tells what it was given.
@@ -42,6 +44,13 @@ after(async () => {
 });
 
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+/** The app's scripts the page runs as it loads, and those it holds (loaded ahead, run later). */
+const appScripts = (html: string) => ({
+  run: [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]),
+  held: [
+    ...html.matchAll(new RegExp(`<link rel="preload" as="script" [^>]*href="([^"]+)" ${HELD_SCRIPT_ATTR}>`, 'g')),
+  ].map((m) => m[1]),
+});
 const drawingOf = (html: string) =>
   html.match(new RegExp(`<div id="${FIRST_DRAWING_ID}">(.*?)</div><div id="root"></div>`))?.[1];
 
@@ -68,6 +77,8 @@ describe('the server drawing of the main screen and a match centre', () => {
       const head = res.body.slice(0, res.body.indexOf('</head>'));
       assert.ok(head.includes('<style id="react-native-stylesheet">.r-1{color:red}</style>'), cookie);
       assert.equal(res.headers['content-security-policy'], plain.headers['content-security-policy']);
+      // The app's script is fetched ahead but held for the early-request script to run after the drawing is painted.
+      assert.deepEqual(appScripts(res.body), { run: [], held: [APP_SCRIPT] }, cookie);
     }
   });
 
@@ -112,6 +123,7 @@ describe('the server drawing of the main screen and a match centre', () => {
       assert.equal(res.statusCode, 200, name);
       assert.ok(res.body.includes('<div id="root"></div>'), name);
       assert.equal(drawingOf(res.body), undefined, `${name} ${url} ${JSON.stringify(headers)}`);
+      assert.deepEqual(appScripts(res.body), { run: [APP_SCRIPT], held: [] }, name);
     }
     rmSync(join(parent, 'dist', '.server', 'home.cjs'));
     assert.equal(drawingOf((await get('/', OPENED)).body), undefined, 'none built');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileStat } from './files.js';
-import type { PageAnswer } from './prefetch.js';
+import { HELD_SCRIPT_ATTR, type PageAnswer } from './prefetch.js';
 
 // The screens the server draws into the page (the main screen, a match centre), from the answers
 // the page carries, so they are on screen before the app's scripts have run. The drawing is the app's own
@@ -144,9 +144,11 @@ export function firstDrawings(webRoot: string) {
 /**
  * The page with the drawing in place: its style sheet at the end of <head>, its markup in an
  * element of its own just before the app's root element (the app's first render clears its
- * root, so the drawing stays out of it; the root is hidden while the drawing is there). The drawing's test ids are renamed so that a page
- * query finds the app's own elements only. React escapes every text and attribute value, and
- * the style sheet holds only the app's own styles; "</" is still broken in it.
+ * root, so the drawing stays out of it; the root is hidden while the drawing is there), the
+ * app's deferred scripts held until the drawing is painted (prefetchScript runs them). The
+ * drawing's test ids are renamed so that a page query finds the app's own elements only. React
+ * escapes every text and attribute value, and the style sheet holds only the app's own styles;
+ * "</" is still broken in it.
  */
 export function withDrawing(page: string, drawn: Drawn): string {
   const root = '<div id="root"></div>';
@@ -161,12 +163,14 @@ export function withDrawing(page: string, drawn: Drawn): string {
     `<style>${text(drawn.fonts)}#${FIRST_DRAWING_ID}{display:flex;height:100%;flex:1}` +
     `#${FIRST_DRAWING_ID}+#root{visibility:hidden}</style>`;
   const html = drawn.html.replace(/ data-testid="/g, ' data-first-testid="');
+  // The app's scripts are fetched as early as before, and run once the drawing is on screen.
+  const rest = page
+    .slice(at)
+    .replace(
+      /<script src="([^"]+)" defer><\/script>/g,
+      `<link rel="preload" as="script" fetchpriority="low" href="$1" ${HELD_SCRIPT_ATTR}>`,
+    );
   return (
-    page.slice(0, head) +
-    css +
-    frame +
-    page.slice(head, at) +
-    `<div id="${FIRST_DRAWING_ID}">${html}</div>` +
-    page.slice(at)
+    page.slice(0, head) + css + frame + page.slice(head, at) + `<div id="${FIRST_DRAWING_ID}">${html}</div>` + rest
   );
 }

@@ -52,10 +52,20 @@ export function answersBlock(answers: Record<string, PageAnswer>): string {
 }
 
 /**
+ * Marks the app's scripts on a page the server drew: loaded ahead (`<link rel="preload">`) but
+ * run only once the drawing is on screen (see prefetchScript).
+ */
+export const HELD_SCRIPT_ATTR = 'data-scorewave-script';
+
+/**
  * Hands the app the answers the page carries (see answersBlock), keyed by absolute address, so
  * their requests are never sent; on the main screen's own address it also starts that screen's
  * first requests the page has no answer for while the JavaScript is still loading, plain GETs
- * with no headers, so they send nothing the app would not. Fixed text: no request data goes into it.
+ * with no headers, so they send nothing the app would not. On a page with the server's drawing
+ * it runs the app's held scripts, in order, after the first frame that shows the drawing: a
+ * script the browser already has (a page opened from another, a repeat visit) would otherwise
+ * run before anything is painted, and the drawing would come no sooner than the app.
+ * Fixed text: no request data goes into it.
  */
 export function prefetchScript(paths: string[]): string {
   const list = JSON.stringify(paths).replace(/</g, '\\u003c');
@@ -66,7 +76,15 @@ export function prefetchScript(paths: string[]): string {
     `function put(p,r){r.catch(function(){});s[location.origin+p]={response:r,at:Date.now()}}` +
     `Object.keys(a).forEach(function(p){var k=a[p];if(p.charAt(0)==="/")put(p,Promise.resolve(new Response(k.body,` +
     `{status:k.status,headers:{"content-type":"application/json"}})))});` +
-    `if(location.pathname==="/")${list}.forEach(function(p){if(!a[p])put(p,fetch(location.origin+p))})})()`
+    `if(location.pathname==="/")${list}.forEach(function(p){if(!a[p])put(p,fetch(location.origin+p))});` +
+    `var ran=false;function run(){if(ran)return;ran=true;` +
+    `document.querySelectorAll("link[${HELD_SCRIPT_ATTR}]").forEach(function(l){` +
+    `var t=document.createElement("script");t.src=l.href;t.async=false;document.body.appendChild(t)})}` +
+    // A hidden page paints nothing; a frame that never comes must not keep the app from starting.
+    `function held(){if(document.visibilityState==="hidden")return run();` +
+    `requestAnimationFrame(function(){setTimeout(run,0)});setTimeout(run,1000)}` +
+    `if(typeof document!=="undefined"){if(document.readyState==="loading")` +
+    `document.addEventListener("DOMContentLoaded",held);else held()}})()`
   );
 }
 

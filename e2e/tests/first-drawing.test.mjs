@@ -239,3 +239,42 @@ test("the server's drawing is on screen before the app's scripts run, also on a 
     await browser.close();
   }
 });
+
+test('a tap on a drawn card leaves the page before the app starts there, so its start-up cannot hold the next page back', async () => {
+  await drawingReady();
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  // The app's scripts come only once the card is tapped, while the match centre's page is still
+  // on its way; each notes in the tab's session storage which page it started on.
+  let tapped;
+  const tap = new Promise((r) => (tapped = r));
+  await context.route('**/_expo/static/js/web/*.js', async (route) => {
+    await tap;
+    try {
+      const res = await route.fetch();
+      const mark =
+        'sessionStorage.setItem("startedOn",(sessionStorage.getItem("startedOn")||"")+location.pathname+" ");';
+      await route.fulfill({ response: res, body: mark + (await res.text()) });
+    } catch {
+      // Stopped by the page it was for.
+    }
+  });
+  await context.route('**/MatchScheduless?**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue().catch(() => {});
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
+    const card = page.locator('#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]');
+    await card.first().click({ noWaitAfter: true });
+    tapped();
+    await page.waitForURL(/\/MatchScheduless\?matchId=\d+/, { waitUntil: 'commit', timeout: 30_000 });
+    await page.waitForFunction(() => !document.getElementById('scorewave-first'), null, { timeout: 30_000 });
+    const started = await page.evaluate(() => sessionStorage.getItem('startedOn'));
+    assert.deepEqual(new Set(started.trim().split(' ')), new Set(['/MatchScheduless']));
+  } finally {
+    tapped();
+    await browser.close();
+  }
+});

@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type BuiltServer } from '../src/app.js';
-import { ANSWERS_ELEMENT_ID, HELD_SCRIPT_ATTR, answersBlock, prefetchPaths } from '../src/web/prefetch.js';
+import {
+  ANSWERS_ELEMENT_ID,
+  FIRST_DRAWING_ID,
+  HELD_SCRIPT_ATTR,
+  answersBlock,
+  prefetchPaths,
+} from '../src/web/prefetch.js';
 import { PREFETCH_GLOBAL } from '../../app/src/remote/settingNames.js';
 import { takePrefetched } from '../../app/src/remote/prefetch.js';
 
@@ -48,6 +54,10 @@ interface EarlyPage {
   frame(): void;
   /** Timers due within `ms` of their start run. */
   elapse(ms: number): void;
+  /** A click: on a link of the server's drawing or elsewhere, with the event's other fields. */
+  click(onDrawnLink: boolean, event?: Record<string, unknown>, linkTarget?: string): void;
+  /** How often the page's loads were stopped (window.stop). */
+  stopped: number;
 }
 
 /**
@@ -71,12 +81,22 @@ async function withEarlyScript(
     document: g.document,
     requestAnimationFrame: g.requestAnimationFrame,
     setTimeout: g.setTimeout,
+    stop: g.stop,
   };
   const fetched: string[] = [];
   const parsedListeners: Array<() => void> = [];
   let frames: Array<() => void> = [];
   let timers: Array<{ run: () => void; ms: number }> = [];
+  const clickListeners: Array<(e: unknown) => void> = [];
   const page: EarlyPage = {
+    stopped: 0,
+    click: (onDrawnLink, event = {}, linkTarget = '') => {
+      const link = { target: linkTarget };
+      const target = {
+        closest: (selector: string) => (onDrawnLink && selector === `#${FIRST_DRAWING_ID} a[href]` ? link : null),
+      };
+      clickListeners.forEach((f) => f({ target, button: 0, defaultPrevented: false, ...event }));
+    },
     appended: [],
     parsed: () => parsedListeners.splice(0).forEach((f) => f()),
     frame: () => frames.splice(0).forEach((f) => f()),
@@ -93,13 +113,15 @@ async function withEarlyScript(
       readyState: loading ? 'loading' : 'interactive',
       visibilityState: hidden ? 'hidden' : 'visible',
       getElementById: (id: string) => (id === ANSWERS_ELEMENT_ID ? { textContent: block } : null),
-      addEventListener: (type: string, f: () => void) => type === 'DOMContentLoaded' && parsedListeners.push(f),
+      addEventListener: (type: string, f: () => void) =>
+        (type === 'DOMContentLoaded' ? parsedListeners : type === 'click' ? clickListeners : []).push(f),
       querySelectorAll: (selector: string) =>
         selector === `link[${HELD_SCRIPT_ATTR}]` ? held.map((href) => ({ href })) : [],
       createElement: (tag: string) => (tag === 'script' ? { src: '', async: true } : {}),
       body: { appendChild: (el: { src: string; async: boolean }) => page.appended.push({ ...el }) },
     };
     g.requestAnimationFrame = (f: () => void) => frames.push(f);
+    g.stop = () => (page.stopped += 1);
     g.setTimeout = (f: () => void, ms: number) => timers.push({ run: f, ms });
     g.fetch = (url: string) => {
       fetched.push(url);
@@ -267,5 +289,36 @@ describe("the app's scripts on a page the server drew", () => {
       page.elapse(1000);
       assert.deepEqual(page.appended, [], 'a page with no held scripts');
     });
+  });
+
+  // The app's start-up on the page being left would hold the next page back until it ends.
+  test("never run once a tap on the drawing's link leaves the page, whose loads stop", async () => {
+    const html = (await get('/Matches')).body;
+    const held = ['http://sw.test/a.js'];
+    const cases: Array<[string, boolean, Record<string, unknown>, string, boolean]> = [
+      ['a tap on a drawn link', true, {}, '', true],
+      ['a link of the same tab', true, {}, '_self', true],
+      ['a tap elsewhere', false, {}, '', false],
+      ['into a new tab', true, { ctrlKey: true }, '', false],
+      ['with another button', true, { button: 1 }, '', false],
+      ['handled already', true, { defaultPrevented: true }, '', false],
+      ['a link to another window', true, {}, '_blank', false],
+    ];
+    for (const [name, onDrawnLink, event, linkTarget, leaves] of cases) {
+      await withEarlyScript(
+        html,
+        '/',
+        '{}',
+        async (_fetched, page) => {
+          page.click(onDrawnLink, event, linkTarget);
+          page.parsed();
+          page.frame();
+          page.elapse(1000);
+          assert.equal(page.stopped, leaves ? 1 : 0, name);
+          assert.equal(page.appended.length, leaves ? 0 : 1, name);
+        },
+        { held, loading: true },
+      );
+    }
   });
 });

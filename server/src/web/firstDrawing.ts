@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileStat } from './files.js';
-import { HELD_SCRIPT_ATTR, type PageAnswer } from './prefetch.js';
+import { FIRST_DRAWING_ID, HELD_SCRIPT_ATTR, type PageAnswer } from './prefetch.js';
 
 // The screens the server draws into the page (the main screen, a match centre), from the answers
 // the page carries, so they are on screen before the app's scripts have run. The drawing is the app's own
@@ -11,8 +11,7 @@ import { HELD_SCRIPT_ATTR, type PageAnswer } from './prefetch.js';
 // export); the server reads that file at run time and never imports app code. The app drops
 // the drawing once its own screen has its answers (platform/firstPage.web.ts).
 
-/** The element of the page that holds the server's drawing, beside the app's root element. */
-export const FIRST_DRAWING_ID = 'scorewave-first';
+export { FIRST_DRAWING_ID };
 /** Cookies the app writes on the web: its language, and the window it was last laid out in. */
 export const LANGUAGE_COOKIE = 'scorewave-lang';
 export const VIEW_COOKIE = 'scorewave-view';

@@ -51,6 +51,9 @@ export function answersBlock(answers: Record<string, PageAnswer>): string {
   return `<script type="application/json" id="${ANSWERS_ELEMENT_ID}">${json}</script>`;
 }
 
+/** The element of the page that holds the server's drawing, beside the app's root element. */
+export const FIRST_DRAWING_ID = 'scorewave-first';
+
 /**
  * Marks the app's scripts on a page the server drew: loaded ahead (`<link rel="preload">`) but
  * run only once the drawing is on screen (see prefetchScript).
@@ -64,7 +67,10 @@ export const HELD_SCRIPT_ATTR = 'data-scorewave-script';
  * with no headers, so they send nothing the app would not. On a page with the server's drawing
  * it runs the app's held scripts, in order, after the first frame that shows the drawing: a
  * script the browser already has (a page opened from another, a repeat visit) would otherwise
- * run before anything is painted, and the drawing would come no sooner than the app.
+ * run before anything is painted, and the drawing would come no sooner than the app. A tap on a
+ * link of the drawing leaves the page: its loads stop and the held scripts never run, so the
+ * next page has the network and the phone's processor to itself (the app's start-up would hold
+ * the next page back until it ends).
  * Fixed text: no request data goes into it.
  */
 export function prefetchScript(paths: string[]): string {
@@ -83,8 +89,11 @@ export function prefetchScript(paths: string[]): string {
     // A hidden page paints nothing; a frame that never comes must not keep the app from starting.
     `function held(){if(document.visibilityState==="hidden")return run();` +
     `requestAnimationFrame(function(){setTimeout(run,0)});setTimeout(run,1000)}` +
-    `if(typeof document!=="undefined"){if(document.readyState==="loading")` +
-    `document.addEventListener("DOMContentLoaded",held);else held()}})()`
+    `function leave(e){var a=e.target&&e.target.closest&&e.target.closest("#${FIRST_DRAWING_ID} a[href]");` +
+    `if(!a||e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey||` +
+    `(a.target&&a.target!=="_self"))return;ran=true;window.stop()}` +
+    `if(typeof document!=="undefined"){document.addEventListener("click",leave);` +
+    `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",held);else held()}})()`
   );
 }
 

@@ -9,8 +9,10 @@
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
 //  (d) answer times of an expired path while the upstream hangs (about 12 s: waits out the TTL).
-// Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 5),
-// --rounds N (of a, default 5), --abuse-only (c and d only), --throughput-only (a only).
+// Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 15),
+// --rounds N (of a, default 15), --abuse-only (c and d only), --throughput-only (a only).
+// Rounds of a are short and many: this machine's speed swings by a third within seconds, and a
+// median of many side-by-side rounds is steadier than a few long ones.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +23,7 @@ import type { AddressInfo } from 'node:net';
 import { option } from './options.js';
 
 const POLL_SECONDS = option('seconds', 30);
-const LOAD_SECONDS = option('load-seconds', 5);
+const LOAD_SECONDS = option('load-seconds', 15);
 const CONCURRENCY = 64;
 const LOAD_THREADS = 8;
 const CLIENTS = 200;
@@ -58,7 +60,7 @@ if (canPin) {
     .join(',');
   spawnSync('taskset', ['-a', '-c', '-p', others, String(process.pid)], { stdio: 'ignore' });
 }
-const ROUNDS = option('rounds', 5);
+const ROUNDS = option('rounds', 15);
 
 /** A live-list answer of realistic size and shape. */
 function liveBody(): Buffer {

@@ -31,6 +31,17 @@ async function drawingReady() {
   }
 }
 
+/** A phone-sized browser in India's zone, once the server has its drawing ready. */
+async function phoneWithDrawing() {
+  await drawingReady();
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  return { browser, context };
+}
+
+/** The server's drawing of the home carousel's match cards. */
+const DRAWN_CARD = '#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]';
+
 async function openPage({ javaScript = true, cookies = [] } = {}) {
   await drawingReady();
   const browser = await launch();
@@ -147,9 +158,7 @@ test('once the app runs in Hindi, the next page comes without the English drawin
 });
 
 test("a tap on a drawn match card before the app runs opens the match centre's page, drawn by the server, which the app then takes over", async () => {
-  await drawingReady();
-  const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  const { browser, context } = await phoneWithDrawing();
   // The app's scripts wait until the match centre's page has been read.
   let release;
   const released = new Promise((r) => (release = r));
@@ -164,7 +173,7 @@ test("a tap on a drawn match card before the app runs opens the match centre's p
     page.on('console', (m) => messages.push(m.text()));
     page.on('pageerror', (e) => errors.push(e));
     await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
-    const card = page.locator('#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]');
+    const card = page.locator(DRAWN_CARD);
     const title = (await card.first().innerText()).split('\n')[0];
     await card.first().click();
     await page.waitForURL(/\/MatchScheduless\?matchId=\d+/, { waitUntil: 'commit' });
@@ -202,9 +211,7 @@ test("a tap on a drawn match card before the app runs opens the match centre's p
 });
 
 test("the server's drawing is on screen before the app's scripts run, also on a page opened when the browser has them", async () => {
-  await drawingReady();
-  const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  const { browser, context } = await phoneWithDrawing();
   // The first animation frame that shows the drawing; the app's first script notes its own start
   // (__BUNDLE_START_TIME__, Date.now() as it begins).
   await context.addInitScript({
@@ -241,9 +248,7 @@ test("the server's drawing is on screen before the app's scripts run, also on a 
 });
 
 test('a tap on a drawn card leaves the page before the app starts there, so its start-up cannot hold the next page back', async () => {
-  await drawingReady();
-  const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  const { browser, context } = await phoneWithDrawing();
   // The app's scripts come only once the card is tapped, while the match centre's page is still
   // on its way; each notes in the tab's session storage which page it started on.
   let tapped;
@@ -266,7 +271,7 @@ test('a tap on a drawn card leaves the page before the app starts there, so its 
   try {
     const page = await context.newPage();
     await page.goto(BASE_URL + '/', { waitUntil: 'commit' });
-    const card = page.locator('#scorewave-first [data-first-testid="match-carousel"] [data-first-testid="match-card"]');
+    const card = page.locator(DRAWN_CARD);
     await card.first().click({ noWaitAfter: true });
     tapped();
     await page.waitForURL(/\/MatchScheduless\?matchId=\d+/, { waitUntil: 'commit', timeout: 30_000 });

@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type BuiltServer } from '../src/app.js';
-import { FIRST_DRAWING_ID } from '../src/web/firstDrawing.js';
-import { HELD_SCRIPT_ATTR } from '../src/web/prefetch.js';
+import { FIRST_DRAWING_ID, HELD_SCRIPT_ATTR } from '../src/web/prefetch.js';
 
 const APP_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PAGE =

@@ -11,7 +11,6 @@ import { FIRST_DRAWING_ID, HELD_SCRIPT_ATTR, type PageAnswer } from './prefetch.
 // export); the server reads that file at run time and never imports app code. The app drops
 // the drawing once its own screen has its answers (platform/firstPage.web.ts).
 
-export { FIRST_DRAWING_ID };
 /** Cookies the app writes on the web: its language, and the window it was last laid out in. */
 export const LANGUAGE_COOKIE = 'scorewave-lang';
 export const VIEW_COOKIE = 'scorewave-view';

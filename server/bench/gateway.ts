@@ -5,6 +5,9 @@
 //      bundled by scripts/build.mjs on plain node (either can start in a state where Node's own
 //      request path runs markedly slower, see src/warm.ts; measured side by side, the bundle
 //      was so more often); the two take turns at coming first after the yardstick in each round;
+//      and the yardstick's own handler inside a process running the whole server (see
+//      bare-in-server.ts), which parts what the larger program costs Node's request path from
+//      what the gateway's cached path adds to it;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
@@ -144,7 +147,14 @@ async function fakeUpstream(live: Buffer): Promise<FakeUpstream> {
   return up;
 }
 
-async function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<{ port: number; child: ChildProcess }> {
+// The bench's own servers print {"port": N} (bare-in-server.ts {"bare": N}); main.ts says where it is running.
+const PORT_LINE = /^\{"(?:port|bare)":(\d+)\}$|^Scorewave is running at http:\/\/[^\s]+:(\d+)$/m;
+
+async function startChild(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  portLine = PORT_LINE,
+): Promise<{ port: number; child: ChildProcess }> {
   const command = canPin ? 'taskset' : process.execPath;
   const argv = canPin ? ['-c', SERVER_CORE, process.execPath, ...args] : args;
   const child = spawn(command, argv, { cwd: serverRoot, env, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -152,8 +162,7 @@ async function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<{ por
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
       out += c.toString();
-      // The bench's own servers print {"port": N}; main.ts says where it is running.
-      const m = /^\{"port":(\d+)\}$|^Scorewave is running at http:\/\/[^\s]+:(\d+)$/m.exec(out);
+      const m = portLine.exec(out);
       if (m) resolve(Number(m[1] ?? m[2]));
     });
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
@@ -296,6 +305,14 @@ async function throughput(): Promise<void> {
   const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env);
   const gwTsx = await startedServer(up, dir, false);
   await answerHeaders(gwTsx.port, path);
+  const own = join(dir, 'in-server');
+  mkdirSync(join(own, 'web'), { recursive: true });
+  writeFileSync(join(own, 'web', 'index.html'), '<!DOCTYPE html><title>bench</title>');
+  const bareInServer = await startChild(
+    [...TSX, join(here, 'bare-in-server.ts'), bodyFile, headersFile],
+    { ...gatewayEnv(up), HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(own, 'data'), WEB_DIR: join(own, 'web') },
+    /^\{"bare":(\d+)\}$/m,
+  );
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
       `${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
@@ -317,7 +334,7 @@ async function throughput(): Promise<void> {
     rps: [],
     cpuUs: [],
   });
-  const sides = { bare: side(bare), gw: side(gw), gwTsx: side(gwTsx) };
+  const sides = { bare: side(bare), gw: side(gw), gwTsx: side(gwTsx), inServer: side(bareInServer) };
   // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
   const measure = async (s: Side) => {
     const before = cpuMs(s.server.child.pid);
@@ -332,10 +349,10 @@ async function throughput(): Promise<void> {
   // Alternating rounds share out any drift in the machine's other load.
   for (let round = 0; round < ROUNDS; round++) {
     // Each gateway side comes first after the yardstick in every other round.
-    const order = round % 2 === 0 ? [sides.gw, sides.gwTsx] : [sides.gwTsx, sides.gw];
+    const order = round % 2 === 0 ? [sides.gw, sides.gwTsx, sides.inServer] : [sides.inServer, sides.gwTsx, sides.gw];
     for (const s of [sides.bare, ...order]) await measure(s);
   }
-  for (const s of [bare, gw, gwTsx]) await stop(s.child);
+  for (const s of [bare, gw, gwTsx, bareInServer]) await stop(s.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });
 
@@ -367,6 +384,15 @@ async function throughput(): Promise<void> {
     `   (as npm start runs it: src/main.ts through tsx; upstream calls during the run: ${up.calls})`,
   );
   against(sides.gw, 'bundled', '   (the same server bundled by scripts/build.mjs, on plain node)');
+  against(
+    sides.inServer,
+    'bare in server',
+    "   (the yardstick's handler inside the server's process, as npm start runs it: the larger program's own cost)",
+  );
+  const gwOnInServer = sides.gwTsx.rps.map((r, i) => (r / sides.inServer.rps[i]).toFixed(2));
+  console.log(
+    `    gateway against the bare handler in its own kind of process: round median ${median(gwOnInServer)}   (what the gateway's cached path adds)`,
+  );
 }
 
 async function polling(): Promise<void> {

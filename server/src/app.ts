@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import type { HttpLimits, ServerConfig } from './config.js';
+import { mayBeSilent } from './connections.js';
 import { registerAlerts, withAlertEvents } from './alerts/index.js';
 import { registerBackend } from './backend/index.js';
 import { userForToken } from './backend/tokens.js';
@@ -76,12 +77,22 @@ function capConnectionsPerAddress(server: Server, max: number): Server {
  * Closes a connection that asks faster than it reads: more than `maxUnanswered` requests
  * waiting for their answers (pipelined, say, and never read), or an answer that has not moved
  * for `sendTimeoutMs` while the client reads none of it. Either way the server would hold the
- * answers in memory for as long as the client cares to keep the connection open.
+ * answers in memory for as long as the client cares to keep the connection open. Also closes
+ * one on which no byte has moved either way for `stillTimeoutMs`, unless it may be silent
+ * (connections.ts).
  * `watch` wraps Fastify's request handler: the answers the front listener ends at once never
  * reach it (they wait for nothing; answers queued behind an unread one count towards Node's
  * own limit on a connection's outgoing data, which stops reading from it).
  */
-function boundUnreadAnswers({ maxUnanswered, sendTimeoutMs }: { maxUnanswered: number; sendTimeoutMs: number }): {
+function boundUnreadAnswers({
+  maxUnanswered,
+  sendTimeoutMs,
+  stillTimeoutMs,
+}: {
+  maxUnanswered: number;
+  sendTimeoutMs: number;
+  stillTimeoutMs: number;
+}): {
   watch(handler: RequestHandler): RequestHandler;
   bound(server: Server): Server;
 } {
@@ -90,6 +101,9 @@ function boundUnreadAnswers({ maxUnanswered, sendTimeoutMs }: { maxUnanswered: n
     /** Bytes waiting to be sent at the last look, and since when they have not gone down. */
     waiting: number;
     since: number;
+    /** Bytes read and written at the last look, and since when neither has moved. */
+    moved: number;
+    stillSince: number;
   }
   // Kept on the socket and the response themselves: no map lookup or closure per request.
   const WATCH = Symbol('watch');
@@ -117,7 +131,7 @@ function boundUnreadAnswers({ maxUnanswered, sendTimeoutMs }: { maxUnanswered: n
     },
     bound(server) {
       server.on('connection', (socket: Socket) => {
-        const w: Watch = { unanswered: 0, waiting: 0, since: 0 };
+        const w: Watch = { unanswered: 0, waiting: 0, since: 0, moved: 0, stillSince: Date.now() };
         (socket as Socket & Watched)[WATCH] = w;
         watched.set(socket, w);
         socket.once('close', () => watched.delete(socket));
@@ -126,6 +140,14 @@ function boundUnreadAnswers({ maxUnanswered, sendTimeoutMs }: { maxUnanswered: n
         () => {
           const now = Date.now();
           for (const [socket, w] of watched) {
+            const moved = socket.bytesRead + socket.bytesWritten;
+            if (moved !== w.moved) {
+              w.moved = moved;
+              w.stillSince = now;
+            } else if (now - w.stillSince >= stillTimeoutMs && !mayBeSilent(socket)) {
+              socket.destroy();
+              continue;
+            }
             const waiting = socket.writableLength;
             if (waiting === 0) {
               w.waiting = 0;
@@ -181,11 +203,12 @@ function serverLimits(limits: HttpLimits) {
     fastify: {
       requestTimeout: limits.requestTimeoutMs,
       keepAliveTimeout: limits.idleTimeoutMs,
-      // A connection on which no byte moves either way for this long is dropped (a client
-      // that stops reading its answer, say); longer than the request time-out so that a
-      // stalled body still gets its 408 first.
-      connectionTimeout: limits.requestTimeoutMs + limits.headersTimeoutMs,
     },
+    // A connection on which no byte moves either way for this long is dropped (an answer that
+    // never comes, say); longer than the request time-out so that a stalled body still gets its
+    // 408 first. Looked for by the same sweep as unread answers, not by a socket time-out, whose
+    // timer Node would move on every read and write of every answer.
+    stillTimeoutMs: limits.requestTimeoutMs + limits.headersTimeoutMs,
   };
 }
 
@@ -194,7 +217,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   const limits = serverLimits(config.http);
   // Gateway and picture GETs are answered by a raw listener in front of Fastify (see gateway/front.ts).
   const fronted = frontedServer(limits.node);
-  const unread = boundUnreadAnswers(config.http);
+  const unread = boundUnreadAnswers({ ...config.http, stillTimeoutMs: limits.stillTimeoutMs });
   const app = Fastify({
     serverFactory: (handler, factoryOpts) =>
       unread.bound(

@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -10,6 +10,7 @@ import { loadConfig } from '../src/config.js';
 import { frontedServer, registerGateway, type DemoSource } from '../src/gateway/index.js';
 import { isAllowedOrigin } from '../src/gateway/cors.js';
 import { DEFAULT_BACKOFF } from '../src/gateway/core.js';
+import { askedHeaders } from '../src/gateway/front.js';
 import { PictureService } from '../src/images/index.js';
 
 /** A stand-in for the cricket data service: counts calls and can be told to misbehave. */
@@ -285,6 +286,58 @@ test('fast path and Fastify routes give the same answer, with CORS for the appâ€
     [pic.status, pic.headers['content-type'], pic.headers['access-control-allow-origin']],
     [200, 'image/jpeg', 'http://localhost:8081'],
   );
+});
+
+test('the fast path reads the headers it needs as Node itself gives them', async () => {
+  // Header lists as sent; among them others of the same lengths as the three (15, 13 and 6).
+  const cases: Array<[string, string[]]> = [
+    ['none of the three', ['Accept-Language', 'en', 'Cache-Control', 'no-cache', 'Cookie', 'a=1']],
+    ['any case', ['ACCEPT-ENCODING', 'gzip, br', 'if-None-Match', '"e1"', 'ORIGIN', 'http://localhost:8081']],
+    [
+      'repeated',
+      [
+        'Accept-Encoding',
+        'gzip',
+        'accept-encoding',
+        'br',
+        'If-None-Match',
+        '"a"',
+        'If-None-Match',
+        '"b"',
+        'Origin',
+        'http://a',
+        'origin',
+        'http://b',
+      ],
+    ],
+  ];
+  const seen: Array<[ReturnType<typeof askedHeaders>, IncomingHttpHeaders]> = [];
+  const server = createServer((req, res) => {
+    seen.push([askedHeaders(req.rawHeaders), req.headers]);
+    res.end();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  for (const [, list] of cases) {
+    let text = 'GET / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n';
+    for (let i = 0; i < list.length; i += 2) text += `${list[i]}: ${list[i + 1]}\r\n`;
+    await new Promise<void>((ok, fail) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(text + '\r\n'));
+      socket.on('data', () => {});
+      socket.on('close', () => ok());
+      socket.on('error', fail);
+    });
+  }
+  server.close();
+  cases.forEach(([label], i) => {
+    const [asked, headers] = seen[i];
+    assert.deepEqual(
+      asked,
+      { acceptEncoding: headers['accept-encoding'], ifNoneMatch: headers['if-none-match'], origin: headers.origin },
+      label,
+    );
+  });
+  assert.deepEqual(seen[2][0], { acceptEncoding: 'gzip, br', ifNoneMatch: '"a", "b"', origin: 'http://a, http://b' });
 });
 
 test('a matching If-None-Match gets 304 without a body', async () => {

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Socket } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { loadConfig } from '../src/config.js';
 import { connectionKey } from '../src/app.js';
 import { listen, open, raw, readUntilClosed, type Running } from './http-helpers.js';
@@ -55,6 +56,37 @@ describe('slow and idle clients', () => {
   });
 });
 
+test('a connection on which nothing moves for the request and headers time-outs is closed: an answer that never comes', async () => {
+  // An upstream that takes every request and never answers, slower to give up than the server.
+  const hung: Socket[] = [];
+  const upstream = createServer((req) => hung.push(req.socket));
+  await new Promise<void>((ok) => upstream.listen(0, '127.0.0.1', ok));
+  const s = await listen({
+    SCOREWAVE_SERVER_HEADERS_TIMEOUT_S: '1',
+    SCOREWAVE_SERVER_REQUEST_TIMEOUT_S: '2',
+    SCOREWAVE_SERVER_UPSTREAM_KEY: 'k',
+    SCOREWAVE_SERVER_UPSTREAM_BASE_URL: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
+    SCOREWAVE_SERVER_UPSTREAM_TIMEOUT_MS: '30000',
+  });
+  try {
+    const started = Date.now();
+    const a = await raw('GET /cricket/data/matches/v1/live HTTP/1.1\r\nHost: a\r\n\r\n', {
+      port: s.port,
+      from: '127.0.3.20',
+      waitMs: 15_000,
+    });
+    assert.ok(a.closed, 'still open');
+    assert.equal(a.body, '');
+    // Three seconds of stillness, looked for once a second.
+    assert.ok(Date.now() - started >= 2500, `closed after ${Date.now() - started} ms`);
+    assert.equal(hung.length, 1);
+  } finally {
+    for (const socket of hung) socket.destroy();
+    upstream.close();
+    await s.close();
+  }
+});
+
 describe('connections per client address', () => {
   let s: Running;
   before(async () => {
@@ -77,7 +109,6 @@ describe('connections per client address', () => {
       ['headersTimeout', node.headersTimeout],
       ['requestTimeout', node.requestTimeout],
       ['keepAliveTimeout', node.keepAliveTimeout],
-      ['timeout', node.timeout],
     ] as const) {
       assert.ok(ms > 0 && ms <= 60_000, `${name} is ${ms}`);
     }

@@ -50,9 +50,45 @@ export function createDispatcher(
   };
 }
 
-function write(req: IncomingMessage, res: ServerResponse, answer: ReadyAnswer, allowOrigin: string | undefined): void {
-  const a = variantFor(answer, req.headers['accept-encoding']);
-  const notModified = a.notModified !== undefined && req.headers['if-none-match'] === a.etag;
+/** The request headers the cached path reads, as `req.headers` would give them. */
+interface Asked {
+  acceptEncoding: string | undefined;
+  ifNoneMatch: string | undefined;
+  origin: string | undefined;
+}
+
+const joined = (had: string | undefined, value: string) => (had === undefined ? value : `${had}, ${value}`);
+
+/**
+ * Reads the three headers off the raw list in one pass: `req.headers` builds an object of every
+ * header on first use, which costs more than the rest of a cached answer's own work. Repeated
+ * fields are joined with ", ", as Node joins these three.
+ */
+export function askedHeaders(raw: string[]): Asked {
+  const asked: Asked = { acceptEncoding: undefined, ifNoneMatch: undefined, origin: undefined };
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i];
+    // Lengths first: most headers are none of the three, and need no lower-casing.
+    if (name.length === 15) {
+      if (name.toLowerCase() === 'accept-encoding') asked.acceptEncoding = joined(asked.acceptEncoding, raw[i + 1]);
+    } else if (name.length === 13) {
+      if (name.toLowerCase() === 'if-none-match') asked.ifNoneMatch = joined(asked.ifNoneMatch, raw[i + 1]);
+    } else if (name.length === 6) {
+      if (name.toLowerCase() === 'origin') asked.origin = joined(asked.origin, raw[i + 1]);
+    }
+  }
+  return asked;
+}
+
+function write(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: ReadyAnswer,
+  asked: Asked,
+  allowOrigin: string | undefined,
+): void {
+  const a = variantFor(answer, asked.acceptEncoding);
+  const notModified = a.notModified !== undefined && asked.ifNoneMatch === a.etag;
   let headers = notModified ? a.notModified! : a.headers;
   if (allowOrigin !== undefined) headers = headers.concat('access-control-allow-origin', allowOrigin);
   res.writeHead(notModified ? 304 : a.status, headers);
@@ -75,14 +111,15 @@ export function createFrontListener(d: Dispatcher, clientOf?: (req: IncomingMess
       answer = FAILED;
     }
     if (answer === undefined) return false;
-    const origin = d.cors(req.headers.origin);
+    const asked = askedHeaders(req.rawHeaders);
+    const origin = d.cors(asked.origin);
     if (answer instanceof Promise) {
       answer.then(
-        (a) => write(req, res, a, origin),
-        () => write(req, res, FAILED, origin),
+        (a) => write(req, res, a, asked, origin),
+        () => write(req, res, FAILED, asked, origin),
       );
     } else {
-      write(req, res, answer, origin);
+      write(req, res, answer, asked, origin);
     }
     return true;
   };
@@ -134,7 +171,6 @@ export function frontedServer(nodeOptions: ServerOptions = {}): {
       // The settings Fastify applies to servers it creates itself.
       if (opts.keepAliveTimeout !== undefined) server.keepAliveTimeout = opts.keepAliveTimeout;
       if (opts.requestTimeout !== undefined) server.requestTimeout = opts.requestTimeout;
-      if (opts.connectionTimeout !== undefined) server.setTimeout(opts.connectionTimeout);
       return server;
     },
     attach(f) {
@@ -146,5 +182,4 @@ export function frontedServer(nodeOptions: ServerOptions = {}): {
 interface FrontServerOptions {
   keepAliveTimeout?: number;
   requestTimeout?: number;
-  connectionTimeout?: number;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import { allowSilence } from '../connections.js';
 import type { SharedRedis } from '../redis.js';
 import { LiveService, RETRY_LINE } from './service.js';
 import { parseEventId, parseTopics, type TopicSource } from './topics.js';
@@ -57,8 +58,8 @@ export function registerLive(app: FastifyInstance, config: ServerConfig, deps: L
     }
     reply.hijack();
     const res = reply.raw;
-    // A stream is not a slow request: no idle time-out, and no delay on its small writes.
-    req.socket.setTimeout(0);
+    // A stream is not a slow request: no time-out for silence, and no delay on its small writes.
+    allowSilence(req.socket);
     req.socket.setNoDelay(true);
     const set = reply.getHeaders();
     const headers: Record<string, string | number | string[]> = {};

@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { connect, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -12,6 +12,7 @@ import { isAllowedOrigin } from '../src/gateway/cors.js';
 import { DEFAULT_BACKOFF } from '../src/gateway/core.js';
 import { askedHeaders } from '../src/gateway/front.js';
 import { PictureService } from '../src/images/index.js';
+import { raw as exchange } from './http-helpers.js';
 
 /** A stand-in for the cricket data service: counts calls and can be told to misbehave. */
 interface Route {
@@ -321,12 +322,7 @@ test('the fast path reads the headers it needs as Node itself gives them', async
   for (const [, list] of cases) {
     let text = 'GET / HTTP/1.1\r\nHost: a\r\nConnection: close\r\n';
     for (let i = 0; i < list.length; i += 2) text += `${list[i]}: ${list[i + 1]}\r\n`;
-    await new Promise<void>((ok, fail) => {
-      const socket = connect(port, '127.0.0.1', () => socket.end(text + '\r\n'));
-      socket.on('data', () => {});
-      socket.on('close', () => ok());
-      socket.on('error', fail);
-    });
+    await exchange(text + '\r\n', { port });
   }
   server.close();
   cases.forEach(([label], i) => {

@@ -4,8 +4,7 @@
 //      one core: the server as `npm start` runs it (src/main.ts through tsx) and the same server
 //      bundled by scripts/build.mjs on plain node (either can start in a state where Node's own
 //      request path runs markedly slower, see src/warm.ts; measured side by side, the bundle
-//      was so more often); the two take turns at coming first after the yardstick in each round;
-//      and the yardstick's own handler inside a process running the whole server (see
+//      was so more often); and the yardstick's own handler inside a process running the whole server (see
 //      bare-in-server.ts), which parts what the larger program costs Node's request path from
 //      what the gateway's cached path adds to it;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
@@ -13,9 +12,12 @@
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
 //  (d) answer times of an expired path while the upstream hangs (about 12 s: waits out the TTL).
 // Options: --seconds N (length of b, default 30), --load-seconds N (per side in a, default 15),
-// --rounds N (of a, default 15), --abuse-only (c and d only), --throughput-only (a only).
-// Rounds of a are short and many: this machine's speed swings by a third within seconds, and a
-// median of many side-by-side rounds is steadier than a few long ones.
+// --rounds N (of a, default 15), --slices N (per side in a round of a, default 6), --abuse-only
+// (c and d only), --throughput-only (a only).
+// This machine's speed swings by a third within seconds. So each round of a takes its sides in
+// turns of short slices, forwards then backwards, on connections opened once, and compares the
+// sides within the round: each side then runs at nearly the same moments as the others; and a
+// median of many rounds is steadier than a few long ones.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -64,6 +66,7 @@ if (canPin) {
   spawnSync('taskset', ['-a', '-c', '-p', others, String(process.pid)], { stdio: 'ignore' });
 }
 const ROUNDS = option('rounds', 15);
+const SLICES = option('slices', 6);
 
 /** A live-list answer of realistic size and shape. */
 function liveBody(): Buffer {
@@ -189,31 +192,51 @@ function getOnce(agent: Agent, port: number, path: string): Promise<number> {
   });
 }
 
-/** Drives one server at fixed concurrency from several threads; answers per second. */
-async function load(
-  port: number,
-  path: string,
-  expectLength: number,
-  seconds: number,
-): Promise<{ ok: number; ms: number; bad: number }> {
+interface Pool {
+  /** Loads the server for ms at full concurrency; the answers counted, when its last came back. */
+  run(ms: number): Promise<{ ok: number; ms: number; bad: number }>;
+  stop(): void;
+}
+
+/** Several threads of keep-alive connections to one server, connected and warmed once, loading it on call. */
+async function loadPool(port: number, path: string, expectLength: number): Promise<Pool> {
   const per = CONCURRENCY / LOAD_THREADS;
-  const results = await Promise.all(
+  const workers = await Promise.all(
     Array.from(
       { length: LOAD_THREADS },
       () =>
-        new Promise<{ ok: number; bad: number; ms: number }>((resolve, reject) => {
+        new Promise<Worker>((resolve) => {
           const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-            workerData: { port, path, connections: per, warmMs: 500, runMs: seconds * 1000, expectLength },
+            workerData: { port, path, connections: per, warmMs: 500, expectLength },
           });
-          w.once('message', resolve);
-          w.once('error', reject);
+          w.on('error', (err) => {
+            console.error(err);
+            process.exit(1);
+          });
+          w.once('message', () => resolve(w));
         }),
     ),
   );
   return {
-    ok: results.reduce((s, r) => s + r.ok, 0),
-    ms: Math.max(...results.map((r) => r.ms)),
-    bad: results.reduce((s, r) => s + r.bad, 0),
+    async run(ms) {
+      const results = await Promise.all(
+        workers.map(
+          (w) =>
+            new Promise<{ ok: number; bad: number; ms: number }>((resolve) => {
+              w.once('message', resolve);
+              w.postMessage({ run: ms });
+            }),
+        ),
+      );
+      return {
+        ok: results.reduce((s, r) => s + r.ok, 0),
+        ms: Math.max(...results.map((r) => r.ms)),
+        bad: results.reduce((s, r) => s + r.bad, 0),
+      };
+    },
+    stop() {
+      for (const w of workers) w.postMessage({ stop: true });
+    },
   };
 }
 
@@ -316,7 +339,7 @@ async function throughput(): Promise<void> {
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
       `${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
-      `${LOAD_SECONDS} s per side in ${ROUNDS} alternating rounds, ${canPin ? `the servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
+      `${LOAD_SECONDS} s per side in ${ROUNDS} rounds of ${SLICES} interleaved slices, ${canPin ? `the servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
   );
   interface Side {
     server: { port: number; child: ChildProcess };
@@ -335,23 +358,34 @@ async function throughput(): Promise<void> {
     cpuUs: [],
   });
   const sides = { bare: side(bare), gw: side(gw), gwTsx: side(gwTsx), inServer: side(bareInServer) };
-  // CPU per answer while loaded: the same answers counted, the server's own CPU time read around the round.
-  const measure = async (s: Side) => {
-    const before = cpuMs(s.server.child.pid);
-    const r = await load(s.server.port, path, live.length, LOAD_SECONDS / ROUNDS);
-    const after = cpuMs(s.server.child.pid);
-    s.ok += r.ok;
-    s.ms += r.ms;
-    s.bad += r.bad;
-    s.rps.push((r.ok * 1000) / r.ms);
-    s.cpuUs.push(before === undefined || after === undefined || r.ok === 0 ? NaN : ((after - before) * 1000) / r.ok);
-  };
-  // Alternating rounds share out any drift in the machine's other load.
+  const all = [sides.bare, sides.gw, sides.gwTsx, sides.inServer];
+  const pools = new Map<Side, Pool>();
+  for (const s of all) pools.set(s, await loadPool(s.server.port, path, live.length));
+  const sliceMs = (LOAD_SECONDS * 1000) / ROUNDS / SLICES;
   for (let round = 0; round < ROUNDS; round++) {
-    // Each gateway side comes first after the yardstick in every other round.
-    const order = round % 2 === 0 ? [sides.gw, sides.gwTsx, sides.inServer] : [sides.inServer, sides.gwTsx, sides.gw];
-    for (const s of [sides.bare, ...order]) await measure(s);
+    const got = new Map(all.map((s) => [s, { ok: 0, ms: 0, cpuMs: 0 }]));
+    for (let slice = 0; slice < SLICES; slice++) {
+      // Forwards then backwards: every side's slices sit at the same mean time in the round.
+      for (const s of slice % 2 === 0 ? all : [...all].reverse()) {
+        const before = cpuMs(s.server.child.pid);
+        const r = await pools.get(s)!.run(sliceMs);
+        const after = cpuMs(s.server.child.pid);
+        const g = got.get(s)!;
+        g.ok += r.ok;
+        g.ms += r.ms;
+        // CPU per answer: the server's own CPU time read around each slice, over the answers counted.
+        g.cpuMs += before === undefined || after === undefined ? NaN : after - before;
+        s.bad += r.bad;
+      }
+    }
+    for (const [s, g] of got) {
+      s.ok += g.ok;
+      s.ms += g.ms;
+      s.rps.push((g.ok * 1000) / g.ms);
+      s.cpuUs.push(g.ok === 0 ? NaN : (g.cpuMs * 1000) / g.ok);
+    }
   }
+  for (const pool of pools.values()) pool.stop();
   for (const s of [bare, gw, gwTsx, bareInServer]) await stop(s.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });

@@ -17,7 +17,9 @@
 // This machine's speed swings by a third within seconds. So each round of a takes its sides in
 // turns of short slices, forwards then backwards, on connections opened once, and compares the
 // sides within the round: each side then runs at nearly the same moments as the others; and a
-// median of many rounds is steadier than a few long ones.
+// median of many rounds is steadier than a few long ones. Starts of one server differ by several
+// percent in work per answer, so the yardstick and the gateway as npm start runs it are each
+// started twice, their starts taking turns.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
 import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -296,12 +298,13 @@ async function startedServer(
   up: FakeUpstream,
   dir: string,
   bundled: boolean,
+  name = bundled ? 'bundled' : 'started',
 ): Promise<{ port: number; child: ChildProcess }> {
   if (bundled) {
     const built = spawnSync(process.execPath, [join(serverRoot, 'scripts/build.mjs')], { stdio: 'inherit' });
     if (built.status !== 0) throw new Error('scripts/build.mjs failed');
   }
-  const own = join(dir, bundled ? 'bundled' : 'started');
+  const own = join(dir, name);
   mkdirSync(join(own, 'web'), { recursive: true });
   writeFileSync(join(own, 'web', 'index.html'), '<!DOCTYPE html><title>bench</title>');
   return startChild(bundled ? [join(serverRoot, 'dist/main.js')] : [...TSX, join(serverRoot, 'src/main.ts')], {
@@ -325,9 +328,15 @@ async function throughput(): Promise<void> {
   const headers = await answerHeaders(gw.port, path); // fills the cache too
   const headersFile = join(dir, 'headers.json');
   writeFileSync(headersFile, JSON.stringify(headers));
-  const bare = await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env);
-  const gwTsx = await startedServer(up, dir, false);
-  await answerHeaders(gwTsx.port, path);
+  // Two starts of the yardstick and of the gateway as npm start runs it, taking turns slice by
+  // slice: starts of the same server differ by several percent in work per answer.
+  const bare = [];
+  const gwTsx = [];
+  for (const n of [1, 2]) {
+    bare.push(await startChild([join(here, 'bare-server.mjs'), bodyFile, headersFile], process.env));
+    gwTsx.push(await startedServer(up, dir, false, `started-${n}`));
+    await answerHeaders(gwTsx[n - 1].port, path);
+  }
   const own = join(dir, 'in-server');
   mkdirSync(join(own, 'web'), { recursive: true });
   writeFileSync(join(own, 'web', 'index.html'), '<!DOCTYPE html><title>bench</title>');
@@ -339,43 +348,53 @@ async function throughput(): Promise<void> {
   console.log(
     `(a) cached GET ${path}: ${live.length} bytes and the same ${headers.length / 2} headers from each server, ` +
       `${CONCURRENCY} keep-alive connections from ${LOAD_THREADS} threads, ` +
-      `${LOAD_SECONDS} s per side in ${ROUNDS} rounds of ${SLICES} interleaved slices, ${canPin ? `the servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
+      `${LOAD_SECONDS} s per side in ${ROUNDS} rounds of ${SLICES} interleaved slices (the yardstick and the gateway two starts each, taking turns), ${canPin ? `the servers pinned to core ${SERVER_CORE}` : 'servers not pinned'}`,
   );
   interface Side {
-    server: { port: number; child: ChildProcess };
+    servers: Array<{ port: number; child: ChildProcess }>;
     ok: number;
     ms: number;
     bad: number;
     rps: number[];
     cpuUs: number[];
+    /** CPU time and answers per start, over the whole run. */
+    startCpuMs: number[];
+    startOk: number[];
   }
-  const side = (server: { port: number; child: ChildProcess }): Side => ({
-    server,
+  const side = (...servers: Array<{ port: number; child: ChildProcess }>): Side => ({
+    servers,
     ok: 0,
     ms: 0,
     bad: 0,
     rps: [],
     cpuUs: [],
+    startCpuMs: servers.map(() => 0),
+    startOk: servers.map(() => 0),
   });
-  const sides = { bare: side(bare), gw: side(gw), gwTsx: side(gwTsx), inServer: side(bareInServer) };
+  const sides = { bare: side(...bare), gw: side(gw), gwTsx: side(...gwTsx), inServer: side(bareInServer) };
   const all = [sides.bare, sides.gw, sides.gwTsx, sides.inServer];
-  const pools = new Map<Side, Pool>();
-  for (const s of all) pools.set(s, await loadPool(s.server.port, path, live.length));
+  const pools = new Map<Side, Pool[]>();
+  for (const s of all) pools.set(s, await Promise.all(s.servers.map((v) => loadPool(v.port, path, live.length))));
   const sliceMs = (LOAD_SECONDS * 1000) / ROUNDS / SLICES;
   for (let round = 0; round < ROUNDS; round++) {
     const got = new Map(all.map((s) => [s, { ok: 0, ms: 0, cpuMs: 0 }]));
     for (let slice = 0; slice < SLICES; slice++) {
       // Forwards then backwards: every side's slices sit at the same mean time in the round.
       for (const s of slice % 2 === 0 ? all : [...all].reverse()) {
-        const before = cpuMs(s.server.child.pid);
-        const r = await pools.get(s)!.run(sliceMs);
-        const after = cpuMs(s.server.child.pid);
+        // A side's starts take turns by pairs of slices, so each is measured in both directions.
+        const at = (Math.floor(slice / 2) + round) % s.servers.length;
+        const pid = s.servers[at].child.pid;
+        const before = cpuMs(pid);
+        const r = await pools.get(s)![at].run(sliceMs);
+        const after = cpuMs(pid);
         const g = got.get(s)!;
         g.ok += r.ok;
         g.ms += r.ms;
         // CPU per answer: the server's own CPU time read around each slice, over the answers counted.
         g.cpuMs += before === undefined || after === undefined ? NaN : after - before;
         s.bad += r.bad;
+        s.startCpuMs[at] += after! - before!;
+        s.startOk[at] += r.ok;
       }
     }
     for (const [s, g] of got) {
@@ -385,8 +404,8 @@ async function throughput(): Promise<void> {
       s.cpuUs.push(g.ok === 0 ? NaN : (g.cpuMs * 1000) / g.ok);
     }
   }
-  for (const pool of pools.values()) pool.stop();
-  for (const s of [bare, gw, gwTsx, bareInServer]) await stop(s.child);
+  for (const pool of [...pools.values()].flat()) pool.stop();
+  for (const s of [...bare, gw, ...gwTsx, bareInServer]) await stop(s.child);
   up.close();
   rmSync(dir, { recursive: true, force: true });
 
@@ -394,14 +413,18 @@ async function throughput(): Promise<void> {
   const rps = (s: Side) => (s.ok * 1000) / s.ms;
   const bad = (s: Side) => (s.bad ? `  (${s.bad} bad answers)` : '');
   const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+  const perStart = (s: Side) =>
+    s.startOk.map((n, i) => `${((s.startCpuMs[i] * 1000) / n).toFixed(1)} µs`).join(' and ') + ' of CPU per answer';
   const spread = sides.bare.rps.map(Number).sort((a, b) => a - b);
   console.log(
     `    bare node:http   ${fmt(rps(sides.bare)).padStart(9)} req/s${bad(sides.bare)}   (rounds from ${fmt(spread[0])} to ${fmt(spread.at(-1)!)})`,
   );
+  console.log(`    its starts       ${perStart(sides.bare)}`);
   const against = (s: Side, label: string, note: string) => {
     const perRound = s.rps.map((r, i) => (r / sides.bare.rps[i]).toFixed(2));
     const cpuRounds = s.cpuUs.map((c, i) => (sides.bare.cpuUs[i] / c).toFixed(2));
     console.log(`    ${label.padEnd(16)} ${fmt(rps(s)).padStart(9)} req/s${bad(s)}${note}`);
+    if (s.servers.length > 1) console.log(`    its starts       ${perStart(s)}`);
     console.log(
       `    ratio            ${(rps(s) / rps(sides.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)})`,
     );

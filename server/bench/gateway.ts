@@ -4,9 +4,9 @@
 //      one core: the server as `npm start` runs it (src/main.ts through tsx) and the same server
 //      bundled by scripts/build.mjs on plain node (either can start in a state where Node's own
 //      request path runs markedly slower, see src/warm.ts; measured side by side, the bundle
-//      was so more often); and the yardstick's own handler inside a process running the whole server (see
-//      bare-in-server.ts), which parts what the larger program costs Node's request path from
-//      what the gateway's cached path adds to it;
+//      was so more often); and the yardstick's own handler inside a process running the whole
+//      server (see bare-in-server.ts), which parts what the larger program costs Node's request
+//      path from what the gateway's cached path adds to it;
 //  (b) 200 simulated app clients polling live and match-centre paths through the gateway,
 //      counting the calls that reach the (fake) upstream;
 //  (c) 20,000 requests for one path, each with its own made-up query string: upstream calls;
@@ -328,8 +328,8 @@ async function throughput(): Promise<void> {
   const headers = await answerHeaders(gw.port, path); // fills the cache too
   const headersFile = join(dir, 'headers.json');
   writeFileSync(headersFile, JSON.stringify(headers));
-  // Two starts of the yardstick and of the gateway as npm start runs it, taking turns slice by
-  // slice: starts of the same server differ by several percent in work per answer.
+  // Two starts of the yardstick and of the gateway as npm start runs it, taking turns by pairs of
+  // slices: starts of the same server differ by several percent in work per answer.
   const bare = [];
   const gwTsx = [];
   for (const n of [1, 2]) {
@@ -374,7 +374,12 @@ async function throughput(): Promise<void> {
   const sides = { bare: side(...bare), gw: side(gw), gwTsx: side(...gwTsx), inServer: side(bareInServer) };
   const all = [sides.bare, sides.gw, sides.gwTsx, sides.inServer];
   const pools = new Map<Side, Pool[]>();
-  for (const s of all) pools.set(s, await Promise.all(s.servers.map((v) => loadPool(v.port, path, live.length))));
+  // One at a time: each server gets its whole warm-up on the core to itself.
+  for (const s of all) {
+    const own: Pool[] = [];
+    for (const v of s.servers) own.push(await loadPool(v.port, path, live.length));
+    pools.set(s, own);
+  }
   const sliceMs = (LOAD_SECONDS * 1000) / ROUNDS / SLICES;
   for (let round = 0; round < ROUNDS; round++) {
     const got = new Map(all.map((s) => [s, { ok: 0, ms: 0, cpuMs: 0 }]));
@@ -391,9 +396,10 @@ async function throughput(): Promise<void> {
         g.ok += r.ok;
         g.ms += r.ms;
         // CPU per answer: the server's own CPU time read around each slice, over the answers counted.
-        g.cpuMs += before === undefined || after === undefined ? NaN : after - before;
+        const used = before === undefined || after === undefined ? NaN : after - before;
+        g.cpuMs += used;
         s.bad += r.bad;
-        s.startCpuMs[at] += after! - before!;
+        s.startCpuMs[at] += used;
         s.startOk[at] += r.ok;
       }
     }
@@ -419,12 +425,13 @@ async function throughput(): Promise<void> {
   console.log(
     `    bare node:http   ${fmt(rps(sides.bare)).padStart(9)} req/s${bad(sides.bare)}   (rounds from ${fmt(spread[0])} to ${fmt(spread.at(-1)!)})`,
   );
-  console.log(`    its starts       ${perStart(sides.bare)}`);
+  const cpuKnown = Number.isFinite(sides.bare.startCpuMs[0]);
+  if (cpuKnown) console.log(`    its starts       ${perStart(sides.bare)}`);
   const against = (s: Side, label: string, note: string) => {
     const perRound = s.rps.map((r, i) => (r / sides.bare.rps[i]).toFixed(2));
     const cpuRounds = s.cpuUs.map((c, i) => (sides.bare.cpuUs[i] / c).toFixed(2));
     console.log(`    ${label.padEnd(16)} ${fmt(rps(s)).padStart(9)} req/s${bad(s)}${note}`);
-    if (s.servers.length > 1) console.log(`    its starts       ${perStart(s)}`);
+    if (cpuKnown && s.servers.length > 1) console.log(`    its starts       ${perStart(s)}`);
     console.log(
       `    ratio            ${(rps(s) / rps(sides.bare)).toFixed(2)}x   (rounds: ${perRound.join(', ')}; median ${median(perRound)})`,
     );

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useDeferredValue } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppTheme } from '../ui/useAppTheme';
 import { BlogSection } from '../features/blogs/BlogSection';
@@ -40,7 +40,9 @@ const NOT_ANSWERED = new Observable(false);
 /** The server's drawing of the feed stays until the app's own has every answer (or failure) drawn. */
 function TakesOverServerDrawing() {
   const scope = useContext(RefreshScopeContext);
-  useTakeOverServerDrawing(useObservable(scope?.answered ?? NOT_ANSWERED));
+  // Deferred like the blog teasers' answer: an answer is noted when its section has it, and the
+  // teasers draw it in the deferred pass after; taking over at once showed the feed without them.
+  useTakeOverServerDrawing(useDeferredValue(useObservable(scope?.answered ?? NOT_ANSWERED)));
   return null;
 }
 

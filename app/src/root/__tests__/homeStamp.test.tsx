@@ -35,3 +35,30 @@ describe('home feed: the carousel failing', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
+
+// Whether the blog teasers were on screen each time the server's drawing was dropped.
+const mockTeasersAtDrop: boolean[] = [];
+jest.mock('../../platform/firstPage', () => ({
+  dropServerDrawing: () =>
+    mockTeasersAtDrop.push(require('@testing-library/react-native').screen.queryByText('Fresh report') !== null),
+  rememberForServerDrawing: () => {},
+}));
+
+describe("home feed: taking over from the server's drawing", () => {
+  it('waits until the blog teasers, drawn in the deferred pass, are on screen', async () => {
+    mockTeasersAtDrop.length = 0;
+    stubFetch({
+      '/matches/v1/live': { body: list(series(matchJson({ id: 7, desc: 'Final' }))) },
+      '/series/v1/international': { body: { seriesMapProto: [] } },
+      '/blogs/list': {
+        body: [
+          { blogId: 3, title: 'Fresh report', blogContent: 'Rain stopped play.', imageUrl: 'blogs/c.jpg', tags: [] },
+        ],
+      },
+    });
+    renderScreen(<HomeFeed />);
+    await screen.findByText('Fresh report');
+    await waitFor(() => expect(mockTeasersAtDrop.length).toBeGreaterThan(0));
+    expect(mockTeasersAtDrop[0]).toBe(true);
+  });
+});
